@@ -1,0 +1,128 @@
+/** Stored records: the JSON shapes under the keys of `dbKeys`. */
+
+export type Unit = 'rows' | 'stitches';
+export type TypeAdvanceBy = 'normal' | 'cycle';
+export type CycleSign = 'increase' | 'decrease';
+export type LogAction = 'increment' | 'decrement' | 'clear';
+
+/** One line of a gradual schedule: every `cycleRowsInterval` rows, change by `cycleStepsLevelChange`, `cycleRepeatTimes` times. */
+export interface CycleEntry {
+  cycleRowsInterval: number | null;
+  cycleStepsLevelChange: number | null;
+  cycleRepeatTimes: number | null;
+}
+
+export interface CounterLogEntry {
+  id: string;
+  counterId: string;
+  time: string;
+  unit: string;
+  step: number;
+  action: LogAction;
+  entireCount: string;
+}
+
+export interface Counter {
+  id: string;
+  projectId: string;
+  name: string;
+  orderNo: number;
+  rows: number;
+  stitches: number;
+  unit: string;
+  step: number;
+  rowsComplete: number | null;
+  /** Any text may be stored; only "normal" and "cycle" count. */
+  typeAdvanceBy: TypeAdvanceBy | string;
+  advanceBy: number | null;
+  counter_logs: CounterLogEntry[];
+  cycles?: CycleEntry[];
+  cycleAdvanceByStarts?: number | null;
+  cycleSign: CycleSign | string;
+  /** Fields of older versions, removed by the migration before a write. */
+  cycleRowsInterval?: number | null;
+  cycleStepsLevelChange?: number | null;
+  cycleRepeatTimes?: number | null;
+  [extra: string]: unknown;
+}
+
+export interface Memo {
+  id: string;
+  projectId: string;
+  title: string;
+  content: string;
+  createdAt: string;
+  updatedAt: string;
+  images: unknown[];
+  [extra: string]: unknown;
+}
+
+export interface Project {
+  id: string;
+  name: string;
+  cover: string | null;
+  updatedAt: string;
+  createdAt: string;
+  isArchived?: boolean;
+  /** Stored as an empty list; in memory, the project's counters when loaded. */
+  counters: Counter[];
+  projectColor?: string | null;
+  attachmentPdfs?: string[];
+  attachmentImages?: string[];
+  memo?: Memo | null;
+  [extra: string]: unknown;
+}
+
+/** The displayed pair of one counter. */
+export interface CounterValue {
+  rows: number;
+  stitches: number;
+}
+
+/** Fields of every new counter after `id`, `projectId`, `name` and `orderNo`, in stored order. */
+export const counterDefaultValues = {
+  rows: 0,
+  stitches: 0,
+  unit: 'rows',
+  step: 1,
+  rowsComplete: null,
+  typeAdvanceBy: 'normal',
+  advanceBy: null,
+  counter_logs: [],
+  cycles: [],
+  cycleAdvanceByStarts: null,
+  cycleSign: 'increase',
+} as const satisfies Omit<Counter, 'id' | 'projectId' | 'name' | 'orderNo'>;
+
+export const dbKeys = {
+  projects: 'projects',
+  counter: (projectId: string) => `counters_${projectId}`,
+  counterLog: (counterId: string) => `counterLogs_${counterId}`,
+  memo: 'memos',
+} as const;
+
+/** The other keys of the store; each value's format belongs to the store that owns it. */
+export const storageKeys = {
+  preference: 'preference',
+  legacyCounters: 'counters',
+  usageData: 'usageData',
+  miniCounter: 'miniCounter',
+  appLanguage: 'APP_LANGUAGE_KEY',
+  lastReviewRequestDate: 'lastReviewRequestDate',
+  reviewRequestCount: 'reviewRequestCount',
+} as const;
+
+/** Builds a new counter record with its fields in stored order. */
+export function makeCounter(
+  fields: Pick<Counter, 'id' | 'projectId' | 'name' | 'orderNo'>,
+): Counter {
+  return {
+    id: fields.id,
+    projectId: fields.projectId,
+    name: fields.name,
+    orderNo: fields.orderNo,
+    ...counterDefaultValues,
+    counter_logs: [],
+    cycles: [],
+  };
+}

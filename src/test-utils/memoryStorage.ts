@@ -1,0 +1,100 @@
+import type { KeyValueBackend } from '../platform/storage';
+import { setStorageBackend } from '../platform/storage';
+
+type Operation = 'get' | 'set';
+
+interface Hold {
+  op: Operation;
+  key: string;
+  release: () => void;
+  reached: Promise<void>;
+  markReached: () => void;
+  gate: Promise<void>;
+}
+
+/**
+ * In-memory key-value store for tests. It can fail or hold a chosen call on a key,
+ * and hold text that is not JSON.
+ */
+export class MemoryStorage implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  readonly calls: { op: Operation; key: string; value?: string }[] = [];
+  private failures: { op: Operation; key: string; error: Error; times: number }[] = [];
+  private holds: Hold[] = [];
+
+  async getItem(key: string): Promise<string | null> {
+    this.calls.push({ op: 'get', key });
+    await this.waitForHold('get', key);
+    this.throwIfFailing('get', key);
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.calls.push({ op: 'set', key, value });
+    await this.waitForHold('set', key);
+    this.throwIfFailing('set', key);
+    this.data.set(key, value);
+  }
+
+  /** Stores a value as JSON text. */
+  seed(key: string, value: unknown): this {
+    this.data.set(key, JSON.stringify(value));
+    return this;
+  }
+
+  /** Stores raw text, which may be anything (not JSON, say). */
+  seedRaw(key: string, text: string): this {
+    this.data.set(key, text);
+    return this;
+  }
+
+  json<T = unknown>(key: string): T | undefined {
+    const text = this.data.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as T);
+  }
+
+  /** The next `times` calls of `op` on `key` fail with `error`. */
+  fail(op: Operation, key: string, error = new Error(`${op} ${key} failed`), times = 1): this {
+    this.failures.push({ op, key, error, times });
+    return this;
+  }
+
+  /**
+   * The next call of `op` on `key` waits until released. `reached` resolves once the call
+   * has arrived, so a test can interleave other work at that point.
+   */
+  hold(op: Operation, key: string): { release: () => void; reached: Promise<void> } {
+    let release!: () => void;
+    let markReached!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reached = new Promise<void>((resolve) => (markReached = resolve));
+    this.holds.push({ op, key, release, reached, markReached, gate });
+    return { release, reached };
+  }
+
+  writesTo(key: string): string[] {
+    return this.calls.filter((c) => c.op === 'set' && c.key === key).map((c) => c.value as string);
+  }
+
+  private async waitForHold(op: Operation, key: string): Promise<void> {
+    const index = this.holds.findIndex((h) => h.op === op && h.key === key);
+    if (index < 0) return;
+    const [hold] = this.holds.splice(index, 1);
+    hold.markReached();
+    await hold.gate;
+  }
+
+  private throwIfFailing(op: Operation, key: string): void {
+    const failure = this.failures.find((f) => f.op === op && f.key === key && f.times > 0);
+    if (!failure) return;
+    failure.times -= 1;
+    throw failure.error;
+  }
+}
+
+/** Installs a fresh in-memory store as the storage backend and returns it. */
+export function installMemoryStorage(): MemoryStorage {
+  const storage = new MemoryStorage();
+  setStorageBackend(storage);
+  return storage;
+}
