@@ -60,3 +60,22 @@ export function logFixture(overrides: Partial<CounterLogEntry> = {}): CounterLog
     ...overrides,
   };
 }
+
+/** Writes a project with its counters, logs and memo into the store as the app keeps them. */
+export function seedProject(
+  storage: { seed: (key: string, value: unknown) => unknown; json: (key: string) => unknown },
+  project: Project,
+  counters: Counter[] = [],
+  options: { memos?: Memo[]; logs?: Record<string, CounterLogEntry[]> } = {},
+): void {
+  const projects = (storage.json('projects') as Project[] | undefined) ?? [];
+  storage.seed('projects', [...projects, project]);
+  if (counters.length > 0) storage.seed(`counters_${project.id}`, counters);
+  if (options.memos) {
+    const memos = (storage.json('memos') as Memo[] | undefined) ?? [];
+    storage.seed('memos', [...memos, ...options.memos]);
+  }
+  for (const [counterId, logs] of Object.entries(options.logs ?? {})) {
+    storage.seed(`counterLogs_${counterId}`, logs);
+  }
+}

@@ -1,0 +1,137 @@
+import type dayjsModule from 'dayjs';
+
+import type * as StorageModule from '../platform/storage';
+import type * as MemoryStorageModule from '../test-utils/memoryStorage';
+import type * as I18nModule from './i18n';
+
+let mockDeviceLocales: string[] = [];
+
+jest.mock('../platform/locale', () => ({
+  getDeviceLocaleId: () => mockDeviceLocales[0] ?? null,
+  getPreferredLocaleTags: () => mockDeviceLocales,
+}));
+
+const KEY = 'APP_LANGUAGE_KEY';
+
+interface StartOptions {
+  device?: string[];
+  prepare?: (storage: MemoryStorageModule.MemoryStorage) => void;
+}
+
+/** Loads the text set-up afresh over a new in-memory store, as a cold start of the app. */
+async function start({ device = [], prepare }: StartOptions = {}) {
+  jest.resetModules();
+  mockDeviceLocales = device;
+  // Loaded in this order after the reset, so storage, set-up and date library share one
+  // module registry and the in-memory store is in place before the set-up reads it.
+  const { installMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../test-utils/memoryStorage',
+  );
+  const storage = installMemoryStorage();
+  prepare?.(storage);
+  const module = jest.requireActual<typeof I18nModule>('./i18n');
+  await module.i18nReady;
+  const { getItem } = jest.requireActual<typeof StorageModule>('../platform/storage');
+  const dayjs = jest.requireActual<typeof dayjsModule>('dayjs');
+  return {
+    i18n: module.default,
+    dayjs,
+    // Queued behind the detector's write, so it sees what the start stored.
+    stored: () => getItem(KEY),
+  };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('language detection', () => {
+  it('takes the stored language over the device locale', async () => {
+    const app = await start({ device: ['ja-JP'], prepare: (s) => s.seedRaw(KEY, 'en') });
+    expect(app.i18n.language).toBe('en');
+    expect(app.i18n.t('dan')).toBe('row');
+    expect(await app.stored()).toBe('en');
+  });
+
+  it('shows Korean for a stored "ko" whatever the device says', async () => {
+    const app = await start({ device: ['sv-SE'], prepare: (s) => s.seedRaw(KEY, 'ko') });
+    expect(app.i18n.t('me')).toBe('코');
+  });
+
+  it.each([
+    ['ja-JP', '段'],
+    ['pt_BR', 'carr'],
+    ['zh-Hans-CN', '行'],
+    ['nb-NO', 'omg'],
+    ['de-DE', 'row'],
+  ])('on a first start with device locale %s stores it exactly and shows %s', async (tag, row) => {
+    const app = await start({ device: [tag] });
+    expect(app.i18n.t('dan')).toBe(row);
+    expect(await app.stored()).toBe(tag);
+  });
+
+  it('falls back to Japanese, and stores "ja", when the device gives no locale', async () => {
+    const app = await start();
+    expect(app.i18n.language).toBe('ja');
+    expect(app.i18n.t('nowYouKnits')).toBe('を編んでいます');
+    expect(await app.stored()).toBe('ja');
+  });
+
+  it('treats an empty stored value as none', async () => {
+    const app = await start({ device: ['fi-FI'], prepare: (s) => s.seedRaw(KEY, '') });
+    expect(await app.stored()).toBe('fi-FI');
+  });
+
+  it('goes on with the device locale when the stored language cannot be read', async () => {
+    const failure = new Error('disk gone');
+    const app = await start({ device: ['ru-RU'], prepare: (s) => s.fail('get', KEY, failure) });
+    expect(app.i18n.t('dan')).toBe('р.');
+    expect(warn).toHaveBeenCalledWith('Failed to get language.', failure);
+  });
+
+  it('keeps the language applied when it cannot be stored', async () => {
+    const failure = new Error('disk full');
+    const app = await start({ device: ['da-DK'], prepare: (s) => s.fail('set', KEY, failure) });
+    expect(app.i18n.t('dan')).toBe('p');
+    expect(await app.stored()).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Failed to set language.', failure);
+  });
+});
+
+describe('texts', () => {
+  it.each(['is', 'sv'])('shows the English watch guide link in %s', async (code) => {
+    const app = await start({ prepare: (s) => s.seedRaw(KEY, code) });
+    expect(app.i18n.resolvedLanguage).toBe(code);
+    expect(app.i18n.t('watchSettingLink')).toBe('How to set up for comfortable use →');
+  });
+
+  it('fills every {{num}} of a text', async () => {
+    const app = await start({ prepare: (s) => s.seedRaw(KEY, 'en') });
+    expect(app.i18n.t('gradually_description1', { num: '○' })).toBe(
+      'Create a counter that <0>increases (or decreases) the stitch count every ○ rows, repeating ○ times</0>.',
+    );
+  });
+
+  it('stores a language chosen later', async () => {
+    const app = await start({ device: ['ja-JP'] });
+    await app.i18n.changeLanguage('sv');
+    expect(app.i18n.t('dan')).toBe('v');
+    expect(await app.stored()).toBe('sv');
+  });
+});
+
+describe('date library locale', () => {
+  it.each([
+    [['ja-JP'], 'ja'],
+    [['zh-Hant-TW', 'en-US'], 'zh-cn'],
+    [['nb-NO'], 'nb'],
+    [['pt_BR'], 'pt'],
+    [['de-DE', 'fi-FI'], 'en'],
+    [[], 'en'],
+  ])('follows the first preferred locale of %j: %s', async (device, locale) => {
+    const app = await start({ device });
+    expect(app.dayjs.locale()).toBe(locale);
+  });
+});

@@ -1,0 +1,76 @@
+import type { Colors } from '@rneui/themed';
+import { createTheme } from '@rneui/themed';
+
+export type ThemeColorName =
+  | 'primary'
+  | 'secondary'
+  | 'background'
+  | 'white'
+  | 'black'
+  | 'grey0'
+  | 'grey1'
+  | 'grey2'
+  | 'grey3'
+  | 'grey4'
+  | 'grey5'
+  | 'greyOutline'
+  | 'searchBg'
+  | 'success'
+  | 'error'
+  | 'warning'
+  | 'divider';
+
+export type ThemeColors = Record<ThemeColorName, string>;
+export type ColorMode = 'light' | 'dark';
+
+export const lightThemeColors: ThemeColors = {
+  primary: '#4A5A80',
+  secondary: '#e543439f',
+  background: '#EAEBF3',
+  white: '#ffffff',
+  black: '#2c2d30',
+  grey0: '#f8f9fa',
+  grey1: '#e9ecef',
+  grey2: '#ced4da',
+  grey3: '#adb5bd',
+  grey4: '#494e53',
+  grey5: '#343a40',
+  greyOutline: '#adb5bd',
+  searchBg: '#ffffff',
+  success: 'teal',
+  error: '#dc3545',
+  warning: '#ffc107',
+  divider: '#e9ecef',
+};
+
+export const darkThemeColors: ThemeColors = {
+  primary: '#5781a9',
+  secondary: '#1e638e',
+  background: '#2c2d30',
+  white: '#18181a',
+  black: '#ffffff',
+  grey0: '#212121',
+  grey1: '#343a40',
+  grey2: '#495057',
+  grey3: '#6c757d',
+  grey4: '#adb5bd',
+  grey5: '#ced4da',
+  greyOutline: '#343a40',
+  searchBg: '#212121',
+  success: 'teal',
+  error: '#b63f4b',
+  warning: '#ffc107',
+  divider: '#343a40',
+};
+
+export const themeColorsFor = (mode: ColorMode): ThemeColors =>
+  mode === 'dark' ? darkThemeColors : lightThemeColors;
+
+/** The UI kit's theme holding both tables; `mode` picks the active one. */
+export function createAppTheme(mode: ColorMode) {
+  return createTheme({
+    lightColors: lightThemeColors as Partial<Colors>,
+    darkColors: darkThemeColors as Partial<Colors>,
+    mode,
+  });
+}

@@ -1,0 +1,217 @@
+import { act } from '@testing-library/react-native';
+
+import { playClick } from '../platform/sound';
+import { defaultPreference } from '../store/preferences';
+import type { Counter, CounterLogEntry } from '../store/records';
+import { counterFixture, projectFixture, seedProject } from '../test-utils/fixtures';
+import type { MemoryStorage } from '../test-utils/memoryStorage';
+import { installMemoryStorage } from '../test-utils/memoryStorage';
+import { renderStores, settle } from '../test-utils/storeHarness';
+
+jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(playClick).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const storedCounters = (storage: MemoryStorage, projectId = 'p1') =>
+  storage.json<Counter[]>(`counters_${projectId}`) ?? [];
+const storedLog = (storage: MemoryStorage, counterId = 'c1') =>
+  storage.json<CounterLogEntry[]>(`counterLogs_${counterId}`) ?? [];
+
+async function openCounting(
+  counter: Partial<Counter> = {},
+  preference: Partial<typeof defaultPreference> = {},
+) {
+  const storage = installMemoryStorage().seed('preference', {
+    ...defaultPreference,
+    ...preference,
+  });
+  seedProject(storage, projectFixture({ id: 'p1' }), [
+    counterFixture({ id: 'c1', projectId: 'p1', ...counter }),
+    counterFixture({ id: 'c2', projectId: 'p1', rows: 7 }),
+  ]);
+  const stores = renderStores();
+  await settle();
+  await act(() => stores.held.project.loadProject('p1'));
+  await settle();
+  return { storage, ...stores };
+}
+
+describe('CounterProvider', () => {
+  it('shows a press at once, then stores it and the log line', async () => {
+    const { storage, held } = await openCounting({ rows: 3 });
+    const write = storage.hold('set', 'counterLogs_c1');
+    act(() => held.counter.onPlusPress());
+    expect(held.counter.counterValues.c1).toEqual({ rows: 4, stitches: 0 });
+    expect(storedCounters(storage)[0].rows).toBe(3);
+    write.release();
+    await settle();
+    expect(storedCounters(storage)[0].rows).toBe(4);
+    expect(storedLog(storage).map((e) => e.action)).toEqual(['increment']);
+    expect(held.counter.currentLogs).toHaveLength(1);
+  });
+
+  it('counts once and clicks twice for a second press during the write', async () => {
+    const { storage, held } = await openCounting();
+    const write = storage.hold('set', 'counterLogs_c1');
+    act(() => held.counter.onPlusPress());
+    act(() => held.counter.onPlusPress());
+    write.release();
+    await settle();
+    expect(storedCounters(storage)[0].rows).toBe(1);
+    expect(storedLog(storage)).toHaveLength(1);
+    expect(playClick).toHaveBeenCalledTimes(2);
+    expect(playClick).toHaveBeenCalledWith('click');
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(storedCounters(storage)[0].rows).toBe(2);
+  });
+
+  it('writes nothing for minus at 0 rows but still clicks', async () => {
+    const { storage, held } = await openCounting();
+    const writesBefore = storage.calls.filter((c) => c.op === 'set').length;
+    act(() => held.counter.onMinusPress());
+    await settle();
+    expect(storage.calls.filter((c) => c.op === 'set')).toHaveLength(writesBefore);
+    expect(playClick).toHaveBeenCalledWith('minusClick');
+  });
+
+  it('plays nothing with the count sound off', async () => {
+    const { held } = await openCounting({}, { enabledCountSound: false });
+    act(() => held.counter.onPlusPress());
+    await settle();
+    act(() => held.counter.onMinusPress());
+    await settle();
+    expect(playClick).not.toHaveBeenCalled();
+    expect(held.counter.counterValues.c1.rows).toBe(0);
+  });
+
+  it('changes nothing for a counter of an unknown mode', async () => {
+    const { storage, held } = await openCounting({ typeAdvanceBy: 'spiral', rows: 2 });
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(held.counter.counterValues.c1.rows).toBe(2);
+    expect(storage.writesTo('counterLogs_c1')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'normal stitches rolling over at 10',
+      { advanceBy: 10, stitches: 9, rows: 2 },
+      'stitches',
+      { rows: 3, stitches: 0 },
+    ],
+    ['plain stitches', { stitches: 4 }, 'stitches', { rows: 0, stitches: 5 }],
+    [
+      'gradual stitches into the next row',
+      {
+        typeAdvanceBy: 'cycle',
+        cycleAdvanceByStarts: 20,
+        cycles: [{ cycleRowsInterval: 4, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }],
+        rows: 3,
+        stitches: 19,
+      },
+      'stitches',
+      { rows: 4, stitches: 0 },
+    ],
+  ])('counts %s with the preference unit', async (_name, counter, unit, expected) => {
+    const { storage, held } = await openCounting(counter as Partial<Counter>, { unit });
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(held.counter.counterValues.c1).toEqual(expected);
+    expect(storedLog(storage)[0]).toMatchObject({ unit, action: 'increment' });
+  });
+
+  it('logs a minus that moves the row forward as a decrement', async () => {
+    const { storage, held } = await openCounting(
+      { advanceBy: 10, rows: 2, stitches: 15 },
+      { unit: 'stitches' },
+    );
+    act(() => held.counter.onMinusPress());
+    await settle();
+    expect(held.counter.counterValues.c1).toEqual({ rows: 3, stitches: 0 });
+    expect(storedLog(storage)[0].action).toBe('decrement');
+  });
+
+  it('shows a clear made elsewhere once the project store publishes it', async () => {
+    const { held } = await openCounting({ rows: 9, stitches: 3 });
+    const counter = held.project.currentCounter as Counter;
+    await act(() =>
+      held.project.updateCounterValues({
+        counter,
+        rows: 0,
+        stitches: 3,
+        unit: 'rows',
+        action: 'clear',
+      }),
+    );
+    expect(held.counter.counterValues.c1).toEqual({ rows: 0, stitches: 3 });
+  });
+
+  it('replaces the values when another project opens', async () => {
+    const { storage, held } = await openCounting();
+    seedProject(storage, projectFixture({ id: 'p2' }), [
+      counterFixture({ id: 'x1', projectId: 'p2', rows: 5 }),
+    ]);
+    await act(() => held.project.loadProject('p2'));
+    expect(held.counter.counterValues).toEqual({ x1: { rows: 5, stitches: 0 } });
+  });
+
+  it('goes back to the stored values after a failed write and counts again', async () => {
+    const { storage, held } = await openCounting({ rows: 3 });
+    storage.fail('set', 'counters_p1');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => held.counter.onPlusPress());
+    expect(held.counter.counterValues.c1.rows).toBe(4);
+    await settle();
+    expect(held.counter.counterValues.c1.rows).toBe(3);
+    expect(warn).toHaveBeenCalledWith('Failed to save the count.', expect.any(Error));
+    warn.mockRestore();
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(storedCounters(storage)[0].rows).toBe(4);
+  });
+
+  it('keeps both a watch-style clear and a count that overlap', async () => {
+    const { storage, held } = await openCounting({ rows: 5, stitches: 2 });
+    const countWrite = storage.hold('set', 'counterLogs_c1');
+    act(() => held.counter.onPlusPress());
+    const counter = held.project.currentCounter as Counter;
+    let clear!: Promise<void>;
+    act(() => {
+      clear = held.project.updateCounterValues({
+        counter,
+        rows: 0,
+        stitches: 2,
+        unit: 'rows',
+        action: 'clear',
+      });
+    });
+    countWrite.release();
+    await act(() => clear);
+    await settle();
+    expect(storedLog(storage).map((e) => e.action)).toEqual(['increment', 'clear']);
+    expect(storedCounters(storage)[0]).toMatchObject({ rows: 0, stitches: 2 });
+    expect(held.counter.counterValues.c1).toEqual({ rows: 0, stitches: 2 });
+  });
+
+  it('reads the old "counters" list and writes it back unchanged, leaving a broken one alone', async () => {
+    const legacy = [{ id: 'ancient', count: 3 }];
+    const storage = installMemoryStorage().seed('counters', legacy);
+    renderStores();
+    await settle();
+    expect(storage.writesTo('counters').map((t) => JSON.parse(t))).toEqual([legacy]);
+
+    const broken = installMemoryStorage().seedRaw('counters', '[{');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderStores();
+    await settle();
+    expect(broken.writesTo('counters')).toEqual([]);
+    expect(broken.data.get('counters')).toBe('[{');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,1 @@
+export type ClickSound = 'click' | 'minusClick';

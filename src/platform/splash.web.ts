@@ -1,0 +1,8 @@
+/** Removes the page's static splash once the app has drawn. */
+export function hideSplash(): void {
+  if (typeof document === 'undefined') return;
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.style.opacity = '0';
+  setTimeout(() => splash.remove(), 200);
+}

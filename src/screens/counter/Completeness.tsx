@@ -1,0 +1,58 @@
+import { useTheme } from '@rneui/themed';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Counter, CounterValue } from '../../store/records';
+import { getProgress } from './completeness';
+
+export interface CompletenessProps {
+  isFullScreen: boolean;
+  counter: Counter;
+  currentValue?: CounterValue | null;
+}
+
+export function Completeness({ isFullScreen, counter, currentValue }: CompletenessProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const progress = getProgress(counter, currentValue);
+  if (isFullScreen || progress === null) return null;
+
+  const percentText = `${progress.percentage}%`;
+  return (
+    <View style={styles.row}>
+      <View>
+        <Text style={[styles.percentage, { color: theme.colors.success }]}>{percentText}</Text>
+        <Text style={[styles.rows, { color: theme.colors.grey4 }]}>
+          {`${progress.rows} / ${progress.target} ${t('dan')}`}
+        </Text>
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: theme.colors.grey1 }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={percentText}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
+      >
+        <View
+          testID="completeness-fill"
+          style={[
+            styles.fill,
+            { width: `${progress.fill * 100}%`, backgroundColor: theme.colors.success },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  percentage: { fontSize: 22, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  rows: { fontSize: 12, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  track: { flex: 1, height: 8, borderRadius: 4, marginLeft: 16, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4 },
+});

@@ -1,0 +1,97 @@
+import { useTheme } from '@rneui/themed';
+import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Counter } from '../../store/records';
+import { getCounterStatus } from './counterStatus';
+
+export interface CounterDisplayProps {
+  row?: number | null;
+  stitch?: number | null;
+  counter: Counter;
+  isFloat?: boolean;
+}
+
+function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDisplayProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const status = useMemo(() => getCounterStatus(row, counter), [row, counter]);
+
+  const rows = row ?? 0;
+  const stitches = stitch ?? 0;
+  const size = isFloat ? floatSizes : normalSizes;
+  const digitStyle = [styles.digits, size.digits, { color: theme.colors.black }];
+  const unitStyle = [styles.unit, { color: theme.colors.black }];
+  const { secondLine } = status;
+
+  return (
+    <View
+      style={[
+        isFloat && styles.floatBox,
+        status.background !== null && { backgroundColor: theme.colors[status.background] },
+      ]}
+    >
+      <View
+        style={styles.firstLine}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
+      >
+        <Text style={size.pair}>
+          <Text style={digitStyle}>{rows}</Text>
+          <Text style={unitStyle}> {t('dan')}</Text>
+        </Text>
+        <Text style={[size.pair, styles.secondPair]}>
+          <Text style={digitStyle}>{stitches}</Text>
+          <Text style={unitStyle}> {t('me')}</Text>
+        </Text>
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.secondLine,
+          size.secondLine,
+          {
+            color:
+              secondLine.kind === 'stitchesOn'
+                ? theme.colors[secondLine.color]
+                : theme.colors.grey5,
+          },
+        ]}
+      >
+        {secondLine.kind === 'stitchesOn'
+          ? `${secondLine.stitches}${t('nowYouStitchesOn')}`
+          : t('nowYouKnits')}
+      </Text>
+    </View>
+  );
+}
+
+/** Memoised so that it redraws only when its own props change. */
+export const CounterDisplay = memo(CounterDisplayView);
+
+const styles = StyleSheet.create({
+  floatBox: { borderRadius: 6 },
+  firstLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  secondPair: { marginLeft: 20 },
+  digits: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  unit: { fontSize: 20, fontWeight: 'bold' },
+  secondLine: { fontWeight: 'bold', textAlign: 'center' },
+});
+
+const normalSizes = StyleSheet.create({
+  digits: { fontSize: 50, lineHeight: 52 },
+  pair: { lineHeight: 52 },
+  secondLine: { fontSize: 16, height: 28, lineHeight: 28, marginBottom: 6 },
+});
+
+const floatSizes = StyleSheet.create({
+  digits: { fontSize: 40, lineHeight: 44 },
+  pair: { lineHeight: 44 },
+  secondLine: { fontSize: 14, height: 24, lineHeight: 24 },
+});

@@ -1,0 +1,27 @@
+import { useTheme } from '@rneui/themed';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Local time of day on a 24-hour clock, "HH:MM:SS". */
+export function formatTime(date: Date): string {
+  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+}
+
+export function RealTimeClock() {
+  const { theme } = useTheme();
+  const [now, setNow] = useState(() => new Date());
+
+  useEffect(() => {
+    // Ticks follow the moment the clock was placed, not the change of the second.
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  return <Text style={[styles.clock, { color: theme.colors.grey4 }]}>{formatTime(now)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  clock: { fontWeight: 'bold', fontSize: 14, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { logDiagnostic } from '../platform/devLog';
+import { setKeepAwake } from '../platform/keepAwake';
+import { getItem, writeJson } from '../platform/storage';
+import type { ColorSchemePreference, Preference } from './preferences';
+import { defaultPreference, parsePreference } from './preferences';
+import { storageKeys } from './records';
+
+export interface PreferenceStore {
+  preference: Preference;
+  updateUnitPreference: (unit: 'rows' | 'stitches') => void;
+  updateColorSchemePreference: (scheme: ColorSchemePreference) => void;
+  changeKeepAwake: (keepAwake: boolean) => Promise<void>;
+  updateShowGrassUIPreference: (show: boolean) => void;
+  updateActivityLogDailyMaxTime: (minutes: number) => void;
+  updateEnabledCountSound: (enabled: boolean) => void;
+}
+
+const PreferenceContext = createContext<PreferenceStore | null>(null);
+
+export function PreferenceProvider({ children }: { children: ReactNode }) {
+  const [preference, setPreference] = useState<Preference>(defaultPreference);
+  // Nothing is written before the stored record has been read, so a slow read never
+  // leaves the defaults in place of the knitter's settings.
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    getItem(storageKeys.preference)
+      .then((text) => {
+        const stored = parsePreference(text);
+        if (!active || !stored) return;
+        void setKeepAwake(stored.keepAwake);
+        setPreference(stored);
+      })
+      .catch((error: unknown) => logDiagnostic('Failed to load preference.', error))
+      .finally(() => {
+        if (active) setLoaded(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!loaded) return;
+    writeJson(storageKeys.preference, preference).catch((error: unknown) =>
+      logDiagnostic('Failed to save preference.', error),
+    );
+  }, [loaded, preference]);
+
+  const setField = useCallback(<K extends keyof Preference>(field: K, value: Preference[K]) => {
+    setPreference((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const keepAwakeRequest = useRef(0);
+  const changeKeepAwake = useCallback(
+    async (keepAwake: boolean) => {
+      const request = ++keepAwakeRequest.current;
+      await setKeepAwake(keepAwake);
+      if (request === keepAwakeRequest.current) setField('keepAwake', keepAwake);
+    },
+    [setField],
+  );
+
+  const value = useMemo<PreferenceStore>(
+    () => ({
+      preference,
+      updateUnitPreference: (unit) => setField('unit', unit),
+      updateColorSchemePreference: (scheme) => setField('colorScheme', scheme),
+      changeKeepAwake,
+      updateShowGrassUIPreference: (show) => setField('showGrassUI', show),
+      updateActivityLogDailyMaxTime: (minutes) => setField('activityLogDailyMaxTime', minutes),
+      updateEnabledCountSound: (enabled) => setField('enabledCountSound', enabled),
+    }),
+    [preference, setField, changeKeepAwake],
+  );
+
+  return <PreferenceContext.Provider value={value}>{children}</PreferenceContext.Provider>;
+}
+
+export function usePreferenceStore(): PreferenceStore {
+  const store = useContext(PreferenceContext);
+  if (!store) throw new Error('usePreferenceStore must be used inside PreferenceProvider');
+  return store;
+}

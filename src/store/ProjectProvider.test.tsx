@@ -1,0 +1,261 @@
+import { act } from '@testing-library/react-native';
+
+import { lightThemeColors, darkThemeColors } from '../app/themeColors';
+import {
+  counterFixture,
+  logFixture,
+  memoFixture,
+  projectFixture,
+  seedProject,
+} from '../test-utils/fixtures';
+import type { MemoryStorage } from '../test-utils/memoryStorage';
+import { installMemoryStorage } from '../test-utils/memoryStorage';
+import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
+import type { Counter, Project } from './records';
+
+jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const project = projectFixture({ id: 'p1', name: 'Sweater', createdAt: '1700000001' });
+const threeCounters = ['c1', 'c2', 'c3'].map((id, orderNo) =>
+  counterFixture({ id, projectId: 'p1', name: `Tab ${id}`, orderNo }),
+);
+
+async function openProject(storage: MemoryStorage, counters: Counter[] = threeCounters) {
+  seedProject(storage, project, counters, { memos: [memoFixture({ id: 'm1', projectId: 'p1' })] });
+  const stores = renderStores();
+  await act(() => stores.held.project.loadProject('p1'));
+  return stores;
+}
+
+describe('ProjectProvider', () => {
+  it('loads the projects 100 ms after start, newest first, with counters and memo', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, projectFixture({ id: 'old', createdAt: '1600000000' }), [
+      counterFixture({ projectId: 'old' }),
+    ]);
+    seedProject(storage, projectFixture({ id: 'new', createdAt: '1700000000' }));
+    const { held } = renderStores();
+    await settle(99);
+    expect(held.project.projects).toEqual([]);
+    await settle(1);
+    expect(held.project.projects.map((p) => p.id)).toEqual(['new', 'old']);
+    expect(held.project.projects[1].counters).toHaveLength(1);
+  });
+
+  it.each([
+    ['third current, delete the third', 2, 'c3', 1, 'c2'],
+    ['third current, delete the first', 2, 'c1', 1, 'c3'],
+    ['second current, delete the first', 1, 'c1', 1, 'c3'],
+  ])('deleting a counter: %s', async (_name, index, deleted, nextIndex, nextId) => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage);
+    act(() => held.project.setCurrentCounterIndex(index));
+    await act(() => held.project.deleteCounter(deleted));
+    expect(held.project.currentCounterIndex).toBe(nextIndex);
+    expect(held.project.currentCounter?.id).toBe(nextId);
+    expect(storage.json<Counter[]>('counters_p1')?.map((c) => c.id)).not.toContain(deleted);
+  });
+
+  it('archives into stored order with archived last, and a reload sorts newest first', async () => {
+    const storage = installMemoryStorage();
+    for (const [id, createdAt] of [
+      ['A', '1700000001'],
+      ['B', '1700000002'],
+      ['C', '1700000003'],
+    ]) {
+      seedProject(storage, projectFixture({ id, name: id, createdAt }));
+    }
+    const { held } = renderStores();
+    await settle(100);
+    await act(() => held.project.archiveProject('B'));
+    expect(held.project.projects.map((p) => p.id)).toEqual(['A', 'C', 'B']);
+    expect(storage.json<Project[]>('projects')?.map((p) => [p.id, p.isArchived])).toEqual([
+      ['A', false],
+      ['C', false],
+      ['B', true],
+    ]);
+    await act(() => held.project.reloadProjects());
+    expect(held.project.projects.map((p) => p.id)).toEqual(['C', 'B', 'A']);
+  });
+
+  it('opens a project without a counters key with no current counter', async () => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage, []);
+    expect(held.project.selectedProject?.counters).toEqual([]);
+    expect(held.project.currentCounter).toBeNull();
+  });
+
+  it('uses the memo stored last when a project has two', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, project, threeCounters, {
+      memos: [
+        memoFixture({ projectId: 'p1', content: 'first' }),
+        memoFixture({ projectId: 'p1', content: 'second' }),
+      ],
+    });
+    const { held } = renderStores();
+    await act(() => held.project.loadProject('p1'));
+    expect(held.project.selectedProject?.memo?.content).toBe('second');
+  });
+
+  it('writes the memo list back unchanged for an unknown memo id', async () => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage);
+    const before = storage.json('memos');
+    await act(() => held.project.updateMemo('nobody', 'text'));
+    expect(storage.writesTo('memos')).toHaveLength(1);
+    expect(storage.json('memos')).toEqual(before);
+  });
+
+  it('replaces a PDF by pictures and stores the held counters and memo with them', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, { ...project, attachmentPdfs: ['file:///pattern.pdf'] }, threeCounters, {
+      memos: [memoFixture({ projectId: 'p1', content: 'note' })],
+    });
+    const { held } = renderStores();
+    await act(() => held.project.loadProject('p1'));
+    await act(() => held.project.updateAttachmentImages(['blob:a', 'blob:b'], true));
+    const [stored] = storage.json<Project[]>('projects') ?? [];
+    expect(stored).toMatchObject({ attachmentImages: ['blob:a', 'blob:b'], attachmentPdfs: [] });
+    expect(stored.counters.map((c) => c.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(stored.memo?.content).toBe('note');
+    expect(held.project.selectedProject?.attachmentImages).toEqual(['blob:a', 'blob:b']);
+  });
+
+  it('logs first, then stores the values, and refreshes the current log', async () => {
+    const storage = installMemoryStorage();
+    const logs = Array.from({ length: 10 }, () => logFixture({ counterId: 'c1' }));
+    seedProject(storage, project, threeCounters, { logs: { c1: logs } });
+    const { held } = renderStores();
+    await act(() => held.project.loadProject('p1'));
+    await settle();
+    const counter = held.project.currentCounter as Counter;
+    await act(() =>
+      held.project.updateCounterValues({
+        counter,
+        rows: 4,
+        stitches: 2,
+        unit: 'rows',
+        action: 'increment',
+      }),
+    );
+    await settle();
+    const order = storage.calls.filter((c) => c.op === 'set').map((c) => c.key);
+    expect(order).toEqual(expect.arrayContaining(['counterLogs_c1', 'counters_p1']));
+    expect(order.indexOf('counterLogs_c1')).toBeLessThan(order.indexOf('counters_p1'));
+    expect(storage.json<Counter[]>('counters_p1')?.[0]).toMatchObject({ rows: 4, stitches: 2 });
+    expect(held.project.currentLogs).toHaveLength(10);
+    expect(held.project.currentLogs[9].entireCount).toMatch(/^\+1row 4row2st /);
+  });
+
+  it('stores no values when the log append fails', async () => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage);
+    storage.fail('set', 'counterLogs_c1');
+    const counter = held.project.currentCounter as Counter;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(
+      await failureOf(() =>
+        held.project.updateCounterValues({
+          counter,
+          rows: 1,
+          stitches: 0,
+          unit: 'rows',
+          action: 'increment',
+        }),
+      ),
+    ).toBeInstanceOf(Error);
+    expect(storage.json<Counter[]>('counters_p1')?.[0].rows).toBe(0);
+    warn.mockRestore();
+  });
+
+  it('migrates old gradual fields on the first counter write', async () => {
+    const storage = installMemoryStorage();
+    const { cycles: _ignored, ...withoutCycles } = counterFixture({ id: 'c1', projectId: 'p1' });
+    const old = {
+      ...withoutCycles,
+      cycleRowsInterval: 4,
+      cycleStepsLevelChange: 2,
+      cycleRepeatTimes: 3,
+    } as Counter;
+    const { held } = await openProject(storage, [old]);
+    await act(() => held.project.updateCounterAdvanceBy('c1', 10));
+    const [stored] = storage.json<Counter[]>('counters_p1') ?? [];
+    expect(stored).toMatchObject({
+      advanceBy: 10,
+      cycles: [{ cycleRowsInterval: 4, cycleStepsLevelChange: 2, cycleRepeatTimes: 3 }],
+    });
+    expect('cycleRowsInterval' in stored).toBe(false);
+  });
+
+  it('reloads 100 ms after a theme switch with the other primary colour', async () => {
+    const storage = installMemoryStorage();
+    const { projectColor: _none, ...noColour } = projectFixture({ id: 'plain' });
+    storage.seed('projects', [noColour]);
+    const { held } = renderStores();
+    await settle(100);
+    expect(held.project.projects[0].projectColor).toBe(lightThemeColors.primary);
+    act(() => held.preference.updateColorSchemePreference('dark'));
+    await settle(99);
+    expect(held.project.projects[0].projectColor).toBe(lightThemeColors.primary);
+    await settle(1);
+    expect(held.project.projects[0].projectColor).toBe(darkThemeColors.primary);
+    expect(storage.json<Project[]>('projects')?.[0]).not.toHaveProperty('projectColor');
+  });
+
+  it.each([
+    ['a failed read', (s: MemoryStorage) => s.fail('get', 'projects')],
+    ['a value that is not JSON', (s: MemoryStorage) => s.seedRaw('projects', '[{"id"')],
+  ])('rejects %s and publishes nothing', async (_name, breakIt) => {
+    const storage = installMemoryStorage();
+    seedProject(storage, project, threeCounters);
+    const { held } = renderStores();
+    await settle(100);
+    const listed = held.project.projects;
+    breakIt(storage);
+    expect(await failureOf(() => held.project.loadProject('p1'))).toBeInstanceOf(Error);
+    expect(held.project.selectedProject).toBeNull();
+    breakIt(storage);
+    expect(await failureOf(() => held.project.reloadProjects())).toBeInstanceOf(Error);
+    expect(held.project.projects).toBe(listed);
+  });
+
+  it('fails to open an id that is not stored', async () => {
+    installMemoryStorage();
+    const { held } = renderStores();
+    expect(String(await failureOf(() => held.project.loadProject('missing')))).toContain('missing');
+    expect(held.project.selectedProject).toBeNull();
+  });
+
+  it('reports a failed schedule write and rejects with its error', async () => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage);
+    const failure = new Error('disk full');
+    storage.fail('set', 'counters_p1', failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(
+      await failureOf(() =>
+        held.project.updateCounterCycle('c1', {
+          cycleSign: 'decrease',
+          cycleAdvanceByStarts: 20,
+          cycles: [],
+        }),
+      ),
+    ).toBe(failure);
+    expect(warn).toHaveBeenCalledWith('fail!! updateCounterCycle', failure);
+    warn.mockRestore();
+  });
+
+  it('does nothing and succeeds without an open project, except deleteCounter', async () => {
+    const storage = installMemoryStorage();
+    const { held } = renderStores();
+    await act(() => held.project.addCounter(counterFixture()));
+    await act(() => held.project.updateAttachmentPdfs(['x'], true));
+    expect(storage.writesTo('projects')).toEqual([]);
+    expect(await failureOf(() => held.project.deleteCounter('c1'))).toBeInstanceOf(Error);
+  });
+});

@@ -1,0 +1,279 @@
+import { useTheme } from '@rneui/themed';
+import type { Context, ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { logDiagnostic } from '../platform/devLog';
+import { useLatestRef } from './useLatestRef';
+import { updateLogs } from './counterLog';
+import {
+  readAllProjects,
+  readCounterLogs,
+  readProject,
+  rewriteCounters,
+  writeArchived,
+  writeMemoContent,
+  writeWholeProject,
+} from './projectStorage';
+import type {
+  Counter,
+  CounterLogEntry,
+  CycleEntry,
+  LogAction,
+  Project,
+  TypeAdvanceBy,
+} from './records';
+
+export interface CounterValuesUpdate {
+  counter: Counter;
+  rows: number;
+  stitches: number;
+  unit: string;
+  action: LogAction;
+}
+
+export interface CycleUpdate {
+  cycleSign: string;
+  cycleAdvanceByStarts: number | null;
+  cycles: CycleEntry[];
+}
+
+export interface OpenProjectState {
+  selectedProject: Project | null;
+  currentCounterIndex: number;
+  currentCounter: Counter | null;
+  currentLogs: CounterLogEntry[];
+}
+
+export interface ProjectActions {
+  reloadProjects: () => Promise<void>;
+  loadProject: (projectId: string) => Promise<void>;
+  addCounter: (counter: Counter) => Promise<void>;
+  deleteCounter: (counterId: string) => Promise<void>;
+  updateCounterValues: (update: CounterValuesUpdate) => Promise<void>;
+  updateCounterName: (counter: Counter, name: string) => Promise<void>;
+  updateCounterAdvanceBy: (counterId: string, advanceBy: number | null) => Promise<void>;
+  updateCounterRowsComplete: (counterId: string, rowsComplete: number | null) => Promise<void>;
+  updateCounterTypeAdvanceBy: (counterId: string, type: TypeAdvanceBy) => Promise<void>;
+  updateCounterCycle: (counterId: string, cycle: CycleUpdate) => Promise<void>;
+  archiveProject: (projectId: string) => Promise<void>;
+  unarchiveProject: (projectId: string) => Promise<void>;
+  updateMemo: (memoId: string, content: string) => Promise<void>;
+  updateAttachmentPdfs: (attachmentPdfs: string[], clearOther: boolean) => Promise<void>;
+  updateAttachmentImages: (attachmentImages: string[], clearOther: boolean) => Promise<void>;
+  setProjects: (projects: Project[]) => void;
+  setCurrentCounterIndex: (index: number) => void;
+}
+
+export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };
+
+// Three contexts, so a count re-renders what shows the open project and not the list.
+const ProjectListContext = createContext<Project[] | null>(null);
+const OpenProjectContext = createContext<OpenProjectState | null>(null);
+const ProjectActionsContext = createContext<ProjectActions | null>(null);
+
+export const firstLoadDelayMs = 100;
+
+export function ProjectProvider({ children }: { children: ReactNode }) {
+  const primary = useTheme().theme.colors.primary;
+  const [projects, setProjects] = useState<Project[]>([]);
+  const [selectedProject, setSelectedProject] = useState<Project | null>(null);
+  const [currentCounterIndex, setIndex] = useState(0);
+  const [currentLogs, setCurrentLogs] = useState<CounterLogEntry[]>([]);
+
+  // Operations read the newest held state without being rebuilt on every change.
+  const primaryRef = useLatestRef(primary);
+  const selectedRef = useRef(selectedProject);
+  const indexRef = useRef(currentCounterIndex);
+
+  const publishSelected = useCallback((project: Project | null) => {
+    selectedRef.current = project;
+    setSelectedProject(project);
+  }, []);
+
+  const setCurrentCounterIndex = useCallback((index: number) => {
+    indexRef.current = index;
+    setIndex(index);
+  }, []);
+
+  const reloadProjects = useCallback(async () => {
+    setProjects(await readAllProjects(primaryRef.current));
+  }, [primaryRef]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      reloadProjects().catch((error: unknown) => logDiagnostic('Failed to load projects.', error));
+    }, firstLoadDelayMs);
+    return () => clearTimeout(timer);
+  }, [primary, reloadProjects]);
+
+  const loadProject = useCallback(
+    async (projectId: string) => {
+      publishSelected(await readProject(projectId, primaryRef.current));
+    },
+    [primaryRef, publishSelected],
+  );
+
+  const writeCounters = useCallback(
+    async (change: (counters: Counter[]) => Counter[]) => {
+      const project = selectedRef.current;
+      if (!project) return;
+      const written = await rewriteCounters(project.id, change);
+      publishSelected({ ...project, counters: written });
+    },
+    [publishSelected],
+  );
+
+  const replaceCounter = useCallback(
+    (counterId: string, patch: Partial<Counter>) =>
+      writeCounters((counters) =>
+        counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter)),
+      ),
+    [writeCounters],
+  );
+
+  const addCounter = useCallback(
+    (counter: Counter) => writeCounters((counters) => [...counters, counter]),
+    [writeCounters],
+  );
+
+  const deleteCounter = useCallback(
+    async (counterId: string) => {
+      const project = selectedRef.current;
+      if (!project) throw new Error('No project is open');
+      if (indexRef.current === project.counters.length - 1) {
+        setCurrentCounterIndex(indexRef.current - 1);
+      }
+      await writeCounters((counters) => counters.filter((counter) => counter.id !== counterId));
+    },
+    [setCurrentCounterIndex, writeCounters],
+  );
+
+  const updateCounterValues = useCallback(
+    async ({ counter, rows, stitches, unit, action }: CounterValuesUpdate) => {
+      await updateLogs({ id: counter.id, rows, stitches, unit, step: counter.step, action });
+      await replaceCounter(counter.id, { rows, stitches });
+    },
+    [replaceCounter],
+  );
+
+  const updateCounterCycle = useCallback(
+    async (counterId: string, { cycleSign, cycleAdvanceByStarts, cycles }: CycleUpdate) => {
+      try {
+        await replaceCounter(counterId, { cycleSign, cycleAdvanceByStarts, cycles });
+      } catch (error) {
+        logDiagnostic('fail!! updateCounterCycle', error);
+        throw error;
+      }
+    },
+    [replaceCounter],
+  );
+
+  const saveProject = useCallback(
+    async (project: Project) => {
+      setProjects(await writeWholeProject(project));
+      publishSelected(project);
+    },
+    [publishSelected],
+  );
+
+  const updateAttachments = useCallback(
+    async (field: 'attachmentPdfs' | 'attachmentImages', list: string[], clearOther: boolean) => {
+      const project = selectedRef.current;
+      if (!project) return;
+      const other = field === 'attachmentPdfs' ? 'attachmentImages' : 'attachmentPdfs';
+      await saveProject({ ...project, [field]: list, ...(clearOther ? { [other]: [] } : {}) });
+    },
+    [saveProject],
+  );
+
+  const actions = useMemo<ProjectActions>(
+    () => ({
+      reloadProjects,
+      loadProject,
+      addCounter,
+      deleteCounter,
+      updateCounterValues,
+      updateCounterName: (counter, name) => replaceCounter(counter.id, { name }),
+      updateCounterAdvanceBy: (counterId, advanceBy) => replaceCounter(counterId, { advanceBy }),
+      updateCounterRowsComplete: (counterId, rowsComplete) =>
+        replaceCounter(counterId, { rowsComplete }),
+      updateCounterTypeAdvanceBy: (counterId, typeAdvanceBy) =>
+        replaceCounter(counterId, { typeAdvanceBy }),
+      updateCounterCycle,
+      archiveProject: async (projectId) => setProjects(await writeArchived(projectId, true)),
+      unarchiveProject: async (projectId) => setProjects(await writeArchived(projectId, false)),
+      updateMemo: async (memoId, content) => {
+        await writeMemoContent(memoId, content);
+      },
+      updateAttachmentPdfs: (list, clearOther) =>
+        updateAttachments('attachmentPdfs', list, clearOther),
+      updateAttachmentImages: (list, clearOther) =>
+        updateAttachments('attachmentImages', list, clearOther),
+      setProjects,
+      setCurrentCounterIndex,
+    }),
+    [
+      reloadProjects,
+      loadProject,
+      addCounter,
+      deleteCounter,
+      updateCounterValues,
+      replaceCounter,
+      updateCounterCycle,
+      updateAttachments,
+      setCurrentCounterIndex,
+    ],
+  );
+
+  const currentCounter = selectedProject?.counters[currentCounterIndex] ?? null;
+
+  useEffect(() => {
+    if (!currentCounter) return;
+    let current = true;
+    readCounterLogs(currentCounter.id)
+      .then((logs) => {
+        // A slower, older read must not replace the lines of a newer one.
+        if (current) setCurrentLogs(logs);
+      })
+      .catch((error: unknown) => logDiagnostic('Failed to read the counter log.', error));
+    return () => {
+      current = false;
+    };
+  }, [currentCounter]);
+
+  const openProject = useMemo<OpenProjectState>(
+    () => ({ selectedProject, currentCounterIndex, currentCounter, currentLogs }),
+    [selectedProject, currentCounterIndex, currentCounter, currentLogs],
+  );
+
+  return (
+    <ProjectActionsContext.Provider value={actions}>
+      <ProjectListContext.Provider value={projects}>
+        <OpenProjectContext.Provider value={openProject}>{children}</OpenProjectContext.Provider>
+      </ProjectListContext.Provider>
+    </ProjectActionsContext.Provider>
+  );
+}
+
+function useRequired<T>(context: Context<T | null>, name: string): T {
+  const value = useContext(context);
+  if (value === null) throw new Error(`${name} must be used inside ProjectProvider`);
+  return value;
+}
+
+export const useProjectList = () => useRequired(ProjectListContext, 'useProjectList');
+export const useOpenProject = () => useRequired(OpenProjectContext, 'useOpenProject');
+export const useProjectActions = () => useRequired(ProjectActionsContext, 'useProjectActions');
+
+/** The whole project store; prefer the narrower hooks where a screen needs only a part. */
+export function useProjectStore(): ProjectStore {
+  return { projects: useProjectList(), ...useOpenProject(), ...useProjectActions() };
+}

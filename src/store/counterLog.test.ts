@@ -1,0 +1,124 @@
+import i18n, { i18nReady } from '../app/i18n';
+import { installMemoryStorage } from '../test-utils/memoryStorage';
+import { logFixture } from '../test-utils/fixtures';
+import { buildEntireCount, updateLogs } from './counterLog';
+
+const at = (hours: number, minutes: number, seconds: number) =>
+  new Date(2026, 11, 23, hours, minutes, seconds, 123);
+
+beforeAll(() => i18nReady);
+afterEach(async () => {
+  jest.useRealTimers();
+  await i18n.changeLanguage('en');
+});
+
+describe('buildEntireCount', () => {
+  const english = { dan: 'row', me: 'st' };
+  const japanese = { dan: '段', me: '目' };
+  it.each([
+    [
+      'plus in rows',
+      { rows: 12, stitches: 5, unit: 'rows', step: 1, action: 'increment' },
+      at(14, 3, 27),
+      '+1row 12row5st 14:03:27',
+      '+1段 12段5目 14:03:27',
+    ],
+    [
+      'minus in stitches',
+      { rows: 12, stitches: 4, unit: 'stitches', step: 1, action: 'decrement' },
+      at(14, 3, 30),
+      '-1st 12row4st 14:03:30',
+      '-1目 12段4目 14:03:30',
+    ],
+    [
+      'clear of rows',
+      { rows: 0, stitches: 5, unit: 'rows', step: 1, action: 'clear' },
+      at(14, 4, 0),
+      ' Clear 0row5st 14:04:00',
+      ' Clear 0段5目 14:04:00',
+    ],
+    [
+      'morning clock',
+      { rows: 1, stitches: 0, unit: 'rows', step: 1, action: 'increment' },
+      at(9, 5, 7),
+      '+1row 1row0st 09:05:07',
+      '+1段 1段0目 09:05:07',
+    ],
+    [
+      'evening clock',
+      { rows: 1, stitches: 0, unit: 'rows', step: 1, action: 'increment' },
+      at(21, 5, 7),
+      '+1row 1row0st 21:05:07',
+      '+1段 1段0目 21:05:07',
+    ],
+  ])('%s', (_name, change, moment, inEnglish, inJapanese) => {
+    expect(buildEntireCount(change, english, moment)).toBe(inEnglish);
+    expect(buildEntireCount(change, japanese, moment)).toBe(inJapanese);
+  });
+});
+
+describe('updateLogs', () => {
+  const press = { id: 'ctr', rows: 3, stitches: 0, unit: 'rows', step: 1, action: 'increment' };
+
+  it('keeps the newest ten entries, oldest first', async () => {
+    const old = Array.from({ length: 10 }, (_, i) =>
+      logFixture({ counterId: 'ctr', entireCount: `entry ${i + 1}` }),
+    );
+    const storage = installMemoryStorage().seed('counterLogs_ctr', old);
+    const kept = await updateLogs(press);
+    expect(kept).toHaveLength(10);
+    expect(storage.json('counterLogs_ctr')).toEqual(kept);
+    expect(kept[0].entireCount).toBe('entry 2');
+    expect(kept[9]).toMatchObject({ counterId: 'ctr', unit: 'rows', step: 1, action: 'increment' });
+  });
+
+  it('stamps the line and the stored time from one moment', async () => {
+    jest.useFakeTimers({
+      now: at(9, 5, 7),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
+    installMemoryStorage();
+    const [entry] = await updateLogs(press);
+    expect(entry.entireCount).toBe('+1row 3row0st 09:05:07');
+    expect(entry.time).toBe(at(9, 5, 7).toISOString());
+    expect(entry.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(entry.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('writes in the language in force and keeps it after a switch', async () => {
+    const storage = installMemoryStorage();
+    await i18n.changeLanguage('ja');
+    await updateLogs({ ...press, unit: 'stitches', action: 'decrement' });
+    await i18n.changeLanguage('en');
+    await updateLogs(press);
+    const lines = storage
+      .json<{ entireCount: string }[]>('counterLogs_ctr')
+      ?.map((e) => e.entireCount);
+    expect(lines?.[0]).toMatch(/^-1目 3段0目 /);
+    expect(lines?.[1]).toMatch(/^\+1row 3row0st /);
+  });
+
+  it.each([
+    [
+      'a failed read',
+      (s: ReturnType<typeof installMemoryStorage>) => s.fail('get', 'counterLogs_ctr'),
+    ],
+    [
+      'a failed write',
+      (s: ReturnType<typeof installMemoryStorage>) => s.fail('set', 'counterLogs_ctr'),
+    ],
+    [
+      'a value that is not JSON',
+      (s: ReturnType<typeof installMemoryStorage>) => s.seedRaw('counterLogs_ctr', '[{'),
+    ],
+  ])('reports %s and leaves the stored list as it was', async (_name, breakIt) => {
+    const storage = installMemoryStorage().seed('counterLogs_ctr', [logFixture()]);
+    breakIt(storage);
+    const before = storage.data.get('counterLogs_ctr');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(updateLogs(press)).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith('Error updating counter:', expect.anything());
+    expect(storage.data.get('counterLogs_ctr')).toBe(before);
+    warn.mockRestore();
+  });
+});

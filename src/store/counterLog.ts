@@ -1,0 +1,66 @@
+import i18n from '../app/i18n';
+import { logDiagnostic } from '../platform/devLog';
+import { newId } from '../platform/ids';
+import { update } from '../platform/storage';
+import type { CounterLogEntry, LogAction } from './records';
+import { dbKeys } from './records';
+import { isoTimeUtc } from './time';
+
+export const maxLogEntries = 10;
+
+export interface LogRequest {
+  /** The counter's id. */
+  id: string;
+  rows: number;
+  stitches: number;
+  unit: string;
+  step: number;
+  action: LogAction | string;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Local time of day as "HH:mm:ss" on a 24-hour clock. */
+export function clockText(moment: Date): string {
+  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}`;
+}
+
+/** The finished log line, e.g. "+1row 12row5st 14:03:27", in the words given for row and stitch. */
+export function buildEntireCount(
+  { rows, stitches, unit, step, action }: Omit<LogRequest, 'id'>,
+  words: { dan: string; me: string },
+  moment: Date,
+): string {
+  const isClear = action === 'clear';
+  const unitLabel = isClear ? 'Clear' : unit === 'rows' ? words.dan : words.me;
+  const sign = action === 'increment' ? '+' : action === 'decrement' ? '-' : ' ';
+  const stepText = isClear ? '' : String(step);
+  return `${sign}${stepText}${unitLabel} ${rows}${words.dan}${stitches}${words.me} ${clockText(moment)}`;
+}
+
+/**
+ * Appends one entry to the counter's log and keeps the newest ten. The line is written in the
+ * language in force now and never translated later.
+ */
+export async function updateLogs(request: LogRequest): Promise<CounterLogEntry[]> {
+  try {
+    const moment = new Date();
+    const entireCount = buildEntireCount(request, { dan: i18n.t('dan'), me: i18n.t('me') }, moment);
+    const entry: CounterLogEntry = {
+      id: newId(),
+      counterId: request.id,
+      time: isoTimeUtc(moment),
+      unit: request.unit,
+      step: request.step,
+      action: request.action as LogAction,
+      entireCount,
+    };
+    return await update<CounterLogEntry[]>(dbKeys.counterLog(request.id), [], (list) => {
+      if (!Array.isArray(list)) throw new TypeError('The stored log is not a list');
+      return [...list, entry].slice(-maxLogEntries);
+    });
+  } catch (error) {
+    logDiagnostic('Error updating counter:', error);
+    throw error;
+  }
+}

@@ -1,0 +1,50 @@
+import { parseStored } from '../platform/storage';
+import { storageKeys } from './records';
+
+export type ColorSchemePreference = 'light' | 'dark' | 'system';
+
+export interface Preference {
+  unit: string;
+  step: number;
+  colorScheme: ColorSchemePreference | string;
+  showGrassUI: boolean;
+  activityLogDailyMaxTime: number;
+  keepAwake: boolean;
+  enabledCountSound: boolean;
+  [extra: string]: unknown;
+}
+
+export const defaultPreference: Preference = {
+  unit: 'rows',
+  step: 1,
+  colorScheme: 'system',
+  showGrassUI: true,
+  activityLogDailyMaxTime: 60,
+  keepAwake: false,
+  enabledCountSound: true,
+};
+
+/**
+ * Parses the stored preference record and completes what older versions left out.
+ * Returns null when nothing is stored. A record without `unit` or `step` gets the defaults
+ * for them: the counting code needs a unit and a numeric step.
+ */
+export function parsePreference(text: string | null): Preference | null {
+  const stored = parseStored<unknown>(storageKeys.preference, text, null);
+  if (stored === null) return null;
+  if (typeof stored !== 'object' || Array.isArray(stored)) {
+    throw new TypeError(`The value stored under "${storageKeys.preference}" is not a record`);
+  }
+  const record = { ...(stored as Record<string, unknown>) };
+  if (!record.colorScheme) record.colorScheme = 'system';
+  if (typeof record.showGrassUI === 'string') record.showGrassUI = record.showGrassUI === 'true';
+  else if (record.showGrassUI === undefined) record.showGrassUI = true;
+  if (!record.activityLogDailyMaxTime) record.activityLogDailyMaxTime = 60;
+  if (record.keepAwake === undefined) record.keepAwake = false;
+  if (record.enabledCountSound === undefined) record.enabledCountSound = true;
+  if (typeof record.unit !== 'string') record.unit = defaultPreference.unit;
+  if (typeof record.step !== 'number' || !Number.isFinite(record.step)) {
+    record.step = defaultPreference.step;
+  }
+  return record as Preference;
+}

@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppThemeProvider } from '../app/AppThemeProvider';
+import type { CounterStore } from '../counting/CounterProvider';
+import { CounterProvider, useCounterStore } from '../counting/CounterProvider';
+import type { PreferenceStore } from '../store/PreferenceProvider';
+import { PreferenceProvider, usePreferenceStore } from '../store/PreferenceProvider';
+import type { ProjectStore } from '../store/ProjectProvider';
+import { ProjectProvider, useProjectStore } from '../store/ProjectProvider';
+import { useTheme, useThemeMode } from '@rneui/themed';
+
+export interface HeldStores {
+  preference: PreferenceStore;
+  project: ProjectStore;
+  counter: CounterStore;
+  theme: { mode: string; primary: string };
+}
+
+/** The long-lived stores, nested as the app nests them, with their newest published values. */
+export function renderStores(extra?: ReactNode) {
+  const held = {} as HeldStores;
+  function Probe() {
+    held.preference = usePreferenceStore();
+    held.project = useProjectStore();
+    held.counter = useCounterStore();
+    held.theme = { mode: useThemeMode().mode, primary: useTheme().theme.colors.primary };
+    return null;
+  }
+  const view = render(
+    <PreferenceProvider>
+      <AppThemeProvider>
+        <ProjectProvider>
+          <CounterProvider>
+            <Probe />
+            {extra}
+          </CounterProvider>
+        </ProjectProvider>
+      </AppThemeProvider>
+    </PreferenceProvider>,
+  );
+  return { held, view };
+}
+
+/** Lets pending storage promises and timers of the given length run inside act. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (ms > 0) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+/** Runs a store operation inside act and gives back what it rejected with (undefined if none). */
+export async function failureOf(operation: () => Promise<unknown>): Promise<unknown> {
+  let failure: unknown;
+  await act(async () => {
+    try {
+      await operation();
+    } catch (error) {
+      failure = error ?? new Error('rejected without a reason');
+    }
+  });
+  return failure;
+}
