@@ -1,7 +1,12 @@
+// A zone away from UTC, so a test catches a date taken in UTC where the local date belongs.
+process.env.TZ = 'Asia/Tokyo';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
+  // Worklets run on the JS thread under Jest.
+  resolver: 'react-native-worklets/jest/resolver',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
