@@ -34,6 +34,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      'public/pdfjs/*',
       'dist/*',
       'node_modules/*',
       '.expo/*',

@@ -1,14 +1,56 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
+import { CounterProvider } from '../counting/CounterProvider';
+import { AlertHost } from '../platform/alert';
+import { requestPersistentStorage } from '../platform/persistentStorage';
+import { PreferenceProvider } from '../store/PreferenceProvider';
+import { MiniCounterProvider } from '../screens/viewer/MiniCounterProvider';
+import { ProjectProvider } from '../store/ProjectProvider';
+import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
+import { AppThemeProvider } from './AppThemeProvider';
+import i18n from './i18n';
+import { Navigation } from './Navigation';
+
+requestPersistentStorage();
+
+// Both orders count: the set-up may finish before the first draw or after it.
+const subscribeInitialized = (onChange: () => void) => {
+  i18n.on('initialized', onChange);
+  return () => i18n.off('initialized', onChange);
+};
+const isInitialized = () => i18n.isInitialized;
 
 export default function App() {
+  const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
+  if (!ready) return null;
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Rowvane</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PreferenceProvider>
+          <AppThemeProvider>
+            <ProjectProvider>
+              <CounterProvider>
+                <AppUsageTrackingProvider>
+                  <WatchConnectorProvider>
+                    <MiniCounterProvider>
+                      <Navigation />
+                      <Toast position="bottom" bottomOffset={20} />
+                      <AlertHost />
+                    </MiniCounterProvider>
+                  </WatchConnectorProvider>
+                </AppUsageTrackingProvider>
+              </CounterProvider>
+            </ProjectProvider>
+          </AppThemeProvider>
+        </PreferenceProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EAEBF3' },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#4A5A80' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button, useTheme } from '@rneui/themed';
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
 import {
@@ -33,6 +33,8 @@ import { useProjectActions, useProjectList } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
+import { ProjectCreateModal } from './ProjectCreateModal';
+import { ProjectEditModal } from './ProjectEditModal';
 
 const illustration: ImageSourcePropType = require('../../resources/images/illust_1024.png');
 
@@ -44,6 +46,9 @@ const projectKey = (project: Project) => project.id;
 const wiggleStepMs = 50;
 const wiggleDegrees = 0.5;
 
+// A closed dialog has just stored its project; the list reads the projects again after this.
+const reloadAfterDialogMs = 500;
+
 /** The local calendar date of a creation time in Unix seconds, "YYYY-MM-DD". */
 export function formatCreationDate(createdAt: string): string {
   return dayjs.unix(Number(createdAt)).format('YYYY-MM-DD');
@@ -52,7 +57,7 @@ export function formatCreationDate(createdAt: string): string {
 export type ProjectListExtensions = {
   /** Told which project a tap in edit mode chose. */
   onEditProject?: (project: Project) => void;
-  /** Draws the dialog for the chosen project; it stays in place once a project was chosen. */
+  /** Draws another dialog in place of the edit dialog for the chosen project. */
   renderEditDialog?: (project: Project) => ReactNode;
 };
 
@@ -63,26 +68,34 @@ type HeaderRightOptions = {
   isEditMode: boolean;
   editTitle: string;
   doneTitle: string;
+  addTitle: string;
   color: string;
   onToggleEditMode: () => void;
+  onAdd: () => void;
 };
 
-/** The header's right side; the Add button joins it here, outside edit mode. */
+/** The header's right side: Edit or Done, and Add outside edit mode. */
 function renderHeaderRight({
   isEditMode,
   editTitle,
   doneTitle,
+  addTitle,
   color,
   onToggleEditMode,
+  onAdd,
 }: HeaderRightOptions) {
+  const titleStyle = [styles.headerButtonTitle, { color }];
   return (
     <View style={styles.headerRight}>
       <Button
         type="clear"
         title={isEditMode ? doneTitle : editTitle}
-        titleStyle={[styles.headerButtonTitle, { color }]}
+        titleStyle={titleStyle}
         onPress={onToggleEditMode}
       />
+      {isEditMode ? null : (
+        <Button type="clear" title={addTitle} titleStyle={titleStyle} onPress={onAdd} />
+      )}
     </View>
   );
 }
@@ -99,9 +112,40 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const [refreshing, setRefreshing] = useState(false);
   const [isEditMode, setIsEditMode] = useState(false);
   const [editingProject, setEditingProject] = useState<Project | null>(null);
+  const [isCreateDialogVisible, setIsCreateDialogVisible] = useState(false);
+  const [isEditDialogVisible, setIsEditDialogVisible] = useState(false);
   const wiggle = useSharedValue(0);
+  const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const toggleEditMode = useCallback(() => setIsEditMode((on) => !on), []);
+  const openCreateDialog = useCallback(() => setIsCreateDialogVisible(true), []);
+
+  // Every close reloads, a cancel or a tap outside too.
+  const reloadLater = useCallback(() => {
+    const timers = reloadTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reloadProjects().catch((error: unknown) => logDiagnostic('Failed to load projects.', error));
+    }, reloadAfterDialogMs);
+    timers.add(timer);
+  }, [reloadProjects]);
+
+  useEffect(() => {
+    const timers = reloadTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const closeCreateDialog = useCallback(() => {
+    setIsCreateDialogVisible(false);
+    reloadLater();
+  }, [reloadLater]);
+  const closeEditDialog = useCallback(() => {
+    setIsEditDialogVisible(false);
+    reloadLater();
+  }, [reloadLater]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -110,11 +154,13 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
           isEditMode,
           editTitle: t('edit'),
           doneTitle: t('done'),
+          addTitle: t('add'),
           color: primary,
           onToggleEditMode: toggleEditMode,
+          onAdd: openCreateDialog,
         }),
     });
-  }, [navigation, isEditMode, t, primary, toggleEditMode]);
+  }, [navigation, isEditMode, t, primary, toggleEditMode, openCreateDialog]);
 
   useEffect(() => {
     if (isEditMode) {
@@ -151,6 +197,7 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
     async (project: Project) => {
       if (isEditMode) {
         setEditingProject(project);
+        setIsEditDialogVisible(true);
         onEditProject?.(project);
         return;
       }
@@ -261,7 +308,16 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
           contentContainerStyle={styles.list}
         />
       )}
-      {editingProject && renderEditDialog ? renderEditDialog(editingProject) : null}
+      <ProjectCreateModal visible={isCreateDialogVisible} onClose={closeCreateDialog} />
+      {editingProject === null ? null : renderEditDialog ? (
+        renderEditDialog(editingProject)
+      ) : (
+        <ProjectEditModal
+          visible={isEditDialogVisible}
+          project={editingProject}
+          onClose={closeEditDialog}
+        />
+      )}
     </View>
   );
 }

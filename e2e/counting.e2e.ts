@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { seedProject, storageFor } from './records';
+import { openWithStorage, readStorage, watchErrors } from './support';
+
+const sweater = seedProject('Sweater', 1_700_000_000);
+const hat = seedProject('Winter Hat', 1_700_100_000);
+
+const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
+const minus = (page: Page) => page.getByRole('button', { name: 'Count down' });
+
+async function openProject(page: Page, name: string) {
+  await page.getByRole('button', { name }).click();
+  await expect(plus(page)).toBeVisible();
+}
+
+/** A quick tap: pointer down and up within a few milliseconds, as a knitter's thumb does. */
+async function quickTap(page: Page, name: 'Count up' | 'Count down') {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+test.describe('counting on a project', () => {
+  test('lists the projects, counts rows and keeps them over a reload', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(sweater, hat));
+    await expect(page.getByRole('button', { name: 'Winter Hat' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
+
+    await openProject(page, 'Sweater');
+    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await plus(page).click();
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await minus(page).click();
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(page.getByText(/^-1row 1row0st \d\d:\d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByText(/^\+1row 2row0st /)).toBeVisible();
+
+    await page.reload();
+    await openProject(page, 'Sweater');
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(page.getByText(/^-1row 1row0st /)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('counts every quick tap, 30 rows, and shows the last 5 log lines after a reload', async ({
+    page,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await openProject(page, 'Sweater');
+    for (let i = 1; i <= 30; i += 1) {
+      await quickTap(page, 'Count up');
+      await expect(display(page)).toHaveAccessibleName(`${i} row, 0 st`);
+    }
+    await page.reload();
+    await openProject(page, 'Sweater');
+    await expect(display(page)).toHaveAccessibleName('30 row, 0 st');
+    for (const rows of [30, 29, 28, 27, 26]) {
+      await expect(page.getByText(new RegExp(`^\\+1row ${rows}row0st `))).toBeVisible();
+    }
+    await expect(page.getByText(/^\+1row 25row0st /)).toHaveCount(0);
+    const stored = await readStorage<{ rows: number }[]>(page, `counters_${sweater.project.id}`);
+    expect(stored?.[0].rows).toBe(30);
+    const log = await readStorage<unknown[]>(page, `counterLogs_${sweater.counters[0].id}`);
+    expect(log).toHaveLength(10);
+  });
+
+  test('turned sideways shows only the numbers, the two buttons and three log lines', async ({
+    page,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await openProject(page, 'Sweater');
+    for (let i = 0; i < 4; i += 1) await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.getByText('Front Body')).toHaveCount(0);
+    await expect(page.getByText('Memo')).toHaveCount(0);
+    await expect(page.getByText(/^\+1row \drow0st /)).toHaveCount(3);
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByText('Front Body')).toBeVisible();
+    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+  });
+
+  test('archiving the last project shows the empty panel', async ({ page }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await page.getByRole('button', { name: 'Edit' }).click();
+    // The cards wiggle in edit mode, so the click cannot wait for them to stand still.
+    await page.getByRole('button', { name: 'Archive' }).click({ force: true });
+    await page.getByRole('button', { name: 'Archive' }).last().click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText("It looks like you don't have any projects yet!")).toBeVisible();
+    await page.reload();
+    await expect(page.getByText("It looks like you don't have any projects yet!")).toBeVisible();
+  });
+});

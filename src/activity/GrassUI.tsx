@@ -1,0 +1,155 @@
+import { useTheme } from '@rneui/themed';
+import { memo, useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePreferenceStore } from '../store/PreferenceProvider';
+import { useProjectList } from '../store/ProjectProvider';
+import { getGrassColor } from './grassColors';
+import { buildYearColumns, summariseUsage } from './grassGrid';
+import type { UsageEntry } from './usageData';
+
+// Fixed texts, the same in every language.
+const titlePrefix = 'Your Activity ';
+const monthLabels = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Otc',
+  'Nov',
+  'Dec',
+] as const;
+const rowLabels = ['Sun', 'Wed', 'Sat'] as const;
+
+const squareSize = 7;
+const squareMargin = 1;
+const monthLabelsInset = 30;
+
+interface Square {
+  date: string;
+  color: string;
+}
+
+export interface GrassUIProps {
+  usageData: readonly UsageEntry[];
+}
+
+/** One year of knitting time, a square per day tinted by the day's main project. */
+export function GrassUI({ usageData }: GrassUIProps) {
+  const { colors } = useTheme().theme;
+  const projects = useProjectList();
+  const dailyMaxTime = usePreferenceStore().preference.activityLogDailyMaxTime;
+  const [currentYear] = useState(() => new Date().getFullYear());
+  const [shownYear, setShownYear] = useState(currentYear);
+  const [gridWidth, setGridWidth] = useState(0);
+
+  // The pass over every entry runs only when the data or the projects change, not per year.
+  const summary = useMemo(
+    () => summariseUsage(usageData, projects, currentYear),
+    [usageData, projects, currentYear],
+  );
+  const columns = useMemo(() => buildYearColumns(shownYear, summary), [shownYear, summary]);
+  const squares = useMemo<Square[][]>(
+    () =>
+      columns.map((column) =>
+        column.map((cell) => ({
+          date: cell.date,
+          color: getGrassColor(cell, dailyMaxTime, colors.grey0),
+        })),
+      ),
+    [columns, dailyMaxTime, colors.grey0],
+  );
+
+  const onGridLayout = useCallback(
+    (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width),
+    [],
+  );
+
+  const labelStyle = [styles.label, { color: colors.grey4 }];
+  const linkStyle = [styles.link, { color: colors.primary }];
+
+  return (
+    <View style={[styles.container, { backgroundColor: `${colors.white}CC` }]}>
+      <View style={styles.header}>
+        <View style={styles.side}>
+          {shownYear > summary.earliestYear && (
+            <Pressable accessibilityRole="button" onPress={() => setShownYear(shownYear - 1)}>
+              <Text style={linkStyle}>{`< ${shownYear - 1}`}</Text>
+            </Pressable>
+          )}
+        </View>
+        <Text style={[styles.title, { color: colors.grey5 }]}>{`${titlePrefix}${shownYear}`}</Text>
+        <View style={[styles.side, styles.sideEnd]}>
+          {shownYear < summary.latestYear && (
+            <Pressable accessibilityRole="button" onPress={() => setShownYear(shownYear + 1)}>
+              <Text style={linkStyle}>{`${shownYear + 1} >`}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View>
+          <View style={[styles.months, { width: Math.max(0, gridWidth - monthLabelsInset) }]}>
+            {monthLabels.map((month) => (
+              <Text key={month} style={labelStyle}>
+                {month}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.gridRow} onLayout={onGridLayout}>
+            <GrassSquares squares={squares} />
+            <View style={styles.rowLabels}>
+              {rowLabels.map((day) => (
+                <Text key={day} style={labelStyle}>
+                  {day}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+// Several hundred views: drawn again only when a colour or the year changes.
+const GrassSquares = memo(function GrassSquares({ squares }: { squares: Square[][] }) {
+  return (
+    <View style={styles.columns}>
+      {squares.map((column) => (
+        <View key={column[0].date}>
+          {column.map((square) => (
+            <View
+              key={square.date}
+              testID={`grass-day-${square.date}`}
+              style={[styles.square, { backgroundColor: square.color }]}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const gridHeight = 7 * (squareSize + 2 * squareMargin);
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 12, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  side: { flex: 1, alignItems: 'flex-start' },
+  sideEnd: { alignItems: 'flex-end' },
+  title: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  link: { fontSize: 14 },
+  months: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 2 },
+  label: { fontSize: 9 },
+  gridRow: { flexDirection: 'row', alignSelf: 'flex-start' },
+  columns: { flexDirection: 'row' },
+  square: { width: squareSize, height: squareSize, margin: squareMargin, borderRadius: 2 },
+  rowLabels: { height: gridHeight, justifyContent: 'space-between', marginLeft: 4 },
+});

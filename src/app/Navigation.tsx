@@ -1,0 +1,145 @@
+import type { DrawerContentComponentProps, DrawerNavigationProp } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItemList,
+} from '@react-navigation/drawer';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTheme } from '@rneui/themed';
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { hideSplash } from '../platform/splash';
+import { CounterScreen } from '../screens/counter/CounterScreen';
+import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
+import { ViewerScreen } from '../screens/viewer/ViewerScreen';
+import { useDeviceColorScheme } from './deviceColorScheme';
+import type { DrawerEntry } from './drawerEntries';
+import { drawerEntries } from './drawerEntries';
+import { Menu } from './MenuIcon';
+import type { RootStackParamList } from './navigationTypes';
+import { OpenLinkingScreen } from './OpenLinkingScreen';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function Navigation() {
+  const { theme } = useTheme();
+  const device = useDeviceColorScheme();
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      dark: device === 'dark',
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.grey0,
+        text: theme.colors.grey5,
+        border: theme.colors.divider,
+        notification: theme.colors.error,
+      },
+    }),
+    [device, theme.colors],
+  );
+  return (
+    <NavigationContainer theme={navigationTheme} onReady={hideSplash}>
+      <AppDrawer />
+    </NavigationContainer>
+  );
+}
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  return (
+    <DrawerContentScrollView {...props}>
+      <DrawerItemList {...props} />
+    </DrawerContentScrollView>
+  );
+}
+
+function AppDrawer() {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const renderDrawerContent = useCallback(
+    (props: DrawerContentComponentProps) => <DrawerContent {...props} />,
+    [],
+  );
+  return (
+    <Drawer.Navigator drawerContent={renderDrawerContent}>
+      {drawerEntries.map((entry: DrawerEntry) => {
+        const name = t(entry.labelKey);
+        if (entry.kind === 'home') {
+          return (
+            <Drawer.Screen
+              key={entry.labelKey}
+              name={name}
+              component={RootNavigator}
+              options={{ headerShown: false }}
+            />
+          );
+        }
+        const tint = entry.tinted ? theme.colors.primary : undefined;
+        return (
+          <Drawer.Screen
+            key={entry.labelKey}
+            name={name}
+            component={entry.kind === 'link' ? OpenLinkingScreen : entry.component}
+            initialParams={entry.kind === 'link' ? { url: entry.link() } : undefined}
+            options={{ title: name, headerTintColor: tint }}
+          />
+        );
+      })}
+    </Drawer.Navigator>
+  );
+}
+
+interface RootNavigatorProps {
+  navigation: DrawerNavigationProp<Record<string, object | undefined>>;
+}
+
+/** The stack inside the first drawer entry: project list, counter screen and viewer. */
+function RootNavigator({ navigation }: RootNavigatorProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const primary = theme.colors.primary;
+  const backOptions = useMemo(
+    () => ({
+      headerBackTitle: t('back'),
+      headerBackTitleStyle: { fontSize: 15 },
+      headerTintColor: primary,
+      headerTitleStyle: { color: theme.colors.grey5 },
+    }),
+    [primary, t, theme.colors.grey5],
+  );
+  const renderMenuButton = useCallback(
+    () => (
+      <Pressable
+        onPress={() => navigation.toggleDrawer()}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11yOpenMenu')}
+        hitSlop={8}
+        style={styles.menuButton}
+      >
+        <Menu width={24} height={24} color={primary} />
+      </Pressable>
+    ),
+    [navigation, primary, t],
+  );
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="ProjectListScreen"
+        component={ProjectListScreen}
+        options={{ title: t('home'), headerLeft: renderMenuButton }}
+      />
+      <Stack.Screen name="CounterScreen" component={CounterScreen} options={backOptions} />
+      <Stack.Screen name="ViewerScreen" component={ViewerScreen} options={backOptions} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuButton: { marginLeft: 16, marginRight: 8 },
+});

@@ -1,0 +1,228 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Button, Divider, Switch, useTheme } from '@rneui/themed';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ButtonRound } from '../screens/counter/ButtonRound';
+import type { ColorSchemePreference } from '../store/preferences';
+import { usePreferenceStore } from '../store/PreferenceProvider';
+import type { TextKey } from './catalogue';
+import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
+import i18n from './i18n';
+import { languages } from './languages';
+import { showToast } from './toast';
+
+export type SettingScreenProps = DrawerScreenProps<ParamListBase>;
+
+const colorSchemes: readonly { scheme: ColorSchemePreference; labelKey: TextKey }[] = [
+  { scheme: 'light', labelKey: 'colorSchemeLight' },
+  { scheme: 'dark', labelKey: 'colorSchemeDark' },
+  { scheme: 'system', labelKey: 'colorSchemeSystem' },
+];
+
+// Fixed texts, the same in every language.
+const languageHeading = 'Language / 言語';
+const savePrefix = 'Save / ';
+
+/**
+ * The colour theme is stored the moment it is chosen; the other settings are held here
+ * until Save, and dropped when the screen is left without it.
+ */
+export function SettingScreen({ navigation }: SettingScreenProps) {
+  const { t, i18n: texts } = useTranslation();
+  const { colors } = useTheme().theme;
+  const {
+    preference,
+    updateColorSchemePreference,
+    updateEnabledCountSound,
+    updateShowGrassUIPreference,
+    updateActivityLogDailyMaxTime,
+  } = usePreferenceStore();
+  const { enabledCountSound, showGrassUI, activityLogDailyMaxTime } = preference;
+  const currentLanguage = texts.language;
+
+  const [language, setLanguage] = useState(currentLanguage);
+  const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
+  const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
+  const [countSound, setCountSound] = useState(enabledCountSound);
+
+  // On every arrival, and whenever the stored values or the language change while shown.
+  useFocusEffect(
+    useCallback(() => {
+      setLanguage(currentLanguage);
+      setDailyMaxText(String(activityLogDailyMaxTime));
+      setHeatMapShown(showGrassUI);
+      setCountSound(enabledCountSound);
+    }, [currentLanguage, activityLogDailyMaxTime, showGrassUI, enabledCountSound]),
+  );
+
+  const save = async () => {
+    // Normalised here too: Save may come while the field still has the focus.
+    const dailyMax = normalizeDailyMaxTime(dailyMaxText);
+    setDailyMaxText(dailyMax);
+    updateEnabledCountSound(countSound);
+    updateShowGrassUIPreference(heatMapShown);
+    updateActivityLogDailyMaxTime(dailyMaxTimeMinutes(dailyMax));
+    if (language === currentLanguage) navigation.goBack();
+    else await i18n.changeLanguage(language);
+    // Looked up now, so that after a change of language the toast speaks the new one.
+    showToast('success', i18n.t('successSaveSettings'));
+  };
+
+  const titleStyle = [styles.title, { color: colors.grey5 }];
+  const descriptionStyle = [styles.description, { color: colors.grey4 }];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text role="heading" style={titleStyle}>
+        {t('colorScheme')}
+      </Text>
+      <Text style={descriptionStyle}>{t('colorSchemeDescription')}</Text>
+      <View style={styles.choices}>
+        {colorSchemes.map(({ scheme, labelKey }) => (
+          <ChoiceButton
+            key={scheme}
+            title={t(labelKey)}
+            selected={preference.colorScheme === scheme}
+            onPress={() => updateColorSchemePreference(scheme)}
+          />
+        ))}
+      </View>
+
+      <Divider style={styles.divider} />
+
+      <SwitchRow
+        title={t('switchSoundEnabled')}
+        description={t('switchSoundEnabledDescription')}
+        value={countSound}
+        onValueChange={setCountSound}
+      />
+      <SwitchRow
+        title={t('showActivityLogUI')}
+        description={t('showActivityLogUIDescription')}
+        value={heatMapShown}
+        onValueChange={setHeatMapShown}
+      />
+
+      <View style={styles.section}>
+        <Text style={titleStyle}>{t('activityLogDailyMaxTime')}</Text>
+        <Text style={descriptionStyle}>{t('activityLogDailyMaxTimeDescription')}</Text>
+        <TextInput
+          value={dailyMaxText}
+          onChangeText={setDailyMaxText}
+          onBlur={() => setDailyMaxText(normalizeDailyMaxTime)}
+          keyboardType="numeric"
+          inputMode="numeric"
+          accessibilityLabel={t('activityLogDailyMaxTime')}
+          style={[
+            styles.input,
+            { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+          ]}
+        />
+      </View>
+
+      <View style={styles.section}>
+        <Text role="heading" style={titleStyle}>
+          {languageHeading}
+        </Text>
+        <View style={styles.choices}>
+          {languages.map(({ code, label, flag }) => (
+            <ChoiceButton
+              key={code}
+              title={`${flag} ${label}`}
+              selected={language === code}
+              onPress={() => setLanguage(code)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <ButtonRound
+        title={`${savePrefix}${t('save')}`}
+        onPress={() => void save()}
+        containerStyle={styles.save}
+      />
+      <View style={styles.endSpace} />
+    </ScrollView>
+  );
+}
+
+interface ChoiceButtonProps {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function ChoiceButton({ title, selected, onPress }: ChoiceButtonProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <Button
+      type="outline"
+      title={title}
+      onPress={onPress}
+      accessibilityState={{ selected }}
+      containerStyle={styles.choice}
+      buttonStyle={[
+        styles.choiceButton,
+        { borderColor: colors.grey3, backgroundColor: selected ? colors.primary : 'transparent' },
+      ]}
+      titleStyle={[styles.choiceTitle, { color: selected ? colors.white : colors.grey5 }]}
+    />
+  );
+}
+
+interface SwitchRowProps {
+  title: string;
+  description: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}
+
+function SwitchRow({ title, description, value, onValueChange }: SwitchRowProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={[styles.section, styles.switchRow]}>
+      <View style={styles.switchTexts}>
+        <Text style={[styles.title, { color: colors.grey5 }]}>{title}</Text>
+        <Text style={[styles.description, { color: colors.grey4 }]}>{description}</Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        accessibilityLabel={title}
+        color={colors.primary}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  section: { marginTop: 24 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  description: { fontSize: 13, marginTop: 4 },
+  choices: { marginTop: 12, gap: 8 },
+  choice: { borderRadius: 8 },
+  choiceButton: { borderWidth: 1, borderRadius: 8, paddingVertical: 10 },
+  choiceTitle: { fontSize: 15 },
+  divider: { marginTop: 24 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchTexts: { flex: 1 },
+  input: {
+    marginTop: 12,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  save: { marginTop: 32, alignSelf: 'stretch' },
+  endSpace: { height: 60 },
+});

@@ -1,0 +1,7 @@
+/** What the document picker gave: nothing (cancelled), or the address of the app's copy. */
+export type PdfPick = { canceled: true } | { canceled: false; uri: string | null };
+
+export interface DocumentPicker {
+  /** Lets the user choose one PDF and keeps a copy of it for the app. */
+  pickPdfCopy: () => Promise<PdfPick>;
+}

@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'react';
+
+import type { FileCache } from './fileCache.types';
+import { logDiagnostic } from './devLog';
+import { newId } from './ids';
+
+/**
+ * Picked files are copied into IndexedDB and named by addresses of the form
+ * `rowvane-file://<id>/<file name>`. Only the id is read back, and it is made of characters
+ * that percent-encoding leaves alone, so an address still resolves once encoded as a whole URI.
+ */
+const scheme = 'rowvane-file://';
+const addressPattern = /^rowvane-file:\/\/([0-9A-Za-z-]+)(?:\/|$)/;
+
+const databaseName = 'rowvane-files';
+const storeName = 'files';
+
+interface KeptFile {
+  name: string;
+  type: string;
+  // Bytes rather than a Blob: some browsers cannot keep Blobs in IndexedDB.
+  bytes: ArrayBuffer;
+  keptAt: number;
+}
+
+let database: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (database) return database;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser cannot keep files (no IndexedDB)'));
+      return;
+    }
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(storeName);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+  });
+  database = opening;
+  // A refusal (private mode, say) is not remembered: the next pick tries again.
+  opening.catch(() => {
+    if (database === opening) database = null;
+  });
+  return opening;
+}
+
+async function inStore<T>(
+  mode: IDBTransactionMode,
+  action: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(storeName, mode);
+    const request = action(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () => reject(transaction.error ?? request.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+export function isKeptFileAddress(address: string): boolean {
+  return addressPattern.test(address);
+}
+
+async function readKeptFile(address: string): Promise<KeptFile> {
+  const id = addressPattern.exec(address)?.[1];
+  if (!id) throw new Error(`Not an address of a kept file: ${address}`);
+  const kept = await inStore<KeptFile | undefined>('readonly', (store) => store.get(id));
+  if (!kept) throw new Error(`The kept file is missing: ${address}`);
+  return kept;
+}
+
+/**
+ * Copies a picked file into IndexedDB and gives its durable address. The picker's own address
+ * is read when it gave no File, and let go afterwards.
+ */
+export async function keepPickedFile(
+  file: Blob | null | undefined,
+  pickerUri: string,
+  name: string,
+): Promise<string> {
+  const blob = file ?? (await (await fetch(pickerUri)).blob());
+  const id = newId();
+  const kept: KeptFile = {
+    name,
+    type: blob.type,
+    bytes: await blob.arrayBuffer(),
+    keptAt: Date.now(),
+  };
+  await inStore('readwrite', (store) => store.put(kept, id));
+  if (pickerUri.startsWith('blob:')) URL.revokeObjectURL(pickerUri);
+  return `${scheme}${id}/${name.replace(/\//g, '_')}`;
+}
+
+/** The file's bytes, for the PDF view; addresses that are not kept files are fetched. */
+export async function readFileBytes(address: string): Promise<Uint8Array> {
+  if (isKeptFileAddress(address)) return new Uint8Array((await readKeptFile(address)).bytes);
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The file could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// One blob: address per kept file for the life of the page; pictures are drawn again and
+// again (the sheet is made anew on every visit) and should not leak a new address each time.
+const objectUrls = new Map<string, Promise<string>>();
+const readyUrls = new Map<string, string>();
+
+export const resolveFileUrl = (async (address: string) => {
+  if (!isKeptFileAddress(address)) return address;
+  const known = objectUrls.get(address);
+  if (known) return known;
+  const resolving = readKeptFile(address).then((kept) => {
+    const url = URL.createObjectURL(new Blob([kept.bytes], { type: kept.type }));
+    readyUrls.set(address, url);
+    return url;
+  });
+  objectUrls.set(address, resolving);
+  resolving.catch(() => objectUrls.delete(address));
+  return resolving;
+}) satisfies FileCache['resolveFileUrl'];
+
+function knownUrl(address: string): string | null {
+  return isKeptFileAddress(address) ? (readyUrls.get(address) ?? null) : address;
+}
+
+export const useFileUrl = ((address: string) => {
+  const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
+  useEffect(() => {
+    if (knownUrl(address) !== null) return;
+    let active = true;
+    resolveFileUrl(address).then(
+      (url) => {
+        if (active) setResolved({ address, url });
+      },
+      // A picture that cannot be loaded simply stays empty.
+      (error: unknown) => logDiagnostic('Failed to open a kept file.', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [address]);
+  return knownUrl(address) ?? (resolved?.address === address ? resolved.url : null);
+}) satisfies FileCache['useFileUrl'];

@@ -1,0 +1,24 @@
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewComponent, PdfViewProps } from './pdfView.types';
+
+export type { PdfViewProps };
+
+/** The platform's renderer, with its own paging, scrolling and zooming. */
+export const PdfView = function PdfView({
+  address,
+  width,
+  height,
+  loading,
+  onError,
+}: PdfViewProps) {
+  return (
+    <Pdf
+      source={{ uri: address }}
+      style={{ width, height }}
+      trustAllCerts={false}
+      renderActivityIndicator={() => loading}
+      onError={onError}
+    />
+  );
+} satisfies PdfViewComponent;

@@ -1,0 +1,116 @@
+import { Button, useTheme } from '@rneui/themed';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Control, FieldErrors } from 'react-hook-form';
+import { Controller } from 'react-hook-form';
+
+import type { TextKey } from '../../app/catalogue';
+import { Minus } from '../counter/icons';
+import { NumberInput } from '../counter/NumberInput';
+import type { DandanFormValues, DandanRowValues } from './counterPrefsForm';
+
+export interface DandanTypePrefRowProps {
+  control: Control<DandanFormValues>;
+  errors: FieldErrors<DandanFormValues>;
+  rowIndex: number;
+  addRow: () => void;
+  removeRow: (rowIndex: number) => void;
+}
+
+const lineFields: { name: keyof DandanRowValues; placeholder: TextKey; caption: TextKey }[] = [
+  { name: 'danGotoNi', placeholder: 'dan', caption: 'gotoni' },
+  { name: 'me', placeholder: 'me', caption: 'zutsu' },
+  { name: 'kaiKurikaesu', placeholder: 'kai', caption: 'kurikaesu' },
+];
+
+/** One line of a gradual schedule: every N rows, M stitches, K times; add and remove. */
+export function DandanTypePrefRow({
+  control,
+  errors,
+  rowIndex,
+  addRow,
+  removeRow,
+}: DandanTypePrefRowProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const lineErrors = errors.rows?.[rowIndex];
+  const isFirstLine = rowIndex === 0;
+
+  return (
+    <View style={styles.line}>
+      {lineFields.map(({ name, placeholder, caption }, index) => (
+        <View key={name} style={styles.fieldWithDash}>
+          {/* Drawn without a colour, so the dash keeps its own in both themes. */}
+          {index > 0 ? (
+            <View style={styles.dash}>
+              <Minus width={10} height={10} />
+            </View>
+          ) : null}
+          <View style={styles.field}>
+            <Controller
+              control={control}
+              name={`rows.${rowIndex}.${name}`}
+              rules={{ required: true }}
+              render={({ field }) => (
+                <NumberInput
+                  ref={field.ref}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  placeholder={t(placeholder)}
+                  accessibilityLabel={t(caption)}
+                  style={styles.input}
+                />
+              )}
+            />
+            <Text style={[styles.caption, { color: colors.grey4 }]}>{t(caption)}</Text>
+            {lineErrors?.[name] ? (
+              <Text style={[styles.error, { color: colors.error }]}>{t('requiredErrorText')}</Text>
+            ) : null}
+          </View>
+        </View>
+      ))}
+      <Button
+        type="clear"
+        title="+"
+        accessibilityLabel={t('add')}
+        onPress={addRow}
+        titleStyle={[styles.action, { color: colors.primary }]}
+        buttonStyle={styles.actionButton}
+      />
+      {isFirstLine ? (
+        // Line 0 always stays: its removal slot keeps the layout and offers nothing.
+        <Button
+          type="clear"
+          title=""
+          disabled
+          aria-hidden
+          buttonStyle={styles.actionButton}
+          titleStyle={styles.action}
+        />
+      ) : (
+        <Button
+          type="clear"
+          title="×"
+          accessibilityLabel={t('delete')}
+          onPress={() => removeRow(rowIndex)}
+          titleStyle={[styles.action, { color: colors.error }]}
+          buttonStyle={styles.actionButton}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  fieldWithDash: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Centred on the 40-high field beside it.
+  dash: { marginTop: 15, marginHorizontal: 4 },
+  field: { alignItems: 'center' },
+  input: { width: 45, height: 40, fontSize: 18, textAlign: 'right', paddingHorizontal: 4 },
+  caption: { fontSize: 12, marginTop: 2 },
+  error: { fontSize: 12 },
+  action: { fontWeight: 'bold', fontSize: 24 },
+  actionButton: { minWidth: 36, height: 40, paddingHorizontal: 4, paddingVertical: 0 },
+});

@@ -1,0 +1,138 @@
+import { useTheme } from '@rneui/themed';
+import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Controller, useFieldArray, useForm } from 'react-hook-form';
+
+import { logEvent } from '../../platform/analytics';
+import { logDiagnostic } from '../../platform/devLog';
+import { useProjectActions } from '../../store/ProjectProvider';
+import { ButtonGroupRound } from '../counter/ButtonGroupRound';
+import { ButtonRound } from '../counter/ButtonRound';
+import { NumberInput } from '../counter/NumberInput';
+import type { DandanFormValues } from './counterPrefsForm';
+import { counterToFormValues, emptyDandanRow, formValuesToCycle } from './counterPrefsForm';
+import { DandanTypePrefRow } from './DandanTypePrefRow';
+import type { CounterPrefsFormProps } from './NormalTypePrefs';
+
+/** The gradual-mode form: start stitches, the schedule's lines and the sign of all changes. */
+export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const { updateCounterCycle } = useProjectActions();
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { errors },
+  } = useForm<DandanFormValues>({
+    defaultValues: counterToFormValues(counter),
+    // Checked first on Save, then on every change once a save was refused.
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const { fields, append, remove } = useFieldArray({ control, name: 'rows' });
+
+  // Every newly published record of the counter (a count from the watch, a save) replaces
+  // unsaved edits by what is stored.
+  useEffect(() => {
+    reset(counterToFormValues(counter));
+  }, [counter, reset]);
+
+  const addRow = useCallback(() => append({ ...emptyDandanRow }), [append]);
+  const removeRow = useCallback(
+    (rowIndex: number) => {
+      if (rowIndex > 0) remove(rowIndex);
+    },
+    [remove],
+  );
+
+  const save = handleSubmit(
+    async (values) => {
+      try {
+        await updateCounterCycle(counter.id, formValuesToCycle(values));
+        await onSave();
+      } catch (error) {
+        logDiagnostic('Failed to save the counter settings.', error);
+        return;
+      }
+      logEvent('save_counter_dandan');
+    },
+    () => logEvent('save_counter_dandan'),
+  );
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    >
+      <Text style={[styles.label, { color: colors.grey5 }]}>{t('rowsStartsBy')}</Text>
+      <View style={styles.startRow}>
+        <Controller
+          control={control}
+          name="meKaraHajimete"
+          rules={{ required: true }}
+          render={({ field }) => (
+            <NumberInput
+              ref={field.ref}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder={t('me')}
+              accessibilityLabel={t('rowsStartsBy')}
+              style={styles.startInput}
+            />
+          )}
+        />
+        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('me')}</Text>
+      </View>
+      {errors.meKaraHajimete ? (
+        <Text style={[styles.error, { color: colors.error }]}>{t('requiredErrorText')}</Text>
+      ) : null}
+      <View style={styles.lines}>
+        {fields.map((line, rowIndex) => (
+          <DandanTypePrefRow
+            key={line.id}
+            control={control}
+            errors={errors}
+            rowIndex={rowIndex}
+            addRow={addRow}
+            removeRow={removeRow}
+          />
+        ))}
+      </View>
+      <Controller
+        control={control}
+        name="cycleSign"
+        render={({ field }) => (
+          <ButtonGroupRound
+            buttons={[t('inc'), t('dec')]}
+            selectedIndex={field.value === 'increase' ? 0 : 1}
+            onPress={(index: number) => field.onChange(index === 0 ? 'increase' : 'decrease')}
+            containerStyle={styles.sign}
+          />
+        )}
+      />
+      <ButtonRound
+        title={t('save')}
+        onPress={() => void save()}
+        containerStyle={styles.saveButton}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks to the overlay's body, so a long schedule scrolls inside it.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingVertical: 12 },
+  label: { fontSize: 14, marginBottom: 6 },
+  startRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  startInput: { width: 80, height: 40, fontSize: 18, textAlign: 'right' },
+  unit: { fontSize: 16 },
+  error: { fontSize: 12, marginTop: 2 },
+  lines: { marginTop: 16 },
+  sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 40 },
+  saveButton: { marginHorizontal: 60 },
+});

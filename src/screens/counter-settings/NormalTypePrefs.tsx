@@ -1,0 +1,85 @@
+import { useTheme } from '@rneui/themed';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TextKey } from '../../app/catalogue';
+import { logEvent } from '../../platform/analytics';
+import { logDiagnostic } from '../../platform/devLog';
+import { useProjectActions } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
+import { ButtonRound } from '../counter/ButtonRound';
+import { NumberInput } from '../counter/NumberInput';
+import type { NormalField, NormalFormTexts } from './counterPrefsForm';
+import { changedNormalFields, normalFormTexts } from './counterPrefsForm';
+
+export interface CounterPrefsFormProps {
+  counter: Counter;
+  onSave: () => Promise<void>;
+}
+
+/** The plain-mode form: stitches per row and the completion row. */
+export function NormalTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
+  // A new key whenever the stored numbers change refills both texts from the record.
+  const key = `${counter.id}:${String(counter.advanceBy)}:${String(counter.rowsComplete)}`;
+  return <NormalTypeFields key={key} counter={counter} onSave={onSave} />;
+}
+
+const fields: { field: NormalField; label: TextKey; placeholder: TextKey }[] = [
+  { field: 'advanceBy', label: 'kaishinodan', placeholder: 'me' },
+  { field: 'rowsComplete', label: 'rowsToComplete', placeholder: 'dan' },
+];
+
+function NormalTypeFields({ counter, onSave }: CounterPrefsFormProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const { updateCounterAdvanceBy, updateCounterRowsComplete } = useProjectActions();
+  const [texts, setTexts] = useState<NormalFormTexts>(() => normalFormTexts(counter));
+
+  const save = async () => {
+    try {
+      for (const { field, value } of changedNormalFields(counter, texts)) {
+        if (field === 'advanceBy') await updateCounterAdvanceBy(counter.id, value);
+        else await updateCounterRowsComplete(counter.id, value);
+      }
+      await onSave();
+    } catch (error) {
+      // The overlay stays open with the texts as typed, so the knitter can press Save again.
+      logDiagnostic('Failed to save the counter settings.', error);
+      return;
+    }
+    logEvent('save_counter_normal');
+  };
+
+  return (
+    <View>
+      <View style={styles.fields}>
+        {fields.map(({ field, label, placeholder }) => (
+          <View key={field} style={styles.field}>
+            <Text style={[styles.label, { color: colors.grey5 }]}>{t(label)}</Text>
+            <NumberInput
+              value={texts[field]}
+              onChangeText={(text) => setTexts((previous) => ({ ...previous, [field]: text }))}
+              placeholder={t(placeholder)}
+              accessibilityLabel={t(label)}
+              style={styles.input}
+            />
+          </View>
+        ))}
+      </View>
+      <ButtonRound
+        title={t('save')}
+        onPress={() => void save()}
+        containerStyle={styles.saveButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 16 },
+  field: { alignItems: 'center', gap: 6 },
+  label: { fontSize: 14 },
+  input: { width: 76, height: 40, fontSize: 18, textAlign: 'right' },
+  saveButton: { marginHorizontal: 60 },
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement as mockCreateElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Button as MockButton } from 'react-native';
+
+import { lightThemeColors } from '../../app/themeColors';
+import type { AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
+import { defaultPreference } from '../../store/preferences';
+import type { Preference } from '../../store/preferences';
+import type { Counter, CounterLogEntry } from '../../store/records';
+import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
+import type { MemoryStorage } from '../../test-utils/memoryStorage';
+import { installMemoryStorage } from '../../test-utils/memoryStorage';
+import { createTestI18n } from '../../test-utils/renderWithTheme';
+import { renderStores, settle } from '../../test-utils/storeHarness';
+import { UnitStepSelections } from './UnitStepSelections';
+
+jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The settings overlay is tested on its own; here it only has to open and close. Virtual, so
+// the bar's tests never depend on the overlay's file.
+jest.mock(
+  './CounterPrefsOverlay',
+  () => ({
+    CounterPrefsOverlay: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
+      visible ? mockCreateElement(MockButton, { title: 'Close settings', onPress: onClose }) : null,
+  }),
+  { virtual: true },
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(showAlert).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const storedCounter = (storage: MemoryStorage) =>
+  storage.json<Counter[]>('counters_p1')?.find((counter) => counter.id === 'c1');
+const storedLog = (storage: MemoryStorage) =>
+  storage.json<CounterLogEntry[]>('counterLogs_c1') ?? [];
+
+async function openBar(counter: Partial<Counter> = {}, unit = 'rows') {
+  const storage = installMemoryStorage().seed('preference', { ...defaultPreference, unit });
+  seedProject(storage, projectFixture({ id: 'p1' }), [
+    counterFixture({ id: 'c1', projectId: 'p1', ...counter }),
+  ]);
+  const { held } = renderStores(
+    <I18nextProvider i18n={createTestI18n('en')}>
+      <UnitStepSelections />
+    </I18nextProvider>,
+  );
+  await settle();
+  await act(() => held.project.loadProject('p1'));
+  await settle();
+  return { storage, held };
+}
+
+/** Presses C and gives back the confirmation that came up. */
+function pressClear() {
+  fireEvent.press(screen.getByText('C'));
+  const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1) ?? [];
+  const button = (text: string) => buttons.find((b: AlertButton) => b.text === text);
+  return { title, message, cancel: button('Cancel'), clear: button('Clear') };
+}
+
+describe('UnitStepSelections clear', () => {
+  it.each([
+    ['rows', 'row Clear the count?', { rows: 0, stitches: 7 }],
+    ['stitches', 'st Clear the count?', { rows: 12, stitches: 0 }],
+  ])('in %s asks "%s" and resets only that unit', async (unit, question, values) => {
+    const { storage } = await openBar({ rows: 12, stitches: 7 }, unit);
+
+    const alert = pressClear();
+    expect(alert).toMatchObject({ title: question, message: '' });
+    expect(alert.cancel?.style).toBe('cancel');
+    expect(alert.clear?.style).toBe('destructive');
+    act(() => alert.clear?.onPress?.());
+    await settle();
+
+    expect(storedCounter(storage)).toMatchObject(values);
+    expect(storedLog(storage)).toEqual([
+      expect.objectContaining({
+        action: 'clear',
+        unit,
+        entireCount: expect.stringMatching(
+          new RegExp(`^ Clear ${values.rows}row${values.stitches}st \\d\\d:\\d\\d:\\d\\d$`),
+        ),
+      }),
+    ]);
+  });
+
+  it('writes nothing on Cancel', async () => {
+    const { storage } = await openBar({ rows: 12, stitches: 7 });
+    const writesBefore = storage.calls.filter((call) => call.op === 'set').length;
+
+    const { cancel } = pressClear();
+    act(() => cancel?.onPress?.());
+    await settle();
+
+    expect(storage.calls.filter((call) => call.op === 'set')).toHaveLength(writesBefore);
+    expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 7 });
+  });
+
+  it('still logs a clear of a count that is already 0', async () => {
+    const { storage } = await openBar({ rows: 0, stitches: 0 });
+
+    act(() => pressClear().clear?.onPress?.());
+    await settle();
+
+    expect(storedLog(storage).map((entry) => entry.action)).toEqual(['clear']);
+    expect(storedCounter(storage)).toMatchObject({ rows: 0, stitches: 0 });
+  });
+
+  it('leaves the stored values when the log line cannot be written', async () => {
+    const { storage } = await openBar({ rows: 12, stitches: 7 });
+    storage.fail('set', 'counterLogs_c1');
+    const developerLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    act(() => pressClear().clear?.onPress?.());
+    await settle();
+
+    expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 7 });
+    expect(storedLog(storage)).toEqual([]);
+    expect(developerLog).toHaveBeenCalled();
+    developerLog.mockRestore();
+  });
+});
+
+describe('UnitStepSelections unit choice', () => {
+  it('stores the chosen unit in the preferences, and a later clear follows it', async () => {
+    const { storage, held } = await openBar({ rows: 12, stitches: 7 });
+
+    fireEvent.press(screen.getByText('st'));
+    await settle();
+    expect(storage.json<Preference>('preference')?.unit).toBe('stitches');
+    expect(held.preference.preference.unit).toBe('stitches');
+
+    const alert = pressClear();
+    expect(alert.title).toBe('st Clear the count?');
+    act(() => alert.clear?.onPress?.());
+    await settle();
+    expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 0 });
+
+    fireEvent.press(screen.getByText('row'));
+    await settle();
+    expect(storage.json<Preference>('preference')?.unit).toBe('rows');
+  });
+});
+
+describe('UnitStepSelections settings row', () => {
+  it('sums up a plain counter and opens the settings on a tap', async () => {
+    await openBar({ typeAdvanceBy: 'normal', advanceBy: 20 });
+    expect(screen.queryByText('Close settings')).toBeNull();
+
+    fireEvent.press(screen.getByText('First row 20st'));
+    fireEvent.press(screen.getByText('Close settings'));
+    expect(screen.queryByText('Close settings')).toBeNull();
+  });
+
+  it('marks the gradual line in force in the success colour, and it moves with the rows', async () => {
+    const cycles = [
+      { cycleRowsInterval: 4, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 },
+      { cycleRowsInterval: 6, cycleStepsLevelChange: 2, cycleRepeatTimes: 2 },
+    ];
+    const { held } = await openBar({ typeAdvanceBy: 'cycle', cycles, rows: 12 });
+    const lines = () => [
+      screen.getByText('4row - 1st - 3times  Inc'),
+      screen.getByText('6row - 2st - 2times  Inc'),
+    ];
+    expect(lines()[0]).toHaveStyle({ color: lightThemeColors.success });
+    expect(lines()[1]).toHaveStyle({ color: lightThemeColors.grey5 });
+
+    act(() => held.counter.onPlusPress());
+    await settle();
+
+    expect(lines()[0]).toHaveStyle({ color: lightThemeColors.grey5 });
+    expect(lines()[1]).toHaveStyle({ color: lightThemeColors.success });
+  });
+});

@@ -1,0 +1,145 @@
+import { useTheme } from '@rneui/themed';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/devLog';
+import { usePreferenceStore } from '../../store/PreferenceProvider';
+import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
+import { useLatestRef } from '../../store/useLatestRef';
+import { ButtonGroupRound } from '../counter/ButtonGroupRound';
+import { ButtonRound } from '../counter/ButtonRound';
+import { Config } from '../counter/icons';
+import { CounterPrefsOverlay } from './CounterPrefsOverlay';
+import type { Translate } from './unitBarText';
+import { clearTitle, cycleLineText, markedCycleLine, plainModeText } from './unitBarText';
+
+/** The settings summary, the unit choice and the clear button of the current counter. */
+export function UnitStepSelections() {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const { currentCounter } = useOpenProject();
+  const { updateCounterValues } = useProjectActions();
+  const { preference, updateUnitPreference } = usePreferenceStore();
+  const [isPrefsVisible, setPrefsVisible] = useState(false);
+  const unit = preference.unit;
+
+  // The alert answers later: Clear must act on the counter and unit of that moment.
+  const latest = useLatestRef({ currentCounter, unit, updateCounterValues });
+
+  const onPressUnitType = useCallback(
+    (index: number) => updateUnitPreference(index === 0 ? 'rows' : 'stitches'),
+    [updateUnitPreference],
+  );
+
+  const clearCount = useCallback(() => {
+    const {
+      currentCounter: counter,
+      unit: clearedUnit,
+      updateCounterValues: update,
+    } = latest.current;
+    if (!counter) return;
+    update({
+      counter,
+      rows: clearedUnit === 'rows' ? 0 : counter.rows,
+      stitches: clearedUnit === 'stitches' ? 0 : counter.stitches,
+      unit: clearedUnit,
+      action: 'clear',
+    }).catch((error: unknown) => logDiagnostic('Failed to clear the count.', error));
+  }, [latest]);
+
+  const onPressClear = useCallback(() => {
+    showAlert(clearTitle(t, unit), '', [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('clear'), style: 'destructive', onPress: clearCount },
+    ]);
+  }, [clearCount, t, unit]);
+
+  const closePrefs = useCallback(() => setPrefsVisible(false), []);
+
+  if (!currentCounter) return null;
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={() => setPrefsVisible(true)}
+        accessibilityRole="button"
+        style={styles.settingsRow}
+      >
+        <SettingsSummary counter={currentCounter} t={t} />
+      </Pressable>
+      <View style={styles.unitRow}>
+        <ButtonGroupRound
+          buttons={[t('dan'), t('me')]}
+          selectedIndex={unit === 'rows' ? 0 : 1}
+          onPress={onPressUnitType}
+          textStyle={styles.unitText}
+          containerStyle={[styles.control, styles.unitChoice]}
+        />
+        <ButtonRound
+          title="C"
+          accessibilityLabel={t('clear')}
+          onPress={onPressClear}
+          containerStyle={[styles.control, styles.clear]}
+          buttonStyle={[styles.clearButton, { backgroundColor: theme.colors.error }]}
+          titleStyle={styles.clearTitle}
+        />
+      </View>
+      <CounterPrefsOverlay visible={isPrefsVisible} onClose={closePrefs} />
+    </View>
+  );
+}
+
+function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
+  const { theme } = useTheme();
+  const gear = <Config width={24} height={24} color={theme.colors.primary} />;
+
+  if (counter.typeAdvanceBy === 'normal') {
+    return (
+      <View style={styles.line}>
+        {gear}
+        <Text style={[styles.text, { color: theme.colors.grey4 }]}>
+          {plainModeText(t, counter.advanceBy)}
+        </Text>
+      </View>
+    );
+  }
+
+  const cycles = counter.cycles ?? [];
+  const marked = markedCycleLine(counter.rows, cycles);
+  return (
+    <View>
+      {cycles.map((line, index) => (
+        <View key={index} style={styles.line}>
+          <View style={styles.gearSlot}>{index === 0 ? gear : null}</View>
+          <Text
+            style={[
+              styles.text,
+              { color: index === marked ? theme.colors.success : theme.colors.grey5 },
+            ]}
+          >
+            {cycleLineText(t, line, counter.cycleSign)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  // Full width, so a schedule without lines still leaves something to tap.
+  settingsRow: { minHeight: 24 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  gearSlot: { width: 24, height: 24 },
+  text: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  control: { height: 36, marginBottom: 0 },
+  unitChoice: { flex: 4 },
+  unitText: { fontSize: 18 },
+  clear: { flex: 1 },
+  clearButton: { height: 36, paddingVertical: 0 },
+  clearTitle: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,164 @@
+import type { Counter } from '../../store/records';
+import { counterFixture } from '../../test-utils/fixtures';
+import type { DandanFormValues, NormalFormTexts } from './counterPrefsForm';
+import {
+  changedNormalFields,
+  counterToFormValues,
+  formValuesToCycle,
+  modeOf,
+} from './counterPrefsForm';
+
+const line = (cycleRowsInterval: number | null, change: number | null, times: number | null) => ({
+  cycleRowsInterval,
+  cycleStepsLevelChange: change,
+  cycleRepeatTimes: times,
+});
+
+describe('counterToFormValues', () => {
+  it.each<[string, Partial<Counter>, DandanFormValues]>([
+    [
+      'a counter never scheduled gives one empty line, no start and Inc',
+      {},
+      {
+        meKaraHajimete: '',
+        rows: [{ danGotoNi: '', me: '', kaiKurikaesu: '' }],
+        cycleSign: 'increase',
+      },
+    ],
+    [
+      'absent lines and start count like none stored',
+      { cycles: undefined, cycleAdvanceByStarts: undefined, cycleSign: '' },
+      {
+        meKaraHajimete: '',
+        rows: [{ danGotoNi: '', me: '', kaiKurikaesu: '' }],
+        cycleSign: 'increase',
+      },
+    ],
+    [
+      'stored lines in order, a missing number as empty text, 0 kept',
+      {
+        cycleAdvanceByStarts: 0,
+        cycleSign: 'decrease',
+        cycles: [line(4, 1, 3), line(2, null, 0)],
+      },
+      {
+        meKaraHajimete: '0',
+        rows: [
+          { danGotoNi: '4', me: '1', kaiKurikaesu: '3' },
+          { danGotoNi: '2', me: '', kaiKurikaesu: '0' },
+        ],
+        cycleSign: 'decrease',
+      },
+    ],
+    [
+      'a sign the switch can only show as Dec is taken as decrease',
+      { cycleAdvanceByStarts: 12, cycleSign: 'sideways', cycles: [line(6, 2, 2)] },
+      {
+        meKaraHajimete: '12',
+        rows: [{ danGotoNi: '6', me: '2', kaiKurikaesu: '2' }],
+        cycleSign: 'decrease',
+      },
+    ],
+  ])('%s', (_case, fields, expected) => {
+    expect(counterToFormValues(counterFixture(fields))).toEqual(expected);
+  });
+});
+
+describe('formValuesToCycle', () => {
+  it('turns every text into its number, lines in order, with the chosen sign', () => {
+    expect(
+      formValuesToCycle({
+        meKaraHajimete: '20',
+        rows: [
+          { danGotoNi: '4', me: '1', kaiKurikaesu: '3' },
+          { danGotoNi: '2', me: '2', kaiKurikaesu: '2' },
+        ],
+        cycleSign: 'decrease',
+      }),
+    ).toEqual({
+      cycleAdvanceByStarts: 20,
+      cycleSign: 'decrease',
+      cycles: [line(4, 1, 3), line(2, 2, 2)],
+    });
+  });
+
+  it('gives 0 for an empty text of a line and no start for an empty start', () => {
+    expect(
+      formValuesToCycle({
+        meKaraHajimete: '',
+        rows: [{ danGotoNi: '', me: '0', kaiKurikaesu: '' }],
+        cycleSign: 'increase',
+      }),
+    ).toEqual({ cycleAdvanceByStarts: null, cycleSign: 'increase', cycles: [line(0, 0, 0)] });
+  });
+
+  it('stores back what it was filled from', () => {
+    const counter = counterFixture({
+      cycleAdvanceByStarts: 30,
+      cycleSign: 'decrease',
+      cycles: [line(2, 1, 5), line(3, 2, 1)],
+    });
+    expect(formValuesToCycle(counterToFormValues(counter))).toEqual({
+      cycleAdvanceByStarts: 30,
+      cycleSign: 'decrease',
+      cycles: counter.cycles,
+    });
+  });
+});
+
+describe('changedNormalFields', () => {
+  it.each<[string, Partial<Counter>, NormalFormTexts, ReturnType<typeof changedNormalFields>]>([
+    [
+      'both as stored',
+      { advanceBy: 20, rowsComplete: 40 },
+      { advanceBy: '20', rowsComplete: '40' },
+      [],
+    ],
+    [
+      'an empty field over nothing stored writes null again',
+      { advanceBy: 20, rowsComplete: null },
+      { advanceBy: '20', rowsComplete: '' },
+      [{ field: 'rowsComplete', value: null }],
+    ],
+    [
+      'an emptied field stores null',
+      { advanceBy: 20, rowsComplete: 40 },
+      { advanceBy: '', rowsComplete: '40' },
+      [{ field: 'advanceBy', value: null }],
+    ],
+    [
+      'both changed, stitches first; 0 is a number',
+      { advanceBy: 20, rowsComplete: 40 },
+      { advanceBy: '0', rowsComplete: '41' },
+      [
+        { field: 'advanceBy', value: 0 },
+        { field: 'rowsComplete', value: 41 },
+      ],
+    ],
+    [
+      'a field absent from an older record counts as changed',
+      { advanceBy: undefined, rowsComplete: 5 },
+      { advanceBy: '', rowsComplete: '5' },
+      [{ field: 'advanceBy', value: null }],
+    ],
+    [
+      'a leading zero differs from the stored decimal and writes the number',
+      { advanceBy: 20, rowsComplete: 40 },
+      { advanceBy: '020', rowsComplete: '40' },
+      [{ field: 'advanceBy', value: 20 }],
+    ],
+  ])('%s', (_case, fields, texts, expected) => {
+    expect(changedNormalFields(counterFixture(fields), texts)).toEqual(expected);
+  });
+});
+
+describe('modeOf', () => {
+  it.each<[string, Counter | null, string]>([
+    ['normal', counterFixture({ typeAdvanceBy: 'normal' }), 'normal'],
+    ['cycle', counterFixture({ typeAdvanceBy: 'cycle' }), 'cycle'],
+    ['any other stored text counts as gradual', counterFixture({ typeAdvanceBy: 'old' }), 'cycle'],
+    ['no counter', null, 'normal'],
+  ])('%s', (_case, counter, expected) => {
+    expect(modeOf(counter)).toBe(expected);
+  });
+});

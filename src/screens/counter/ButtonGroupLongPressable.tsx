@@ -1,0 +1,146 @@
+import type { ButtonGroupProps } from '@rneui/themed';
+import { Button, ButtonGroup } from '@rneui/themed';
+import type { ComponentType } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import type { AccessibilityRole, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+export interface ButtonGroupLongPressableProps extends Omit<
+  ButtonGroupProps,
+  'buttons' | 'onPress'
+> {
+  buttons: readonly string[];
+  onPress?: (index: number) => void;
+  /** Called with the index of the segment held down; such a hold is not also a tap. */
+  onButtonLongPress?: (index: number) => void;
+  /** How a screen reader announces each segment. */
+  segmentRole?: 'button' | 'tab';
+  /** Role of the whole group; the kit hands it to the group's container. */
+  accessibilityRole?: AccessibilityRole;
+}
+
+interface SegmentProps {
+  title: string;
+  isSelected: boolean;
+  solid: boolean;
+  role: 'button' | 'tab';
+  onPress: () => void;
+  onLongPress?: () => void;
+  buttonStyle: StyleProp<ViewStyle>;
+  titleStyle: StyleProp<TextStyle>;
+}
+
+// The kit's group draws a custom segment only as a component type, handing it nothing but
+// `isSelected`; each place gets one stable type that reads its own props from here.
+const SegmentsContext = createContext<readonly SegmentProps[]>([]);
+const segmentTypes: ComponentType[] = [];
+
+function segmentAt(index: number): ComponentType {
+  let type = segmentTypes[index];
+  if (!type) {
+    type = function Segment() {
+      const props = useContext(SegmentsContext)[index];
+      return props ? <SegmentButton {...props} /> : null;
+    };
+    segmentTypes[index] = type;
+  }
+  return type;
+}
+
+// Matches the platform's usual hold; the kit's button would otherwise hold for 0 ms, which
+// would turn every tap into a long press.
+const longPressDelayMs = 500;
+
+function SegmentButton({
+  title,
+  isSelected,
+  solid,
+  role,
+  onPress,
+  onLongPress,
+  buttonStyle,
+  titleStyle,
+}: SegmentProps) {
+  return (
+    <Button
+      title={title}
+      type={solid ? 'solid' : 'outline'}
+      radius={0}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={longPressDelayMs}
+      accessibilityRole={role}
+      accessibilityState={{ selected: isSelected }}
+      containerStyle={[styles.fill, styles.centred]}
+      buttonStyle={[styles.fill, styles.noBorder, buttonStyle]}
+      titleStyle={titleStyle}
+    />
+  );
+}
+
+/** The kit's segmented group whose segments also answer a long press. */
+export function ButtonGroupLongPressable({
+  buttons,
+  selectedIndex,
+  onPress,
+  onButtonLongPress,
+  buttonStyle,
+  selectedButtonStyle,
+  textStyle,
+  selectedTextStyle,
+  segmentRole = 'button',
+  pressableProps,
+  ...rest
+}: ButtonGroupLongPressableProps) {
+  const segments = useMemo(
+    () =>
+      buttons.map((title, index): SegmentProps => {
+        const isSelected = index === selectedIndex;
+        return {
+          title,
+          isSelected,
+          solid: isSelected && selectedButtonStyle != null,
+          role: segmentRole,
+          onPress: () => onPress?.(index),
+          onLongPress: onButtonLongPress ? () => onButtonLongPress(index) : undefined,
+          buttonStyle: isSelected ? selectedButtonStyle : buttonStyle,
+          titleStyle: isSelected ? selectedTextStyle : textStyle,
+        };
+      }),
+    [
+      buttons,
+      selectedIndex,
+      onPress,
+      onButtonLongPress,
+      buttonStyle,
+      selectedButtonStyle,
+      textStyle,
+      selectedTextStyle,
+      segmentRole,
+    ],
+  );
+  const elements = useMemo(
+    () => buttons.map((_, index) => ({ element: segmentAt(index) })),
+    [buttons],
+  );
+
+  return (
+    <SegmentsContext.Provider value={segments}>
+      <ButtonGroup
+        {...rest}
+        buttons={elements}
+        selectedIndex={selectedIndex}
+        onPress={onPress}
+        // The segment's own button is what a screen reader should reach, not its wrapper.
+        pressableProps={{ accessible: false, ...pressableProps }}
+      />
+    </SegmentsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  noBorder: { borderWidth: 0 },
+  // The kit's pressable does not stretch, so the segment centres it instead.
+  centred: { justifyContent: 'center' },
+});

@@ -1,0 +1,156 @@
+import { useTheme } from '@rneui/themed';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showToast } from '../../app/toast';
+import { logEvent } from '../../platform/analytics';
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/devLog';
+import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
+import { ButtonGroupLongPressable } from './ButtonGroupLongPressable';
+import { EditCounterNameDialog } from './EditCounterNameDialog';
+import { Plus } from './icons';
+
+export interface CounterTabsProps {
+  isFullScreen: boolean;
+  counters: Counter[];
+  addCounter: () => void;
+}
+
+/** One tab per counter of the open project, and a plus that adds one. */
+export function CounterTabs({ isFullScreen, ...strip }: CounterTabsProps) {
+  // The strip holds the rename dialog: leaving portrait drops it with everything unsaved.
+  if (isFullScreen) return null;
+  return <TabStrip {...strip} />;
+}
+
+interface RenameDialogState {
+  visible: boolean;
+  counter: Counter | null;
+}
+
+const closedDialog: RenameDialogState = { visible: false, counter: null };
+
+function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen'>) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const { currentCounterIndex } = useOpenProject();
+  const { setCurrentCounterIndex, deleteCounter } = useProjectActions();
+  const [dialog, setDialog] = useState<RenameDialogState>(closedDialog);
+
+  const showDialog = useCallback((counter: Counter) => setDialog({ visible: true, counter }), []);
+  const hideDialog = useCallback(() => setDialog(closedDialog), []);
+
+  const onPressCounter = useCallback(
+    (index: number) => {
+      if (index !== currentCounterIndex) {
+        setCurrentCounterIndex(index);
+        return;
+      }
+      const counter = counters[index];
+      if (counter) showDialog(counter);
+    },
+    [counters, currentCounterIndex, setCurrentCounterIndex, showDialog],
+  );
+
+  const onLongPressCounter = useCallback(
+    (counterId: string) => {
+      // The list as shown when the tab was held decides whether it is the last one.
+      const isLastCounter = counters.length === 1;
+      const onDelete = () => {
+        if (isLastCounter) {
+          showToast('error', t('requireMinimumOneCounter'));
+          return;
+        }
+        deleteCounter(counterId)
+          .then(() => {
+            showToast('success', t('completeDeleteCounter'));
+            logEvent('delete_counter_tab');
+          })
+          .catch((error: unknown) => logDiagnostic('Failed to delete a counter.', error));
+      };
+      showAlert(
+        t('titleDeleteCounter'),
+        t('confirmationDeleteCounter'),
+        [
+          { text: t('cancel'), style: 'cancel' },
+          { text: t('delete'), style: 'destructive', onPress: onDelete },
+        ],
+        { cancelable: true },
+      );
+    },
+    [counters, deleteCounter, t],
+  );
+
+  const onButtonLongPress = useCallback(
+    (index: number) => {
+      const counter = counters[index];
+      if (counter) onLongPressCounter(counter.id);
+    },
+    [counters, onLongPressCounter],
+  );
+
+  const names = useMemo(() => counters.map((counter) => counter.name), [counters]);
+  const { primary, white, grey2, background, divider } = theme.colors;
+
+  return (
+    <View style={[styles.band, { backgroundColor: background, borderBottomColor: divider }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <ButtonGroupLongPressable
+          buttons={names}
+          selectedIndex={currentCounterIndex}
+          onPress={onPressCounter}
+          onButtonLongPress={onButtonLongPress}
+          segmentRole="tab"
+          accessibilityRole="tablist"
+          containerStyle={[styles.group, { borderColor: grey2 }]}
+          innerBorderStyle={{ color: grey2, width: 1 }}
+          buttonContainerStyle={styles.segment}
+          buttonStyle={styles.tab}
+          textStyle={[styles.tabText, { color: primary }]}
+          selectedButtonStyle={[styles.tab, { backgroundColor: primary }]}
+          selectedTextStyle={[styles.tabText, { color: white }]}
+        />
+        <Pressable
+          onPress={() => addCounter()}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yAddCounter')}
+          style={styles.plus}
+        >
+          <Plus width={22} height={22} color={primary} />
+        </Pressable>
+      </ScrollView>
+      {dialog.counter ? (
+        <EditCounterNameDialog
+          visible={dialog.visible}
+          onHide={hideDialog}
+          counter={dialog.counter}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { maxHeight: 51, borderBottomWidth: 1 },
+  content: { alignItems: 'center' },
+  group: {
+    height: 50,
+    marginHorizontal: 0,
+    marginVertical: 0,
+    borderWidth: 1,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
+  },
+  // Sized by the name rather than shared out, so the band scrolls once the tabs outgrow it.
+  segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 80 },
+  tab: { paddingHorizontal: 8 },
+  tabText: { fontSize: 16 },
+  plus: { width: 35, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

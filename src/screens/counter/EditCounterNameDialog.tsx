@@ -1,0 +1,98 @@
+import { useTheme } from '@rneui/themed';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { logEvent } from '../../platform/analytics';
+import { logDiagnostic } from '../../platform/devLog';
+import { isIOS } from '../../platform/platformInfo';
+import { useProjectActions } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
+import { ButtonRound } from './ButtonRound';
+
+export interface EditCounterNameDialogProps {
+  visible: boolean;
+  onHide: () => void;
+  counter: Counter;
+}
+
+/** Renames one counter; the name is kept exactly as typed. */
+export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterNameDialogProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const { updateCounterName } = useProjectActions();
+  const [text, setText] = useState(counter.name);
+  const { colors } = theme;
+
+  const handleCancel = () => {
+    onHide();
+    setText('');
+  };
+
+  const handleSubmit = () => {
+    if (text === '') return;
+    // Not awaited: the dialog closes at once and a failed write leaves the old name.
+    updateCounterName(counter, text).catch((error: unknown) =>
+      logDiagnostic('Failed to rename a counter.', error),
+    );
+    logEvent('edit_counter_name', { inputValue: text });
+    onHide();
+    setText('');
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleCancel}>
+      <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
+        <View style={[styles.box, { backgroundColor: colors.white }]}>
+          <Text style={[styles.title, { color: colors.black }]} role="heading">
+            {t('titleEditCounterName')}
+          </Text>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            accessibilityLabel={t('titleEditCounterName')}
+            autoFocus
+            style={[
+              styles.input,
+              { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+            ]}
+          />
+          <View style={styles.buttons}>
+            <ButtonRound
+              type="clear"
+              title={t('cancel')}
+              containerStyle={styles.button}
+              onPress={handleCancel}
+            />
+            <ButtonRound
+              title={t('update')}
+              containerStyle={styles.button}
+              onPress={handleSubmit}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  box: { width: '86%', maxWidth: 420, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    marginBottom: 20,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Button } from 'react-native';
+
+import { logDiagnostic } from '../../platform/devLog';
+import type { Memo } from '../../store/records';
+import {
+  counterFixture,
+  memoFixture,
+  projectFixture,
+  seedProject,
+} from '../../test-utils/fixtures';
+import type { MemoryStorage } from '../../test-utils/memoryStorage';
+import { installMemoryStorage } from '../../test-utils/memoryStorage';
+import { createTestI18n } from '../../test-utils/renderWithTheme';
+import type { HeldStores } from '../../test-utils/storeHarness';
+import { renderStores, settle } from '../../test-utils/storeHarness';
+import { MemoModal } from './MemoModal';
+import { useMemoModal } from './memoModalState';
+
+jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
+
+const storedText = 'Row 12: change to blue\nRow 30: bind off';
+const placeholder = 'e.g., Change color from X row';
+
+// Holds the dialog's visibility as the counter screen does; "Turn phone" removes the dialog
+// as the landscape layout does.
+function ScreenStandIn() {
+  const { isMemoModalVisible, showMemoModal, hideMemoModal } = useMemoModal();
+  const [isPortrait, setIsPortrait] = useState(true);
+  const [i18n] = useState(() => createTestI18n('en'));
+  return (
+    <I18nextProvider i18n={i18n}>
+      <Button title="Open memo" onPress={showMemoModal} />
+      <Button title="Turn phone" onPress={() => setIsPortrait((portrait) => !portrait)} />
+      {isPortrait ? <MemoModal visible={isMemoModalVisible} onClose={hideMemoModal} /> : null}
+    </I18nextProvider>
+  );
+}
+
+async function openMemo(memo: Partial<Memo> | null = {}) {
+  const storage = installMemoryStorage();
+  const memos = memo
+    ? [memoFixture({ id: 'm1', projectId: 'p1', content: storedText, ...memo })]
+    : [];
+  seedProject(storage, projectFixture({ id: 'p1' }), [counterFixture({ projectId: 'p1' })], {
+    memos,
+  });
+  const { held } = renderStores(<ScreenStandIn />);
+  await settle(100);
+  await act(() => held.project.loadProject('p1'));
+  await settle();
+  await press('Open memo');
+  return { storage, held };
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function editTo(text: string) {
+  await press('Edit');
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+const storedMemo = (storage: MemoryStorage) => storage.json<Memo[]>('memos')?.[0]?.content;
+const memoInStore = (held: HeldStores) => held.project.selectedProject?.memo?.content;
+const isEditing = () => screen.queryByPlaceholderText(placeholder) !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(logDiagnostic).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('MemoModal viewing and editing', () => {
+  it('shows the stored memo, and Edit opens it in the editor', async () => {
+    await openMemo();
+    expect(screen.getByText(storedText)).toBeOnTheScreen();
+    expect(isEditing()).toBe(false);
+
+    await press('Edit');
+    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue(storedText);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  \n  '],
+  ])('shows the placeholder for %s memo', async (_case, content) => {
+    await openMemo({ content });
+    expect(screen.getByText(placeholder)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a new text', 'Decrease every 6th row', 'Decrease every 6th row'],
+    ['an empty text', '', placeholder],
+    ['blanks only', '   ', placeholder],
+  ])('Update stores %s as typed and shows it', async (_case, typed, shown) => {
+    const { storage, held } = await openMemo();
+    await editTo(typed);
+    await press('Update');
+
+    expect(storedMemo(storage)).toBe(typed);
+    expect(memoInStore(held)).toBe(typed);
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it('leaves editing at once and reloads the project only once the memo is written', async () => {
+    const { storage, held } = await openMemo();
+    const write = storage.hold('set', 'memos');
+    await editTo('Cable on row 8');
+    const callsBefore = storage.calls.length;
+    await press('Update');
+
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('Cable on row 8')).toBeOnTheScreen();
+    expect(memoInStore(held)).toBe(storedText);
+    const projectReads = () =>
+      storage.calls.slice(callsBefore).filter((call) => call.key === 'projects');
+    expect(projectReads()).toEqual([]);
+
+    write.release();
+    await settle();
+    expect(projectReads()).toHaveLength(1);
+    expect(memoInStore(held)).toBe('Cable on row 8');
+  });
+
+  it.each([
+    ['Cancel', () => press('Cancel')],
+    ['the back action', () => act(() => fireEvent(screen.getByText('Close'), 'requestClose'))],
+  ])('%s leaves editing with the stored text, dialog still open', async (_case, leave) => {
+    const { storage } = await openMemo();
+    await editTo('Half typed');
+    await leave();
+
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText(storedText)).toBeOnTheScreen();
+    expect(screen.queryByText('Half typed')).toBeNull();
+    expect(storage.writesTo('memos')).toEqual([]);
+  });
+
+  it('Close hides the dialog and keeps the unfinished edit for the next opening', async () => {
+    const { storage } = await openMemo();
+    await editTo('Half typed');
+    await press('Close');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    await press('Open memo');
+    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('Half typed');
+    expect(storage.writesTo('memos')).toEqual([]);
+  });
+
+  it('turning the phone while editing drops the edit; the dialog comes back with the stored text', async () => {
+    await openMemo();
+    await editTo('Half typed');
+    await press('Turn phone');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    await press('Turn phone');
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText(storedText)).toBeOnTheScreen();
+  });
+});
+
+describe('MemoModal storing failures', () => {
+  it.each([
+    ['no memo', null],
+    ['a memo without id', { id: '' }],
+  ])('with %s, Update logs "memoId is empty" and stores nothing', async (_case, memo) => {
+    const { storage, held } = await openMemo(memo);
+    const storedBefore = storedMemo(storage);
+    await editTo('Lost note');
+    await press('Update');
+
+    expect(logDiagnostic).toHaveBeenCalledWith('memoId is empty');
+    expect(storage.writesTo('memos')).toEqual([]);
+    expect(storedMemo(storage)).toBe(storedBefore);
+    expect(memoInStore(held)).toBe(memo ? storedText : undefined);
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('Lost note')).toBeOnTheScreen();
+  });
+
+  it('a failing write keeps the stored memo while the dialog shows the typed text', async () => {
+    const { storage, held } = await openMemo();
+    storage.fail('set', 'memos');
+    await editTo('Not kept');
+    await press('Update');
+
+    expect(storedMemo(storage)).toBe(storedText);
+    expect(memoInStore(held)).toBe(storedText);
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('Not kept')).toBeOnTheScreen();
+  });
+});
+
+describe('MemoModal calculator', () => {
+  const openCalculator = () => press('計算ツールを開く▼');
+  const current = () => screen.getByLabelText('現在の目数');
+  const target = () => screen.getByLabelText('目指す目数');
+
+  it.each([
+    ['viewing', async () => undefined],
+    ['editing', () => press('Edit')],
+  ])('stands under the memo while %s and shows its result', async (_case, enterMode) => {
+    await openMemo();
+    await enterMode();
+    await openCalculator();
+    expect(screen.getByText('均等に増し（減し）目を割り付ける計算')).toBeOnTheScreen();
+    expect(screen.getByText('計算結果(長押しでコピー):')).toBeOnTheScreen();
+
+    fireEvent.changeText(current(), '103');
+    fireEvent.changeText(target(), '110 stitches');
+    expect(target()).toHaveDisplayValue('110');
+    await press('計算');
+    expect(
+      screen.getByText('・14目毎に1目増 ×2回 = 30目\n・15目毎に1目増 ×5回 = 80目'),
+    ).toBeOnTheScreen();
+
+    fireEvent.changeText(target(), '103');
+    await press('計算');
+    expect(screen.getByText('目数の変更は必要ありません。')).toBeOnTheScreen();
+
+    await press('計算ツールを閉じる▲');
+    expect(screen.queryByLabelText('現在の目数')).toBeNull();
+  });
+
+  it('starts closed and empty at every opening of the dialog', async () => {
+    await openMemo();
+    await openCalculator();
+    fireEvent.changeText(current(), '60');
+    fireEvent.changeText(target(), '66');
+    await press('計算');
+    expect(screen.getByText('・10目毎に1目増 ×6回 = 66 目')).toBeOnTheScreen();
+
+    await press('Close');
+    await press('Open memo');
+    expect(screen.queryByLabelText('現在の目数')).toBeNull();
+    await openCalculator();
+    expect(current()).toHaveDisplayValue('');
+    expect(target()).toHaveDisplayValue('');
+    expect(screen.queryByText(/目毎に/)).toBeNull();
+  });
+});

@@ -1,0 +1,159 @@
+import { Button, useTheme } from '@rneui/themed';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { logDiagnostic } from '../../platform/devLog';
+import { isIOS } from '../../platform/platformInfo';
+import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { ButtonRound } from './ButtonRound';
+import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
+
+export interface MemoModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+interface MemoDraft {
+  projectId: string | null;
+  text: string;
+  isEditing: boolean;
+}
+
+/**
+ * The typed text and the editing flag, started from the stored memo when the dialog is placed.
+ * They outlive hiding the dialog; only Cancel, back and Update go back to the stored text.
+ */
+function useMemoDraft(projectId: string | null, storedText: string) {
+  const fresh: MemoDraft = { projectId, text: storedText, isEditing: false };
+  const [held, setHeld] = useState(fresh);
+  // The dialog can be placed before its project has loaded; a newly opened project starts
+  // from its own memo.
+  const draft = held.projectId === projectId ? held : fresh;
+  const changeDraft = (change: Partial<Omit<MemoDraft, 'projectId'>>) =>
+    setHeld((previous) => ({
+      ...(previous.projectId === projectId ? previous : fresh),
+      ...change,
+    }));
+  return [draft, changeDraft] as const;
+}
+
+export function MemoModal({ visible, onClose }: MemoModalProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const { selectedProject } = useOpenProject();
+  const { updateMemo, loadProject } = useProjectActions();
+  const storedText = selectedProject?.memo?.content ?? '';
+  const [draft, changeDraft] = useMemoDraft(selectedProject?.id ?? null, storedText);
+
+  const storeMemo = (text: string) => {
+    const memoId = selectedProject?.memo?.id;
+    if (!selectedProject || !memoId) {
+      logDiagnostic('memoId is empty');
+      return;
+    }
+    const projectId = selectedProject.id;
+    // The reload makes the store publish the project with its new memo for the screen.
+    updateMemo(memoId, text)
+      .then(() => loadProject(projectId))
+      .catch((error: unknown) => logDiagnostic('Failed to update the memo.', error));
+  };
+
+  const cancelEditing = () => changeDraft({ isEditing: false, text: storedText });
+  const submit = () => {
+    storeMemo(draft.text);
+    changeDraft({ isEditing: false });
+  };
+
+  const isBlank = draft.text.trim() === '';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancelEditing}>
+      <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
+        <View style={[styles.box, { backgroundColor: colors.grey0 }]}>
+          {/* A tap that no field or button takes (the top row, the calculator's blank area and
+              texts) hides the keyboard; a browser does the same by moving the focus. */}
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View style={styles.topRow}>
+              <Button
+                type="clear"
+                title={t('close')}
+                titleStyle={styles.closeTitle}
+                onPress={onClose}
+              />
+            </View>
+            {draft.isEditing ? (
+              <>
+                <TextInput
+                  multiline
+                  value={draft.text}
+                  onChangeText={(text) => changeDraft({ text })}
+                  placeholder={t('memoPlaceholder')}
+                  placeholderTextColor={colors.grey3}
+                  textAlignVertical="top"
+                  style={[
+                    styles.memoBox,
+                    styles.input,
+                    {
+                      color: colors.black,
+                      backgroundColor: colors.white,
+                      borderColor: colors.grey2,
+                    },
+                  ]}
+                />
+                <View style={styles.buttons}>
+                  <ButtonRound
+                    type="clear"
+                    title={t('cancel')}
+                    containerStyle={styles.button}
+                    onPress={cancelEditing}
+                  />
+                  <ButtonRound
+                    title={t('update')}
+                    containerStyle={styles.button}
+                    onPress={submit}
+                  />
+                </View>
+              </>
+            ) : (
+              <>
+                <ScrollView nestedScrollEnabled style={styles.memoBox}>
+                  <Text style={[styles.memoText, { color: isBlank ? colors.grey3 : colors.black }]}>
+                    {isBlank ? t('memoPlaceholder') : draft.text}
+                  </Text>
+                </ScrollView>
+                <ButtonRound title={t('edit')} onPress={() => changeDraft({ isEditing: true })} />
+              </>
+            )}
+            {/* Mounted only while shown, so every opening starts the calculator afresh. */}
+            {visible ? <EvenIncreaseCalculator /> : null}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  box: { width: '92%', maxHeight: '90%', borderRadius: 12, padding: 16 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
+  closeTitle: { fontSize: 14 },
+  memoBox: { height: 180, width: '100%', marginBottom: 16 },
+  input: { borderWidth: 1, borderRadius: 8, padding: 8, fontSize: 16, lineHeight: 22 },
+  memoText: { fontSize: 16, lineHeight: 22 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

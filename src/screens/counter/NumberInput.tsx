@@ -1,0 +1,57 @@
+import { useTheme } from '@rneui/themed';
+import type { Ref } from 'react';
+import { useState } from 'react';
+import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { toWholeNumberText } from './wholeNumberText';
+
+export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
+  value: string;
+  onChangeText: (text: string) => void;
+  ref?: Ref<TextInputHandle>;
+}
+
+/** A field for whole numbers: digits-only keypad, cursor at the end on focus. */
+export function NumberInput({
+  value,
+  onChangeText,
+  onFocus,
+  style,
+  ref,
+  ...rest
+}: NumberInputProps) {
+  const { theme } = useTheme();
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  return (
+    <TextInput
+      ref={ref}
+      value={value}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      selection={selection}
+      onSelectionChange={() => setSelection(undefined)}
+      onFocus={(event) => {
+        setSelection({ start: value.length, end: value.length });
+        onFocus?.(event);
+      }}
+      onChangeText={(text) => onChangeText(toWholeNumberText(text, value))}
+      placeholderTextColor={theme.colors.grey3}
+      style={[styles.input, { color: theme.colors.black, borderColor: theme.colors.grey2 }, style]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minWidth: 48,
+    height: 36,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+});

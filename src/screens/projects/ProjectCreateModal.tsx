@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { showToast } from '../../app/toast';
+import { logEvent } from '../../platform/analytics';
+import { useCreateProject } from '../../store/projectCreation';
+import { defaultProjectColor } from './ColorSelector';
+import { ProjectFormPanel } from './ProjectForm';
+
+export interface ProjectCreateModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Creates a project. Its values outlive closing: the next opening shows them again. */
+export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps) {
+  const { t } = useTranslation();
+  const [name, setName] = useState('');
+  const [image, setImage] = useState<string | null>(null);
+  const [color, setColor] = useState(defaultProjectColor);
+  const { createProject, submitting } = useCreateProject();
+
+  const create = async () => {
+    logEvent('create_project', { withImage: image !== null });
+    // A failure has shown its own toast; the dialog stays open with its values.
+    const created = await createProject(name, image, color).then(
+      () => true,
+      () => false,
+    );
+    if (!created) return;
+    showToast('success', t('successCreationProject'), t('successCreationProjectSub'));
+    onClose();
+  };
+
+  return (
+    <ProjectFormPanel
+      visible={visible}
+      onClose={onClose}
+      submitTitle={t('create')}
+      submitting={submitting}
+      onSubmit={() => void create()}
+      initialName={name}
+      initialImage={image}
+      initialColor={color}
+      onNameChange={setName}
+      onImageChange={setImage}
+      onColorChange={setColor}
+    />
+  );
+}

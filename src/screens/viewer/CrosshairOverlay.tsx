@@ -1,0 +1,32 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useMiniCounter } from './MiniCounterProvider';
+
+const lineColor = '#FF223399';
+const lineWidth = 1.5;
+// The horizontal line sits this far above the window's middle, level with the middle of
+// the part of the screen below the header.
+const horizontalLift = 45.5;
+
+/** Two thin red lines across the window's middle; every touch passes through to the sheet. */
+export function CrosshairOverlay() {
+  const { crosshairEnabled } = useMiniCounter();
+  const { width, height } = useWindowDimensions();
+  if (!crosshairEnabled) return null;
+  return (
+    <View testID="crosshair" style={[styles.area, { width, height }]}>
+      <View style={[styles.line, { left: width / 2 - 1, top: 0, width: lineWidth, height }]} />
+      <View
+        style={[
+          styles.line,
+          { left: 0, top: height / 2 - horizontalLift - lineWidth / 2, width, height: lineWidth },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
+  line: { position: 'absolute', backgroundColor: lineColor },
+});

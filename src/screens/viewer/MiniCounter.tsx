@@ -1,0 +1,79 @@
+import { useTheme } from '@rneui/themed';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+
+import { useCounterActions, useCounterValues } from '../../counting/CounterProvider';
+import { useOpenProject } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
+import { CounterDisplay } from '../counter/CounterDisplay';
+import { CounterLogs } from '../counter/CounterLogs';
+import { MiniCountButtons } from './MiniCountButtons';
+import { useMiniCounter } from './MiniCounterProvider';
+import { useTransformGesture } from './useTransformGesture';
+
+/** The floating counter over the pattern; it counts with the counter screen's own operations. */
+export function MiniCounter() {
+  const { currentCounter } = useOpenProject();
+  if (!currentCounter) return null;
+  return <MiniCounterPanel counter={currentCounter} />;
+}
+
+function MiniCounterPanel({ counter }: { counter: Counter }) {
+  const { theme } = useTheme();
+  const { currentLogs } = useOpenProject();
+  const counterValues = useCounterValues();
+  const { onMinusPress, onPlusPress } = useCounterActions();
+  const { values, updateMiniCounterValues } = useMiniCounter();
+  const windowSize = useWindowDimensions();
+  // Taken once: a reset while the panel is on screen applies the next time it is shown.
+  const [initial] = useState(values);
+  const { gesture, animatedStyle } = useTransformGesture({
+    initial,
+    onSave: updateMiniCounterValues,
+    snapWindow: windowSize,
+    testId: 'mini-counter',
+  });
+
+  const value = counterValues[counter.id];
+  const white = theme.colors.white;
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID="mini-counter"
+        style={[styles.panel, { backgroundColor: `${white}e0` }, animatedStyle]}
+      >
+        <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} isFloat />
+        <MiniCountButtons onMinusPress={onMinusPress} onPlusPress={onPlusPress} />
+        <CounterLogs counterLogs={currentLogs} isFloat />
+        <View style={[styles.handle, { backgroundColor: white }]} />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    maxWidth: 240,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 140,
+    height: 3,
+    borderRadius: 2,
+    marginTop: 18,
+  },
+});

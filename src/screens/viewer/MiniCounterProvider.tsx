@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { logDiagnostic } from '../../platform/devLog';
+import { getItem, setItem } from '../../platform/storage';
+import { storageKeys } from '../../store/records';
+import type { MiniCounterState, Transform } from './miniCounterRecord';
+import {
+  defaultMiniCounterState,
+  miniCounterRecordText,
+  parseMiniCounterRecord,
+} from './miniCounterRecord';
+
+export type { Transform };
+
+export interface MiniCounterStore extends MiniCounterState {
+  updateMiniCounterValues: (values: Transform) => void;
+  updateImageValues: (imageValues: Transform) => void;
+  reset: () => void;
+  toggleCrosshair: () => void;
+}
+
+const MiniCounterContext = createContext<MiniCounterStore | null>(null);
+
+export function MiniCounterProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<MiniCounterState>(defaultMiniCounterState);
+  const [isLoaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    getItem(storageKeys.miniCounter)
+      .then(
+        (text) => {
+          if (active) setState(parseMiniCounterRecord(text));
+        },
+        (error: unknown) => logDiagnostic('Failed to read the mini counter.', error),
+      )
+      .finally(() => {
+        if (active) setLoaded(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Nothing is written before the read has finished, so the record of the last run is
+  // read as it was left; from then on every change is written whole, not awaited.
+  useEffect(() => {
+    if (!isLoaded) return;
+    setItem(storageKeys.miniCounter, miniCounterRecordText(state)).catch((error: unknown) =>
+      logDiagnostic('Failed to save the mini counter.', error),
+    );
+  }, [isLoaded, state]);
+
+  const updateMiniCounterValues = useCallback(
+    (values: Transform) => setState((held) => ({ ...held, values })),
+    [],
+  );
+  const updateImageValues = useCallback(
+    (imageValues: Transform) => setState((held) => ({ ...held, imageValues })),
+    [],
+  );
+  const reset = useCallback(() => setState({ ...defaultMiniCounterState }), []);
+  const toggleCrosshair = useCallback(
+    () => setState((held) => ({ ...held, crosshairEnabled: !held.crosshairEnabled })),
+    [],
+  );
+
+  const store = useMemo<MiniCounterStore>(
+    () => ({ ...state, updateMiniCounterValues, updateImageValues, reset, toggleCrosshair }),
+    [state, updateMiniCounterValues, updateImageValues, reset, toggleCrosshair],
+  );
+
+  return <MiniCounterContext.Provider value={store}>{children}</MiniCounterContext.Provider>;
+}
+
+export function useMiniCounter(): MiniCounterStore {
+  const store = useContext(MiniCounterContext);
+  if (!store) throw new Error('useMiniCounter must be used inside MiniCounterProvider');
+  return store;
+}

@@ -1,0 +1,50 @@
+import type { ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/devLog';
+import { PdfView } from '../../platform/pdfView';
+
+/** Full width; full height as well when the window is wider than high. */
+export function screenStyle(window: { width: number; height: number }): ViewStyle {
+  return window.width > window.height ? styles.landscapeBody : styles.portraitBody;
+}
+
+function reportRendererError(error: unknown) {
+  // Only error objects carry a message worth showing.
+  if (!(error instanceof Error)) return;
+  logDiagnostic(error.message);
+  showAlert('Error', error.message);
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <Text>Loading...</Text>
+    </View>
+  );
+}
+
+/** The PDF at `source`, sized to the window and resized whenever the window changes. */
+export function PDFSheet({ source }: { source: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <PdfView
+      address={source}
+      width={width}
+      height={height}
+      loading={<Loading />}
+      onError={reportRendererError}
+    />
+  );
+}
+
+export function renderPdfSheet(address: string) {
+  return <PDFSheet source={address} />;
+}
+
+const styles = StyleSheet.create({
+  landscapeBody: { width: '100%', height: '100%' },
+  portraitBody: { width: '100%' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

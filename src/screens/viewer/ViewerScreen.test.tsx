@@ -1,0 +1,593 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { I18nextProvider } from 'react-i18next';
+import { Button, View } from 'react-native';
+
+import { AppUsageTrackingProvider } from '../../activity/AppUsageTrackingProvider';
+import { AppThemeProvider } from '../../app/AppThemeProvider';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { CounterProvider } from '../../counting/CounterProvider';
+import type { AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
+import { pickPdfCopy } from '../../platform/documentPicker';
+import { pickPhotos } from '../../platform/photoPicker';
+import { PreferenceProvider } from '../../store/PreferenceProvider';
+import { ProjectProvider, useProjectActions } from '../../store/ProjectProvider';
+import type { Counter, CounterLogEntry, Project } from '../../store/records';
+import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
+import type { MemoryStorage } from '../../test-utils/memoryStorage';
+import { installMemoryStorage } from '../../test-utils/memoryStorage';
+import { createTestI18n } from '../../test-utils/renderWithTheme';
+import { settle } from '../../test-utils/storeHarness';
+import { MiniCounterProvider } from './MiniCounterProvider';
+import { ViewerScreen } from './ViewerScreen';
+
+// Worklets has no native part under Jest; its own mock runs the animation layer in JS.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/documentPicker', () => ({ pickPdfCopy: jest.fn() }));
+jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
+// Stands in for the renderer: shows what it was asked to draw and can report a failure.
+jest.mock('../../platform/pdfView', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    PdfView: ({
+      address,
+      loading,
+      onError,
+    }: {
+      address: string;
+      loading: React.ReactElement;
+      onError: (error: unknown) => void;
+    }) => (
+      <View testID="pdf-view">
+        <Text>{`PDF ${address}`}</Text>
+        {loading}
+        <Pressable onPress={() => onError(new Error('Invalid PDF structure.'))}>
+          <Text>Renderer fails with an error</Text>
+        </Pressable>
+        <Pressable onPress={() => onError('page 3 is odd')}>
+          <Text>Renderer fails with a text</Text>
+        </Pressable>
+      </View>
+    ),
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Stands in for the counter screen: opens the project and, like its header button, the viewer.
+function CounterPlaceholder({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CounterScreen'>) {
+  const { loadProject } = useProjectActions();
+  return (
+    <View>
+      <Button title="Load project" onPress={() => void loadProject('p1')} />
+      <Button
+        title="Open viewer"
+        onPress={() => navigation.navigate('ViewerScreen', { counterValues: {} })}
+      />
+    </View>
+  );
+}
+
+const emptyTitle = 'Let’s open a PDF or image of knitting patterns';
+const movedPanel = {
+  startTranslateX: 40,
+  startTranslateY: 60,
+  translateX: 140,
+  translateY: 260.5,
+  startScale: 1,
+  scale: 1.25,
+};
+const movedRecord = { values: movedPanel, imageValues: movedPanel, crosshairEnabled: false };
+const defaultRecord = {
+  values: {
+    startTranslateX: 0,
+    startTranslateY: 0,
+    translateX: 5,
+    translateY: 5,
+    startScale: 1,
+    scale: 1,
+  },
+  imageValues: {
+    startTranslateX: 0,
+    startTranslateY: 0,
+    translateX: 0,
+    translateY: 0,
+    startScale: 1,
+    scale: 1,
+  },
+  crosshairEnabled: true,
+};
+
+interface Seed {
+  attachmentPdfs?: string[];
+  attachmentImages?: string[];
+  miniCounter?: unknown;
+  counters?: Counter[];
+  logs?: Record<string, CounterLogEntry[]>;
+}
+
+async function openViewer(seed: Seed = {}) {
+  const storage = installMemoryStorage();
+  const project = projectFixture({
+    id: 'p1',
+    name: 'Cabled pullover',
+    attachmentPdfs: seed.attachmentPdfs ?? [],
+    attachmentImages: seed.attachmentImages ?? [],
+  });
+  seedProject(
+    storage,
+    project,
+    seed.counters ?? [counterFixture({ id: 'c1', projectId: 'p1', rows: 4 })],
+    { logs: seed.logs },
+  );
+  if (seed.miniCounter !== undefined) storage.seed('miniCounter', seed.miniCounter);
+
+  render(
+    <I18nextProvider i18n={createTestI18n('en')}>
+      <PreferenceProvider>
+        <AppThemeProvider>
+          <ProjectProvider>
+            <CounterProvider>
+              <AppUsageTrackingProvider>
+                <MiniCounterProvider>
+                  <NavigationContainer ref={navigationRef}>
+                    <Stack.Navigator initialRouteName="CounterScreen">
+                      <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
+                      <Stack.Screen name="ViewerScreen" component={ViewerScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </MiniCounterProvider>
+              </AppUsageTrackingProvider>
+            </CounterProvider>
+          </ProjectProvider>
+        </AppThemeProvider>
+      </PreferenceProvider>
+    </I18nextProvider>,
+  );
+  await settle(100);
+  await press('Load project');
+  await press('Open viewer');
+  return { storage };
+}
+
+const storedProject = (storage: MemoryStorage) =>
+  (storage.json<Project[]>('projects') ?? []).find((project) => project.id === 'p1');
+const storedAttachments = (storage: MemoryStorage) => {
+  const project = storedProject(storage);
+  return { pdfs: project?.attachmentPdfs, images: project?.attachmentImages };
+};
+
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+/** Presses a button of the last alert, as the user would. */
+async function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" button in the alert`);
+  await act(async () => button.onPress?.());
+  await settle();
+}
+
+/** The shift and scale that the animation layer applies to an element, as one record. */
+function placeOf(testId: string): Record<string, number> {
+  const transform = getAnimatedStyle(screen.getByTestId(testId)).transform;
+  return Object.assign({}, ...(Array.isArray(transform) ? transform : []));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(pickPdfCopy).mockReset();
+  jest.mocked(pickPhotos).mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ViewerScreen body', () => {
+  it('shows the empty panel and no header buttons while nothing is attached', async () => {
+    await openViewer();
+    // The native header takes the title as a setting rather than as drawn text.
+    expect(screen.UNSAFE_getAllByProps({ title: 'Cabled pullover' }).length).toBeGreaterThan(0);
+    for (const text of [
+      emptyTitle,
+      '・PDF/Image: Up to 1 file',
+      '・Images can be moved and resized',
+      '・Mini counter can also be moved and resized',
+      'Select PDF',
+      'Select Image',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Delete')).toBeNull();
+    expect(screen.queryByText('Change')).toBeNull();
+    expect(screen.queryByTestId('mini-counter')).toBeNull();
+    expect(screen.queryByTestId('crosshair')).toBeNull();
+  });
+
+  it('shows the first PDF, not the pictures, of a project stored with both kinds', async () => {
+    await openViewer({
+      attachmentPdfs: ['file:///cache/first.pdf', 'file:///cache/second.pdf'],
+      attachmentImages: ['file:///photos/chart.jpg'],
+    });
+    expect(screen.getByText('PDF file:///cache/first.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('PDF file:///cache/second.pdf')).toBeNull();
+    expect(screen.queryByTestId('image-sheet')).toBeNull();
+    expect(screen.getByTestId('crosshair')).toBeOnTheScreen();
+    expect(screen.getByTestId('mini-counter')).toBeOnTheScreen();
+    expect(screen.getByText('Delete')).toBeOnTheScreen();
+    expect(screen.getByText('Change')).toBeOnTheScreen();
+  });
+
+  it('shows each picture once, in order, with the crosshair and the mini counter', async () => {
+    await openViewer({
+      attachmentImages: ['file:///photos/a.jpg', 'file:///photos/b.jpg', 'file:///photos/a.jpg'],
+    });
+    expect(screen.getAllByTestId('pattern-image').map((image) => image.props.source?.uri)).toEqual([
+      'file:///photos/a.jpg',
+      'file:///photos/b.jpg',
+    ]);
+    expect(screen.getByTestId('crosshair')).toBeOnTheScreen();
+    expect(screen.getByTestId('mini-counter')).toBeOnTheScreen();
+  });
+
+  it('alerts "Error" with the message of a renderer error, and ignores one without a message', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openViewer({ attachmentPdfs: ['file:///cache/broken.pdf'] });
+
+    await press('Renderer fails with an error');
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Invalid PDF structure.');
+    expect(warn).toHaveBeenCalledWith('Invalid PDF structure.');
+
+    jest.mocked(showAlert).mockClear();
+    await press('Renderer fails with a text');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('Delete')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+
+  it('toggles the crosshair with its button and keeps the choice', async () => {
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const button = screen.getByRole('button', { name: 'Crosshair' });
+
+    fireEvent.press(button);
+    await settle();
+    expect(screen.queryByTestId('crosshair')).toBeNull();
+    expect(storage.json('miniCounter')).toMatchObject({ crosshairEnabled: false });
+
+    fireEvent.press(button);
+    await settle();
+    expect(screen.getByTestId('crosshair')).toBeOnTheScreen();
+    expect(storage.json('miniCounter')).toMatchObject({ crosshairEnabled: true });
+  });
+});
+
+describe('ViewerScreen viewing time', () => {
+  it('counts the minutes from each focus and saves them on each blur', async () => {
+    jest.setSystemTime(new Date(2026, 2, 1, 10, 0, 0));
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    act(() => navigationRef.goBack());
+    await settle();
+    // Ten minutes on another screen do not count for the viewer.
+    await settle(10 * 60_000);
+    await press('Open viewer');
+    await settle(3 * 60_000);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(storage.json('usageData')).toEqual([{ date: '2026-03-01', time: 3, projectId: 'p1' }]);
+  });
+});
+
+describe('ViewerScreen attachments', () => {
+  it('stores a picked PDF percent-encoded, then resets the mini counter', async () => {
+    const { storage } = await openViewer({ miniCounter: movedRecord });
+    jest.mocked(pickPdfCopy).mockResolvedValue({
+      canceled: false,
+      uri: 'file:///data/user/0/app/cache/DocumentPicker/Raglan pattern 編み図 #2.pdf',
+    });
+
+    await press('Select PDF');
+
+    const encoded =
+      'file:///data/user/0/app/cache/DocumentPicker/Raglan%20pattern%20%E7%B7%A8%E3%81%BF%E5%9B%B3%20#2.pdf';
+    expect(storedAttachments(storage)).toEqual({ pdfs: [encoded], images: [] });
+    expect(storage.json('miniCounter')).toEqual(defaultRecord);
+    expect(screen.getByText(`PDF ${encoded}`)).toBeOnTheScreen();
+    expect(screen.getByText('Delete')).toBeOnTheScreen();
+  });
+
+  it('leaves escapes that the picker already made as they are', async () => {
+    const { storage } = await openViewer();
+    jest.mocked(pickPdfCopy).mockResolvedValue({
+      canceled: false,
+      uri: 'file:///var/mobile/Caches/DocumentPicker/My%20chart%C3%A9 100%.pdf',
+    });
+    await press('Select PDF');
+    expect(storedAttachments(storage).pdfs).toEqual([
+      'file:///var/mobile/Caches/DocumentPicker/My%20chart%C3%A9%20100%25.pdf',
+    ]);
+  });
+
+  it('replaces pictures by a PDF chosen through Change', async () => {
+    const { storage } = await openViewer({ attachmentImages: ['file:///photos/a.jpg'] });
+    jest.mocked(pickPdfCopy).mockResolvedValue({ canceled: false, uri: 'file:///cache/new.pdf' });
+
+    await press('Change');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Change File',
+      undefined,
+      [
+        expect.objectContaining({ text: 'Select PDF' }),
+        expect.objectContaining({ text: 'Select Image' }),
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      ],
+      { cancelable: true },
+    );
+    await pressAlertButton('Select PDF');
+
+    expect(storedAttachments(storage)).toEqual({ pdfs: ['file:///cache/new.pdf'], images: [] });
+    expect(screen.getByText('PDF file:///cache/new.pdf')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-sheet')).toBeNull();
+  });
+
+  it('replaces a PDF by the picked pictures that have an address, in order', async () => {
+    const { storage } = await openViewer({
+      attachmentPdfs: ['file:///cache/old.pdf'],
+      miniCounter: movedRecord,
+    });
+    jest.mocked(pickPhotos).mockResolvedValue({
+      canceled: false,
+      uris: ['file:///photos/2.jpg', null, 'file:///photos/1.jpg'],
+    });
+
+    await press('Change');
+    await pressAlertButton('Select Image');
+
+    expect(storedAttachments(storage)).toEqual({
+      pdfs: [],
+      images: ['file:///photos/2.jpg', 'file:///photos/1.jpg'],
+    });
+    expect(storage.json('miniCounter')).toEqual(defaultRecord);
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(screen.getAllByTestId('pattern-image')).toHaveLength(2);
+  });
+
+  it('Cancel in the Change alert keeps the attachment', async () => {
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    await press('Change');
+    await pressAlertButton('Cancel');
+    expect(pickPdfCopy).not.toHaveBeenCalled();
+    expect(pickPhotos).not.toHaveBeenCalled();
+    expect(storedAttachments(storage)).toEqual({ pdfs: ['file:///cache/a.pdf'], images: [] });
+  });
+
+  it('Delete removes both kinds at once, asks nothing and leaves the mini counter as it was', async () => {
+    const { storage } = await openViewer({
+      attachmentPdfs: ['file:///cache/a.pdf'],
+      attachmentImages: ['file:///photos/a.jpg'],
+      miniCounter: movedRecord,
+    });
+
+    await press('Delete');
+
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(storedAttachments(storage)).toEqual({ pdfs: [], images: [] });
+    expect(storage.json('miniCounter')).toEqual(movedRecord);
+    expect(screen.getByText(emptyTitle)).toBeOnTheScreen();
+    expect(screen.queryByText('Delete')).toBeNull();
+    expect(screen.queryByText('Change')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled PDF pick', 'Select PDF', false],
+    ['a PDF pick without the address of the copy', 'Select PDF', true],
+    ['a failing document picker', 'Select PDF', true],
+    ['a cancelled photo pick', 'Select Image', false],
+    ['photos without addresses', 'Select Image', false],
+    ['a failing photo picker', 'Select Image', true],
+  ])('changes nothing after %s', async (pick, button, isLogged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { storage } = await openViewer({
+      attachmentImages: ['file:///photos/kept.jpg'],
+      miniCounter: movedRecord,
+    });
+    jest.mocked(pickPdfCopy).mockImplementation(async () => {
+      if (pick === 'a cancelled PDF pick') return { canceled: true };
+      if (pick === 'a failing document picker') throw new Error('picker broke');
+      return { canceled: false, uri: null };
+    });
+    jest.mocked(pickPhotos).mockImplementation(async () => {
+      if (pick === 'a cancelled photo pick') return { canceled: true };
+      if (pick === 'a failing photo picker') throw new Error('no photo access');
+      return { canceled: false, uris: [null, ''] };
+    });
+
+    await press('Change');
+    await pressAlertButton(button);
+
+    expect(storedAttachments(storage)).toEqual({ pdfs: [], images: ['file:///photos/kept.jpg'] });
+    expect(storage.json('miniCounter')).toEqual(movedRecord);
+    expect(screen.getAllByTestId('pattern-image')).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(isLogged ? 1 : 0);
+    warn.mockRestore();
+  });
+});
+
+describe('MiniCounter', () => {
+  const logs = ['09:00:01', '09:00:02', '09:00:03', '09:00:04'].map((time, index) => ({
+    id: `log-${index}`,
+    counterId: 'c1',
+    time: `2026-03-01T${time}.000Z`,
+    unit: 'rows',
+    step: 1,
+    action: 'increment' as const,
+    entireCount: `+1row ${index + 1}row0st ${time}`,
+  }));
+
+  it('counts the current counter as the big buttons do and lists the three newest lines', async () => {
+    const { storage } = await openViewer({
+      attachmentPdfs: ['file:///cache/a.pdf'],
+      logs: { c1: logs },
+    });
+    expect(screen.getByLabelText('4 row, 0 st')).toBeOnTheScreen();
+    expect(screen.queryByText('+1row 1row0st 09:00:01')).toBeNull();
+    expect(screen.getByText('+1row 4row0st 09:00:04')).toBeOnTheScreen();
+
+    fireEvent(screen.getByTestId('mini-plus-button'), 'responderGrant');
+    await settle();
+    expect(screen.getByLabelText('5 row, 0 st')).toBeOnTheScreen();
+    const stored = storage.json<Counter[]>('counters_p1') ?? [];
+    expect(stored[0].rows).toBe(5);
+    const log = storage.json<CounterLogEntry[]>('counterLogs_c1') ?? [];
+    expect(log.at(-1)).toMatchObject({ action: 'increment', unit: 'rows' });
+    expect(screen.queryByText('+1row 2row0st 09:00:02')).toBeNull();
+
+    fireEvent(screen.getByTestId('mini-minus-button'), 'responderGrant');
+    await settle();
+    expect((storage.json<Counter[]>('counters_p1') ?? [])[0].rows).toBe(4);
+  });
+
+  const panelPlace = () => placeOf('mini-counter');
+
+  function drag(translationX: number, translationY: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId('mini-counter-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX, translationY },
+        { state: State.END, translationX, translationY },
+      ]),
+    );
+  }
+
+  it('stores the place 2000 ms after the last drag ends, not during it', async () => {
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const writes = storage.writesTo('miniCounter').length;
+    drag(200, 300);
+    await settle(1000);
+    drag(-50, 20);
+    await settle(1999);
+    expect(storage.writesTo('miniCounter')).toHaveLength(writes);
+    expect(panelPlace()).toMatchObject({ translateX: 155, translateY: 325 });
+
+    await settle(1);
+    expect(storage.json('miniCounter')).toMatchObject({
+      values: { startTranslateX: 205, startTranslateY: 305, translateX: 155, translateY: 325 },
+    });
+    expect(storage.writesTo('miniCounter')).toHaveLength(writes + 1);
+  });
+
+  it.each([
+    { place: 'near the corner', by: { x: -2, y: 3 }, rests: { translateX: 5, translateY: 5 } },
+    { place: 'past the corner', by: { x: -45, y: -17 }, rests: { translateX: 5, translateY: 5 } },
+    {
+      place: 'along the top edge',
+      by: { x: 295, y: 3 },
+      rests: { translateX: 300, translateY: 8 },
+    },
+  ])(
+    'dropped $place, the panel rests at ($rests.translateX, $rests.translateY)',
+    async ({ by, rests }) => {
+      const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+      drag(by.x, by.y);
+      await settle(2000);
+      expect(panelPlace()).toMatchObject(rests);
+      expect(storage.json('miniCounter')).toMatchObject({ values: rests });
+    },
+  );
+
+  it('continues a second pinch from the size the first one left', async () => {
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const pinch = (scale: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('mini-counter-pinch'), [
+          { state: State.BEGAN, scale: 1 },
+          { state: State.ACTIVE, scale: 1 },
+          { state: State.ACTIVE, scale },
+          { state: State.END, scale },
+        ]),
+      );
+    pinch(2);
+    pinch(1.5);
+    await settle(2000);
+    expect(panelPlace()).toMatchObject({ scale: 3 });
+    expect(storage.json('miniCounter')).toMatchObject({ values: { startScale: 2, scale: 3 } });
+  });
+
+  it('starts from the stored place; a reset applies the next time the viewer opens', async () => {
+    const { storage } = await openViewer({
+      attachmentImages: ['file:///photos/a.jpg'],
+      miniCounter: movedRecord,
+    });
+    expect(panelPlace()).toMatchObject({ translateX: 140, translateY: 260.5, scale: 1.25 });
+    jest.mocked(pickPdfCopy).mockResolvedValue({ canceled: false, uri: 'file:///cache/new.pdf' });
+
+    await press('Change');
+    await pressAlertButton('Select PDF');
+    expect(storage.json('miniCounter')).toEqual(defaultRecord);
+    expect(panelPlace()).toMatchObject({ translateX: 140, translateY: 260.5 });
+
+    act(() => navigationRef.goBack());
+    await settle();
+    await press('Open viewer');
+    expect(panelPlace()).toMatchObject({ translateX: 5, translateY: 5, scale: 1 });
+  });
+});
+
+describe('ImageSheet', () => {
+  const sheetPlace = () => placeOf('image-sheet');
+
+  it('moves and scales freely and stores the six numbers after the pause', async () => {
+    const { storage } = await openViewer({ attachmentImages: ['file:///photos/a.jpg'] });
+    expect(sheetPlace()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-sheet-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: -30, translationY: -10 },
+        { state: State.END, translationX: -30, translationY: -10 },
+      ]),
+    );
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-sheet-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale: 0.5 },
+        { state: State.END, scale: 0.5 },
+      ]),
+    );
+    await settle(1999);
+    expect(storage.json('miniCounter')).toMatchObject({ imageValues: defaultRecord.imageValues });
+
+    await settle(1);
+    expect(sheetPlace()).toEqual({ translateX: -30, translateY: -10, scale: 0.5 });
+    expect(storage.json('miniCounter')).toMatchObject({
+      imageValues: {
+        startTranslateX: 0,
+        startTranslateY: 0,
+        translateX: -30,
+        translateY: -10,
+        startScale: 1,
+        scale: 0.5,
+      },
+      values: defaultRecord.values,
+    });
+  });
+});

@@ -1,0 +1,204 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Button, useTheme } from '@rneui/themed';
+import { useCallback, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { logDiagnostic } from '../../platform/devLog';
+import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { CrosshairOverlay } from './CrosshairOverlay';
+import { useFileSelector } from './fileSelector';
+import { ImageSheet } from './ImageSheet';
+import { MiniCounter } from './MiniCounter';
+import { useMiniCounter } from './MiniCounterProvider';
+import { renderPdfSheet, screenStyle } from './PdfSheet';
+
+const crosshairPicture = require('../../resources/images/crosshair.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ViewerScreen'>;
+
+interface HeaderButtonsProps {
+  deleteTitle: string;
+  changeTitle: string;
+  errorColor: string;
+  primaryColor: string;
+  onDelete: () => void;
+  onChange: () => void;
+}
+
+function renderHeaderButtons({
+  deleteTitle,
+  changeTitle,
+  errorColor,
+  primaryColor,
+  onDelete,
+  onChange,
+}: HeaderButtonsProps) {
+  return (
+    <View style={styles.headerButtons}>
+      <Button
+        type="clear"
+        title={deleteTitle}
+        titleStyle={[styles.headerButtonTitle, { color: errorColor }]}
+        onPress={onDelete}
+      />
+      <Button
+        type="clear"
+        title={changeTitle}
+        titleStyle={[styles.headerButtonTitle, { color: primaryColor }]}
+        onPress={onChange}
+      />
+    </View>
+  );
+}
+
+/** The project's pattern, one PDF or pictures, under the crosshair and the mini counter. */
+export function ViewerScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { selectedProject, currentCounter } = useOpenProject();
+  const { updateAttachmentPdfs } = useProjectActions();
+  const fileSelector = useFileSelector();
+  const windowSize = useWindowDimensions();
+
+  const pdfs = selectedProject?.attachmentPdfs ?? [];
+  const images = selectedProject?.attachmentImages ?? [];
+  const hasAttachment = pdfs.length > 0 || images.length > 0;
+  const title = selectedProject?.name ?? '';
+
+  const deleteAttachments = useCallback(() => {
+    updateAttachmentPdfs([], true).catch((error: unknown) =>
+      logDiagnostic('Failed to remove the pattern.', error),
+    );
+  }, [updateAttachmentPdfs]);
+
+  const { error: errorColor, primary: primaryColor } = theme.colors;
+  const { openFileSelectAlert } = fileSelector;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: hasAttachment
+        ? () =>
+            renderHeaderButtons({
+              deleteTitle: t('delete'),
+              changeTitle: t('change'),
+              errorColor,
+              primaryColor,
+              onDelete: deleteAttachments,
+              onChange: openFileSelectAlert,
+            })
+        : undefined,
+    });
+  }, [
+    navigation,
+    title,
+    hasAttachment,
+    t,
+    errorColor,
+    primaryColor,
+    deleteAttachments,
+    openFileSelectAlert,
+  ]);
+
+  useViewingTime();
+
+  if (!selectedProject || !currentCounter) return <View style={styles.fill} />;
+
+  if (!hasAttachment) {
+    return (
+      <EmptyPanel onSelectPdf={fileSelector.pickPdf} onSelectImage={fileSelector.pickImages} />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={screenStyle(windowSize)}>
+        {pdfs.length > 0 ? renderPdfSheet(pdfs[0]) : <ImageSheet project={selectedProject} />}
+        <CrosshairOverlay />
+        <CrosshairButton />
+        <MiniCounter />
+      </View>
+    </View>
+  );
+}
+
+/** Viewing time counts from each focus and is saved on each blur. */
+function useViewingTime() {
+  const { resetStartTime, saveUsageTime } = useUsageTracking();
+  useFocusEffect(
+    useCallback(() => {
+      resetStartTime();
+      return () => {
+        saveUsageTime().catch((error: unknown) =>
+          logDiagnostic('Failed to save usage time.', error),
+        );
+      };
+    }, [resetStartTime, saveUsageTime]),
+  );
+}
+
+function CrosshairButton() {
+  const { t } = useTranslation();
+  const { crosshairEnabled, toggleCrosshair } = useMiniCounter();
+  return (
+    <Pressable
+      onPress={toggleCrosshair}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yCrosshair')}
+      accessibilityState={{ selected: crosshairEnabled }}
+      hitSlop={8}
+      style={styles.crosshairButton}
+    >
+      <Image source={crosshairPicture} style={styles.crosshairPicture} />
+    </Pressable>
+  );
+}
+
+interface EmptyPanelProps {
+  onSelectPdf: () => void;
+  onSelectImage: () => void;
+}
+
+function EmptyPanel({ onSelectPdf, onSelectImage }: EmptyPanelProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const textStyle = { color: theme.colors.grey5 };
+  return (
+    <View style={[styles.fill, styles.emptyPanel]}>
+      <View>
+        <Text style={[styles.emptyTitle, textStyle]}>{t('letsOpenPdfOrImage')}</Text>
+        <Text style={[styles.emptyNote, textStyle]}>{t('list1PdfAndImageMax1File')}</Text>
+        <Text style={[styles.emptyNote, textStyle]}>{t('list2imageCanMoveAndResize')}</Text>
+        <Text style={[styles.emptyNote, textStyle]}>{t('list3MiniCounterCanMoveAndResize')}</Text>
+        <View style={styles.emptyButtons}>
+          <Button
+            title={t('selectPdf')}
+            onPress={onSelectPdf}
+            containerStyle={styles.emptyButton}
+          />
+          <Button
+            title={t('selectImage')}
+            onPress={onSelectImage}
+            containerStyle={styles.emptyButton}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButtonTitle: { fontWeight: 'bold' },
+  crosshairButton: { position: 'absolute', top: 4, right: 4, padding: 6 },
+  crosshairPicture: { width: 24, height: 24 },
+  emptyPanel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  emptyNote: { fontSize: 14, lineHeight: 22 },
+  emptyButtons: { alignItems: 'center', marginTop: 24, gap: 12 },
+  emptyButton: { width: 240 },
+});

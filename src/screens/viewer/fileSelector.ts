@@ -1,0 +1,86 @@
+import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/devLog';
+import { pickPdfCopy } from '../../platform/documentPicker';
+import { pickPhotos } from '../../platform/photoPicker';
+import { useProjectActions } from '../../store/ProjectProvider';
+import type { ProjectActions } from '../../store/ProjectProvider';
+import { useMiniCounter } from './MiniCounterProvider';
+
+export interface FileSelectorDeps {
+  updateAttachmentPdfs: ProjectActions['updateAttachmentPdfs'];
+  updateAttachmentImages: ProjectActions['updateAttachmentImages'];
+  /** The mini counter store's reset: a new pattern starts from the default places. */
+  reset: () => void;
+}
+
+/**
+ * Percent-encodes an address as a whole URI (UTF-8). Characters that may stand in a URI stay,
+ * and so do escapes already in it: a file address that the platform encoded once is not
+ * encoded a second time.
+ */
+export function encodeWholeUri(address: string): string {
+  return address
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, index) => (index % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
+/** Attaches one PDF in place of whatever was attached. The user sees no failure. */
+export async function pickPdf(deps: FileSelectorDeps): Promise<void> {
+  try {
+    const pick = await pickPdfCopy();
+    if (pick.canceled) return;
+    if (!pick.uri) throw new Error('The document picker gave no address of the copy');
+    await deps.updateAttachmentPdfs([encodeWholeUri(pick.uri)], true);
+    deps.reset();
+  } catch (error) {
+    logDiagnostic('Failed to attach the PDF.', error);
+  }
+}
+
+/** Attaches the picked photos, as the picker gives them, in place of whatever was attached. */
+export async function pickImages(deps: FileSelectorDeps): Promise<void> {
+  try {
+    const pick = await pickPhotos();
+    if (pick.canceled) return;
+    const uris = pick.uris.filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+    if (uris.length === 0) return;
+    await deps.updateAttachmentImages(uris, true);
+    deps.reset();
+  } catch (error) {
+    logDiagnostic('Failed to attach the pictures.', error);
+  }
+}
+
+/** Asks which kind of file replaces the attached one. */
+export function openFileSelectAlert(t: TFunction, deps: FileSelectorDeps): void {
+  showAlert(
+    t('changeFile'),
+    undefined,
+    [
+      { text: t('selectPdf'), onPress: () => void pickPdf(deps) },
+      { text: t('selectImage'), onPress: () => void pickImages(deps) },
+      { text: t('cancel'), style: 'cancel' },
+    ],
+    { cancelable: true },
+  );
+}
+
+/** The three operations bound to the open project and the mini counter store. */
+export function useFileSelector() {
+  const { t } = useTranslation();
+  const { updateAttachmentPdfs, updateAttachmentImages } = useProjectActions();
+  const { reset } = useMiniCounter();
+  return useMemo(() => {
+    const deps: FileSelectorDeps = { updateAttachmentPdfs, updateAttachmentImages, reset };
+    return {
+      pickPdf: () => pickPdf(deps),
+      pickImages: () => pickImages(deps),
+      openFileSelectAlert: () => openFileSelectAlert(t, deps),
+    };
+  }, [t, updateAttachmentPdfs, updateAttachmentImages, reset]);
+}

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { useCounterActions, useCounterValues } from '../counting/CounterProvider';
+import { logDiagnostic } from '../platform/devLog';
+import { watchConnectivity } from '../platform/watch';
+import type { WatchConnectivity, WatchFlag, WatchIncomingMessage } from '../platform/watch.types';
+import { watchFlags } from '../platform/watch.types';
+import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
+import { buildWatchMessage, watchCommandOf } from './watchMessages';
+
+export type WatchConnectionState = Record<WatchFlag, boolean>;
+
+export interface WatchConnector extends WatchConnectionState {
+  /** Sends the current counter to the watch now, when it can receive it. */
+  syncToWatch: () => void;
+  /** Starts the resend timer and the listeners; gives back the operation that stops them. */
+  init: () => () => void;
+}
+
+export const watchResendIntervalMs = 5000;
+
+const notConnected: WatchConnectionState = { installed: false, paired: false, reachable: false };
+
+const WatchConnectorContext = createContext<WatchConnector | null>(null);
+
+/** Follows the service's flags for as long as the provider lives. */
+function useConnectionState(service: WatchConnectivity): WatchConnectionState {
+  const [connection, setConnection] = useState(notConnected);
+  useEffect(() => {
+    let active = true;
+    const update = (flag: WatchFlag, value: boolean) =>
+      setConnection((held) => (held[flag] === value ? held : { ...held, [flag]: value }));
+    const stops = watchFlags.map((flag) => {
+      let heardChange = false;
+      const stop = service.onFlagChange(flag, (value) => {
+        heardChange = true;
+        update(flag, value);
+      });
+      // A notice that came while the first read was under way is newer than its answer.
+      void service.getFlag(flag).then((value) => {
+        if (active && !heardChange) update(flag, value);
+      });
+      return stop;
+    });
+    return () => {
+      active = false;
+      for (const stop of stops) stop();
+    };
+  }, [service]);
+  return connection;
+}
+
+export function WatchConnectorProvider({
+  children,
+  service = watchConnectivity,
+}: {
+  children: ReactNode;
+  service?: WatchConnectivity;
+}) {
+  const { currentCounter, currentLogs } = useOpenProject();
+  const { updateCounterValues } = useProjectActions();
+  const counterValues = useCounterValues();
+  const { onPlusPress, onMinusPress } = useCounterActions();
+  const { installed, paired, reachable } = useConnectionState(service);
+
+  const syncToWatch = useCallback(() => {
+    if (!service.isSupported || !installed || !reachable) return;
+    if (!currentCounter?.id) return;
+    const value = counterValues[currentCounter.id];
+    if (!value) return;
+    service.sendMessage(buildWatchMessage(value.rows, currentLogs), (error) =>
+      logDiagnostic('watch message error', error),
+    );
+  }, [service, installed, reachable, currentCounter, counterValues, currentLogs]);
+
+  const actOn = useCallback(
+    (message: WatchIncomingMessage) => {
+      const command = watchCommandOf(message);
+      switch (command) {
+        case 'inc':
+          onPlusPress();
+          return;
+        case 'dec':
+          onMinusPress();
+          return;
+        case 'clear':
+          if (!currentCounter) return;
+          updateCounterValues({
+            counter: currentCounter,
+            rows: 0,
+            stitches: currentCounter.stitches,
+            unit: 'rows',
+            action: 'clear',
+          }).catch((error: unknown) => logDiagnostic('watch message error', error));
+          return;
+        case null:
+          return;
+        default:
+          command satisfies never;
+      }
+    },
+    [currentCounter, onPlusPress, onMinusPress, updateCounterValues],
+  );
+
+  const init = useCallback(() => {
+    if (!service.isSupported) return () => undefined;
+    const timer = setInterval(syncToWatch, watchResendIntervalMs);
+    const stopInactive = service.onSessionInactive(() => logDiagnostic('session-became-inactive'));
+    const stopMessages = service.onMessage(actOn);
+    return () => {
+      clearInterval(timer);
+      stopInactive();
+      stopMessages();
+    };
+  }, [service, syncToWatch, actOn]);
+
+  const connector = useMemo<WatchConnector>(
+    () => ({ installed, paired, reachable, syncToWatch, init }),
+    [installed, paired, reachable, syncToWatch, init],
+  );
+
+  return (
+    <WatchConnectorContext.Provider value={connector}>{children}</WatchConnectorContext.Provider>
+  );
+}
+
+export function useWatchConnector(): WatchConnector {
+  const connector = useContext(WatchConnectorContext);
+  if (connector === null) {
+    throw new Error('useWatchConnector must be used inside WatchConnectorProvider');
+  }
+  return connector;
+}
