@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs --no-build`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), WEB_BUILD_DIR: process.env.WEB_BUILD_DIR ?? 'dist' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

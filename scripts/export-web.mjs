@@ -1,6 +1,3 @@
-import { run, expoEnv } from './lib/run.mjs';
+import { buildWeb } from './lib/web-build.mjs';
 
-const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  env: expoEnv,
-});
-process.exit(code);
+process.exit(await buildWeb(process.env.WEB_BUILD_DIR ?? 'dist'));
