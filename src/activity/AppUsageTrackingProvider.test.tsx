@@ -48,6 +48,7 @@ async function openTracking(seed: (storage: MemoryStorage) => void = () => undef
     <AppUsageTrackingProvider>
       <Probe />
     </AppUsageTrackingProvider>,
+    { nesting: 'outer' },
   );
   await settle(100);
   return { storage, held, usage };

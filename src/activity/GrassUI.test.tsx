@@ -143,6 +143,7 @@ describe('GrassUI', () => {
       <AppUsageTrackingProvider>
         <TrackedGrass />
       </AppUsageTrackingProvider>,
+      { nesting: 'outer' },
     );
     await settle(100);
     await act(() => held.project.loadProject('green'));

@@ -4,19 +4,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
-import { CounterProvider } from '../counting/CounterProvider';
 import { AlertHost } from '../platform/alert';
+import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { requestPersistentStorage } from '../platform/persistentStorage';
-import { PreferenceProvider } from '../store/PreferenceProvider';
-import { MiniCounterProvider } from '../screens/viewer/MiniCounterProvider';
-import { ProjectProvider } from '../store/ProjectProvider';
-import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
-import { AppThemeProvider } from './AppThemeProvider';
+import { AppStores } from './AppStores';
 import i18n from './i18n';
 import { Navigation } from './Navigation';
 
 requestPersistentStorage();
+void startConfiguredAnalytics();
 
 // Both orders count: the set-up may finish before the first draw or after it.
 const subscribeInitialized = (onChange: () => void) => {
@@ -31,23 +27,11 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PreferenceProvider>
-          <AppThemeProvider>
-            <ProjectProvider>
-              <CounterProvider>
-                <AppUsageTrackingProvider>
-                  <WatchConnectorProvider>
-                    <MiniCounterProvider>
-                      <Navigation />
-                      <Toast position="bottom" bottomOffset={20} />
-                      <AlertHost />
-                    </MiniCounterProvider>
-                  </WatchConnectorProvider>
-                </AppUsageTrackingProvider>
-              </CounterProvider>
-            </ProjectProvider>
-          </AppThemeProvider>
-        </PreferenceProvider>
+        <AppStores>
+          <Navigation />
+          <Toast position="bottom" bottomOffset={20} />
+          <AlertHost />
+        </AppStores>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppThemeProvider } from '../app/AppThemeProvider';
 import type { CounterStore } from '../counting/CounterProvider';
-import { CounterProvider, useCounterStore } from '../counting/CounterProvider';
+import { InnerStores, OuterStores } from '../app/AppStores';
+import { useCounterStore } from '../counting/CounterProvider';
 import type { PreferenceStore } from '../store/PreferenceProvider';
-import { PreferenceProvider, usePreferenceStore } from '../store/PreferenceProvider';
+import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { ProjectStore } from '../store/ProjectProvider';
-import { ProjectProvider, useProjectStore } from '../store/ProjectProvider';
+import { useProjectStore } from '../store/ProjectProvider';
 import { useTheme, useThemeMode } from '@rneui/themed';
 
 export interface HeldStores {
@@ -17,8 +17,13 @@ export interface HeldStores {
   theme: { mode: string; primary: string };
 }
 
-/** The long-lived stores, nested as the app nests them, with their newest published values. */
-export function renderStores(extra?: ReactNode) {
+/** The seven long-lived stores, nested as the app nests them, with their newest published values. */
+export interface RenderStoresOptions {
+  /** "outer" leaves out the three inner stores, for a test that nests its own. */
+  nesting?: 'all' | 'outer';
+}
+
+export function renderStores(extra?: ReactNode, { nesting = 'all' }: RenderStoresOptions = {}) {
   const held = {} as HeldStores;
   function Probe() {
     held.preference = usePreferenceStore();
@@ -28,16 +33,19 @@ export function renderStores(extra?: ReactNode) {
     return null;
   }
   const view = render(
-    <PreferenceProvider>
-      <AppThemeProvider>
-        <ProjectProvider>
-          <CounterProvider>
-            <Probe />
-            {extra}
-          </CounterProvider>
-        </ProjectProvider>
-      </AppThemeProvider>
-    </PreferenceProvider>,
+    <OuterStores>
+      {nesting === 'all' ? (
+        <InnerStores>
+          <Probe />
+          {extra}
+        </InnerStores>
+      ) : (
+        <>
+          <Probe />
+          {extra}
+        </>
+      )}
+    </OuterStores>,
   );
   return { held, view };
 }

@@ -159,6 +159,7 @@ async function openCounterScreen({
     <WatchConnectorProvider service={service}>
       <CounterScreenStandIn />
     </WatchConnectorProvider>,
+    { nesting: 'outer' },
   );
   await settle();
   if (openProject) {

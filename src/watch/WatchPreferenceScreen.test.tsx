@@ -57,6 +57,7 @@ async function showScreen(service: WatchConnectivity) {
     <WatchConnectorProvider service={service}>
       <EnglishScreen />
     </WatchConnectorProvider>,
+    { nesting: 'outer' },
   );
   await settle();
   return held;

@@ -4,13 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { AppThemeProvider } from '../../app/AppThemeProvider';
+import { AppStores } from '../../app/AppStores';
 import { i18nReady } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { showToast } from '../../app/toast';
-import { CounterProvider } from '../../counting/CounterProvider';
-import { PreferenceProvider } from '../../store/PreferenceProvider';
-import { ProjectProvider } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
 import { projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
@@ -35,20 +32,14 @@ function CounterPlaceholder() {
 async function renderList() {
   render(
     <I18nextProvider i18n={createTestI18n('en')}>
-      <PreferenceProvider>
-        <AppThemeProvider>
-          <ProjectProvider>
-            <CounterProvider>
-              <NavigationContainer>
-                <Stack.Navigator>
-                  <Stack.Screen name="ProjectListScreen" component={ProjectListScreen} />
-                  <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </CounterProvider>
-          </ProjectProvider>
-        </AppThemeProvider>
-      </PreferenceProvider>
+      <AppStores>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="ProjectListScreen" component={ProjectListScreen} />
+            <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStores>
     </I18nextProvider>,
   );
   // The project store's first load runs 100 ms after start.

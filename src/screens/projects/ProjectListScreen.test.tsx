@@ -7,13 +7,11 @@ import { I18nextProvider } from 'react-i18next';
 import { Button, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AppThemeProvider } from '../../app/AppThemeProvider';
+import { AppStores } from '../../app/AppStores';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { CounterProvider } from '../../counting/CounterProvider';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
-import { PreferenceProvider } from '../../store/PreferenceProvider';
-import { ProjectProvider, useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
@@ -54,22 +52,16 @@ async function renderList(extensions: ProjectListExtensions = {}) {
   const i18n = createTestI18n('en');
   render(
     <I18nextProvider i18n={i18n}>
-      <PreferenceProvider>
-        <AppThemeProvider>
-          <ProjectProvider>
-            <CounterProvider>
-              <NavigationContainer>
-                <Stack.Navigator>
-                  <Stack.Screen name="ProjectListScreen">
-                    {(props) => <ProjectListScreen {...props} {...extensions} />}
-                  </Stack.Screen>
-                  <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </CounterProvider>
-          </ProjectProvider>
-        </AppThemeProvider>
-      </PreferenceProvider>
+      <AppStores>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="ProjectListScreen">
+              {(props) => <ProjectListScreen {...props} {...extensions} />}
+            </Stack.Screen>
+            <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStores>
     </I18nextProvider>,
   );
   // The project store's first load runs 100 ms after start.

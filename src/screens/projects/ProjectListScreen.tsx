@@ -26,15 +26,20 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
+import { GrassUI } from '../../activity/GrassUI';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { useProjectActions, useProjectList } from '../../store/ProjectProvider';
+import { usePreferenceStore } from '../../store/PreferenceProvider';
 import type { Project } from '../../store/records';
+import { useLatestRef } from '../../store/useLatestRef';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 import { ProjectCreateModal } from './ProjectCreateModal';
 import { ProjectEditModal } from './ProjectEditModal';
+import { checkForReviewRequest } from './reviewRequest';
 
 const illustration: ImageSourcePropType = require('../../resources/images/illust_1024.png');
 
@@ -109,6 +114,8 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const { t } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
 
+  const { usageData, loadAppUsageData } = useUsageTracking();
+  const { showGrassUI } = usePreferenceStore().preference;
   const [refreshing, setRefreshing] = useState(false);
   const [isEditMode, setIsEditMode] = useState(false);
   const [editingProject, setEditingProject] = useState<Project | null>(null);
@@ -184,12 +191,22 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
     setRefreshing(true);
     try {
       await reloadProjects();
+      await loadAppUsageData();
     } catch (error) {
       logDiagnostic('Failed to load projects.', error);
     } finally {
       setRefreshing(false);
     }
-  }, [reloadProjects]);
+  }, [reloadProjects, loadAppUsageData]);
+
+  // Once per mount: the review check sees the usage records held now, then they are reloaded.
+  const firstDisplay = useLatestRef({ usageData, loadAppUsageData });
+  useEffect(() => {
+    void checkForReviewRequest(firstDisplay.current.usageData);
+    firstDisplay.current
+      .loadAppUsageData()
+      .catch((error: unknown) => logDiagnostic('Failed to load usage data.', error));
+  }, [firstDisplay]);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 
@@ -306,6 +323,10 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
           renderItem={renderItem}
           refreshControl={refreshControl}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={showGrassUI ? <GrassUI usageData={usageData} /> : null}
+          // The heat map sticks to the top, hidden while scrolling down and back on the way up.
+          stickyHeaderIndices={showGrassUI ? [0] : undefined}
+          stickyHeaderHiddenOnScroll={showGrassUI}
         />
       )}
       <ProjectCreateModal visible={isCreateDialogVisible} onClose={closeCreateDialog} />

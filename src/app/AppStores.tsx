@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+
+import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
+import { CounterProvider } from '../counting/CounterProvider';
+import { MiniCounterProvider } from '../screens/viewer/MiniCounterProvider';
+import { PreferenceProvider } from '../store/PreferenceProvider';
+import { ProjectProvider } from '../store/ProjectProvider';
+import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
+import { AppThemeProvider } from './AppThemeProvider';
+
+/** The first four stores; each sees those outside it. */
+export function OuterStores({ children }: { children: ReactNode }) {
+  return (
+    <PreferenceProvider>
+      <AppThemeProvider>
+        <ProjectProvider>
+          <CounterProvider>{children}</CounterProvider>
+        </ProjectProvider>
+      </AppThemeProvider>
+    </PreferenceProvider>
+  );
+}
+
+/** The three stores that use the counting stores. */
+export function InnerStores({ children }: { children: ReactNode }) {
+  return (
+    <AppUsageTrackingProvider>
+      <WatchConnectorProvider>
+        <MiniCounterProvider>{children}</MiniCounterProvider>
+      </WatchConnectorProvider>
+    </AppUsageTrackingProvider>
+  );
+}
+
+/** The app's seven long-lived stores in their fixed order, created once for the app's life. */
+export function AppStores({ children }: { children: ReactNode }) {
+  return (
+    <OuterStores>
+      <InnerStores>{children}</InnerStores>
+    </OuterStores>
+  );
+}
