@@ -1,5 +1,5 @@
 // `npm test`: type check, lint, Jest, the native bundles, the web build, then the browser tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +20,7 @@ const steps = [
   ['browser tests', 'e2e', []],
 ];
 
+mkdirSync('test-results', { recursive: true });
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const code = await runStep(command, args);
