@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, Jest, the native bundles, the web build, then the browser tests.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -58,7 +59,20 @@ async function runStep(command, args) {
       );
       return 0;
     }
-    return run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });
+    const port = process.env.E2E_PORT ?? String(await freePort());
+    return run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium, E2E_PORT: port } });
   }
   return run(command, args);
+}
+
+/** A loopback port nothing listens on now, so a busy default port never fails the run. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }

@@ -10,6 +10,7 @@ import {
   thumbnailSuffix,
 } from './cloudStore.types';
 import { isKeptFileAddress, resolveFileUrl } from './fileCache.web';
+import { objectStore } from './indexedDb.web';
 
 export interface StoredObject {
   type: string;
@@ -33,54 +34,14 @@ const databaseName = 'rowvane-cloud';
 const storeName = 'objects';
 
 function indexedDbShelf(): ObjectShelf {
-  let database: Promise<IDBDatabase> | null = null;
-
-  const open = (): Promise<IDBDatabase> => {
-    if (database) return database;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('This browser cannot keep files (no IndexedDB)'));
-        return;
-      }
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(storeName);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    });
-    database = opening;
-    // A refusal (private mode, say) is not remembered: the next upload tries again.
-    opening.catch(() => {
-      if (database === opening) database = null;
-    });
-    return opening;
-  };
-
-  const finished = (transaction: IDBTransaction) =>
-    new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
-    });
-
+  const objects = objectStore(databaseName, storeName);
   return {
     async put(entries) {
-      const transaction = (await open()).transaction(storeName, 'readwrite');
-      const done = finished(transaction);
-      const objects = transaction.objectStore(storeName);
-      for (const [path, value] of entries) objects.put(value, path);
-      await done;
+      await objects.run('readwrite', (store) => {
+        for (const [path, value] of entries) store.put(value, path);
+      });
     },
-    async get(path) {
-      const transaction = (await open()).transaction(storeName, 'readonly');
-      const done = finished(transaction);
-      const request = transaction.objectStore(storeName).get(path) as IDBRequest<
-        StoredObject | undefined
-      >;
-      await done;
-      return request.result;
-    },
+    get: (path) => objects.run<StoredObject | undefined>('readonly', (store) => store.get(path)),
   };
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { FileCache } from './fileCache.types';
 import { logDiagnostic } from './devLog';
 import { newId } from './ids';
+import { objectStore } from './indexedDb.web';
 
 /**
  * Picked files are copied into IndexedDB and named by addresses of the form
@@ -23,43 +24,7 @@ interface KeptFile {
   keptAt: number;
 }
 
-let database: Promise<IDBDatabase> | null = null;
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (database) return database;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser cannot keep files (no IndexedDB)'));
-      return;
-    }
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(storeName);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-  });
-  database = opening;
-  // A refusal (private mode, say) is not remembered: the next pick tries again.
-  opening.catch(() => {
-    if (database === opening) database = null;
-  });
-  return opening;
-}
-
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  action: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const request = action(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error ?? request.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
-}
+const files = objectStore(databaseName, storeName);
 
 export function isKeptFileAddress(address: string): boolean {
   return addressPattern.test(address);
@@ -68,7 +33,7 @@ export function isKeptFileAddress(address: string): boolean {
 async function readKeptFile(address: string): Promise<KeptFile> {
   const id = addressPattern.exec(address)?.[1];
   if (!id) throw new Error(`Not an address of a kept file: ${address}`);
-  const kept = await inStore<KeptFile | undefined>('readonly', (store) => store.get(id));
+  const kept = await files.run<KeptFile | undefined>('readonly', (store) => store.get(id));
   if (!kept) throw new Error(`The kept file is missing: ${address}`);
   return kept;
 }
@@ -90,7 +55,7 @@ export async function keepPickedFile(
     bytes: await blob.arrayBuffer(),
     keptAt: Date.now(),
   };
-  await inStore('readwrite', (store) => store.put(kept, id));
+  await files.run('readwrite', (store) => store.put(kept, id));
   if (pickerUri.startsWith('blob:')) URL.revokeObjectURL(pickerUri);
   return `${scheme}${id}/${name.replace(/\//g, '_')}`;
 }
