@@ -3,6 +3,7 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   DrawerItemList,
+  DrawerToggleButton,
 } from '@react-navigation/drawer';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -66,8 +67,17 @@ function AppDrawer() {
     (props: DrawerContentComponentProps) => <DrawerContent {...props} />,
     [],
   );
+  const menuLabel = t('a11yOpenMenu');
+  const screenOptions = useMemo(
+    () => ({
+      headerLeft: ({ tintColor }: { tintColor?: string }) => (
+        <DrawerToggleButton tintColor={tintColor} accessibilityLabel={menuLabel} />
+      ),
+    }),
+    [menuLabel],
+  );
   return (
-    <Drawer.Navigator drawerContent={renderDrawerContent}>
+    <Drawer.Navigator drawerContent={renderDrawerContent} screenOptions={screenOptions}>
       {drawerEntries.map((entry: DrawerEntry) => {
         const name = t(entry.labelKey);
         if (entry.kind === 'home') {
@@ -107,6 +117,7 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
   const backOptions = useMemo(
     () => ({
       headerBackTitle: t('back'),
+      headerBackButtonDisplayMode: 'default' as const,
       headerBackTitleStyle: { fontSize: 15 },
       headerTintColor: primary,
       headerTitleStyle: { color: theme.colors.grey5 },

@@ -435,8 +435,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButtonTitle: { fontWeight: 'bold', fontSize: 15 },
-  list: { alignItems: 'center', paddingVertical: 16 },
+  list: { paddingVertical: 16 },
   card: {
+    alignSelf: 'center',
     padding: cardPadding,
     marginVertical: 10,
     borderRadius: 16,

@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { seedProject, storageFor } from './records';
+import { openWithStorage, readStorage, watchErrors } from './support';
+
+const lightBackground = 'rgb(234, 235, 243)';
+const darkBackground = 'rgb(44, 45, 48)';
+const lightGrey0 = 'rgb(248, 249, 250)';
+// The heat map lies on the theme's `white` at 80 %, a near-black in the dark theme.
+const darkHeatMap = 'rgba(24, 24, 26, 0.8)';
+const darkPanel = 'rgb(24, 24, 26)';
+
+// A colour of its own, so a square cannot pass by showing the colour used for unknown projects.
+const scarf = seedProject('Scarf', 1_700_000_000, { projectColor: '#C0392B' });
+const scarfColor = 'rgb(192, 57, 43)';
+
+/** The colour a knitter sees behind an element: that of its nearest painted ancestor. */
+function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return 'none';
+  });
+}
+
+/** The drawer's entries: the innermost panel that holds both of the two first entries. */
+function drawerEntries(page: Page, first: string, second: string): Locator {
+  const entry = (name: string) => page.getByRole('button', { name, exact: true });
+  return page
+    .locator('div')
+    .filter({ has: entry(first) })
+    .filter({ has: entry(second) })
+    .last()
+    .getByRole('button');
+}
+
+async function openDrawerEntry(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+test.describe('preferences', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('the dark theme shows at once, before Save, and stays after leaving', async ({
+    page,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(scarf));
+    await openDrawerEntry(page, 'Preferences');
+    const heading = page.getByRole('heading', { name: 'Color Theme' });
+    await expect.poll(() => backgroundBehind(heading)).toBe(lightBackground);
+
+    await page.getByRole('button', { name: 'Dark', exact: true }).click();
+    await expect.poll(() => backgroundBehind(heading)).toBe(darkBackground);
+    await expect
+      .poll(
+        async () => (await readStorage<{ colorScheme: string }>(page, 'preference'))?.colorScheme,
+      )
+      .toBe('dark');
+    await page.screenshot({ path: testInfo.outputPath('dark-preferences.png') });
+
+    // Leaving through the drawer without Save keeps the theme.
+    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    const card = page.getByRole('button', { name: 'Scarf' });
+    await expect(card).toBeVisible();
+    const heatMap = page.getByText(/^Your Activity \d{4}$/);
+    await expect.poll(() => backgroundBehind(heatMap)).toBe(darkHeatMap);
+    await page.reload();
+    await expect(card).toBeVisible();
+    await expect.poll(() => backgroundBehind(heatMap)).toBe(darkHeatMap);
+    await page.screenshot({ path: testInfo.outputPath('dark-list.png') });
+
+    await card.click();
+    const display = page.getByLabel(/^\d+ row, \d+ st$/);
+    await expect.poll(() => backgroundBehind(display)).toBe(darkPanel);
+    await page.screenshot({ path: testInfo.outputPath('dark-counter.png') });
+    expect(errors).toEqual([]);
+  });
+
+  test('Japanese, once saved, names the drawer entries and survives a reload', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(scarf));
+    await openDrawerEntry(page, 'Preferences');
+    await page.getByRole('button', { name: '🇯🇵 日本語' }).click();
+    // Still in English: the choice alone changes nothing until Save.
+    await page.getByRole('button', { name: 'Save / Save' }).click();
+
+    await expect(page.getByText('設定を保存しました')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('APP_LANGUAGE_KEY')))
+      .toBe('ja');
+
+    const japanese = [
+      'ホーム',
+      '設定',
+      'ご意見・お問い合わせ',
+      '→ Webサイト',
+      '→ プライバシーポリシー',
+      '→ ストアでレビューする',
+    ];
+    await page.getByRole('button', { name: 'メニューを開く' }).click();
+    await expect(drawerEntries(page, 'ホーム', '設定')).toHaveText(japanese);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'ホーム' })).toBeVisible();
+    await page.getByRole('button', { name: 'メニューを開く' }).click();
+    await expect(drawerEntries(page, 'ホーム', '設定')).toHaveText(japanese);
+    await page.getByRole('button', { name: 'ご意見・お問い合わせ', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: '「Rowvane」LINEオープンチャット →' }),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('activity heat map', () => {
+  // 20:00 UTC is already the next morning in Tokyo: the square must follow the local date.
+  test.use({ colorScheme: 'light', timezoneId: 'Asia/Tokyo' });
+  const now = new Date('2025-03-14T20:00:00Z');
+
+  test('minutes on the counter screen colour today in the project colour', async ({
+    page,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.clock.install({ time: now });
+    // Five minutes fill a day, so the square shows the project colour itself.
+    await openWithStorage(page, {
+      ...storageFor(scarf),
+      preference: { activityLogDailyMaxTime: 5 },
+    });
+    const today = page.getByTestId('grass-day-2025-03-15');
+    const yesterday = page.getByTestId('grass-day-2025-03-14');
+    await expect(page.getByText('Your Activity 2025')).toBeVisible();
+    await expect(today).toHaveCSS('background-color', lightGrey0);
+
+    await page.getByRole('button', { name: 'Scarf' }).click();
+    const plus = page.getByRole('button', { name: 'Count up' });
+    for (let i = 0; i < 3; i += 1) await plus.click();
+    await expect(page.getByLabel(/^\d+ row, \d+ st$/)).toHaveAccessibleName('3 row, 0 st');
+    await page.clock.fastForward('05:00');
+    await page.screenshot({ path: testInfo.outputPath('counter-portrait.png') });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.getByText('Front Body')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('counter-landscape.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(today).toHaveCSS('background-color', scarfColor);
+    await expect(yesterday).toHaveCSS('background-color', lightGrey0);
+    expect(await readStorage(page, 'usageData')).toEqual([
+      { date: '2025-03-15', time: 5, projectId: scarf.project.id },
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('list-heat-map.png') });
+    expect(errors).toEqual([]);
+  });
+});
+
+type LinkRecorder = Window & { openedLinks?: string[] };
+
+test('the support buttons open the configured address, and an unset one opens nothing', async ({
+  page,
+}) => {
+  // The web build opens links through window.open; record them instead of leaving the app.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as LinkRecorder).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openWithStorage(page, storageFor(scarf));
+  await openDrawerEntry(page, 'Feedback & Inquiries');
+  await expect(page.getByRole('heading', { name: 'X(Twitter)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'LINE Open Chat' })).toBeVisible();
+
+  // The chat address is not set in this build: its press must open nothing.
+  await page.getByRole('button', { name: 'Rowvane LINE Open Chat →' }).click();
+  await page.getByRole('button', { name: '@rowvane_app →' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as LinkRecorder).openedLinks))
+    .toEqual(['https://x.com/rowvane_app']);
+});
