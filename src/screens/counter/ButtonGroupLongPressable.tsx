@@ -71,6 +71,7 @@ function SegmentButton({
       delayLongPress={longPressDelayMs}
       accessibilityRole={role}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       containerStyle={[styles.fill, styles.centred]}
       buttonStyle={[styles.fill, styles.noBorder, buttonStyle]}
       titleStyle={titleStyle}

@@ -12,6 +12,7 @@ export function ButtonGroupRound({
   buttonStyle,
   buttonContainerStyle,
   textStyle,
+  pressableProps,
   ...rest
 }: ButtonGroupProps) {
   const { theme } = useTheme();
@@ -19,6 +20,8 @@ export function ButtonGroupRound({
   return (
     <ButtonGroup
       {...rest}
+      // The kit's segments carry no role of their own; screen readers should hear buttons.
+      pressableProps={{ accessibilityRole: 'button', ...pressableProps }}
       containerStyle={[
         styles.container,
         { borderColor: divider, backgroundColor: white },
