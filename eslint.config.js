@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
+const globals = require('globals');
 
 const platformOnly = [
   {
@@ -62,5 +63,10 @@ module.exports = defineConfig([
       'app.config.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Benchmark scripts run in Node; their page probes run in the browser.
+    files: ['bench/**/*.js', 'bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

@@ -64,7 +64,8 @@ test.describe('preferences', () => {
     await page.screenshot({ path: testInfo.outputPath('dark-preferences.png') });
 
     // Leaving through the drawer without Save keeps the theme.
-    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    // The settings page's own menu button; the list's stays hidden behind it.
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     const card = page.getByRole('button', { name: 'Scarf' });
     await expect(card).toBeVisible();

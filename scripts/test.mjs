@@ -11,6 +11,7 @@ const e2eRequired = process.env.E2E_REQUIRED === '1';
 const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
+  ['secrets and addresses', 'node', ['scripts/check-secrets.mjs']],
   [
     'jest',
     'npx',

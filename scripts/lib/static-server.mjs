@@ -2,6 +2,8 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { policyOfBuild } from './csp.mjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,12 +25,20 @@ const types = {
 
 /**
  * Serves an exported web build. Unknown paths get index.html, so a reload on any screen
- * opens the app. Requests never leave the build folder.
+ * opens the app. Requests never leave the build folder. Every response carries the
+ * Content-Security-Policy the build's page was made with, so the header and the meta tag agree.
  * @param {{ root: string, host?: string, port?: number, headers?: Record<string, string> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {} }) {
   const base = resolve(root);
+  const policy = policyOfBuild(base);
+  const security = {
+    'X-Content-Type-Options': 'nosniff',
+    // A meta tag cannot carry frame-ancestors; this keeps the app out of other sites' frames.
+    'X-Frame-Options': 'DENY',
+    ...(policy ? { 'Content-Security-Policy': policy } : {}),
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
     let file = normalize(join(base, path));
@@ -41,7 +51,7 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=31536000, immutable',
-      'X-Content-Type-Options': 'nosniff',
+      ...security,
       ...headers,
     });
     if (request.method === 'HEAD') {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { readJson, update } from '../platform/storage';
+import { changeReadable, isRecord } from '../store/projectRecords';
 import { storageKeys } from '../store/records';
 
 /** Minutes worked on one project on one local calendar date. */
@@ -47,25 +48,37 @@ export function sortUsageByDate(entries: readonly UsageEntry[]): UsageEntry[] {
   return [...entries].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
-function asUsageList(value: unknown): UsageEntry[] {
+function asUsageList(value: unknown): unknown[] {
   if (!Array.isArray(value)) {
     throw new TypeError(`The value stored under "${storageKeys.usageData}" is not a list`);
   }
-  return value as UsageEntry[];
+  return value;
 }
+
+const isUsageEntry = (value: unknown): value is UsageEntry =>
+  isRecord(value) &&
+  typeof value.date === 'string' &&
+  typeof value.projectId === 'string' &&
+  typeof value.time === 'number' &&
+  Number.isFinite(value.time);
 
 /** The stored entries in stored order; a missing key is an empty list. */
 export async function readUsageData(): Promise<UsageEntry[]> {
-  return asUsageList(await readJson<unknown>(storageKeys.usageData, []));
+  return asUsageList(await readJson<unknown>(storageKeys.usageData, [])).filter(isUsageEntry);
 }
 
-/** Adds minutes to the stored list, queued behind every other change of it. */
+/**
+ * Adds minutes to the stored list, queued behind every other change of it. An entry that
+ * cannot be read is kept as it is and never added to.
+ */
 export async function addStoredMinutes(
   date: string,
   projectId: string,
   minutes: number,
 ): Promise<void> {
   await update<unknown>(storageKeys.usageData, [], (stored) =>
-    addUsageMinutes(asUsageList(stored), date, projectId, minutes),
+    changeReadable(asUsageList(stored), isUsageEntry, (entries) =>
+      addUsageMinutes(entries, date, projectId, minutes),
+    ),
   );
 }

@@ -7,12 +7,16 @@ import Toast from 'react-native-toast-message';
 import { AlertHost } from '../platform/alert';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { requestPersistentStorage } from '../platform/persistentStorage';
+import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { AppStores } from './AppStores';
 import i18n from './i18n';
 import { Navigation } from './Navigation';
+import { OtherTabNotice } from './OtherTabNotice';
 
 requestPersistentStorage();
 void startConfiguredAnalytics();
+// The newest tab of the web app takes the stored data from any older one.
+takeData();
 
 // Both orders count: the set-up may finish before the first draw or after it.
 const subscribeInitialized = (onChange: () => void) => {
@@ -23,7 +27,11 @@ const isInitialized = () => i18n.isInitialized;
 
 export default function App() {
   const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
+  const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   if (!ready) return null;
+  // Without the data the stores are gone, so this tab writes nothing until it takes it back;
+  // they then start anew from what the other tab stored.
+  if (!holding) return <OtherTabNotice onUseHere={takeData} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -136,6 +136,11 @@ const englishTexts: Record<string, string> = {
   a11yOpenMenu: 'Open menu',
   a11yAddCounter: 'Add counter',
   a11yCrosshair: 'Crosshair',
+  failedSaveCount: "Couldn't save the count.",
+  failedSaveCountSub: 'Free some space and try again.',
+  openInAnotherTab: 'Rowvane is open in another tab',
+  openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
+  useInThisTab: 'Use here instead',
 };
 
 // The Japanese texts whose word order the screens build on, and the chat button.

@@ -151,6 +151,13 @@ const en = {
   a11yOpenMenu: 'Open menu',
   a11yAddCounter: 'Add counter',
   a11yCrosshair: 'Crosshair',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: "Couldn't save the count.",
+  failedSaveCountSub: 'Free some space and try again.',
+  openInAnotherTab: 'Rowvane is open in another tab',
+  openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
+  useInThisTab: 'Use here instead',
 };
 
 export type TextKey = keyof typeof en;
@@ -302,6 +309,13 @@ const ja: Texts = {
   a11yOpenMenu: 'メニューを開く',
   a11yAddCounter: 'カウンターを追加',
   a11yCrosshair: '十字線',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'カウントを保存できませんでした。',
+  failedSaveCountSub: '空き容量を増やしてからもう一度お試しください。',
+  openInAnotherTab: 'Rowvaneは別のタブで開いています',
+  openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
+  useInThisTab: 'このタブで使う',
 };
 
 const zh: Texts = {
@@ -443,6 +457,13 @@ const zh: Texts = {
   a11yOpenMenu: '打开菜单',
   a11yAddCounter: '添加计数器',
   a11yCrosshair: '十字线',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: '无法保存计数。',
+  failedSaveCountSub: '请释放一些空间后重试。',
+  openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
+  openInAnotherTabDescription: '为避免丢失计数，Rowvane 每次只在一个标签页中计数。',
+  useInThisTab: '改为在此处使用',
 };
 
 const es: Texts = {
@@ -593,6 +614,14 @@ const es: Texts = {
   a11yOpenMenu: 'Abrir menú',
   a11yAddCounter: 'Añadir contador',
   a11yCrosshair: 'Retícula',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'No se pudo guardar la cuenta.',
+  failedSaveCountSub: 'Libera espacio e inténtalo de nuevo.',
+  openInAnotherTab: 'Rowvane está abierto en otra pestaña',
+  openInAnotherTabDescription:
+    'Para no perder ninguna cuenta, Rowvane cuenta en una sola pestaña a la vez.',
+  useInThisTab: 'Usar aquí',
 };
 
 const pt: Texts = {
@@ -741,6 +770,14 @@ const pt: Texts = {
   a11yOpenMenu: 'Abrir menu',
   a11yAddCounter: 'Adicionar contador',
   a11yCrosshair: 'Mira',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Não foi possível salvar a contagem.',
+  failedSaveCountSub: 'Libere espaço e tente novamente.',
+  openInAnotherTab: 'O Rowvane está aberto em outra aba',
+  openInAnotherTabDescription:
+    'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
+  useInThisTab: 'Usar aqui',
 };
 
 const ru: Texts = {
@@ -887,6 +924,14 @@ const ru: Texts = {
   a11yOpenMenu: 'Открыть меню',
   a11yAddCounter: 'Добавить счётчик',
   a11yCrosshair: 'Перекрестие',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Не удалось сохранить счёт.',
+  failedSaveCountSub: 'Освободите место и попробуйте снова.',
+  openInAnotherTab: 'Rowvane открыт в другой вкладке',
+  openInAnotherTabDescription:
+    'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
+  useInThisTab: 'Использовать здесь',
 };
 
 const ko: Texts = {
@@ -1031,6 +1076,14 @@ const ko: Texts = {
   a11yOpenMenu: '메뉴 열기',
   a11yAddCounter: '카운터 추가',
   a11yCrosshair: '십자선',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: '카운트를 저장하지 못했습니다.',
+  failedSaveCountSub: '저장 공간을 확보한 후 다시 시도해 주세요.',
+  openInAnotherTab: 'Rowvane이 다른 탭에서 열려 있습니다',
+  openInAnotherTabDescription:
+    '카운트가 사라지지 않도록 Rowvane은 한 번에 하나의 탭에서만 기록합니다.',
+  useInThisTab: '여기에서 사용',
 };
 
 const da: Texts = {
@@ -1177,6 +1230,14 @@ const da: Texts = {
   a11yOpenMenu: 'Åbn menu',
   a11yAddCounter: 'Tilføj tæller',
   a11yCrosshair: 'Trådkors',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Tællingen kunne ikke gemmes.',
+  failedSaveCountSub: 'Frigør noget plads, og prøv igen.',
+  openInAnotherTab: 'Rowvane er åben i en anden fane',
+  openInAnotherTabDescription:
+    'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
+  useInThisTab: 'Brug her i stedet',
 };
 
 const fi: Texts = {
@@ -1324,6 +1385,14 @@ const fi: Texts = {
   a11yOpenMenu: 'Avaa valikko',
   a11yAddCounter: 'Lisää laskuri',
   a11yCrosshair: 'Hiusristikko',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Laskentaa ei voitu tallentaa.',
+  failedSaveCountSub: 'Vapauta tilaa ja yritä uudelleen.',
+  openInAnotherTab: 'Rowvane on auki toisessa välilehdessä',
+  openInAnotherTabDescription:
+    'Jotta yksikään laskenta ei katoa, Rowvane laskee vain yhdessä välilehdessä kerrallaan.',
+  useInThisTab: 'Käytä tässä',
 };
 
 const no: Texts = {
@@ -1471,6 +1540,14 @@ const no: Texts = {
   a11yOpenMenu: 'Åpne meny',
   a11yAddCounter: 'Legg til teller',
   a11yCrosshair: 'Trådkors',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Kunne ikke lagre tellingen.',
+  failedSaveCountSub: 'Frigjør litt plass og prøv igjen.',
+  openInAnotherTab: 'Rowvane er åpen i en annen fane',
+  openInAnotherTabDescription:
+    'For at ingen telling skal gå tapt, teller Rowvane bare i én fane om gangen.',
+  useInThisTab: 'Bruk her i stedet',
 };
 
 const is: TextsWithoutWatchLink = {
@@ -1617,6 +1694,14 @@ const is: TextsWithoutWatchLink = {
   a11yOpenMenu: 'Opna valmynd',
   a11yAddCounter: 'Bæta við teljara',
   a11yCrosshair: 'Krosshár',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Ekki tókst að vista talninguna.',
+  failedSaveCountSub: 'Losaðu um pláss og reyndu aftur.',
+  openInAnotherTab: 'Rowvane er opið í öðrum flipa',
+  openInAnotherTabDescription:
+    'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
+  useInThisTab: 'Nota hér í staðinn',
 };
 
 const sv: TextsWithoutWatchLink = {
@@ -1762,6 +1847,14 @@ const sv: TextsWithoutWatchLink = {
   a11yOpenMenu: 'Öppna meny',
   a11yAddCounter: 'Lägg till räknare',
   a11yCrosshair: 'Hårkors',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Räkningen kunde inte sparas.',
+  failedSaveCountSub: 'Frigör lite utrymme och försök igen.',
+  openInAnotherTab: 'Rowvane är öppet i en annan flik',
+  openInAnotherTabDescription:
+    'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',
+  useInThisTab: 'Använd här i stället',
 };
 
 /** Every language's texts, in the catalogue's order of languages. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -9,13 +10,15 @@ import {
   useState,
 } from 'react';
 
+import i18n from '../app/i18n';
+import { showToast } from '../app/toast';
 import { logDiagnostic } from '../platform/devLog';
 import { loadClickSounds, playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { useLatestRef } from '../store/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
-import type { CounterLogEntry, CounterValue, Project } from '../store/records';
+import type { CounterLogEntry, CounterValue } from '../store/records';
 import { storageKeys } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
 
@@ -40,8 +43,6 @@ const CounterActionsContext = createContext<CounterActions | null>(null);
 loadClickSounds();
 
 interface PendingCount {
-  /** The open project as held when the press was made; a newer publish supersedes it. */
-  project: Project;
   counterId: string;
   value: CounterValue;
 }
@@ -57,7 +58,7 @@ export function CounterProvider({ children }: { children: ReactNode }) {
   const counterValues = useMemo<CounterValues>(() => {
     if (!selectedProject) return {};
     const values = valuesOf(selectedProject.counters);
-    if (pending && pending.project === selectedProject) values[pending.counterId] = pending.value;
+    if (pending && pending.counterId in values) values[pending.counterId] = pending.value;
     return values;
   }, [selectedProject, pending]);
 
@@ -88,7 +89,7 @@ export function CounterProvider({ children }: { children: ReactNode }) {
       const next = applyPress(held, counter, pref.unit, delta);
       if (!next) return;
       isWriting.current = true;
-      setPending({ project, counterId: counter.id, value: next });
+      setPending({ counterId: counter.id, value: next });
       latest.current
         .updateCounterValues({
           counter,
@@ -98,11 +99,15 @@ export function CounterProvider({ children }: { children: ReactNode }) {
           action: delta > 0 ? 'increment' : 'decrement',
         })
         .catch((error: unknown) => {
+          // The display goes back to the stored count below; the knitter is told why.
           logDiagnostic('Failed to save the count.', error);
+          showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
         })
         .finally(() => {
           isWriting.current = false;
-          setPending(null);
+          // In the same transition as the project store's publish of the write, so the two
+          // show together; a press that comes before they show is kept on top of them.
+          startTransition(() => setPending(null));
         });
     },
     [latest],

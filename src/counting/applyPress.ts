@@ -24,10 +24,24 @@ export function applyPress(
   return next.rows === held.rows && next.stitches === held.stitches ? null : next;
 }
 
+/**
+ * A stored count as a number: a text of digits (from a hand edit or an older version) reads as
+ * its number and anything else that is not a number as 0, so a press never joins texts.
+ */
+function storedCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
 /** The displayed values of every counter, as stored. */
 export function valuesOf(counters: readonly Counter[]): Record<string, CounterValue> {
   const values: Record<string, CounterValue> = {};
-  for (const counter of counters)
-    values[counter.id] = { rows: counter.rows, stitches: counter.stitches };
+  for (const counter of counters) {
+    values[counter.id] = {
+      rows: storedCount(counter.rows),
+      stitches: storedCount(counter.stitches),
+    };
+  }
   return values;
 }

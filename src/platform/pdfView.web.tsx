@@ -3,12 +3,6 @@ import type {
   PDFDocumentProxy,
   RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import {
-  getDocument,
-  GlobalWorkerOptions,
-  RenderingCancelledException,
-  VerbosityLevel,
-} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -23,12 +17,31 @@ export type { PdfViewProps };
 const assetBase = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs/`;
 const assetUrl = (path: string) => new URL(`${assetBase}${path}`, document.baseURI).href;
 
-let workerSet = false;
-function openDocument(data: Uint8Array): PDFDocumentLoadingTask {
-  if (!workerSet) {
-    GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
-    workerSet = true;
-  }
+// pdf.js is a large part of the app's code and only a pattern needs it: it loads with the
+// first pattern opened, not with the app.
+const importPdfJs = () => import('pdfjs-dist/legacy/build/pdf.mjs');
+type PdfJs = Awaited<ReturnType<typeof importPdfJs>>;
+
+let pdfJs: Promise<PdfJs> | null = null;
+function loadPdfJs(): Promise<PdfJs> {
+  pdfJs ??= importPdfJs().then(
+    (library) => {
+      library.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
+      return library;
+    },
+    (error: unknown) => {
+      // A load that failed is tried again with the next pattern.
+      pdfJs = null;
+      throw error;
+    },
+  );
+  return pdfJs;
+}
+
+function openDocument(
+  { getDocument, VerbosityLevel }: PdfJs,
+  data: Uint8Array,
+): PDFDocumentLoadingTask {
   // Nothing inside a PDF is ever evaluated or run as code.
   const hardened = { isEvalSupported: false, enableScripting: false } as const;
   return getDocument({
@@ -43,6 +56,10 @@ function openDocument(data: Uint8Array): PDFDocumentLoadingTask {
     enableXfa: false,
   });
 }
+
+// By name: the error's class belongs to pdf.js, which is not loaded up front.
+const isCancelledRendering = (error: unknown) =>
+  error instanceof Error && error.name === 'RenderingCancelledException';
 
 interface PageSize {
   width: number;
@@ -92,10 +109,10 @@ export const PdfView = function PdfView({
   useEffect(() => {
     let active = true;
     let task: PDFDocumentLoadingTask | null = null;
-    readFileBytes(address)
-      .then((data) => {
+    Promise.all([readFileBytes(address), loadPdfJs()])
+      .then(([data, library]) => {
         if (!active) return null;
-        task = openDocument(data);
+        task = openDocument(library, data);
         return task.promise;
       })
       .then(async (pdf) => {
@@ -357,7 +374,7 @@ function PageCanvas({ pdf, number, scale, onError }: PageCanvasProps) {
     const timer = setTimeout(
       () => {
         draw().catch((error: unknown) => {
-          if (!cancelled && !(error instanceof RenderingCancelledException)) {
+          if (!cancelled && !isCancelledRendering(error)) {
             onErrorRef.current(error);
           }
         });

@@ -31,33 +31,44 @@ const PreferenceContext = createContext<PreferenceStore | null>(null);
 export function PreferenceProvider({ children }: { children: ReactNode }) {
   const [preference, setPreference] = useState<Preference>(defaultPreference);
   // Nothing is written before the stored record has been read, so a slow read never
-  // leaves the defaults in place of the knitter's settings.
-  const [loaded, setLoaded] = useState(false);
+  // leaves the defaults in place of the knitter's settings. A read that failed leaves the
+  // stored record alone until the knitter changes a setting.
+  const [load, setLoad] = useState<'reading' | 'read' | 'unread'>('reading');
 
   useEffect(() => {
     let active = true;
-    getItem(storageKeys.preference)
-      .then((text) => {
-        const stored = parsePreference(text);
-        if (!active || !stored) return;
+    getItem(storageKeys.preference).then(
+      (text) => {
+        if (!active) return;
+        // A record that does not parse gives way to the defaults, which are then stored.
+        setLoad('read');
+        let stored: Preference | null;
+        try {
+          stored = parsePreference(text);
+        } catch (error) {
+          logDiagnostic('Failed to load preference.', error);
+          return;
+        }
+        if (!stored) return;
         void setKeepAwake(stored.keepAwake);
         setPreference(stored);
-      })
-      .catch((error: unknown) => logDiagnostic('Failed to load preference.', error))
-      .finally(() => {
-        if (active) setLoaded(true);
-      });
+      },
+      (error: unknown) => {
+        logDiagnostic('Failed to load preference.', error);
+        if (active) setLoad('unread');
+      },
+    );
     return () => {
       active = false;
     };
   }, []);
 
   useEffect(() => {
-    if (!loaded) return;
+    if (load === 'reading' || (load === 'unread' && preference === defaultPreference)) return;
     writeJson(storageKeys.preference, preference).catch((error: unknown) =>
       logDiagnostic('Failed to save preference.', error),
     );
-  }, [loaded, preference]);
+  }, [load, preference]);
 
   const setField = useCallback(<K extends keyof Preference>(field: K, value: Preference[K]) => {
     setPreference((current) => ({ ...current, [field]: value }));

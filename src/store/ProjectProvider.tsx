@@ -2,6 +2,7 @@ import { useTheme } from '@rneui/themed';
 import type { Context, ReactNode } from 'react';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -121,20 +122,34 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
     [primaryRef, publishSelected],
   );
 
+  // A count's digits show before its write (the counter store holds them), so its publish
+  // is a transition: the redraw of all that shows the open project yields to their paint.
+  const publishCount = useCallback(
+    (project: Project) => startTransition(() => publishSelected(project)),
+    [publishSelected],
+  );
+
   const writeCounters = useCallback(
-    async (change: (counters: Counter[]) => Counter[]) => {
+    async (
+      change: (counters: Counter[]) => Counter[],
+      publish: (project: Project) => void = publishSelected,
+    ) => {
       const project = selectedRef.current;
       if (!project) return;
       const written = await rewriteCounters(project.id, change);
-      publishSelected({ ...project, counters: written });
+      publish({ ...project, counters: written });
     },
     [publishSelected],
   );
 
   const replaceCounter = useCallback(
-    (counterId: string, patch: Partial<Counter>) =>
-      writeCounters((counters) =>
-        counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter)),
+    (counterId: string, patch: Partial<Counter>, publish?: (project: Project) => void) =>
+      writeCounters(
+        (counters) =>
+          counters.map((counter) =>
+            counter.id === counterId ? { ...counter, ...patch } : counter,
+          ),
+        publish,
       ),
     [writeCounters],
   );
@@ -159,9 +174,9 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
   const updateCounterValues = useCallback(
     async ({ counter, rows, stitches, unit, action }: CounterValuesUpdate) => {
       await updateLogs({ id: counter.id, rows, stitches, unit, step: counter.step, action });
-      await replaceCounter(counter.id, { rows, stitches });
+      await replaceCounter(counter.id, { rows, stitches }, publishCount);
     },
-    [replaceCounter],
+    [replaceCounter, publishCount],
   );
 
   const updateCounterCycle = useCallback(

@@ -8,18 +8,68 @@ const legacyCycleFields = [
   'cycleRepeatTimes',
 ] as const;
 
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored element the app can show: a record with an id. Others are skipped, never dropped. */
+export function hasId(value: unknown): value is Record<string, unknown> & { id: string } {
+  return isRecord(value) && typeof value.id === 'string' && value.id !== '';
+}
+
+/**
+ * Applies `change` to the elements that `readable` accepts and leaves every other element
+ * where it stood, so a record this version cannot read survives every rewrite of its list.
+ * Elements the change adds go after the last kept one.
+ */
+export function changeReadable<T>(
+  stored: readonly unknown[],
+  readable: (value: unknown) => value is T,
+  change: (items: T[]) => T[],
+): unknown[] {
+  const changed = change(stored.filter(readable));
+  const result: unknown[] = [];
+  let next = 0;
+  for (const element of stored) {
+    if (!readable(element)) result.push(element);
+    else if (next < changed.length) result.push(changed[next++]);
+  }
+  return [...result, ...changed.slice(next)];
+}
+
+const colourPattern = /^#[0-9a-f]{6}/i;
+
+/** A stored name as the screens can show it: numbers as their digits, anything else empty. */
+export function shownName(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /**
  * Parses the stored project list and completes, in memory only, what older versions did not
- * write: the colour (from the theme in force) and the two attachment lists.
+ * write: the colour (from the theme in force) and the two attachment lists. A name, cover,
+ * colour, list or archive mark of another type counts as missing, and an element without an
+ * id is skipped.
  */
 export function parseProjects(text: string | null, primaryColor: string): Project[] {
-  return parseProjectList(text).map((project) => {
-    const completed: Project = { ...project };
-    if (!completed.projectColor) completed.projectColor = primaryColor;
-    if (completed.attachmentImages === undefined) completed.attachmentImages = [];
-    if (completed.attachmentPdfs === undefined) completed.attachmentPdfs = [];
-    return completed;
-  });
+  return parseProjectList(text)
+    .filter(hasId)
+    .map((project) => {
+      const completed: Project = { ...project };
+      if (typeof completed.name !== 'string') completed.name = shownName(completed.name);
+      if (typeof completed.cover !== 'string') completed.cover = null;
+      const color = completed.projectColor;
+      if (typeof color !== 'string' || !colourPattern.test(color)) {
+        completed.projectColor = primaryColor;
+      }
+      // Only true archives: any other stored value would hide the project from the list.
+      if (completed.isArchived !== undefined && typeof completed.isArchived !== 'boolean') {
+        completed.isArchived = false;
+      }
+      if (!Array.isArray(completed.attachmentImages)) completed.attachmentImages = [];
+      if (!Array.isArray(completed.attachmentPdfs)) completed.attachmentPdfs = [];
+      return completed;
+    });
 }
 
 /** Parses the stored project list as it is, without completions. */
@@ -38,6 +88,7 @@ export function parseProjectList(text: string | null): Project[] {
  */
 export function _migrateCountersProperties(counters: Counter[]): Counter[] {
   for (const counter of counters) {
+    if (!isRecord(counter)) continue;
     if (counter.cycles === undefined) counter.cycles = [];
     if (!legacyCycleFields.some((field) => field in counter)) continue;
     const line: Partial<CycleEntry> = {};

@@ -1,33 +1,84 @@
 // Storage steps of the project store: each reads or rewrites whole values of one key.
-import { getItem, readJson, update } from '../platform/storage';
-import { _migrateCountersProperties, parseProjects } from './projectRecords';
+import { logDiagnostic } from '../platform/devLog';
+import { getItem, readJson, StoredValueError, update } from '../platform/storage';
+import {
+  _migrateCountersProperties,
+  changeReadable,
+  hasId,
+  isRecord,
+  parseProjects,
+  shownName,
+} from './projectRecords';
 import type { Counter, CounterLogEntry, Memo, Project } from './records';
 import { dbKeys } from './records';
 
+/** A stored value that parses but is not what its key holds. */
+class UnreadableValueError extends TypeError {
+  constructor(key: string) {
+    super(`The value stored under "${key}" is not a list`);
+    this.name = 'UnreadableValueError';
+  }
+}
+
 function asList<T>(value: unknown, key: string): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`The value stored under "${key}" is not a list`);
+  if (!Array.isArray(value)) throw new UnreadableValueError(key);
   return value as T[];
 }
 
-export async function readCounterLogs(counterId: string): Promise<CounterLogEntry[]> {
-  const key = dbKeys.counterLog(counterId);
-  return asList<CounterLogEntry>(await readJson<unknown>(key, []), key);
+const isCounter = (value: unknown): value is Counter => hasId(value);
+const isProject = (value: unknown): value is Project => hasId(value);
+const isLogEntry = (value: unknown): value is CounterLogEntry =>
+  hasId(value) && typeof value.entireCount === 'string';
+// A memo without an id is still shown; the memo editor refuses to store it.
+const isMemo = (value: unknown): value is Memo =>
+  isRecord(value) && typeof value.projectId === 'string' && typeof value.content === 'string';
+
+/**
+ * A stored value that cannot be read as data is reported and shown as `fallback`; storage
+ * keeps it as it is. A failing storage call still fails the operation.
+ */
+async function readOr<T>(read: Promise<T>, fallback: T, what: string): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    if (!(error instanceof StoredValueError || error instanceof UnreadableValueError)) throw error;
+    logDiagnostic(`Skipped ${what} that cannot be read.`, error);
+    return fallback;
+  }
 }
 
-/** The project's counters in stored order, each carrying its log list. */
+/** The counter's log lines; entries that cannot be shown are skipped. */
+export async function readCounterLogs(counterId: string): Promise<CounterLogEntry[]> {
+  const key = dbKeys.counterLog(counterId);
+  return asList<unknown>(await readJson<unknown>(key, []), key).filter(isLogEntry);
+}
+
+/** The counters of a stored list that the screens can show, in stored order. */
+function readableCounters(stored: readonly unknown[]): Counter[] {
+  return stored
+    .filter(isCounter)
+    .map((counter) =>
+      typeof counter.name === 'string' ? counter : { ...counter, name: shownName(counter.name) },
+    );
+}
+
+/**
+ * The project's counters in stored order, each carrying its log list. A counter whose log
+ * cannot be read carries none (counting on it then fails rather than replacing the log).
+ */
 export async function readCounters(projectId: string): Promise<Counter[]> {
   const key = dbKeys.counter(projectId);
-  const counters = asList<Counter>(await readJson<unknown>(key, []), key);
+  const counters = readableCounters(asList<unknown>(await readJson<unknown>(key, []), key));
   return Promise.all(
     counters.map(async (counter) => ({
       ...counter,
-      counter_logs: await readCounterLogs(counter.id),
+      counter_logs: await readOr(readCounterLogs(counter.id), [], 'a counter log'),
     })),
   );
 }
 
 export async function readMemos(): Promise<Memo[]> {
-  return asList<Memo>(await readJson<unknown>(dbKeys.memo, []), dbKeys.memo);
+  return asList<unknown>(await readJson<unknown>(dbKeys.memo, []), dbKeys.memo).filter(isMemo);
 }
 
 /** The last memo in stored order that belongs to the project. */
@@ -41,14 +92,17 @@ export function memoOf(memos: Memo[], projectId: string): Memo | null {
 const byCreatedAtNewestFirst = (a: Project, b: Project) =>
   a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
 
-/** Every project with its counters and memo, newest first. */
+/**
+ * Every project with its counters and memo, newest first. One project's counters or the memo
+ * list that cannot be read leave the other projects listed.
+ */
 export async function readAllProjects(primaryColor: string): Promise<Project[]> {
   const projects = parseProjects(await getItem(dbKeys.projects), primaryColor);
-  const memos = await readMemos();
+  const memos = await readOr(readMemos(), [], 'the memo list');
   const detailed = await Promise.all(
     projects.map(async (project) => ({
       ...project,
-      counters: await readCounters(project.id),
+      counters: await readOr(readCounters(project.id), [], 'a counter list'),
       memo: memoOf(memos, project.id),
     })),
   );
@@ -68,19 +122,23 @@ export async function readProject(projectId: string, primaryColor: string): Prom
     (candidate) => candidate.id === projectId,
   );
   if (!project) throw new ProjectNotFoundError(projectId);
-  const memos = await readMemos();
+  const memos = await readOr(readMemos(), [], 'the memo list');
   return { ...project, counters: await readCounters(projectId), memo: memoOf(memos, projectId) };
 }
 
-/** The one writer of counter lists: migrates the stored list, applies the change, writes it. */
-export function rewriteCounters(
+/**
+ * The one writer of counter lists: migrates the stored list, applies the change, writes it.
+ * Gives the counters of the written list that the app can show.
+ */
+export async function rewriteCounters(
   projectId: string,
   change: (counters: Counter[]) => Counter[],
 ): Promise<Counter[]> {
   const key = dbKeys.counter(projectId);
-  return update<unknown>(key, [], (stored) =>
-    change(_migrateCountersProperties(asList<Counter>(stored, key))),
-  ) as Promise<Counter[]>;
+  const written = await update<unknown[]>(key, [], (stored) =>
+    changeReadable(_migrateCountersProperties(asList<Counter>(stored, key)), isCounter, change),
+  );
+  return readableCounters(written);
 }
 
 const archivedLast = (projects: Project[]) => [
@@ -105,16 +163,19 @@ export function writeWholeProject(project: Project): Promise<Project[]> {
 }
 
 /** Replaces one memo's text; the list is written back even when no memo matched. */
-export function writeMemoContent(memoId: string, content: string): Promise<Memo[]> {
-  return update<unknown>(dbKeys.memo, [], (stored) =>
-    asList<Memo>(stored, dbKeys.memo).map((memo) =>
-      memo.id === memoId ? { ...memo, content } : memo,
+export async function writeMemoContent(memoId: string, content: string): Promise<Memo[]> {
+  // Any record with this id is the memo: one whose old text cannot be shown can be rewritten.
+  const written = await update<unknown[]>(dbKeys.memo, [], (stored) =>
+    asList<unknown>(stored, dbKeys.memo).map((memo) =>
+      isRecord(memo) && memo.id === memoId ? { ...memo, content } : memo,
     ),
-  ) as Promise<Memo[]>;
+  );
+  return written.filter(isMemo);
 }
 
-function updateProjectList(change: (projects: Project[]) => Project[]): Promise<Project[]> {
-  return update<unknown>(dbKeys.projects, [], (stored) =>
-    change(asList<Project>(stored, dbKeys.projects)),
-  ) as Promise<Project[]>;
+async function updateProjectList(change: (projects: Project[]) => Project[]): Promise<Project[]> {
+  const written = await update<unknown[]>(dbKeys.projects, [], (stored) =>
+    changeReadable(asList<unknown>(stored, dbKeys.projects), isProject, change),
+  );
+  return written.filter(isProject);
 }

@@ -1,5 +1,5 @@
 import { useTheme } from '@rneui/themed';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,8 +16,11 @@ import { CounterPrefsOverlay } from './CounterPrefsOverlay';
 import type { Translate } from './unitBarText';
 import { clearTitle, cycleLineText, markedCycleLine, plainModeText } from './unitBarText';
 
-/** The settings summary, the unit choice and the clear button of the current counter. */
-export function UnitStepSelections() {
+/**
+ * The settings summary, the unit choice and the clear button of the current counter. Memoised:
+ * the counter screen redraws on every press.
+ */
+export const UnitStepSelections = memo(function UnitStepSelections() {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { currentCounter } = useOpenProject();
@@ -90,7 +93,7 @@ export function UnitStepSelections() {
       <CounterPrefsOverlay visible={isPrefsVisible} onClose={closePrefs} />
     </View>
   );
-}
+});
 
 function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
   const { theme } = useTheme();

@@ -1,4 +1,5 @@
 import { useTheme } from '@rneui/themed';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,13 @@ export interface CompletenessProps {
   currentValue?: CounterValue | null;
 }
 
-export function Completeness({ isFullScreen, counter, currentValue }: CompletenessProps) {
+// Memoised, like everything on the counter screen that a press does not change: the screen
+// redraws on every press.
+export const Completeness = memo(function Completeness({
+  isFullScreen,
+  counter,
+  currentValue,
+}: CompletenessProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const progress = getProgress(counter, currentValue);
@@ -42,7 +49,7 @@ export function Completeness({ isFullScreen, counter, currentValue }: Completene
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

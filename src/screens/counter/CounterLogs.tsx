@@ -1,5 +1,5 @@
 import { useTheme } from '@rneui/themed';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CounterLogEntry } from '../../store/records';
@@ -15,7 +15,8 @@ export function latestLogs(logs: readonly CounterLogEntry[], count: number): Cou
   return [...logs].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0)).slice(0, count);
 }
 
-export function CounterLogs({
+// Memoised: the counter screen redraws on every press, the lines change after its write.
+export const CounterLogs = memo(function CounterLogs({
   counterLogs,
   isFullScreen = false,
   isFloat = false,
@@ -46,7 +47,7 @@ export function CounterLogs({
       {lines}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { textAlign: 'right', fontVariant: ['tabular-nums'], marginBottom: 3 },

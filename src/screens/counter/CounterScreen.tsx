@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTheme } from '@rneui/themed';
 import type { ReactNode, RefObject } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -296,7 +296,14 @@ function PortraitCounter({
   );
 }
 
-function MemoArea({ content, onPress }: { content: string; onPress: () => void }) {
+// Memoised, as the keep-awake switch: the screen redraws on every press.
+const MemoArea = memo(function MemoArea({
+  content,
+  onPress,
+}: {
+  content: string;
+  onPress: () => void;
+}) {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
   if (content !== '') {
@@ -317,9 +324,9 @@ function MemoArea({ content, onPress }: { content: string; onPress: () => void }
       <Text style={[styles.memoButtonText, { color: theme.colors.primary }]}>Memo</Text>
     </Pressable>
   );
-}
+});
 
-function KeepAwakeSwitch() {
+const KeepAwakeSwitch = memo(function KeepAwakeSwitch() {
   const { t } = useTranslation();
   const { preference, changeKeepAwake } = usePreferenceStore();
   const onPress = useCallback(
@@ -340,7 +347,7 @@ function KeepAwakeSwitch() {
       containerStyle={styles.keepAwake}
     />
   );
-}
+});
 
 /** Adds a tab named after the new number of tabs and makes it current. */
 function useAddCounter(counters: Counter[]) {

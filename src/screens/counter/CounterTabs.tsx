@@ -1,5 +1,5 @@
 import { useTheme } from '@rneui/themed';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -19,12 +19,15 @@ export interface CounterTabsProps {
   addCounter: () => void;
 }
 
-/** One tab per counter of the open project, and a plus that adds one. */
-export function CounterTabs({ isFullScreen, ...strip }: CounterTabsProps) {
+/**
+ * One tab per counter of the open project, and a plus that adds one. Memoised: the counter
+ * screen redraws on every press, the strip only when its counters change.
+ */
+export const CounterTabs = memo(function CounterTabs({ isFullScreen, ...strip }: CounterTabsProps) {
   // The strip holds the rename dialog: leaving portrait drops it with everything unsaved.
   if (isFullScreen) return null;
   return <TabStrip {...strip} />;
-}
+});
 
 interface RenameDialogState {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { Button, useTheme } from '@rneui/themed';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -46,7 +46,8 @@ function useMemoDraft(projectId: string | null, storedText: string) {
   return [draft, changeDraft] as const;
 }
 
-export function MemoModal({ visible, onClose }: MemoModalProps) {
+// Memoised: the counter screen redraws on every press.
+export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModalProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { selectedProject } = useOpenProject();
@@ -139,7 +140,7 @@ export function MemoModal({ visible, onClose }: MemoModalProps) {
       </KeyboardAvoidingView>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,5 +1,5 @@
 import { useTheme } from '@rneui/themed';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -9,7 +9,8 @@ export function formatTime(date: Date): string {
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
 }
 
-export function RealTimeClock() {
+// Memoised: it changes with its own tick, not with the counter screen's redraws.
+export const RealTimeClock = memo(function RealTimeClock() {
   const { theme } = useTheme();
   const [now, setNow] = useState(() => new Date());
 
@@ -20,7 +21,7 @@ export function RealTimeClock() {
   }, []);
 
   return <Text style={[styles.clock, { color: theme.colors.grey4 }]}>{formatTime(now)}</Text>;
-}
+});
 
 const styles = StyleSheet.create({
   clock: { fontWeight: 'bold', fontSize: 14, fontVariant: ['tabular-nums'] },

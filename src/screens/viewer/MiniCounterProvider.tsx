@@ -24,33 +24,35 @@ const MiniCounterContext = createContext<MiniCounterStore | null>(null);
 
 export function MiniCounterProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<MiniCounterState>(defaultMiniCounterState);
-  const [isLoaded, setLoaded] = useState(false);
+  const [load, setLoad] = useState<'reading' | 'read' | 'unread'>('reading');
 
   useEffect(() => {
     let active = true;
-    getItem(storageKeys.miniCounter)
-      .then(
-        (text) => {
-          if (active) setState(parseMiniCounterRecord(text));
-        },
-        (error: unknown) => logDiagnostic('Failed to read the mini counter.', error),
-      )
-      .finally(() => {
-        if (active) setLoaded(true);
-      });
+    getItem(storageKeys.miniCounter).then(
+      (text) => {
+        if (!active) return;
+        setState(parseMiniCounterRecord(text));
+        setLoad('read');
+      },
+      (error: unknown) => {
+        logDiagnostic('Failed to read the mini counter.', error);
+        if (active) setLoad('unread');
+      },
+    );
     return () => {
       active = false;
     };
   }, []);
 
   // Nothing is written before the read has finished, so the record of the last run is
-  // read as it was left; from then on every change is written whole, not awaited.
+  // read as it was left; from then on every change is written whole, not awaited. After a
+  // failed read the stored record is left alone until something changes.
   useEffect(() => {
-    if (!isLoaded) return;
+    if (load === 'reading' || (load === 'unread' && state === defaultMiniCounterState)) return;
     setItem(storageKeys.miniCounter, miniCounterRecordText(state)).catch((error: unknown) =>
       logDiagnostic('Failed to save the mini counter.', error),
     );
-  }, [isLoaded, state]);
+  }, [load, state]);
 
   const updateMiniCounterValues = useCallback(
     (values: Transform) => setState((held) => ({ ...held, values })),

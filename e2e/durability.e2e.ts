@@ -1,0 +1,672 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { writePatternPdf } from './pdfFixture';
+import { seedProject, storageFor } from './records';
+import type { StoredRecords } from './support';
+import { openWithStorage, readStorage, watchErrors } from './support';
+
+const sweater = seedProject('Sweater', 1_700_000_000);
+const projectId = sweater.project.id;
+const [front, back] = sweater.counters;
+const countersKey = `counters_${projectId}`;
+const logKey = `counterLogs_${front.id}`;
+
+// Plain texts by their owners' design; every other stored value is JSON.
+const plainTextKeys = new Set(['APP_LANGUAGE_KEY', 'lastReviewRequestDate', 'reviewRequestCount']);
+
+const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
+async function expectFailedSaveToast(page: Page) {
+  await expect(page.getByText("Couldn't save the count.", { exact: true })).toBeVisible();
+  await expect(page.getByText('Free some space and try again.', { exact: true })).toBeVisible();
+}
+
+interface StoredCounter {
+  id?: string;
+  rows: unknown;
+  stitches: unknown;
+}
+interface StoredLogEntry {
+  counterId: string;
+  entireCount: string;
+}
+
+async function openSweater(page: Page) {
+  await page.getByRole('button', { name: 'Sweater' }).click();
+  await expect(plus(page)).toBeVisible();
+}
+
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: 'Go back' }).last().click();
+}
+
+/**
+ * Presses Count up `count` times as a pointer does (down, up, click), each once the display
+ * has shown the one before, counting on from `from`; the last press is left unawaited when
+ * `leaveLast`. Run inside the page, so that hundreds of presses take seconds.
+ */
+async function pressRun(page: Page, from: number, count: number, leaveLast: boolean) {
+  const box = await plus(page).boundingBox();
+  if (!box) throw new Error('Count up is not on screen');
+  await page.evaluate(
+    async ({ x, y, first, last, leave }) => {
+      const shows = (rows: number) =>
+        new Promise<void>((resolve, reject) => {
+          const label = `${rows} row, 0 st`;
+          const started = performance.now();
+          const check = () => {
+            if (document.querySelector(`[aria-label="${label}"]`)) resolve();
+            else if (performance.now() - started > 5000) reject(new Error(`never showed ${label}`));
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      for (let rows = first; rows <= last; rows += 1) {
+        const target = document.elementFromPoint(x, y);
+        if (!target) throw new Error('Nothing is drawn where Count up was');
+        const mouse = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
+        const pointer = { ...mouse, pointerId: 1, pointerType: 'mouse', isPrimary: true };
+        target.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+        target.dispatchEvent(new MouseEvent('mousedown', { ...mouse, buttons: 1 }));
+        target.dispatchEvent(new PointerEvent('pointerup', pointer));
+        target.dispatchEvent(new MouseEvent('mouseup', mouse));
+        target.dispatchEvent(new MouseEvent('click', mouse));
+        if (rows < last || !leave) await shows(rows);
+      }
+    },
+    {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      first: from + 1,
+      last: from + count,
+      leave: leaveLast,
+    },
+  );
+}
+
+async function allStored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) as string;
+      values[key] = localStorage.getItem(key) as string;
+    }
+    return values;
+  });
+}
+
+async function expectEveryValueJson(page: Page) {
+  const broken = Object.entries(await allStored(page)).filter(([key, text]) => {
+    if (plainTextKeys.has(key)) return false;
+    try {
+      JSON.parse(text);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(broken).toEqual([]);
+}
+
+/** Repeatable random numbers in [0, 1), so a failing run can be replayed exactly. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+test.describe('reloads while counting', () => {
+  test('keeps exactly the presses whose write completed over 300 presses and random reloads', async ({
+    page,
+  }) => {
+    // Three hundred presses at a knitter's pace take their time.
+    test.slow();
+    // Counts, in this tab's session, every write of the counter list that the browser accepted.
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItemCounted(this: Storage, name, value) {
+        setItem.call(this, name, value);
+        if (
+          this === window.localStorage &&
+          name === key &&
+          location.pathname !== '/metadata.json'
+        ) {
+          const done = Number(sessionStorage.getItem('completedCountWrites') ?? '0') + 1;
+          setItem.call(sessionStorage, 'completedCountWrites', String(done));
+        }
+      };
+    }, countersKey);
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(sweater));
+    await openSweater(page);
+
+    // Runs of 15 to 59 presses, each ended by a reload: half of them at once after the last
+    // press, while its write may still be under way, half once the display has shown it.
+    const random = seededRandom(20_260_301);
+    let shown = 0;
+    for (let pressed = 0; pressed < 300;) {
+      const run = Math.min(300 - pressed, 15 + Math.floor(random() * 45));
+      const atOnce = random() < 0.5;
+      await pressRun(page, shown, run, atOnce);
+      pressed += run;
+      await page.reload();
+      await openSweater(page);
+      shown = ((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows as number) ?? 0;
+      await expect(display(page)).toHaveAccessibleName(`${shown} row, 0 st`);
+    }
+
+    const completed = Number(
+      await page.evaluate(() => sessionStorage.getItem('completedCountWrites')),
+    );
+    const counters = (await readStorage<StoredCounter[]>(page, countersKey)) ?? [];
+    expect(counters[0].rows).toBe(completed);
+    expect(completed).toBeGreaterThan(250);
+    expect(counters.slice(1)).toEqual(sweater.counters.slice(1));
+
+    const log = (await readStorage<StoredLogEntry[]>(page, logKey)) ?? [];
+    expect(log).toHaveLength(10);
+    expect(log.map((entry) => entry.counterId)).toEqual(Array(10).fill(front.id));
+    expect(log.map((entry) => Number(/^\+1row (\d+)row0st /.exec(entry.entireCount)?.[1]))).toEqual(
+      Array.from({ length: 10 }, (_, i) => completed - 9 + i),
+    );
+    await expectEveryValueJson(page);
+    // The display after the last reload showed the stored count.
+    expect(shown).toBe(completed);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('full storage', () => {
+  // Throws as a full browser store does, for the keys a count writes, while the flag is up.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItemUntilFull(this: Storage, name, value) {
+        const full = (window as { storageFullFor?: string }).storageFullFor;
+        if (this === window.localStorage && full && name.startsWith(full)) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, name, value);
+      };
+    });
+  });
+
+  for (const [what, prefix] of [
+    ['log line', 'counterLogs_'],
+    ['counter list', 'counters_'],
+  ] as const) {
+    test(`a count whose ${what} cannot be written goes back and says so`, async ({ page }) => {
+      await openWithStorage(page, storageFor(sweater));
+      await openSweater(page);
+      for (let i = 1; i <= 3; i += 1) {
+        await plus(page).click();
+        await expect(display(page)).toHaveAccessibleName(`${i} row, 0 st`);
+      }
+      const before = await allStored(page);
+
+      await page.evaluate((full) => {
+        (window as { storageFullFor?: string }).storageFullFor = full;
+      }, prefix);
+      await plus(page).click();
+      await expectFailedSaveToast(page);
+      await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+      // The line is written first: when only the counter list fails, the line stays behind.
+      const { [logKey]: logAfter, ...after } = await allStored(page);
+      const { [logKey]: logBefore, ...rest } = before;
+      expect(after).toEqual(rest);
+      const lines = (JSON.parse(logAfter) as StoredLogEntry[]).map((e) => e.entireCount);
+      expect(lines.slice(0, 3)).toEqual(
+        (JSON.parse(logBefore) as StoredLogEntry[]).map((e) => e.entireCount),
+      );
+      expect(lines.slice(3).map((line) => line.split(' ')[1])).toEqual(
+        prefix === 'counters_' ? ['4row0st'] : [],
+      );
+      await page.screenshot({ path: test.info().outputPath('full-storage.png') });
+
+      await page.evaluate(() => {
+        delete (window as { storageFullFor?: string }).storageFullFor;
+      });
+      await plus(page).click();
+      await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+      expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
+    });
+  }
+});
+
+test.describe('two tabs on the same data', () => {
+  test('the newest tab takes the data, the older one says so and can take it back', async ({
+    page,
+    context,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await openSweater(page);
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+
+    const second = await context.newPage();
+    await second.goto('/');
+    const notice = page.getByText('Rowvane is open in another tab');
+    await expect(notice).toBeVisible();
+    await expect(plus(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('older-tab.png') });
+
+    await openSweater(second);
+    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+    await plus(second).click();
+    await plus(second).click();
+    await expect(display(second)).toHaveAccessibleName('3 row, 0 st');
+
+    await page.getByRole('button', { name: 'Use here instead' }).click();
+    await expect(second.getByText('Rowvane is open in another tab')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await openSweater(page);
+    await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+    expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
+    const log = (await readStorage<StoredLogEntry[]>(page, logKey)) ?? [];
+    expect(log.map((entry) => entry.entireCount.split(' ')[1])).toEqual([
+      '1row0st',
+      '2row0st',
+      '3row0st',
+      '4row0st',
+    ]);
+  });
+});
+
+test('asks the browser to keep the stored data', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as { persistCalls?: string[] }).persistCalls = calls;
+    // A fresh site is not yet kept; the real request still goes to the browser.
+    StorageManager.prototype.persisted = () => Promise.resolve(false);
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function persistSpied(this: StorageManager) {
+      calls.push('persist');
+      return persist.call(this);
+    };
+  });
+  await openWithStorage(page, storageFor(sweater));
+  await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as { persistCalls?: string[] }).persistCalls))
+    .toEqual(['persist']);
+});
+
+test.describe('content security policy', () => {
+  test('is sent as a header equal to the page meta tag and refuses eval and foreign scripts', async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    const header = response?.headers()['content-security-policy'] ?? '';
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(header).not.toBe('');
+    expect(meta).toBe(header);
+    const directives = new Map(
+      header.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(header).not.toContain('unsafe-eval');
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+
+    // Run from a task of the page's own, where the policy holds (not inside the evaluation).
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ tried: string[]; violations: string[] }>((resolve) => {
+          const violations: string[] = [];
+          document.addEventListener('securitypolicyviolation', (event) =>
+            violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+          );
+          setTimeout(() => {
+            const tried: string[] = [];
+            const attempt = (name: string, run: () => unknown) => {
+              try {
+                run();
+                tried.push(`${name} ran`);
+              } catch {
+                tried.push(`${name} refused`);
+              }
+            };
+            attempt('eval', () => eval('1'));
+            attempt('Function', () => new Function('return 1')());
+            const inline = document.createElement('script');
+            inline.textContent = 'window.inlineScriptRan = true';
+            document.head.append(inline);
+            const foreign = document.createElement('script');
+            foreign.src = 'https://scripts.example/tag.js';
+            foreign.addEventListener('error', () => {
+              const ran = (window as { inlineScriptRan?: boolean }).inlineScriptRan === true;
+              tried.push(ran ? 'inline ran' : 'inline refused');
+              resolve({ tried, violations });
+            });
+            document.head.append(foreign);
+          }, 0);
+        }),
+    );
+    expect(outcome.tried).toEqual(['eval refused', 'Function refused', 'inline refused']);
+    expect(outcome.violations).toEqual(
+      expect.arrayContaining([
+        'script-src eval',
+        'script-src-elem inline',
+        'script-src-elem https://scripts.example/tag.js',
+      ]),
+    );
+  });
+
+  test('lets the app run its list, counter and PDF viewer without a violation', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { violations?: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    const errors = watchErrors(page);
+    const violations = () =>
+      page.evaluate(() => (window as { violations?: string[] }).violations ?? []);
+
+    await openWithStorage(page, storageFor(sweater));
+    await openSweater(page);
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+
+    await page.getByRole('button', { name: 'Open pattern' }).click();
+    const pdf = test.info().outputPath('pattern.pdf');
+    writePatternPdf(pdf, 2);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select PDF' }).click();
+    await (await chooser).setFiles(pdf);
+    await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+    await expect(page.getByTestId('mini-counter')).toBeVisible();
+    // The worker has drawn ink onto the first page.
+    await expect
+      .poll(() =>
+        page.getByTestId('pdf-page-1').evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || canvas.width === 0) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if (data[i + 3] > 200 && data[i] < 100) dark += 1;
+          return dark;
+        }),
+      )
+      .toBeGreaterThan(1000);
+    await page.screenshot({ path: test.info().outputPath('viewer-under-policy.png') });
+
+    expect(await violations()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+// Each case leaves the rest of the seeded data readable, so the screens around the bad value
+// must still open; `kept` names the keys that must be stored exactly as seeded afterwards.
+interface BadDataCase {
+  name: string;
+  records: StoredRecords;
+  kept: string[];
+  /** The project opens, with this display. */
+  opens?: string;
+  /** The project is listed. Defaults to true. */
+  listed?: boolean;
+  /** A list key whose seeded elements must still lead the stored list (a save may append). */
+  leading?: string;
+}
+
+const goodEntry = {
+  id: 'log-1',
+  counterId: front.id,
+  time: '2026-03-01T10:00:00.000Z',
+  unit: 'rows',
+  step: 1,
+  action: 'increment',
+  entireCount: '+1row 1row0st 19:00:00',
+};
+const badCases: BadDataCase[] = [
+  {
+    name: 'a project list that is not JSON',
+    records: { projects: '[{"id"' },
+    kept: ['projects'],
+    listed: false,
+  },
+  {
+    name: 'a record where the project list belongs',
+    records: { projects: { id: projectId } },
+    kept: ['projects'],
+    listed: false,
+  },
+  {
+    name: 'projects without an id, lists and numbers among them',
+    records: { projects: [null, [], 7, { name: 'Ghost' }, sweater.project] },
+    kept: ['projects'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a project with fields of the wrong types',
+    records: {
+      projects: [
+        {
+          ...sweater.project,
+          createdAt: 1_700_000_000,
+          projectColor: 12,
+          cover: 5,
+          isArchived: 'no',
+          attachmentPdfs: 'pattern.pdf',
+          attachmentImages: { first: 'a.png' },
+        },
+        { ...seedProject('Hat', 1_700_100_000).project, name: { en: 'Hat' }, cover: ['a.png'] },
+      ],
+      usageData: [{ date: '2026-03-01', time: 30, projectId }],
+    },
+    kept: ['projects'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a counter list that is not JSON',
+    records: { [countersKey]: '[{"rows":' },
+    kept: [countersKey],
+  },
+  {
+    name: 'counters with a text count, no id, or a list in place of a record',
+    records: {
+      [countersKey]: [
+        { ...front, rows: '5', stitches: 'two' },
+        null,
+        { ...back, id: undefined },
+        [],
+      ],
+    },
+    kept: [countersKey],
+    opens: '5 row, 0 st',
+  },
+  {
+    name: 'a counter log that is not JSON',
+    records: { [logKey]: 'not json' },
+    kept: [logKey],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'log entries that are not records or carry no text',
+    records: { [logKey]: [null, { id: 'log-0', entireCount: 5 }, [], goodEntry] },
+    kept: [logKey],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a memo list that is not JSON',
+    records: { memos: '{{' },
+    kept: ['memos'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a memo with a number for its text',
+    records: { memos: [{ ...sweater.memo, content: 5 }, null] },
+    kept: ['memos'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'an old counter list that is not JSON',
+    records: { counters: '[oops' },
+    kept: ['counters'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'preferences that are not JSON',
+    records: { preference: 'unit=rows' },
+    kept: [],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a list where the preferences belong',
+    records: { preference: ['rows', 1] },
+    kept: [],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'preferences with fields of the wrong types',
+    records: {
+      preference: {
+        unit: 5,
+        step: '2',
+        colorScheme: 7,
+        showGrassUI: 'x',
+        activityLogDailyMaxTime: 'abc',
+        keepAwake: 'yes',
+        enabledCountSound: 'no',
+      },
+    },
+    kept: [],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'usage data that is not JSON',
+    records: { usageData: '[{"date"' },
+    kept: ['usageData'],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'usage entries of the wrong types',
+    records: {
+      usageData: [
+        null,
+        { date: 5, time: 'abc', projectId },
+        { date: '2026-03-01', time: '7', projectId },
+        [],
+      ],
+    },
+    kept: [],
+    leading: 'usageData',
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a mini counter that is not JSON',
+    records: { miniCounter: '{"values":' },
+    kept: [],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a mini counter of the wrong types',
+    records: { miniCounter: { values: [], imageValues: 'x', crosshairEnabled: 'no' } },
+    kept: [],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'plain-text keys holding anything',
+    records: {
+      APP_LANGUAGE_KEY: '{"en"',
+      lastReviewRequestDate: 'someday',
+      reviewRequestCount: 'many',
+    },
+    kept: ['lastReviewRequestDate', 'reviewRequestCount'],
+    opens: '0 row, 0 st',
+  },
+];
+
+test.describe('bad stored data', () => {
+  for (const badCase of badCases) {
+    test(`starts and shows its screens with ${badCase.name}`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const records = { ...storageFor(sweater), [logKey]: [goodEntry], ...badCase.records };
+      await openWithStorage(page, records);
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      const seeded = await allStored(page);
+
+      const card = page.getByRole('button', { name: 'Sweater' });
+      if (badCase.listed === false) {
+        await expect(
+          page.getByText("It looks like you don't have any projects yet!"),
+        ).toBeVisible();
+        await page.getByRole('button', { name: 'Reload' }).click();
+        await expect(
+          page.getByText("It looks like you don't have any projects yet!"),
+        ).toBeVisible();
+      } else if (badCase.opens === undefined) {
+        // The project is listed, but its counters cannot be read: it stays closed.
+        await card.click();
+        await expect(card).toBeVisible();
+        await expect(plus(page)).toHaveCount(0);
+      } else {
+        await expect(page.getByText('Ghost')).toHaveCount(0);
+        await openSweater(page);
+        await expect(display(page)).toHaveAccessibleName(badCase.opens);
+        await page.getByRole('button', { name: 'Open pattern' }).click();
+        await expect(page.getByRole('button', { name: 'Select PDF' })).toBeVisible();
+        await goBack(page);
+        await expect(plus(page)).toBeVisible();
+        await goBack(page);
+        await expect(card).toBeVisible();
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: 'Preferences' }).click();
+        await expect(page.getByText('Color Theme')).toBeVisible();
+      }
+
+      const stored = await allStored(page);
+      for (const key of badCase.kept) expect(stored[key], key).toBe(seeded[key]);
+      if (badCase.leading) {
+        const seededList = JSON.parse(seeded[badCase.leading]) as unknown[];
+        const storedList = JSON.parse(stored[badCase.leading]) as unknown[];
+        expect(storedList.slice(0, seededList.length)).toEqual(seededList);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('counting on a counter whose log cannot be read stores nothing and says so', async ({
+    page,
+  }) => {
+    await openWithStorage(page, { ...storageFor(sweater), [logKey]: 'not json' });
+    await openSweater(page);
+    await plus(page).click();
+    await expectFailedSaveToast(page);
+    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    expect(await page.evaluate((key) => localStorage.getItem(key), logKey)).toBe('not json');
+    expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(0);
+  });
+
+  test('counting next to unreadable counters keeps them where they were', async ({ page }) => {
+    const stored = [{ ...front, rows: '5' }, null, { ...back, id: undefined }, []];
+    await openWithStorage(page, { ...storageFor(sweater), [countersKey]: stored });
+    await openSweater(page);
+    await plus(page).click();
+    await expect(display(page)).toHaveAccessibleName('6 row, 0 st');
+    const written = await readStorage<unknown[]>(page, countersKey);
+    expect(written).toEqual([
+      { ...front, rows: 6, stitches: 0 },
+      null,
+      { ...back, id: undefined },
+      [],
+    ]);
+  });
+});
