@@ -43,8 +43,8 @@ async function main({ smoke, appBuildDir, out, names }) {
   const browserless = process.env.E2E_REQUIRED !== '1' && smoke && !findChromium();
   if (browserless) {
     console.log(
-      'Browser benchmarks skipped: no Chromium on PATH and CHROMIUM_PATH is not set ' +
-        '(set E2E_REQUIRED=1 to fail instead).',
+      'Browser benchmarks skipped: no Chromium (`chromium` on PATH or CHROMIUM_PATH); ' +
+        'set E2E_REQUIRED=1 to fail instead.',
     );
   }
   const runnable = chosen.filter((b) => !browserless || b.needsBrowser === false);
