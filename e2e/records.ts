@@ -1,48 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
-/** Stored records in the app's JSON formats, for seeding the browser's storage. */
-export interface SeedCounter {
-  id: string;
-  projectId: string;
-  name: string;
-  orderNo: number;
-  rows: number;
-  stitches: number;
-  unit: string;
-  step: number;
-  rowsComplete: number | null;
-  typeAdvanceBy: string;
-  advanceBy: number | null;
-  counter_logs: unknown[];
-  cycles: { cycleRowsInterval: number; cycleStepsLevelChange: number; cycleRepeatTimes: number }[];
-  cycleAdvanceByStarts: number | null;
-  cycleSign: string;
-}
+import type { Counter } from '../src/store/records';
+import { makeCounter } from '../src/store/records';
+
+/** A counter record as the app stores it; `extra` replaces any of its fields. */
+export type SeedCounter = Counter;
 
 export function seedCounter(
   projectId: string,
   name: string,
   orderNo: number,
-  extra: Partial<SeedCounter> = {},
-): SeedCounter {
-  return {
-    id: randomUUID(),
-    projectId,
-    name,
-    orderNo,
-    rows: 0,
-    stitches: 0,
-    unit: 'rows',
-    step: 1,
-    rowsComplete: null,
-    typeAdvanceBy: 'normal',
-    advanceBy: null,
-    counter_logs: [],
-    cycles: [],
-    cycleAdvanceByStarts: null,
-    cycleSign: 'increase',
-    ...extra,
-  };
+  extra: Partial<Counter> = {},
+): Counter {
+  return { ...makeCounter({ id: randomUUID(), projectId, name, orderNo }), ...extra };
 }
 
 /** A project with three counters and an empty memo, as creation stores it. */
