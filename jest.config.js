@@ -4,6 +4,9 @@ process.env.TZ = 'Asia/Tokyo';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A fresh checkout has no transform cache: a test's first render compiles the UI kit's modules
+  // on the spot, which on a busy machine takes far longer than Jest's 5 s default.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
   // Worklets run on the JS thread under Jest.
   resolver: 'react-native-worklets/jest/resolver',
