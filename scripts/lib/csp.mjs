@@ -7,6 +7,19 @@ import { join } from 'node:path';
 // Uploads, download addresses and thumbnails of Firebase Storage all live on this host.
 const firebaseStorageOrigin = 'https://firebasestorage.googleapis.com';
 
+// What Firebase Analytics needs on the web (the hosts of Google's own policy guide for its
+// tag): the tag script, the hosts that collect events by request or by pixel, and Firebase's
+// settings and installation services.
+const analyticsScriptOrigins = ['https://*.googletagmanager.com'];
+const analyticsImageOrigins = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
+const analyticsConnectOrigins = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://*.googletagmanager.com',
+  'https://firebase.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+
 /**
  * Firebase is used only when the build carries its settings; the same rule as the app's
  * hasFirebaseConfig.
@@ -15,6 +28,15 @@ const firebaseStorageOrigin = 'https://firebasestorage.googleapis.com';
 export function usesFirebase(settings) {
   const firebase = settings?.firebase ?? {};
   return Boolean(firebase.apiKey && firebase.projectId && firebase.storageBucket && firebase.appId);
+}
+
+/**
+ * Analytics runs only in builds that carry Firebase's settings and a measurement id; the same
+ * rule as the app's startConfiguredAnalytics.
+ * @param {{ firebase?: Record<string, string | undefined> } | undefined} settings
+ */
+export function usesAnalytics(settings) {
+  return usesFirebase(settings) && Boolean(settings?.firebase?.measurementId);
 }
 
 /**
@@ -27,21 +49,26 @@ export function usesFirebase(settings) {
  * - sounds and fonts from the app; pictures and files also from blob: and data: addresses
  *   (picked files, kept covers) and, when configured, from the cloud store;
  * - no plugins, no forms, no other base address.
- * Firebase Analytics would load Google's tag script, which this policy refuses.
+ * A build configured for Firebase Analytics has chosen to run Google's tag script, so only
+ * that build also allows the tag's host and the hosts that collect its events.
  * @param {{ firebase?: Record<string, string | undefined> } | undefined} settings
  * @returns {string}
  */
 export function contentSecurityPolicy(settings) {
   const cloud = usesFirebase(settings) ? [firebaseStorageOrigin] : [];
+  const analytics = usesAnalytics(settings);
+  const tagScript = analytics ? analyticsScriptOrigins : [];
+  const pixels = analytics ? analyticsImageOrigins : [];
+  const collection = analytics ? analyticsConnectOrigins : [];
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...tagScript],
     ['worker-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'blob:', 'data:', ...cloud],
+    ['img-src', "'self'", 'blob:', 'data:', ...cloud, ...pixels],
     ['font-src', "'self'"],
     ['media-src', "'self'"],
-    ['connect-src', "'self'", 'blob:', 'data:', ...cloud],
+    ['connect-src', "'self'", 'blob:', 'data:', ...cloud, ...collection],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
