@@ -16,6 +16,7 @@ import { logDiagnostic } from '../platform/devLog';
 import { loadClickSounds, playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
+import { createSubscribedContext } from '../store/subscribedContext';
 import { useLatestRef } from '../store/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
 import type { CounterLogEntry, CounterValue } from '../store/records';
@@ -36,8 +37,11 @@ export interface CounterStore extends CounterActions {
   currentLogs: CounterLogEntry[];
 }
 
-// Values change on every press; the operations never do, so buttons need not re-render.
-const CounterValuesContext = createContext<CounterValues | null>(null);
+// Values change on every press and reach their readers by subscription; the operations never
+// change, so buttons need not re-render.
+const CounterValuesContext = createSubscribedContext<CounterValues>(
+  'useCounterValues must be used inside CounterProvider',
+);
 const CounterActionsContext = createContext<CounterActions | null>(null);
 
 loadClickSounds();
@@ -151,10 +155,21 @@ function useLegacyCounterList(): void {
   }, []);
 }
 
-export function useCounterValues(): CounterValues {
-  const values = useContext(CounterValuesContext);
-  if (values === null) throw new Error('useCounterValues must be used inside CounterProvider');
-  return values;
+export const useCounterValues: () => CounterValues = CounterValuesContext.useValue;
+
+/** Reads the newest values when called, without redrawing the caller on every count. */
+export const useLatestCounterValues: () => () => CounterValues = CounterValuesContext.useLatest;
+
+const sameValue = (a: CounterValue | undefined, b: CounterValue | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.rows === b.rows && a.stitches === b.stitches);
+
+/** One counter's shown value; the caller redraws only when that value changes. */
+export function useCounterValue(counterId: string | undefined): CounterValue | undefined {
+  const select = useCallback(
+    (values: CounterValues) => (counterId === undefined ? undefined : values[counterId]),
+    [counterId],
+  );
+  return CounterValuesContext.useSelected(select, sameValue);
 }
 
 export function useCounterActions(): CounterActions {

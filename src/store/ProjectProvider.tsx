@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
+import { createSubscribedContext } from './subscribedContext';
 import { useLatestRef } from './useLatestRef';
 import { updateLogs } from './counterLog';
 import {
@@ -75,9 +76,12 @@ export interface ProjectActions {
 
 export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };
 
-// Three contexts, so a count re-renders what shows the open project and not the list.
+// Three contexts, so a count re-renders what shows the open project and not the list; the open
+// project, which changes with every count, reaches its readers by subscription.
 const ProjectListContext = createContext<Project[] | null>(null);
-const OpenProjectContext = createContext<OpenProjectState | null>(null);
+const OpenProjectContext = createSubscribedContext<OpenProjectState>(
+  'useOpenProject must be used inside ProjectProvider',
+);
 const ProjectActionsContext = createContext<ProjectActions | null>(null);
 
 export const firstLoadDelayMs = 100;
@@ -285,7 +289,11 @@ function useRequired<T>(context: Context<T | null>, name: string): T {
 }
 
 export const useProjectList = () => useRequired(ProjectListContext, 'useProjectList');
-export const useOpenProject = () => useRequired(OpenProjectContext, 'useOpenProject');
+export const useOpenProject = OpenProjectContext.useValue;
+/** A part of the open project; the reader redraws only when that part changes. */
+export const useOpenProjectSelector = OpenProjectContext.useSelected;
+/** Reads the newest open project when called, for handlers that act later. */
+export const useLatestOpenProject = OpenProjectContext.useLatest;
 export const useProjectActions = () => useRequired(ProjectActionsContext, 'useProjectActions');
 
 /** The whole project store; prefer the narrower hooks where a screen needs only a part. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCounterActions, useCounterValues } from '../counting/CounterProvider';
 import { logDiagnostic } from '../platform/devLog';
@@ -7,6 +7,7 @@ import { watchConnectivity } from '../platform/watch';
 import type { WatchConnectivity, WatchFlag, WatchIncomingMessage } from '../platform/watch.types';
 import { watchFlags } from '../platform/watch.types';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
+import { createSubscribedContext } from '../store/subscribedContext';
 import { buildWatchMessage, watchCommandOf } from './watchMessages';
 
 export type WatchConnectionState = Record<WatchFlag, boolean>;
@@ -22,7 +23,10 @@ export const watchResendIntervalMs = 5000;
 
 const notConnected: WatchConnectionState = { installed: false, paired: false, reachable: false };
 
-const WatchConnectorContext = createContext<WatchConnector | null>(null);
+// Rebuilt with every count, so its readers subscribe to it.
+const WatchConnectorContext = createSubscribedContext<WatchConnector>(
+  'useWatchConnector must be used inside WatchConnectorProvider',
+);
 
 /** Follows the service's flags for as long as the provider lives. */
 function useConnectionState(service: WatchConnectivity): WatchConnectionState {
@@ -125,10 +129,4 @@ export function WatchConnectorProvider({
   );
 }
 
-export function useWatchConnector(): WatchConnector {
-  const connector = useContext(WatchConnectorContext);
-  if (connector === null) {
-    throw new Error('useWatchConnector must be used inside WatchConnectorProvider');
-  }
-  return connector;
-}
+export const useWatchConnector: () => WatchConnector = WatchConnectorContext.useValue;

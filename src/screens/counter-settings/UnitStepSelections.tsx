@@ -6,8 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import {
+  useLatestOpenProject,
+  useOpenProjectSelector,
+  useProjectActions,
+} from '../../store/ProjectProvider';
+import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
+import { sameApartFromCount } from '../../store/sameData';
 import { useLatestRef } from '../../store/useLatestRef';
 import { ButtonGroupRound } from '../counter/ButtonGroupRound';
 import { ButtonRound } from '../counter/ButtonRound';
@@ -23,14 +29,15 @@ import { clearTitle, cycleLineText, markedCycleLine, plainModeText } from './uni
 export const UnitStepSelections = memo(function UnitStepSelections() {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useOpenProjectSelector(currentCounterOf, sameSummary);
+  const latestOpenProject = useLatestOpenProject();
   const { updateCounterValues } = useProjectActions();
   const { preference, updateUnitPreference } = usePreferenceStore();
   const [isPrefsVisible, setPrefsVisible] = useState(false);
   const unit = preference.unit;
 
   // The alert answers later: Clear must act on the counter and unit of that moment.
-  const latest = useLatestRef({ currentCounter, unit, updateCounterValues });
+  const latest = useLatestRef({ latestOpenProject, unit, updateCounterValues });
 
   const onPressUnitType = useCallback(
     (index: number) => updateUnitPreference(index === 0 ? 'rows' : 'stitches'),
@@ -38,11 +45,8 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
   );
 
   const clearCount = useCallback(() => {
-    const {
-      currentCounter: counter,
-      unit: clearedUnit,
-      updateCounterValues: update,
-    } = latest.current;
+    const { unit: clearedUnit, updateCounterValues: update } = latest.current;
+    const counter = latest.current.latestOpenProject().currentCounter;
     if (!counter) return;
     update({
       counter,
@@ -94,6 +98,15 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
     </View>
   );
 });
+
+const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
+
+/** The summary changes with a count only where it marks the line in force. */
+function sameSummary(a: Counter | null, b: Counter | null): boolean {
+  if (!sameApartFromCount(a, b)) return false;
+  if (a === null || b === null || a.typeAdvanceBy === 'normal') return true;
+  return markedCycleLine(a.rows, a.cycles ?? []) === markedCycleLine(b.rows, b.cycles ?? []);
+}
 
 function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
   const { theme } = useTheme();

@@ -2,21 +2,25 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTheme } from '@rneui/themed';
 import type { ReactNode, RefObject } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { useCounterActions, useCounterValues } from '../../counting/CounterProvider';
+import {
+  useCounterActions,
+  useCounterValue,
+  useLatestCounterValues,
+} from '../../counting/CounterProvider';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { newId } from '../../platform/ids';
 import { setAmbientAudioMode } from '../../platform/sound';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
-import type { Counter, CounterLogEntry, CounterValue } from '../../store/records';
+import type { Counter, CounterLogEntry } from '../../store/records';
 import { makeCounter } from '../../store/records';
 import { useLatestRef } from '../../store/useLatestRef';
 import { useWatchConnector } from '../../watch/WatchConnectorProvider';
@@ -41,22 +45,26 @@ export function CounterScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const isFullScreen = width > height;
   const { selectedProject, currentCounter, currentLogs } = useOpenProject();
-  const counterValues = useCounterValues();
   const { onMinusPress, onPlusPress } = useCounterActions();
   const memoModal = useMemoModal();
   const [containerWidth, setContainerWidth] = useState(0);
 
   useLayoutHeader(navigation, selectedProject?.name ?? '');
   useFocusCalls();
-  useWatchLink();
 
   const onLayoutContainer = useCallback((event: LayoutChangeEvent) => {
     setContainerWidth(event.nativeEvent.layout.width);
   }, []);
 
-  if (!selectedProject || !currentCounter) return <View style={styles.fill} />;
+  if (!selectedProject || !currentCounter) {
+    return (
+      <>
+        <WatchLink />
+        <View style={styles.fill} />
+      </>
+    );
+  }
 
-  const value = counterValues[currentCounter.id];
   const sizes = {
     mainBtnHeight: (width / 2) * 0.95,
     mainBtnIconWidth: (width / 2) * 0.4,
@@ -66,42 +74,45 @@ export function CounterScreen({ navigation }: Props) {
 
   if (isFullScreen) {
     return (
-      <LandscapeCounter
-        counter={currentCounter}
-        value={value}
-        logs={currentLogs}
-        edge={sizes.landscapeEdge}
-        iconWidth={sizes.mainBtnIconWidth}
-        onMinusPress={onMinusPress}
-        onPlusPress={onPlusPress}
-      />
+      <>
+        <WatchLink />
+        <LandscapeCounter
+          counter={currentCounter}
+          logs={currentLogs}
+          edge={sizes.landscapeEdge}
+          iconWidth={sizes.mainBtnIconWidth}
+          onMinusPress={onMinusPress}
+          onPlusPress={onPlusPress}
+        />
+      </>
     );
   }
 
   return (
-    <PortraitCounter
-      counters={selectedProject.counters}
-      counter={currentCounter}
-      value={value}
-      logs={currentLogs}
-      memoContent={selectedProject.memo?.content ?? ''}
-      sizes={sizes}
-      onLayoutContainer={onLayoutContainer}
-      onMinusPress={onMinusPress}
-      onPlusPress={onPlusPress}
-      onMemoPress={memoModal.showMemoModal}
-    >
-      <MemoModal visible={memoModal.isMemoModalVisible} onClose={memoModal.hideMemoModal} />
-    </PortraitCounter>
+    <>
+      <WatchLink />
+      <PortraitCounter
+        counters={selectedProject.counters}
+        counter={currentCounter}
+        logs={currentLogs}
+        memoContent={selectedProject.memo?.content ?? ''}
+        sizes={sizes}
+        onLayoutContainer={onLayoutContainer}
+        onMinusPress={onMinusPress}
+        onPlusPress={onPlusPress}
+        onMemoPress={memoModal.showMemoModal}
+      >
+        <MemoModal visible={memoModal.isMemoModalVisible} onClose={memoModal.hideMemoModal} />
+      </PortraitCounter>
+    </>
   );
 }
 
 function useLayoutHeader(navigation: Props['navigation'], title: string) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const counterValues = useCounterValues();
   // The button hands over the values shown when it is pressed.
-  const latestValues = useLatestRef(counterValues);
+  const latestValues = useLatestCounterValues();
   const primary = theme.colors.primary;
   const label = t('a11yOpenPattern');
   useLayoutEffect(() => {
@@ -109,9 +120,7 @@ function useLayoutHeader(navigation: Props['navigation'], title: string) {
       title,
       headerRight: () => (
         <Pressable
-          onPress={() =>
-            navigation.navigate('ViewerScreen', { counterValues: latestValues.current })
-          }
+          onPress={() => navigation.navigate('ViewerScreen', { counterValues: latestValues() })}
           accessibilityRole="button"
           accessibilityLabel={label}
           hitSlop={10}
@@ -157,18 +166,32 @@ function useFocusCalls() {
   useFocusEffect(useCallback(() => onScreenFocus(latest), [latest]));
 }
 
-/** Mirrors the current counter to a paired watch while the screen is shown. */
-function useWatchLink() {
+/**
+ * Mirrors the current counter to a paired watch while the screen is shown. A component of its
+ * own: the link changes with every count, and only this needs to follow it.
+ */
+function WatchLink() {
   const { init, syncToWatch, reachable } = useWatchConnector();
   useEffect(() => init(), [init]);
   useEffect(() => {
     syncToWatch();
   }, [syncToWatch, reachable]);
+  return null;
+}
+
+/** The current counter's display: for a count it redraws, not the screen around it. */
+function CurrentCounterDisplay({ counter }: { counter: Counter }) {
+  const value = useCounterValue(counter.id);
+  return <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} />;
+}
+
+function CurrentCompleteness({ counter }: { counter: Counter }) {
+  const value = useCounterValue(counter.id);
+  return <Completeness isFullScreen={false} counter={counter} currentValue={value} />;
 }
 
 interface CountingProps {
   counter: Counter;
-  value: CounterValue | undefined;
   logs: CounterLogEntry[];
   onMinusPress: () => void;
   onPlusPress: () => void;
@@ -176,7 +199,6 @@ interface CountingProps {
 
 function LandscapeCounter({
   counter,
-  value,
   logs,
   edge,
   iconWidth,
@@ -189,13 +211,13 @@ function LandscapeCounter({
   const [bodyHeight, setBodyHeight] = useState(0);
   // The tiles never reach past the body, whatever the remembered portrait width was.
   const side = Math.max(0, bodyHeight > 0 ? Math.min(edge, bodyHeight - 12) : edge);
-  const tile = {
-    width: side,
-    height: side,
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto' as const,
-  };
+  // Kept across presses, so the memoised tiles do not redraw for a count.
+  const tile = useMemo(
+    () => ({ width: side, height: side, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const }),
+    [side],
+  );
+  const minusIcon = useMemo(() => <Minus width={iconWidth} />, [iconWidth]);
+  const plusIcon = useMemo(() => <Plus width={iconWidth} />, [iconWidth]);
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.white }]}
@@ -205,20 +227,20 @@ function LandscapeCounter({
         <ShadowButton
           style={tile}
           onPress={onMinusPress}
-          icon={<Minus width={iconWidth} />}
+          icon={minusIcon}
           accessibilityLabel={t('a11yCountDown')}
           testID="minus-button"
         />
         <ShadowButton
           style={tile}
           onPress={onPlusPress}
-          icon={<Plus width={iconWidth} />}
+          icon={plusIcon}
           accessibilityLabel={t('a11yCountUp')}
           testID="plus-button"
         />
       </View>
       <View style={styles.landscapeDisplay}>
-        <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} />
+        <CurrentCounterDisplay counter={counter} />
       </View>
       <View style={styles.landscapeLogs}>
         <CounterLogs counterLogs={logs} isFullScreen />
@@ -239,7 +261,6 @@ interface PortraitProps extends CountingProps {
 function PortraitCounter({
   counters,
   counter,
-  value,
   logs,
   memoContent,
   sizes,
@@ -254,6 +275,17 @@ function PortraitCounter({
   const { width, height } = useWindowDimensions();
   const addCounter = useAddCounter(counters);
   const iconColor = theme.colors.primary;
+  // Kept across presses, so the memoised tiles do not redraw for a count.
+  const { mainBtnHeight, mainBtnIconWidth } = sizes;
+  const tileStyle = useMemo(() => ({ height: mainBtnHeight }), [mainBtnHeight]);
+  const minusIcon = useMemo(
+    () => <Minus width={mainBtnIconWidth} color={iconColor} />,
+    [mainBtnIconWidth, iconColor],
+  );
+  const plusIcon = useMemo(
+    () => <Plus width={mainBtnIconWidth} color={iconColor} />,
+    [mainBtnIconWidth, iconColor],
+  );
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -261,22 +293,22 @@ function PortraitCounter({
     >
       <CounterTabs isFullScreen={false} counters={counters} addCounter={addCounter} />
       <View style={[styles.fill, { backgroundColor: theme.colors.white }]}>
-        <Completeness isFullScreen={false} counter={counter} currentValue={value} />
+        <CurrentCompleteness counter={counter} />
         <UnitStepSelections />
         <View style={{ minHeight: 0.35 * height }}>
-          <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} />
+          <CurrentCounterDisplay counter={counter} />
           <View style={styles.buttonRow}>
             <ShadowButton
-              style={{ height: sizes.mainBtnHeight }}
+              style={tileStyle}
               onPress={onMinusPress}
-              icon={<Minus width={sizes.mainBtnIconWidth} color={iconColor} />}
+              icon={minusIcon}
               accessibilityLabel={t('a11yCountDown')}
               testID="minus-button"
             />
             <ShadowButton
-              style={{ height: sizes.mainBtnHeight }}
+              style={tileStyle}
               onPress={onPlusPress}
-              icon={<Plus width={sizes.mainBtnIconWidth} color={iconColor} />}
+              icon={plusIcon}
               accessibilityLabel={t('a11yCountUp')}
               testID="plus-button"
             />

@@ -7,8 +7,10 @@ import { showToast } from '../../app/toast';
 import { logEvent } from '../../platform/analytics';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
+import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
+import { sameApartFromCount } from '../../store/sameData';
 import { ButtonGroupLongPressable } from './ButtonGroupLongPressable';
 import { EditCounterNameDialog } from './EditCounterNameDialog';
 import { Plus } from './icons';
@@ -21,13 +23,25 @@ export interface CounterTabsProps {
 
 /**
  * One tab per counter of the open project, and a plus that adds one. Memoised: the counter
- * screen redraws on every press, the strip only when its counters change.
+ * screen redraws on every press, the strip only when its counters change other than in their
+ * count (a tab acts on its counter's id and shows its name).
  */
 export const CounterTabs = memo(function CounterTabs({ isFullScreen, ...strip }: CounterTabsProps) {
   // The strip holds the rename dialog: leaving portrait drops it with everything unsaved.
   if (isFullScreen) return null;
   return <TabStrip {...strip} />;
-});
+}, sameTabs);
+
+function sameTabs(a: CounterTabsProps, b: CounterTabsProps): boolean {
+  return (
+    a.isFullScreen === b.isFullScreen &&
+    a.addCounter === b.addCounter &&
+    a.counters.length === b.counters.length &&
+    a.counters.every((counter, index) => sameApartFromCount(counter, b.counters[index] ?? null))
+  );
+}
+
+const currentCounterIndexOf = (open: OpenProjectState) => open.currentCounterIndex;
 
 interface RenameDialogState {
   visible: boolean;
@@ -39,7 +53,7 @@ const closedDialog: RenameDialogState = { visible: false, counter: null };
 function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen'>) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const { currentCounterIndex } = useOpenProject();
+  const currentCounterIndex = useOpenProjectSelector(currentCounterIndexOf);
   const { setCurrentCounterIndex, deleteCounter } = useProjectActions();
   const [dialog, setDialog] = useState<RenameDialogState>(closedDialog);
 

@@ -13,7 +13,10 @@ import {
 
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
+import type { OpenProjectState } from '../../store/ProjectProvider';
+import type { Project } from '../../store/records';
+import { sameData } from '../../store/sameData';
 import { ButtonRound } from './ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
 
@@ -46,11 +49,18 @@ function useMemoDraft(projectId: string | null, storedText: string) {
   return [draft, changeDraft] as const;
 }
 
+const selectedProjectOf = (open: OpenProjectState) => open.selectedProject;
+
+// The dialog shows the memo alone, so a count does not redraw it.
+function sameMemo(a: Project | null, b: Project | null): boolean {
+  return a?.id === b?.id && sameData(a?.memo, b?.memo);
+}
+
 // Memoised: the counter screen redraws on every press.
 export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModalProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
-  const { selectedProject } = useOpenProject();
+  const selectedProject = useOpenProjectSelector(selectedProjectOf, sameMemo);
   const { updateMemo, loadProject } = useProjectActions();
   const storedText = selectedProject?.memo?.content ?? '';
   const [draft, changeDraft] = useMemoDraft(selectedProject?.id ?? null, storedText);

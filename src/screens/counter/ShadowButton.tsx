@@ -1,6 +1,6 @@
 import { useTheme } from '@rneui/themed';
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -30,9 +30,9 @@ const accessibilityActions = [{ name: 'activate' as const }];
  * A raised tile that counts on touch-down. It is a plain responder View rather than a
  * Pressable: react-native-web holds a Pressable's press-in back by 50 ms (a quicker tap reaches
  * it only on release) and fires its press on the click, while the responder grant comes with
- * the pointer-down itself.
+ * the pointer-down itself. Memoised: the counter screen redraws on every press.
  */
-export function ShadowButton({
+export const ShadowButton = memo(function ShadowButton({
   onPress,
   icon,
   style,
@@ -93,7 +93,7 @@ export function ShadowButton({
       {icon}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

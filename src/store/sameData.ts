@@ -1,0 +1,24 @@
+import type { Counter } from './records';
+
+/** Deep equality of stored data: JSON-like values, compared by content. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aRecord = a as Record<string, unknown>;
+  const bRecord = b as Record<string, unknown>;
+  const keys = Object.keys(aRecord);
+  if (keys.length !== Object.keys(bRecord).length) return false;
+  return keys.every((key) => key in bRecord && sameData(aRecord[key], bRecord[key]));
+}
+
+/**
+ * Whether two counters differ at most in their count, which is all that a press changes:
+ * what shows a counter's name or settings need not redraw for it.
+ */
+export function sameApartFromCount(a: Counter | null, b: Counter | null): boolean {
+  if (a === null || b === null) return a === b;
+  const { rows: _aRows, stitches: _aStitches, ...aRest } = a;
+  const { rows: _bRows, stitches: _bStitches, ...bRest } = b;
+  return sameData(aRest, bRest);
+}
