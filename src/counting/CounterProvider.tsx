@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,7 +16,7 @@ import { logDiagnostic } from '../platform/devLog';
 import { loadClickSounds, playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
-import { createSubscribedContext } from '../store/subscribedContext';
+import { createSubscribedContext, createValueStore } from '../store/subscribedContext';
 import { useLatestRef } from '../store/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
 import type { CounterLogEntry, CounterValue } from '../store/records';
@@ -55,45 +55,41 @@ export function CounterProvider({ children }: { children: ReactNode }) {
   const { selectedProject, currentCounter } = useOpenProject();
   const { updateCounterValues, setCurrentCounterIndex } = useProjectActions();
   const { preference, changeKeepAwake } = usePreferenceStore();
-  const [pending, setPending] = useState<PendingCount | null>(null);
 
   // The stored values of the open project, with a press shown at once until the project
-  // store publishes what it wrote (or the write fails and the stored values show again).
-  const counterValues = useMemo<CounterValues>(() => {
-    if (!selectedProject) return {};
-    const values = valuesOf(selectedProject.counters);
-    if (pending && pending.counterId in values) values[pending.counterId] = pending.value;
-    return values;
-  }, [selectedProject, pending]);
+  // store publishes what it wrote (or the write fails and the stored values show again). A
+  // press sets them straight from its handler, so it redraws their readers and nothing else.
+  const [valuesStore] = useState(() => createValueStore<CounterValues>(shownValues(null, null)));
+  const stored = useRef<CounterValues | null>(null);
+  const pending = useRef<PendingCount | null>(null);
+  const show = useCallback(
+    () => valuesStore.set(shownValues(stored.current, pending.current)),
+    [valuesStore],
+  );
+  useLayoutEffect(() => {
+    stored.current = selectedProject ? valuesOf(selectedProject.counters) : null;
+    show();
+  }, [selectedProject, show]);
 
   const isWriting = useRef(false);
-  const latest = useLatestRef({
-    selectedProject,
-    currentCounter,
-    preference,
-    updateCounterValues,
-    counterValues,
-  });
+  const latest = useLatestRef({ currentCounter, preference, updateCounterValues });
 
   useLegacyCounterList();
 
   const applyCount = useCallback(
     (delta: number) => {
       if (isWriting.current) return;
-      const {
-        selectedProject: project,
-        currentCounter: counter,
-        preference: pref,
-      } = latest.current;
-      if (!project || !counter) return;
-      const held = latest.current.counterValues[counter.id] ?? {
+      const { currentCounter: counter, preference: pref } = latest.current;
+      if (!stored.current || !counter) return;
+      const held = valuesStore.get()[counter.id] ?? {
         rows: counter.rows,
         stitches: counter.stitches,
       };
       const next = applyPress(held, counter, pref.unit, delta);
       if (!next) return;
       isWriting.current = true;
-      setPending({ counterId: counter.id, value: next });
+      pending.current = { counterId: counter.id, value: next };
+      show();
       latest.current
         .updateCounterValues({
           counter,
@@ -102,19 +98,25 @@ export function CounterProvider({ children }: { children: ReactNode }) {
           unit: pref.unit,
           action: delta > 0 ? 'increment' : 'decrement',
         })
-        .catch((error: unknown) => {
-          // The display goes back to the stored count below; the knitter is told why.
-          logDiagnostic('Failed to save the count.', error);
-          showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
-        })
+        .then(
+          () => {
+            // The published project shows the stored count; until it arrives (it is drawn
+            // after the paint) the press stays on top of the older stored values.
+            pending.current = null;
+          },
+          (error: unknown) => {
+            pending.current = null;
+            show();
+            // The display is back at the stored count; the knitter is told why.
+            logDiagnostic('Failed to save the count.', error);
+            showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
+          },
+        )
         .finally(() => {
           isWriting.current = false;
-          // In the same transition as the project store's publish of the write, so the two
-          // show together; a press that comes before they show is kept on top of them.
-          startTransition(() => setPending(null));
         });
     },
-    [latest],
+    [latest, show, valuesStore],
   );
 
   const onPlusPress = useCallback(() => {
@@ -136,11 +138,18 @@ export function CounterProvider({ children }: { children: ReactNode }) {
 
   return (
     <CounterActionsContext.Provider value={actions}>
-      <CounterValuesContext.Provider value={counterValues}>
+      <CounterValuesContext.StoreProvider store={valuesStore}>
         {children}
-      </CounterValuesContext.Provider>
+      </CounterValuesContext.StoreProvider>
     </CounterActionsContext.Provider>
   );
+}
+
+/** The values to show: none without an open project; a press on top while its counter is there. */
+function shownValues(stored: CounterValues | null, pending: PendingCount | null): CounterValues {
+  if (!stored) return {};
+  if (!pending || !(pending.counterId in stored)) return stored;
+  return { ...stored, [pending.counterId]: pending.value };
 }
 
 /**

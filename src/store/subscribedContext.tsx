@@ -9,13 +9,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-interface ValueStore<T> {
+export interface ValueStore<T> {
   get: () => T;
   set: (next: T) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-function createValueStore<T>(initial: T): ValueStore<T> {
+/** A value that readers subscribe to; `set` tells them when it changes. */
+export function createValueStore<T>(initial: T): ValueStore<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
@@ -45,6 +46,11 @@ export function createSubscribedContext<T>(missingProviderMessage: string) {
     const [store] = useState(() => createValueStore(value));
     // Before the paint, so readers never show an older value than the provider committed.
     useLayoutEffect(() => store.set(value), [store, value]);
+    return <Context.Provider value={store}>{children}</Context.Provider>;
+  }
+
+  /** For a provider that sets the value itself, outside of drawing (from a handler, say). */
+  function StoreProvider({ store, children }: { store: ValueStore<T>; children: ReactNode }) {
     return <Context.Provider value={store}>{children}</Context.Provider>;
   }
 
@@ -91,5 +97,5 @@ export function createSubscribedContext<T>(missingProviderMessage: string) {
     return useCallback(() => store.get(), [store]);
   }
 
-  return { Provider, useValue, useSelected, useLatest };
+  return { Provider, StoreProvider, useValue, useSelected, useLatest };
 }

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useCounterActions, useCounterValues } from '../counting/CounterProvider';
+import { useCounterActions, useCounterValue } from '../counting/CounterProvider';
 import { logDiagnostic } from '../platform/devLog';
 import { watchConnectivity } from '../platform/watch';
 import type { WatchConnectivity, WatchFlag, WatchIncomingMessage } from '../platform/watch.types';
 import { watchFlags } from '../platform/watch.types';
-import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
+import type { OpenProjectState } from '../store/ProjectProvider';
+import { useOpenProjectSelector, useProjectActions } from '../store/ProjectProvider';
+import type { CounterLogEntry } from '../store/records';
 import { createSubscribedContext } from '../store/subscribedContext';
 import { buildWatchMessage, watchCommandOf } from './watchMessages';
 
@@ -27,6 +29,12 @@ const notConnected: WatchConnectionState = { installed: false, paired: false, re
 const WatchConnectorContext = createSubscribedContext<WatchConnector>(
   'useWatchConnector must be used inside WatchConnectorProvider',
 );
+
+const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
+const currentLogsOf = (open: OpenProjectState) => open.currentLogs;
+const nothing = () => null;
+const unlinkedLogs: CounterLogEntry[] = [];
+const noLogs = () => unlinkedLogs;
 
 /** Follows the service's flags for as long as the provider lives. */
 function useConnectionState(service: WatchConnectivity): WatchConnectionState {
@@ -62,21 +70,24 @@ export function WatchConnectorProvider({
   children: ReactNode;
   service?: WatchConnectivity;
 }) {
-  const { currentCounter, currentLogs } = useOpenProject();
+  // Where no watch can be linked the operations do nothing, so they need not follow the count
+  // (nor redraw the counter screen for it).
+  const linked = service.isSupported;
+  const currentCounter = useOpenProjectSelector(linked ? currentCounterOf : nothing);
+  const currentLogs = useOpenProjectSelector(linked ? currentLogsOf : noLogs);
   const { updateCounterValues } = useProjectActions();
-  const counterValues = useCounterValues();
+  const value = useCounterValue(linked ? (currentCounter?.id ?? undefined) : undefined);
   const { onPlusPress, onMinusPress } = useCounterActions();
   const { installed, paired, reachable } = useConnectionState(service);
 
   const syncToWatch = useCallback(() => {
     if (!service.isSupported || !installed || !reachable) return;
     if (!currentCounter?.id) return;
-    const value = counterValues[currentCounter.id];
     if (!value) return;
     service.sendMessage(buildWatchMessage(value.rows, currentLogs), (error) =>
       logDiagnostic('watch message error', error),
     );
-  }, [service, installed, reachable, currentCounter, counterValues, currentLogs]);
+  }, [service, installed, reachable, currentCounter, value, currentLogs]);
 
   const actOn = useCallback(
     (message: WatchIncomingMessage) => {

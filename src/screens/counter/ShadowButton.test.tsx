@@ -92,11 +92,44 @@ describe('ShadowButton without touch', () => {
       expect(onPress).toHaveBeenCalledTimes(2);
     });
 
+    const pointer = (pointerType: string, button = 0) => ({ nativeEvent: { pointerType, button } });
+
+    it.each([
+      ['a touch', 'touch'],
+      ['a pen', 'pen'],
+      ['the main mouse button', 'mouse'],
+    ])('counts %s on the pointer-down and rises on the pointer-up', (_case, pointerType) => {
+      const { onPress, tile } = renderTile();
+
+      fireEvent(tile, 'pointerDown', pointer(pointerType));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(tile).toHaveStyle(sunken);
+
+      fireEvent(tile, 'pointerUp');
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(tile).toHaveStyle(raised);
+    });
+
+    it('ignores the other mouse buttons, and rises when the pointer leaves or is cancelled', () => {
+      const { onPress, tile } = renderTile();
+
+      fireEvent(tile, 'pointerDown', pointer('mouse', 2));
+      expect(onPress).not.toHaveBeenCalled();
+
+      fireEvent(tile, 'pointerDown', pointer('touch'));
+      fireEvent(tile, 'pointerCancel');
+      expect(tile).toHaveStyle(raised);
+      fireEvent(tile, 'pointerDown', pointer('mouse'));
+      fireEvent(tile, 'pointerLeave');
+      expect(tile).toHaveStyle(raised);
+      expect(onPress).toHaveBeenCalledTimes(2);
+    });
+
     it('counts a bare click, but not the click that follows a touch', () => {
       const { onPress, tile } = renderTile();
 
-      fireEvent(tile, 'responderGrant');
-      fireEvent(tile, 'responderRelease');
+      fireEvent(tile, 'pointerDown', pointer('touch'));
+      fireEvent(tile, 'pointerUp');
       fireEvent(tile, 'click');
       expect(onPress).toHaveBeenCalledTimes(1);
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@rneui/themed';
 import type { ReactNode } from 'react';
 import { memo, useRef, useState } from 'react';
-import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityActionEvent, PointerEvent, StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 export interface ShadowButtonProps {
@@ -22,15 +22,28 @@ interface WebKeyEvent {
 interface WebOnlyHandlers {
   onKeyDown(event: WebKeyEvent): void;
   onClick(): void;
+  onPointerDown(event: PointerEvent): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onPointerLeave(): void;
+}
+
+interface ResponderHandlers {
+  onStartShouldSetResponder(): boolean;
+  onResponderGrant(): void;
+  onResponderRelease(): void;
+  onResponderTerminate(): void;
 }
 
 const accessibilityActions = [{ name: 'activate' as const }];
 
 /**
- * A raised tile that counts on touch-down. It is a plain responder View rather than a
- * Pressable: react-native-web holds a Pressable's press-in back by 50 ms (a quicker tap reaches
- * it only on release) and fires its press on the click, while the responder grant comes with
- * the pointer-down itself. Memoised: the counter screen redraws on every press.
+ * A raised tile that counts on touch-down. It is a plain View rather than a Pressable:
+ * react-native-web holds a Pressable's press-in back by 50 ms (a quicker tap reaches it only on
+ * release) and fires its press on the click. Phones count on the responder grant; the web
+ * counts on the pointer-down itself, which comes before the responder system's mouse-down and
+ * skips its negotiation on the way to the count. Memoised: the counter screen redraws on every
+ * press.
  */
 export const ShadowButton = memo(function ShadowButton({
   onPress,
@@ -55,9 +68,18 @@ export const ShadowButton = memo(function ShadowButton({
   };
 
   // Keyboards, and some screen readers on the web, send only keys or a bare click.
-  const webHandlers: WebOnlyHandlers | undefined =
+  const handlers: WebOnlyHandlers | ResponderHandlers =
     Platform.OS === 'web'
       ? {
+          onPointerDown: (event) => {
+            // The main button of a mouse; any touch or pen.
+            const { pointerType, button } = event.nativeEvent;
+            if (pointerType === 'mouse' && button !== 0) return;
+            press();
+          },
+          onPointerUp: release,
+          onPointerCancel: release,
+          onPointerLeave: release,
           onKeyDown: (event) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
             event.preventDefault();
@@ -68,7 +90,12 @@ export const ShadowButton = memo(function ShadowButton({
             else onPress();
           },
         }
-      : undefined;
+      : {
+          onStartShouldSetResponder: () => true,
+          onResponderGrant: press,
+          onResponderRelease: release,
+          onResponderTerminate: release,
+        };
 
   return (
     <View
@@ -78,17 +105,13 @@ export const ShadowButton = memo(function ShadowButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
-      onStartShouldSetResponder={() => true}
-      onResponderGrant={press}
-      onResponderRelease={release}
-      onResponderTerminate={release}
       style={[
         styles.tile,
         { backgroundColor: theme.colors.grey0 },
         isPressed ? styles.pressed : styles.raised,
         style,
       ]}
-      {...webHandlers}
+      {...handlers}
     >
       {icon}
     </View>
