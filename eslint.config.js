@@ -41,6 +41,8 @@ module.exports = defineConfig([
       '.expo/*',
       'test-results/*',
       'playwright-report/*',
+      // Ad hoc local scripts, kept out of the repository.
+      '.scratch/*',
       'bench/baseline/dist/*',
     ],
   },

@@ -10,7 +10,13 @@
 export function pressProbe({ tile, display }) {
   const presses = [];
   let current = null;
-  const textOf = () => document.querySelector(display)?.textContent ?? null;
+  // The display is looked up once and again only when it leaves the page: a query over the
+  // whole document on every mutation would cost a large page more than the small baseline.
+  let shown = null;
+  const textOf = () => {
+    if (!shown?.isConnected) shown = document.querySelector(display);
+    return shown?.textContent ?? null;
+  };
 
   window.addEventListener(
     'pointerdown',

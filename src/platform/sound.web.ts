@@ -9,30 +9,77 @@ const sources: Record<ClickSound, number> = {
   minusClick: require('../resources/sounds/minusClick.wav'),
 };
 
-let players: Partial<Record<ClickSound, HTMLAudioElement>> | null = null;
+const names = Object.keys(sources) as ClickSound[];
+
+// Rewinding and playing an audio element costs a press more than its frame can spare, so
+// clicks are decoded once and started through Web Audio. Its context is made at the first
+// press (browsers refuse to start one before a gesture); until the clicks are decoded, and
+// where Web Audio is missing, the audio elements play them.
+let elements: Partial<Record<ClickSound, HTMLAudioElement>> | null = null;
+const bytes: Partial<Record<ClickSound, Promise<ArrayBuffer>>> = {};
+let context: AudioContext | null = null;
+const decoded: Partial<Record<ClickSound, AudioBuffer>> = {};
 
 export function loadClickSounds(): void {
-  if (players || typeof Audio === 'undefined') return;
-  players = {};
-  for (const name of Object.keys(sources) as ClickSound[]) {
+  if (elements || typeof window === 'undefined') return;
+  elements = {};
+  for (const name of names) {
+    const uri = Asset.fromModule(sources[name]).uri;
     try {
-      const audio = new Audio(Asset.fromModule(sources[name]).uri);
-      audio.preload = 'auto';
-      players[name] = audio;
+      const element = new Audio(uri);
+      element.preload = 'auto';
+      elements[name] = element;
     } catch {
-      // Silent click.
+      // Silent click, unless Web Audio can play it.
     }
+    if (typeof fetch === 'function' && 'AudioContext' in window) {
+      const request = fetch(uri).then((response) => {
+        if (!response.ok) throw new Error(`Click sound: ${response.status}`);
+        return response.arrayBuffer();
+      });
+      request.catch(() => undefined);
+      bytes[name] = request;
+    }
+  }
+}
+
+/** Made inside the first press, so the browser lets it run; then both clicks are decoded. */
+function startWebAudio(): void {
+  if (context || !('AudioContext' in window)) return;
+  try {
+    context = new AudioContext();
+  } catch {
+    return;
+  }
+  const audio = context;
+  for (const name of names) {
+    bytes[name]
+      ?.then((data) => audio.decodeAudioData(data))
+      .then((buffer) => {
+        decoded[name] = buffer;
+      })
+      .catch(() => undefined);
   }
 }
 
 /** A browser may refuse to play before the first gesture; that refusal is ignored. */
 export function playClick(name: ClickSound): void {
   loadClickSounds();
-  const audio = players?.[name];
-  if (!audio) return;
   try {
-    audio.currentTime = 0;
-    void audio.play().catch(() => undefined);
+    startWebAudio();
+    const buffer = decoded[name];
+    if (context && buffer) {
+      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(context.destination);
+      source.start();
+      return;
+    }
+    const element = elements?.[name];
+    if (!element) return;
+    element.currentTime = 0;
+    void element.play().catch(() => undefined);
   } catch {
     // Ignored: a missed click must never disturb counting.
   }
