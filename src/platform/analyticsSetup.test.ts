@@ -5,6 +5,10 @@ import type * as BuildSettingsModule from './buildSettings';
 const mockFirebaseLogEvent = jest.fn();
 const mockIsSupported = jest.fn(async () => true);
 
+// The real sink over a stand-in SDK, loaded as the app loads it: on first use.
+jest.mock('./lazyModules', () => ({
+  loadFirebaseAnalytics: async () => jest.requireActual('./analytics.firebase'),
+}));
 jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({ name: 'app' }) }));
 jest.mock('firebase/analytics', () => ({
   isSupported: () => mockIsSupported(),

@@ -1,7 +1,7 @@
 import { setAnalyticsSink } from './analytics';
-import type * as FirebaseAnalytics from './analytics.firebase';
 import { buildSettings, hasFirebaseConfig } from './buildSettings';
 import { logDiagnostic } from './devLog';
+import { loadFirebaseAnalytics } from './lazyModules';
 
 /**
  * Sends usage events to Firebase Analytics when the build is configured for it; otherwise
@@ -10,10 +10,9 @@ import { logDiagnostic } from './devLog';
 export async function startConfiguredAnalytics(): Promise<void> {
   if (!hasFirebaseConfig() || !buildSettings.firebase.measurementId) return;
   try {
-    // Loaded only by builds configured for it, so no other build runs any of the SDK.
-    const firebase: typeof FirebaseAnalytics =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./analytics.firebase');
+    // Loaded only by builds configured for it, in a part of the bundle of its own, so no
+    // build loads the SDK at start.
+    const firebase = await loadFirebaseAnalytics();
     const sink = await firebase.createFirebaseAnalyticsSink(buildSettings.firebase);
     if (sink) setAnalyticsSink(sink);
   } catch (error) {

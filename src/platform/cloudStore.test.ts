@@ -5,8 +5,8 @@ const mockFirebaseStore = { ref: jest.fn(), upload: jest.fn(), getDownloadURL: j
 const mockLocalStore = { ref: jest.fn(), upload: jest.fn(), getDownloadURL: jest.fn() };
 const mockCreateFirebaseCloudStore = jest.fn(() => mockFirebaseStore);
 
-jest.mock('./cloudStore.firebase', () => ({
-  createFirebaseCloudStore: mockCreateFirebaseCloudStore,
+jest.mock('./lazyModules', () => ({
+  loadFirebaseCloudStore: async () => ({ createFirebaseCloudStore: mockCreateFirebaseCloudStore }),
 }));
 jest.mock('./cloudStore.local', () => ({
   localFiles: {
@@ -39,16 +39,49 @@ describe('cloudFileStore', () => {
     expect(mockCreateFirebaseCloudStore).not.toHaveBeenCalled();
   });
 
-  it('is Firebase Storage, made once from the build settings, when they are present', () => {
+  it('is Firebase Storage, made once from the build settings, when they are present', async () => {
     const { module, settings } = loadWith({
       apiKey: 'key',
       projectId: 'app',
       storageBucket: 'app.example',
       appId: '1:1:web:1',
     });
-    expect(module.cloudFileStore()).toBe(mockFirebaseStore);
-    expect(module.cloudFileStore()).toBe(mockFirebaseStore);
+    const store = module.cloudFileStore();
+    expect(module.cloudFileStore()).toBe(store);
+    // The SDK is loaded at the first use, not when the store is chosen.
+    expect(mockCreateFirebaseCloudStore).not.toHaveBeenCalled();
+
+    const file = store.ref('appLocal/project/p1_1700000000');
+    const onProgress = jest.fn();
+    mockFirebaseStore.upload.mockResolvedValue(undefined);
+    mockFirebaseStore.getDownloadURL.mockResolvedValue('https://files.example/o/p1?alt=media');
+    await store.upload(file, 'file:///new.jpg', onProgress);
+    await expect(store.getDownloadURL(file)).resolves.toBe('https://files.example/o/p1?alt=media');
+
+    expect(mockFirebaseStore.upload).toHaveBeenCalledWith(
+      { path: 'appLocal/project/p1_1700000000' },
+      'file:///new.jpg',
+      onProgress,
+    );
     expect(mockCreateFirebaseCloudStore).toHaveBeenCalledTimes(1);
     expect(mockCreateFirebaseCloudStore).toHaveBeenCalledWith(settings.firebase);
+  });
+
+  it('loads the SDK again at the next use when a load failed', async () => {
+    const { module } = loadWith({
+      apiKey: 'key',
+      projectId: 'app',
+      storageBucket: 'app.example',
+      appId: '1:1:web:1',
+    });
+    const store = module.cloudFileStore();
+    mockCreateFirebaseCloudStore.mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    mockFirebaseStore.getDownloadURL.mockResolvedValue('https://files.example/o/p1?alt=media');
+
+    await expect(store.getDownloadURL(store.ref('p1'))).rejects.toThrow('offline');
+    await expect(store.getDownloadURL(store.ref('p1'))).resolves.toContain('files.example');
+    expect(mockCreateFirebaseCloudStore).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
+import { sameData } from './sameData';
 import { createSubscribedContext } from './subscribedContext';
 import { useLatestRef } from './useLatestRef';
 import { updateLogs } from './counterLog';
@@ -86,6 +87,10 @@ const ProjectActionsContext = createContext<ProjectActions | null>(null);
 
 export const firstLoadDelayMs = 100;
 
+/** A change of a counter list that patches one counter and keeps the rest. */
+const patchCounter = (counterId: string, patch: Partial<Counter>) => (counters: Counter[]) =>
+  counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter));
+
 export function ProjectProvider({ children }: { children: ReactNode }) {
   const primary = useTheme().theme.colors.primary;
   const [projects, setProjects] = useState<Project[]>([]);
@@ -126,35 +131,33 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
     [primaryRef, publishSelected],
   );
 
-  // A count's digits show before its write (the counter store holds them), so its publish
-  // is a transition: the redraw of all that shows the open project yields to their paint.
-  const publishCount = useCallback(
-    (project: Project) => startTransition(() => publishSelected(project)),
-    [publishSelected],
-  );
-
-  const writeCounters = useCallback(
-    async (
-      change: (counters: Counter[]) => Counter[],
-      publish: (project: Project) => void = publishSelected,
-    ) => {
+  /**
+   * Rewrites the open project's counters and gives back the project as written; publishes it
+   * unless `publish` is false.
+   */
+  const rewriteOpenCounters = useCallback(
+    async (change: (counters: Counter[]) => Counter[], publish = true) => {
       const project = selectedRef.current;
-      if (!project) return;
-      const written = await rewriteCounters(project.id, change);
-      publish({ ...project, counters: written });
+      if (!project) return null;
+      const written: Project = {
+        ...project,
+        counters: await rewriteCounters(project.id, change),
+      };
+      if (publish) publishSelected(written);
+      return written;
     },
     [publishSelected],
   );
 
+  const writeCounters = useCallback(
+    async (change: (counters: Counter[]) => Counter[]) => {
+      await rewriteOpenCounters(change);
+    },
+    [rewriteOpenCounters],
+  );
+
   const replaceCounter = useCallback(
-    (counterId: string, patch: Partial<Counter>, publish?: (project: Project) => void) =>
-      writeCounters(
-        (counters) =>
-          counters.map((counter) =>
-            counter.id === counterId ? { ...counter, ...patch } : counter,
-          ),
-        publish,
-      ),
+    (counterId: string, patch: Partial<Counter>) => writeCounters(patchCounter(counterId, patch)),
     [writeCounters],
   );
 
@@ -178,9 +181,23 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
   const updateCounterValues = useCallback(
     async ({ counter, rows, stitches, unit, action }: CounterValuesUpdate) => {
       await updateLogs({ id: counter.id, rows, stitches, unit, step: counter.step, action });
-      await replaceCounter(counter.id, { rows, stitches }, publishCount);
+      const project = await rewriteOpenCounters(
+        patchCounter(counter.id, { rows, stitches }),
+        false,
+      );
+      if (!project) return;
+      // The refresh that the new counter record starts would read these lines one redraw
+      // later; read now, they show with the count (the refresh then finds nothing new).
+      const current = project.counters[indexRef.current]?.id === counter.id;
+      const logs = current ? await readCounterLogs(counter.id).catch(() => null) : null;
+      // The digits already show (the counter store holds them), so this is a transition:
+      // the redraw of all that shows the open project yields to their paint.
+      startTransition(() => {
+        publishSelected(project);
+        if (logs) setCurrentLogs(logs);
+      });
     },
-    [replaceCounter, publishCount],
+    [rewriteOpenCounters, publishSelected],
   );
 
   const updateCounterCycle = useCallback(
@@ -259,8 +276,9 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
     let current = true;
     readCounterLogs(currentCounter.id)
       .then((logs) => {
-        // A slower, older read must not replace the lines of a newer one.
-        if (current) setCurrentLogs(logs);
+        // A slower, older read must not replace the lines of a newer one; the same lines
+        // again (a count publishes its own) change nothing.
+        if (current) setCurrentLogs((held) => (sameData(held, logs) ? held : logs));
       })
       .catch((error: unknown) => logDiagnostic('Failed to read the counter log.', error));
     return () => {
