@@ -21,6 +21,7 @@ import {
   readCounterLogs,
   readProject,
   rewriteCounters,
+  shownLogEntries,
   writeArchived,
   writeMemoContent,
   writeWholeProject,
@@ -180,21 +181,27 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
 
   const updateCounterValues = useCallback(
     async ({ counter, rows, stitches, unit, action }: CounterValuesUpdate) => {
-      await updateLogs({ id: counter.id, rows, stitches, unit, step: counter.step, action });
+      const written = await updateLogs({
+        id: counter.id,
+        rows,
+        stitches,
+        unit,
+        step: counter.step,
+        action,
+      });
       const project = await rewriteOpenCounters(
         patchCounter(counter.id, { rows, stitches }),
         false,
       );
       if (!project) return;
-      // The refresh that the new counter record starts would read these lines one redraw
-      // later; read now, they show with the count (the refresh then finds nothing new).
+      // The refresh that the new counter record starts would show the lines just written one
+      // redraw later; they show with the count instead (the refresh then finds nothing new).
       const current = project.counters[indexRef.current]?.id === counter.id;
-      const logs = current ? await readCounterLogs(counter.id).catch(() => null) : null;
       // The digits already show (the counter store holds them), so this is a transition:
       // the redraw of all that shows the open project yields to their paint.
       startTransition(() => {
         publishSelected(project);
-        if (logs) setCurrentLogs(logs);
+        if (current) setCurrentLogs(shownLogEntries(written));
       });
     },
     [rewriteOpenCounters, publishSelected],

@@ -47,10 +47,15 @@ async function readOr<T>(read: Promise<T>, fallback: T, what: string): Promise<T
   }
 }
 
+/** The entries of a stored log list that can be shown, in stored order. */
+export function shownLogEntries(list: readonly unknown[]): CounterLogEntry[] {
+  return list.filter(isLogEntry);
+}
+
 /** The counter's log lines; entries that cannot be shown are skipped. */
 export async function readCounterLogs(counterId: string): Promise<CounterLogEntry[]> {
   const key = dbKeys.counterLog(counterId);
-  return asList<unknown>(await readJson<unknown>(key, []), key).filter(isLogEntry);
+  return shownLogEntries(asList<unknown>(await readJson<unknown>(key, []), key));
 }
 
 /** The counters of a stored list that the screens can show, in stored order. */

@@ -76,7 +76,7 @@ export function WatchConnectorProvider({
   const currentCounter = useOpenProjectSelector(linked ? currentCounterOf : nothing);
   const currentLogs = useOpenProjectSelector(linked ? currentLogsOf : noLogs);
   const { updateCounterValues } = useProjectActions();
-  const value = useCounterValue(linked ? (currentCounter?.id ?? undefined) : undefined);
+  const value = useCounterValue(currentCounter?.id);
   const { onPlusPress, onMinusPress } = useCounterActions();
   const { installed, paired, reachable } = useConnectionState(service);
 

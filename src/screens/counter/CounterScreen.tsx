@@ -4,7 +4,7 @@ import { useTheme } from '@rneui/themed';
 import type { ReactNode, RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
@@ -179,6 +179,49 @@ function WatchLink() {
   return null;
 }
 
+/** The big minus and plus; their icons are kept across presses, so a count does not redraw them. */
+function CountTiles({
+  tileStyle,
+  iconWidth,
+  iconColor,
+  onMinusPress,
+  onPlusPress,
+}: {
+  tileStyle: StyleProp<ViewStyle>;
+  iconWidth: number;
+  iconColor?: string;
+  onMinusPress: () => void;
+  onPlusPress: () => void;
+}) {
+  const { t } = useTranslation();
+  const minusIcon = useMemo(
+    () => <Minus width={iconWidth} color={iconColor} />,
+    [iconWidth, iconColor],
+  );
+  const plusIcon = useMemo(
+    () => <Plus width={iconWidth} color={iconColor} />,
+    [iconWidth, iconColor],
+  );
+  return (
+    <>
+      <ShadowButton
+        style={tileStyle}
+        onPress={onMinusPress}
+        icon={minusIcon}
+        accessibilityLabel={t('a11yCountDown')}
+        testID="minus-button"
+      />
+      <ShadowButton
+        style={tileStyle}
+        onPress={onPlusPress}
+        icon={plusIcon}
+        accessibilityLabel={t('a11yCountUp')}
+        testID="plus-button"
+      />
+    </>
+  );
+}
+
 /** The current counter's display: for a count it redraws, not the screen around it. */
 function CurrentCounterDisplay({ counter }: { counter: Counter }) {
   const value = useCounterValue(counter.id);
@@ -206,7 +249,6 @@ function LandscapeCounter({
   onPlusPress,
 }: CountingProps & { edge: number; iconWidth: number }) {
   const { theme } = useTheme();
-  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
   // The tiles never reach past the body, whatever the remembered portrait width was.
@@ -216,27 +258,17 @@ function LandscapeCounter({
     () => ({ width: side, height: side, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const }),
     [side],
   );
-  const minusIcon = useMemo(() => <Minus width={iconWidth} />, [iconWidth]);
-  const plusIcon = useMemo(() => <Plus width={iconWidth} />, [iconWidth]);
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.white }]}
       onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
     >
       <View style={[styles.landscapeButtons, { width }]}>
-        <ShadowButton
-          style={tile}
-          onPress={onMinusPress}
-          icon={minusIcon}
-          accessibilityLabel={t('a11yCountDown')}
-          testID="minus-button"
-        />
-        <ShadowButton
-          style={tile}
-          onPress={onPlusPress}
-          icon={plusIcon}
-          accessibilityLabel={t('a11yCountUp')}
-          testID="plus-button"
+        <CountTiles
+          tileStyle={tile}
+          iconWidth={iconWidth}
+          onMinusPress={onMinusPress}
+          onPlusPress={onPlusPress}
         />
       </View>
       <View style={styles.landscapeDisplay}>
@@ -271,21 +303,12 @@ function PortraitCounter({
   children,
 }: PortraitProps) {
   const { theme } = useTheme();
-  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const addCounter = useAddCounter(counters);
   const iconColor = theme.colors.primary;
   // Kept across presses, so the memoised tiles do not redraw for a count.
-  const { mainBtnHeight, mainBtnIconWidth } = sizes;
+  const { mainBtnHeight } = sizes;
   const tileStyle = useMemo(() => ({ height: mainBtnHeight }), [mainBtnHeight]);
-  const minusIcon = useMemo(
-    () => <Minus width={mainBtnIconWidth} color={iconColor} />,
-    [mainBtnIconWidth, iconColor],
-  );
-  const plusIcon = useMemo(
-    () => <Plus width={mainBtnIconWidth} color={iconColor} />,
-    [mainBtnIconWidth, iconColor],
-  );
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -298,19 +321,12 @@ function PortraitCounter({
         <View style={{ minHeight: 0.35 * height }}>
           <CurrentCounterDisplay counter={counter} />
           <View style={styles.buttonRow}>
-            <ShadowButton
-              style={tileStyle}
-              onPress={onMinusPress}
-              icon={minusIcon}
-              accessibilityLabel={t('a11yCountDown')}
-              testID="minus-button"
-            />
-            <ShadowButton
-              style={tileStyle}
-              onPress={onPlusPress}
-              icon={plusIcon}
-              accessibilityLabel={t('a11yCountUp')}
-              testID="plus-button"
+            <CountTiles
+              tileStyle={tileStyle}
+              iconWidth={sizes.mainBtnIconWidth}
+              iconColor={iconColor}
+              onMinusPress={onMinusPress}
+              onPlusPress={onPlusPress}
             />
           </View>
         </View>
