@@ -40,7 +40,15 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
   };
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
+      return;
+    }
+    const path = pathOf(request.url);
+    if (path === null) {
+      response.writeHead(400, security).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();
@@ -58,7 +66,10 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       response.end();
       return;
     }
-    createReadStream(file).pipe(response);
+    // A file removed between the look-up and the read ends this response, not the server.
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -71,6 +82,17 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       });
     });
   });
+}
+
+/** The decoded path of a request, or null when its address is malformed. */
+function pathOf(url) {
+  try {
+    const path = decodeURIComponent(new URL(url ?? '/', 'http://local').pathname);
+    // A NUL byte would make the file system calls throw.
+    return path.includes('\0') ? null : path;
+  } catch {
+    return null;
+  }
 }
 
 function isFile(path) {
