@@ -56,7 +56,8 @@ describe('GrassUI', () => {
   it('draws the current year in grey0 with its labels and no year links when nothing is stored', async () => {
     await showGrass([]);
     expect(screen.getByText('Your Activity 2026')).toBeTruthy();
-    for (const label of ['Jan', 'Sep', 'Otc', 'Nov', 'Dec', 'Sun', 'Wed', 'Sat']) {
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov'];
+    for (const label of [...months, 'Dec', 'Sun', 'Wed', 'Sat']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(squares()).toHaveLength(365);

@@ -21,7 +21,7 @@ const monthLabels = [
   'Jul',
   'Aug',
   'Sep',
-  'Otc',
+  'Oct',
   'Nov',
   'Dec',
 ] as const;

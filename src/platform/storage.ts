@@ -70,15 +70,24 @@ export function writeJson(key: string, value: unknown): Promise<void> {
 
 /**
  * Read-modify-write of one JSON value, queued behind every earlier request on the key.
- * Nothing is written when the read, the parse or `change` fails.
+ * Nothing is written when the read, the parse or `change` fails. With `unreadable`, a value
+ * that is not JSON is handed to it as text, and what it returns stands for the current value.
  */
 export function update<T>(
   key: string,
   missing: T,
   change: (current: T) => T | Promise<T>,
+  unreadable?: (text: string) => T | Promise<T>,
 ): Promise<T> {
   return enqueue(key, async () => {
-    const current = parseStored(key, await backend.getItem(key), missing);
+    const text = await backend.getItem(key);
+    let current: T;
+    try {
+      current = parseStored(key, text, missing);
+    } catch (error) {
+      if (!unreadable || text === null) throw error;
+      current = await unreadable(text);
+    }
     const next = await change(current);
     await backend.setItem(key, JSON.stringify(next));
     return next;

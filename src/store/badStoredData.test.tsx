@@ -155,6 +155,28 @@ describe('an open project with counters that cannot be read', () => {
     ]);
   });
 
+  it.each([
+    ['not JSON', 'not json'],
+    ['not a list', '{"length":3}'],
+  ])('stores a count on a counter whose log is %s, and keeps that log aside', async (_n, text) => {
+    const storage = installMemoryStorage();
+    seedProject(storage, sweater, [counterFixture({ id: 'c1', projectId: 'p1', rows: 4 })]);
+    storage.seedRaw('counterLogs_c1', text);
+    const { held } = renderStores();
+    await act(() => held.project.loadProject('p1'));
+    await settle();
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(storage.json<Counter[]>('counters_p1')?.[0]).toMatchObject({ id: 'c1', rows: 5 });
+    expect(held.counter.counterValues.c1).toEqual({ rows: 5, stitches: 0 });
+    expect(storage.json<unknown[]>('counterLogs_c1')).toHaveLength(1);
+    expect(held.project.currentLogs).toHaveLength(1);
+    const aside = [...storage.data.keys()].filter((key) =>
+      key.startsWith('unreadableCounterLogs_c1_'),
+    );
+    expect(aside.map((key) => storage.data.get(key))).toEqual([text]);
+  });
+
   it('will not open a project whose counter list is not JSON, and leaves it stored', async () => {
     const storage = installMemoryStorage();
     seedProject(storage, sweater);

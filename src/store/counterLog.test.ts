@@ -107,10 +107,6 @@ describe('updateLogs', () => {
       'a failed write',
       (s: ReturnType<typeof installMemoryStorage>) => s.fail('set', 'counterLogs_ctr'),
     ],
-    [
-      'a value that is not JSON',
-      (s: ReturnType<typeof installMemoryStorage>) => s.seedRaw('counterLogs_ctr', '[{'),
-    ],
   ])('reports %s and leaves the stored list as it was', async (_name, breakIt) => {
     const storage = installMemoryStorage().seed('counterLogs_ctr', [logFixture()]);
     breakIt(storage);
@@ -119,6 +115,45 @@ describe('updateLogs', () => {
     await expect(updateLogs(press)).rejects.toThrow();
     expect(warn).toHaveBeenCalledWith('Error updating counter:', expect.anything());
     expect(storage.data.get('counterLogs_ctr')).toBe(before);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['a record', '{"id":"l1"}'],
+    ['a number', '7'],
+    ['null', 'null'],
+  ])(
+    'keeps a stored log that is %s aside, as it was, and starts a new one',
+    async (_name, text) => {
+      jest.useFakeTimers({
+        now: at(9, 5, 7),
+        doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+      });
+      const storage = installMemoryStorage().seedRaw('counterLogs_ctr', text);
+      const kept = await updateLogs(press);
+      expect(kept).toHaveLength(1);
+      expect(storage.json('counterLogs_ctr')).toEqual(kept);
+      const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
+      expect(storage.data.get(aside)).toBe(text);
+
+      // The next line joins the new log; what was kept aside stays.
+      await updateLogs(press);
+      expect(storage.json<unknown[]>('counterLogs_ctr')).toHaveLength(2);
+      expect(storage.data.get(aside)).toBe(text);
+    },
+  );
+
+  it('writes nothing when the unreadable log cannot be kept aside', async () => {
+    jest.useFakeTimers({
+      now: at(9, 5, 7),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
+    const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
+    const storage = installMemoryStorage().seedRaw('counterLogs_ctr', '[{').fail('set', aside);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(updateLogs(press)).rejects.toThrow();
+    expect(storage.data.get('counterLogs_ctr')).toBe('[{');
     warn.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import i18n from '../app/i18n';
 import { logDiagnostic } from '../platform/devLog';
 import { newId } from '../platform/ids';
-import { update } from '../platform/storage';
+import { setItem, update } from '../platform/storage';
 import type { CounterLogEntry, LogAction } from './records';
 import { dbKeys } from './records';
 import { isoTimeUtc } from './time';
@@ -55,10 +55,22 @@ export async function updateLogs(request: LogRequest): Promise<CounterLogEntry[]
       action: request.action as LogAction,
       entireCount,
     };
-    return await update<CounterLogEntry[]>(dbKeys.counterLog(request.id), [], (list) => {
-      if (!Array.isArray(list)) throw new TypeError('The stored log is not a list');
-      return [...list, entry].slice(-maxLogEntries);
-    });
+    const key = dbKeys.counterLog(request.id);
+    // The count matters more than its log: a log that cannot be read is kept aside as it was
+    // stored, under a key of its own, and a new log starts.
+    const setAside = async (text: string): Promise<CounterLogEntry[]> => {
+      await setItem(dbKeys.unreadableCounterLog(request.id, moment.getTime()), text);
+      return [];
+    };
+    return await update<CounterLogEntry[]>(
+      key,
+      [],
+      async (list) => {
+        const kept = Array.isArray(list) ? list : await setAside(JSON.stringify(list));
+        return [...kept, entry].slice(-maxLogEntries);
+      },
+      setAside,
+    );
   } catch (error) {
     logDiagnostic('Error updating counter:', error);
     throw error;

@@ -98,6 +98,9 @@ export const dbKeys = {
   projects: 'projects',
   counter: (projectId: string) => `counters_${projectId}`,
   counterLog: (counterId: string) => `counterLogs_${counterId}`,
+  /** Where a log that could not be read is kept, as it was stored, when a new one starts. */
+  unreadableCounterLog: (counterId: string, msSince1970: number) =>
+    `unreadableCounterLogs_${counterId}_${msSince1970}`,
   memo: 'memos',
 } as const;
 
