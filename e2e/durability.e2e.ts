@@ -643,16 +643,31 @@ test.describe('bad stored data', () => {
     });
   }
 
-  test('counting on a counter whose log cannot be read stores nothing and says so', async ({
+  test('counting on a counter whose log cannot be read stores the count and keeps that log aside', async ({
     page,
   }) => {
+    const errors = watchErrors(page);
     await openWithStorage(page, { ...storageFor(sweater), [logKey]: 'not json' });
     await openSweater(page);
     await plus(page).click();
-    await expectFailedSaveToast(page);
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
-    expect(await page.evaluate((key) => localStorage.getItem(key), logKey)).toBe('not json');
-    expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(0);
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect
+      .poll(async () => (await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows)
+      .toBe(1);
+    const stored = await allStored(page);
+    const aside = Object.keys(stored).filter((key) =>
+      key.startsWith(`unreadableCounterLogs_${front.id}_`),
+    );
+    expect(aside.map((key) => stored[key])).toEqual(['not json']);
+    const log = JSON.parse(stored[logKey]) as StoredLogEntry[];
+    expect(log.map((entry) => entry.entireCount)).toEqual([
+      expect.stringMatching(/^\+1row 1row0st /),
+    ]);
+
+    await page.reload();
+    await openSweater(page);
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    expect(errors).toEqual([]);
   });
 
   test('counting next to unreadable counters keeps them where they were', async ({ page }) => {
@@ -669,4 +684,59 @@ test.describe('bad stored data', () => {
       [],
     ]);
   });
+});
+
+test.describe('odd gradual records', () => {
+  // Made as text: the test's own tools would recurse through it as a value.
+  const deep = '['.repeat(3000) + ']'.repeat(3000);
+  const cases: { name: string; extra: Record<string, unknown>; raw?: [string, string] }[] = [
+    { name: 'lines that are not a list', extra: { cycles: { length: 3 } } },
+    {
+      name: 'lines that are not records',
+      extra: {
+        cycles: [
+          null,
+          7,
+          [2],
+          { cycleRowsInterval: 2, cycleStepsLevelChange: 1, cycleRepeatTimes: 2 },
+        ],
+      },
+    },
+    { name: 'a field nested 3000 deep', extra: { notes: 'deep' }, raw: ['"deep"', deep] },
+  ];
+
+  for (const oddCase of cases) {
+    test(`opens, counts and keeps a gradual counter with ${oddCase.name}`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const odd = {
+        ...front,
+        typeAdvanceBy: 'cycle',
+        cycleAdvanceByStarts: 10,
+        cycleSign: 'increase',
+        ...oddCase.extra,
+      };
+      const asText = (counter: Record<string, unknown>) => {
+        const text = JSON.stringify([counter, back]);
+        return oddCase.raw ? text.replace(oddCase.raw[0], oddCase.raw[1]) : text;
+      };
+      await openWithStorage(page, { ...storageFor(sweater), [countersKey]: asText(odd) });
+      await openSweater(page);
+      await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+      await plus(page).click();
+      await plus(page).click();
+      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      // Written back whole, the odd parts where they were.
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), countersKey))
+        .toBe(asText({ ...odd, rows: 2, stitches: 0 }));
+
+      await page.getByRole('tab', { name: 'Back Body' }).click();
+      await page.getByRole('tab', { name: 'Front Body' }).click();
+      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      await page.reload();
+      await openSweater(page);
+      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -11,6 +11,7 @@ import {
   getTotalCycleRows,
   handleAdvanceByCycle,
   handleAdvanceByNormal,
+  scheduleLines,
   willStitchesChangeThisRow,
 } from './arithmetic';
 
@@ -301,6 +302,28 @@ describe('schedule edge cases', () => {
     expect([0, 5].map((x) => getCurrentCycleIndex(x, []))).toEqual([-1, -1]);
     expect(getCurrentCycleIndex(0, undefined)).toBe(-1);
     expect(getCurrentCycleIndex(0, [line(4, 5, 0), line(2, 1, 2)])).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a record with a length', { length: 3 }],
+    ['text', 'every 2 rows'],
+    ['null, a number and a list', [null, 7, [2]]],
+  ])('counts a schedule whose lines are %s as one without lines', (_, cycles) => {
+    const schedule = { cycleAdvanceByStarts: 12, cycleSign: 'increase', cycles } as CounterSchedule;
+    expect(countsOf(schedule, 4)).toEqual([12, 12, 12, 12]);
+    expect(getTotalCycleRows(schedule)).toBe(0);
+    expect(getCurrentCycleIndex(0, cycles)).toBe(-1);
+    expect(pressCycle(schedule, [3, 11], 'stitches', 1)).toEqual([4, 0]);
+  });
+
+  it('skips elements that are not lines and gives the places of the lines in the stored list', () => {
+    const cycles = [null, line(2, 1, 2), 7, [2], line(1, 3, 1)] as unknown as CycleEntry[];
+    const clean = { cycleAdvanceByStarts: 5, cycleSign: 'increase' as const };
+    expect(countsOf({ ...clean, cycles }, 7)).toEqual(
+      countsOf({ ...clean, cycles: [line(2, 1, 2), line(1, 3, 1)] }, 7),
+    );
+    expect([0, 3, 4, 5].map((row) => getCurrentCycleIndex(row, cycles))).toEqual([1, 1, 4, -1]);
+    expect(scheduleLines(cycles).map(({ index }) => index)).toEqual([1, 4]);
   });
 
   it('has no change row at row 0 and no rows without lines', () => {

@@ -57,19 +57,41 @@ interface Schedule {
   lines: Line[];
 }
 
+/** One line of a stored schedule and its place in the stored list. */
+export interface ScheduleLine {
+  line: Partial<CycleEntry>;
+  index: number;
+}
+
+/**
+ * The lines of a stored schedule that are records, with their places in the stored list.
+ * Anything else there (a list where the lines belong, null, a number) is no line: it counts
+ * for nothing and shows as nothing, and stays where it is when the counter is written.
+ */
+export function scheduleLines(cycles: unknown): ScheduleLine[] {
+  if (!Array.isArray(cycles)) return [];
+  const lines: ScheduleLine[] = [];
+  cycles.forEach((line: unknown, index) => {
+    if (typeof line === 'object' && line !== null && !Array.isArray(line)) {
+      lines.push({ line: line as Partial<CycleEntry>, index });
+    }
+  });
+  return lines;
+}
+
 function readSchedule(counter: CounterSchedule): Schedule {
   const start = big(counter.cycleAdvanceByStarts);
-  const cycles = Array.isArray(counter.cycles) ? counter.cycles : [];
+  const cycles = scheduleLines(counter.cycles);
   if (cycles.length === 0 || counter.cycleAdvanceByStarts === undefined) {
     return { start, flat: true, lines: [] };
   }
   const sign = counter.cycleSign === 'increase' ? 1n : counter.cycleSign === 'decrease' ? -1n : 0n;
-  const lines = cycles.map((entry): Line => {
-    const interval = nonNegative(entry?.cycleRowsInterval);
-    const repeats = nonNegative(entry?.cycleRepeatTimes);
+  const lines = cycles.map(({ line: entry }): Line => {
+    const interval = nonNegative(entry.cycleRowsInterval);
+    const repeats = nonNegative(entry.cycleRepeatTimes);
     return {
       interval,
-      change: sign * big(entry?.cycleStepsLevelChange),
+      change: sign * big(entry.cycleStepsLevelChange),
       repeats,
       rows: interval * repeats,
     };
@@ -269,24 +291,26 @@ export function willStitchesChangeThisRow(row: number, counter: CounterSchedule)
   return current > 0n && countAt(current - 1n, schedule) !== countAt(current, schedule);
 }
 
-function lineRows(entry: Partial<CycleEntry> | null | undefined): bigint {
-  return nonNegative(entry?.cycleRowsInterval) * nonNegative(entry?.cycleRepeatTimes);
+function lineRows(entry: Partial<CycleEntry>): bigint {
+  return nonNegative(entry.cycleRowsInterval) * nonNegative(entry.cycleRepeatTimes);
 }
 
 /** Rows covered by all lines of the schedule; 0 without lines. */
 export function getTotalCycleRows(counter: CounterSchedule): number {
-  const cycles = Array.isArray(counter.cycles) ? counter.cycles : [];
-  return toNumber(cycles.reduce((total, entry) => total + lineRows(entry), 0n));
+  const lines = scheduleLines(counter.cycles);
+  return toNumber(lines.reduce((total, { line }) => total + lineRows(line), 0n));
 }
 
-/** Index of the line holding the zero-based row `index`, or −1 past the last line. */
-export function getCurrentCycleIndex(index: number, cycles: CounterSchedule['cycles']): number {
-  if (!Array.isArray(cycles)) return -1;
+/**
+ * Place in the stored list of the line holding the zero-based row `index`, or −1 past the
+ * last line.
+ */
+export function getCurrentCycleIndex(index: number, cycles: unknown): number {
   const target = big(index);
   let total = 0n;
-  for (let i = 0; i < cycles.length; i += 1) {
-    total += lineRows(cycles[i]);
-    if (target < total) return i;
+  for (const { line, index: place } of scheduleLines(cycles)) {
+    total += lineRows(line);
+    if (target < total) return place;
   }
   return -1;
 }

@@ -90,6 +90,8 @@ export function _migrateCountersProperties(counters: Counter[]): Counter[] {
   for (const counter of counters) {
     if (!isRecord(counter)) continue;
     if (counter.cycles === undefined) counter.cycles = [];
+    // Lines cannot be appended to something that is not a list: that counter stays as stored.
+    if (!Array.isArray(counter.cycles)) continue;
     if (!legacyCycleFields.some((field) => field in counter)) continue;
     const line: Partial<CycleEntry> = {};
     for (const field of legacyCycleFields) {

@@ -50,7 +50,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const save = handleSubmit(
     async (values) => {
       try {
-        await updateCounterCycle(counter.id, formValuesToCycle(values));
+        await updateCounterCycle(counter.id, formValuesToCycle(values, counter.cycles));
         await onSave();
       } catch (error) {
         logDiagnostic('Failed to save the counter settings.', error);

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { scheduleLines } from '../../counting/arithmetic';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
@@ -105,7 +106,7 @@ const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
 function sameSummary(a: Counter | null, b: Counter | null): boolean {
   if (!sameApartFromCount(a, b)) return false;
   if (a === null || b === null || a.typeAdvanceBy === 'normal') return true;
-  return markedCycleLine(a.rows, a.cycles ?? []) === markedCycleLine(b.rows, b.cycles ?? []);
+  return markedCycleLine(a.rows, a.cycles) === markedCycleLine(b.rows, b.cycles);
 }
 
 function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
@@ -123,13 +124,12 @@ function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
     );
   }
 
-  const cycles = counter.cycles ?? [];
-  const marked = markedCycleLine(counter.rows, cycles);
+  const marked = markedCycleLine(counter.rows, counter.cycles);
   return (
     <View>
-      {cycles.map((line, index) => (
+      {scheduleLines(counter.cycles).map(({ line, index }, shown) => (
         <View key={index} style={styles.line}>
-          <View style={styles.gearSlot}>{index === 0 ? gear : null}</View>
+          <View style={styles.gearSlot}>{shown === 0 ? gear : null}</View>
           <Text
             style={[
               styles.text,

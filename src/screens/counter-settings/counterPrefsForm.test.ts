@@ -1,4 +1,4 @@
-import type { Counter } from '../../store/records';
+import type { Counter, CycleEntry } from '../../store/records';
 import { counterFixture } from '../../test-utils/fixtures';
 import type { DandanFormValues, NormalFormTexts } from './counterPrefsForm';
 import {
@@ -160,5 +160,32 @@ describe('modeOf', () => {
     ['no counter', null, 'normal'],
   ])('%s', (_case, counter, expected) => {
     expect(modeOf(counter)).toBe(expected);
+  });
+
+  it('keeps elements that are no line where they were stored, lines in the places of lines', () => {
+    const stored = [null, line(2, 1, 5), 7, line(3, 2, 1), [2]];
+    const counter = counterFixture({
+      cycleAdvanceByStarts: 30,
+      cycleSign: 'decrease',
+      cycles: stored as unknown as CycleEntry[],
+    });
+    const values = counterToFormValues(counter);
+    expect(values.rows).toHaveLength(2);
+    expect(formValuesToCycle(values, stored).cycles).toEqual(stored);
+
+    const three = {
+      ...values,
+      rows: [...values.rows, { danGotoNi: '1', me: '1', kaiKurikaesu: '1' }],
+    };
+    expect(formValuesToCycle(three, stored).cycles).toEqual([...stored, line(1, 1, 1)]);
+    const one = { ...values, rows: values.rows.slice(0, 1) };
+    expect(formValuesToCycle(one, stored).cycles).toEqual([null, line(2, 1, 5), 7, [2]]);
+  });
+
+  it('opens a schedule whose lines are not a list as an empty form, and saves the form', () => {
+    const counter = counterFixture({ cycles: { length: 3 } as unknown as CycleEntry[] });
+    const values = counterToFormValues(counter);
+    expect(values.rows).toEqual([{ danGotoNi: '', me: '', kaiKurikaesu: '' }]);
+    expect(formValuesToCycle(values, counter.cycles).cycles).toEqual([line(0, 0, 0)]);
   });
 });

@@ -1,5 +1,6 @@
+import { scheduleLines } from '../../counting/arithmetic';
 import type { CycleUpdate } from '../../store/ProjectProvider';
-import type { Counter, CycleSign, TypeAdvanceBy } from '../../store/records';
+import type { Counter, CycleEntry, CycleSign, TypeAdvanceBy } from '../../store/records';
 import { wholeNumberOrNull } from '../counter/wholeNumberText';
 
 /** One line of the gradual form: every N rows, change by M, K times (all as typed). */
@@ -28,13 +29,13 @@ export function modeOf(counter: Counter | null): TypeAdvanceBy {
 }
 
 export function counterToFormValues(counter: Counter): DandanFormValues {
-  const cycles = counter.cycles ?? [];
+  const cycles = scheduleLines(counter.cycles);
   return {
     meKaraHajimete: numberText(counter.cycleAdvanceByStarts),
     rows:
       cycles.length === 0
         ? [{ ...emptyDandanRow }]
-        : cycles.map((entry) => ({
+        : cycles.map(({ line: entry }) => ({
             danGotoNi: numberText(entry.cycleRowsInterval),
             me: numberText(entry.cycleStepsLevelChange),
             kaiKurikaesu: numberText(entry.cycleRepeatTimes),
@@ -44,15 +45,31 @@ export function counterToFormValues(counter: Counter): DandanFormValues {
   };
 }
 
-export function formValuesToCycle(values: DandanFormValues): CycleUpdate {
-  return {
-    cycleAdvanceByStarts: wholeNumberOrNull(values.meKaraHajimete),
-    cycleSign: values.cycleSign,
-    cycles: values.rows.map((row) => ({
+/**
+ * The schedule the form holds, laid over the stored list: its lines take the places of the
+ * stored lines in order, elements that are no line stay where they were, and lines beyond the
+ * stored ones are appended.
+ */
+export function formValuesToCycle(values: DandanFormValues, stored?: unknown): CycleUpdate {
+  const lines = values.rows.map(
+    (row): CycleEntry => ({
       cycleRowsInterval: wholeNumberOrNull(row.danGotoNi) ?? 0,
       cycleStepsLevelChange: wholeNumberOrNull(row.me) ?? 0,
       cycleRepeatTimes: wholeNumberOrNull(row.kaiKurikaesu) ?? 0,
-    })),
+    }),
+  );
+  const places = new Set(scheduleLines(stored).map(({ index }) => index));
+  const cycles: CycleEntry[] = [];
+  let next = 0;
+  for (const [index, element] of (Array.isArray(stored) ? stored : []).entries()) {
+    if (!places.has(index)) cycles.push(element as CycleEntry);
+    else if (next < lines.length) cycles.push(lines[next++]);
+  }
+  cycles.push(...lines.slice(next));
+  return {
+    cycleAdvanceByStarts: wholeNumberOrNull(values.meKaraHajimete),
+    cycleSign: values.cycleSign,
+    cycles,
   };
 }
 

@@ -16,7 +16,7 @@ export function plainModeText(t: Translate, advanceBy: number | null | undefined
 /** One line of a gradual schedule, as the settings row shows it. */
 export function cycleLineText(
   t: Translate,
-  line: CycleEntry,
+  line: Partial<CycleEntry>,
   cycleSign: Counter['cycleSign'],
 ): string {
   const sign = cycleSign === 'increase' ? t('inc') : t('dec');
@@ -27,8 +27,8 @@ export function cycleLineText(
 }
 
 /** The place of the schedule line the counter is knitting now, or -1 for none. */
-export function markedCycleLine(rows: number, cycles: readonly CycleEntry[] | undefined): number {
-  if (!cycles || cycles.length === 0 || rows === 0) return -1;
+export function markedCycleLine(rows: number, cycles: unknown): number {
+  if (rows === 0) return -1;
   return getCurrentCycleIndex(rows - 1, cycles);
 }
 
