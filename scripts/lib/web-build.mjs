@@ -2,15 +2,13 @@ import { writePolicyIntoBuild } from './csp.mjs';
 import { run, expoEnv } from './run.mjs';
 
 /**
- * Exports the web build into `outDir`. The pdf.js worker and its data files are copied into
- * public/ first, so the build carries the worker of the installed library. The exported page
- * then gets the Content-Security-Policy of this build's settings (the cloud store, if any).
+ * Exports the web build into `outDir` (Metro's config puts the pdf.js worker into public/
+ * first). The exported page then gets the Content-Security-Policy of this build's settings
+ * (the cloud store, if any).
  * @param {string} outDir
  * @returns {Promise<number>} the exit code
  */
 export async function buildWeb(outDir) {
-  const copied = await run('node', ['scripts/copy-pdf-worker.mjs']);
-  if (copied !== 0) return copied;
   const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     env: expoEnv,
   });

@@ -12,7 +12,7 @@ import type { PdfViewComponent, PdfViewProps } from './pdfView.types';
 export type { PdfViewProps };
 
 // The legacy build carries the polyfills that older Safari and Chrome releases need. Its worker
-// and data files are copied next to the app by scripts/copy-pdf-worker.mjs, so they always
+// and data files are copied next to the app by every web export (see metro.config.js), so they always
 // match the library version that was bundled.
 const assetBase = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs/`;
 const assetUrl = (path: string) => new URL(`${assetBase}${path}`, document.baseURI).href;
