@@ -98,23 +98,48 @@ async function panelPlace(page: Page): Promise<Place> {
   return rounded(drawn);
 }
 
-/**
- * Drags the panel by its counter display by (dx, dy). The pointer first moves past the touch
- * slop, which only wakes the drag; the panel then follows the pointer from there.
- */
-async function dragPanel(page: Page, dx: number, dy: number) {
+/** Where a drag takes hold of the panel: on its counter display, clear of the buttons. */
+async function grabPoint(page: Page): Promise<{ x: number; y: number }> {
   const box = await panelDisplay(page).boundingBox();
   if (!box) throw new Error('The mini counter is not on screen');
-  const length = Math.hypot(dx, dy);
-  const woken = {
-    x: box.x + 12 + (24 * dx) / length,
-    y: box.y + box.height / 2 + (24 * dy) / length,
-  };
-  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+  return { x: box.x + 12, y: box.y + box.height / 2 };
+}
+
+/** Drags the panel by its counter display by (dx, dy), the mouse moving there in `moves` steps. */
+async function dragPanel(page: Page, dx: number, dy: number, moves = 10) {
+  const from = await grabPoint(page);
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(woken.x, woken.y);
-  await page.mouse.move(woken.x + dx, woken.y + dy, { steps: 10 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: moves });
   await page.mouse.up();
+}
+
+/** The same drag by one finger: touch events as a phone's browser sends them. */
+async function touchDragPanel(page: Page, dx: number, dy: number, moves: number) {
+  const from = await grabPoint(page);
+  const session = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+  ) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= moves; i += 1) {
+    await touch('touchMove', [{ x: from.x + (dx * i) / moves, y: from.y + (dy * i) / moves }]);
+  }
+  await touch('touchEnd', []);
+  await session.detach();
+}
+
+async function panelBox(page: Page): Promise<{ x: number; y: number }> {
+  const box = await panel(page).boundingBox();
+  if (!box) throw new Error('The mini counter is not on screen');
+  return { x: box.x, y: box.y };
+}
+
+/** How far the panel is drawn from `from`, in whole pixels. */
+async function panelShift(page: Page, from: { x: number; y: number }) {
+  const box = await panelBox(page);
+  return { x: Math.round(box.x - from.x), y: Math.round(box.y - from.y) };
 }
 
 function storedMiniCounter(page: Page) {
@@ -261,6 +286,76 @@ test.describe('the pattern viewer', () => {
     await expect(page.getByRole('button', { name: 'Crosshair' })).toBeVisible();
     await expect(page.getByTestId('crosshair')).toHaveCount(0);
     expect(await panelPlace(page)).toEqual({ x: 65, y: 185, scale: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  // The travel before the drag library takes over belongs to the drag as well.
+  const drags = [
+    { input: 'mouse', moves: 1 },
+    { input: 'mouse', moves: 2 },
+    { input: 'mouse', moves: 5 },
+    { input: 'mouse', moves: 30 },
+    { input: 'touch', moves: 1 },
+    { input: 'touch', moves: 5 },
+    { input: 'touch', moves: 30 },
+  ] as const;
+  for (const { input, moves } of drags) {
+    test(`moves the panel exactly with the pointer, ${input} in ${moves} move${moves === 1 ? '' : 's'}, and keeps it there over a reload`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openWithStorage(page, storageFor(sweater));
+      await openViewer(page);
+      await chooseFile(page, page.getByRole('button', { name: 'Select PDF' }), pdfFile());
+      await expectFirstPageDrawn(page);
+      const before = await panelBox(page);
+
+      if (input === 'mouse') await dragPanel(page, 60, 100, moves);
+      else await touchDragPanel(page, 60, 100, moves);
+      await expect.poll(() => panelShift(page, before)).toEqual({ x: 60, y: 100 });
+      await expect
+        .poll(() => storedPlace(page), { timeout: 5000 })
+        .toEqual({
+          x: 65,
+          y: 105,
+          scale: 1,
+        });
+      await expect(panelDisplay(page)).toHaveAccessibleName('0 row, 0 st');
+
+      await page.reload();
+      await openViewer(page);
+      await expectFirstPageDrawn(page);
+      expect(await panelShift(page, before)).toEqual({ x: 60, y: 100 });
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('counts a tap on the panel’s buttons, a shaky one too, without moving the panel', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.clock.install();
+    await openWithStorage(page, storageFor(sweater));
+    await openViewer(page);
+    await chooseFile(page, page.getByRole('button', { name: 'Select PDF' }), pdfFile());
+    await expectFirstPageDrawn(page);
+    const before = await panelBox(page);
+
+    await page.getByTestId('mini-plus-button').click();
+    await expect(panelDisplay(page)).toHaveAccessibleName('1 row, 0 st');
+    // A finger wobbles a little on a tap; that is not yet a drag.
+    const plus = await page.getByTestId('mini-plus-button').boundingBox();
+    if (!plus) throw new Error('The plus button is not on screen');
+    await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(plus.x + plus.width / 2 + 3, plus.y + plus.height / 2 + 4, { steps: 3 });
+    await page.mouse.up();
+    await expect(panelDisplay(page)).toHaveAccessibleName('2 row, 0 st');
+
+    await page.clock.runFor(2500);
+    expect(await panelShift(page, before)).toEqual({ x: 0, y: 0 });
+    expect(await panelPlace(page)).toEqual({ x: 5, y: 5, scale: 1 });
+    expect((await storedMiniCounter(page))?.values).toMatchObject({ translateX: 5, translateY: 5 });
     expect(errors).toEqual([]);
   });
 

@@ -513,6 +513,50 @@ describe('MiniCounter', () => {
     },
   );
 
+  // A finger goes down at (100, 200) and is lifted at (160, 300); the drag takes over at
+  // (106, 208). The web and Android restart the translation there, iOS counts from the down.
+  it.each([
+    { platform: 'restarting the translation', takeOver: { x: 0, y: 0 }, end: { x: 54, y: 92 } },
+    { platform: 'counting from the down', takeOver: { x: 6, y: 8 }, end: { x: 60, y: 100 } },
+  ])('follows the finger from where it went down, $platform', async ({ takeOver, end }) => {
+    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const finger = { numberOfPointers: 1 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId('mini-counter-pan'), [
+        { ...finger, state: State.BEGAN, absoluteX: 100, absoluteY: 200 },
+        {
+          ...finger,
+          state: State.ACTIVE,
+          absoluteX: 106,
+          absoluteY: 208,
+          translationX: takeOver.x,
+          translationY: takeOver.y,
+        },
+        {
+          ...finger,
+          state: State.ACTIVE,
+          absoluteX: 130,
+          absoluteY: 250,
+          translationX: end.x - 30,
+          translationY: end.y - 50,
+        },
+        {
+          ...finger,
+          state: State.END,
+          absoluteX: 160,
+          absoluteY: 300,
+          translationX: end.x,
+          translationY: end.y,
+        },
+      ]),
+    );
+    await settle(2000);
+    expect(panelPlace()).toMatchObject({ translateX: 65, translateY: 105 });
+    expect(storage.json('miniCounter')).toMatchObject({
+      values: { startTranslateX: 5, startTranslateY: 5, translateX: 65, translateY: 105 },
+    });
+  });
+
   it('continues a second pinch from the size the first one left', async () => {
     const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
     const pinch = (scale: number) =>

@@ -37,6 +37,12 @@ export function useTransformGesture({
 
   // Drags and pinches under way; the save waits until the last of them has ended.
   const activeGestures = useSharedValue(0);
+  // Where the finger went down, and the travel the drag's own translation leaves out: some
+  // platforms (the web, Android) count it only from where the drag took over.
+  const downX = useSharedValue(0);
+  const downY = useSharedValue(0);
+  const missedX = useSharedValue(0);
+  const missedY = useSharedValue(0);
   const { schedule: scheduleSave, cancel: cancelSave } = useDelayedSave(() =>
     onSave({
       startTranslateX: startTranslateX.get(),
@@ -53,17 +59,27 @@ export function useTransformGesture({
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .withTestId(`${testId}-pan`)
-      .onStart(() => {
+      .onBegin((event) => {
+        downX.set(event.absoluteX);
+        downY.set(event.absoluteY);
+      })
+      .onStart((event) => {
         activeGestures.set(activeGestures.get() + 1);
         scheduleOnRN(cancelSave);
         startTranslateX.set(translateX.get());
         startTranslateY.set(translateY.get());
+        // With a second finger down the average point jumps; only one finger's travel is sure.
+        const single = event.numberOfPointers === 1;
+        missedX.set(single ? event.absoluteX - downX.get() - event.translationX : 0);
+        missedY.set(single ? event.absoluteY - downY.get() - event.translationY : 0);
       })
       .onUpdate((event) => {
-        translateX.set(startTranslateX.get() + event.translationX);
-        translateY.set(startTranslateY.get() + event.translationY);
+        translateX.set(startTranslateX.get() + missedX.get() + event.translationX);
+        translateY.set(startTranslateY.get() + missedY.get() + event.translationY);
       })
-      .onEnd(() => {
+      .onEnd((event) => {
+        translateX.set(startTranslateX.get() + missedX.get() + event.translationX);
+        translateY.set(startTranslateY.get() + missedY.get() + event.translationY);
         if (
           snapWidth !== undefined &&
           snapHeight !== undefined &&
@@ -97,6 +113,10 @@ export function useTransformGesture({
     scheduleSave,
     cancelSave,
     activeGestures,
+    downX,
+    downY,
+    missedX,
+    missedY,
     startTranslateX,
     startTranslateY,
     translateX,
