@@ -8,6 +8,7 @@ module.exports = {
   // on the spot, which on a busy machine takes far longer than Jest's 5 s default.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
   // Worklets run on the JS thread under Jest.
   resolver: 'react-native-worklets/jest/resolver',
   testMatch: [

@@ -15,6 +15,7 @@ import { createInstance } from 'i18next';
 import type { FallbackLng, LanguageDetectorAsyncModule, Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { logDiagnostic } from '../platform/devLog';
 import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
 import type { Texts } from './catalogue';
@@ -33,7 +34,7 @@ export async function getAppLanguage(): Promise<string | null> {
   try {
     return await getItem(APP_LANGUAGE_KEY);
   } catch (error) {
-    console.warn('Failed to get language.', error);
+    logDiagnostic('Failed to get language.', error);
     return null;
   }
 }
@@ -43,7 +44,7 @@ export async function setAppLanguage(code: string): Promise<void> {
   try {
     await setItem(APP_LANGUAGE_KEY, code);
   } catch (error) {
-    console.warn('Failed to set language.', error);
+    logDiagnostic('Failed to set language.', error);
   }
 }
 

@@ -1,11 +1,11 @@
+import { logDevNote } from './devLog';
+
 export type EventParams = Record<string, string | number | boolean | null>;
 
 type Sink = (name: string, params: EventParams) => void;
 
 // Nothing leaves the device unless a build configures a service.
-const developerLogSink: Sink = (name, params) => {
-  if (__DEV__) console.log(`[event] ${name}`, params);
-};
+const developerLogSink: Sink = (name, params) => logDevNote(`[event] ${name}`, params);
 
 let sink: Sink = developerLogSink;
 

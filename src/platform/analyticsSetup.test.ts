@@ -1,6 +1,7 @@
 import type * as AnalyticsModule from './analytics';
 import type * as AnalyticsSetupModule from './analyticsSetup';
 import type * as BuildSettingsModule from './buildSettings';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 const mockFirebaseLogEvent = jest.fn();
 const mockIsSupported = jest.fn(async () => true);
@@ -66,6 +67,8 @@ describe('startConfiguredAnalytics', () => {
     mockIsSupported.mockResolvedValue(false);
     const { logEvent } = await startWith(firebase);
 
+    // Kept on the device: the developer log has it, Firebase does not.
+    expectDiagnostic('[event] update_project');
     logEvent('update_project', { newImage: false });
 
     expect(mockFirebaseLogEvent).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { setKeepAwake } from '../platform/keepAwake';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { renderStores, settle } from '../test-utils/storeHarness';
 import { defaultPreference } from './preferences';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
@@ -53,6 +54,7 @@ describe('PreferenceProvider', () => {
 
   it('leaves the defaults in force when the stored value is not JSON', async () => {
     const storage = installMemoryStorage().seedRaw('preference', '{"unit":');
+    expectDiagnostic('Failed to load preference.');
     const { held } = renderStores();
     await settle();
     expect(held.preference.preference).toEqual(defaultPreference);

@@ -8,3 +8,13 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => mockRandomUUID(),
 }));
+
+// Jest resolves the iOS files, where the watch link loads its library; the native module is
+// absent here, so the library stands in as a phone with no watch paired.
+jest.mock('react-native-watch-connectivity', () => ({
+  getIsWatchAppInstalled: () => Promise.resolve(false),
+  getIsPaired: () => Promise.resolve(false),
+  getReachability: () => Promise.resolve(false),
+  sendMessage: () => undefined,
+  watchEvents: { addListener: () => () => undefined },
+}));

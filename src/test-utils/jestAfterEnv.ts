@@ -1,0 +1,3 @@
+import { installDiagnosticsCheck } from './diagnostics';
+
+installDiagnosticsCheck();
