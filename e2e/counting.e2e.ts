@@ -103,3 +103,117 @@ test.describe('counting on a project', () => {
     await expect(page.getByText("It looks like you don't have any projects yet!")).toBeVisible();
   });
 });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface HeaderFrame {
+  back: Box;
+  title: Box;
+  viewer: Box;
+}
+
+/** The header's back link, title and viewer button, measured on each of `frames` frames. */
+function sampleHeader(
+  page: Page,
+  title: string,
+  viewerLabel: string,
+  frames: number,
+): Promise<HeaderFrame[]> {
+  return page.evaluate(
+    ({ name, viewer, count }) => {
+      // Screens the stack keeps below the shown one are in the page, but not displayed.
+      const shown = (selector: string, text?: string) => {
+        const element = Array.from(document.querySelectorAll(selector)).find(
+          (candidate) =>
+            (candidate as HTMLElement).offsetParent !== null &&
+            (text === undefined || candidate.textContent === text),
+        );
+        if (!element) throw new Error(`nothing shown matches ${selector}`);
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const measure = (): HeaderFrame => ({
+        back: shown('a[aria-label$="back"]'),
+        title: shown('[role="heading"]', name),
+        viewer: shown(`[aria-label="${viewer}"]`),
+      });
+      return new Promise<HeaderFrame[]>((resolve, reject) => {
+        const seen: HeaderFrame[] = [];
+        const next = () => {
+          try {
+            seen.push(measure());
+          } catch (error) {
+            reject(error as Error);
+            return;
+          }
+          if (seen.length === count) resolve(seen);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      });
+    },
+    { name: title, viewer: viewerLabel, count: frames },
+  );
+}
+
+const cardigan = "Grandma's Christmas cardigan with cables";
+const longName = `${cardigan}, `.repeat(5).slice(0, 200);
+const cjkName = 'おばあちゃんのクリスマスのケーブル編みカーディガン、袖は二本どりで編む';
+
+test.describe('the counter screen header', () => {
+  const cases = [
+    { name: 'Sweater', width: 390, language: 'en', cut: false },
+    { name: cardigan, width: 320, language: 'en', cut: true },
+    { name: cardigan, width: 390, language: 'en', cut: true },
+    { name: cardigan, width: 1280, language: 'en', cut: false },
+    { name: longName, width: 320, language: 'en', cut: true },
+    { name: longName, width: 390, language: 'en', cut: true },
+    { name: longName, width: 1280, language: 'en', cut: true },
+    { name: cjkName, width: 390, language: 'en', cut: true },
+    { name: cjkName, width: 320, language: 'ja', cut: true },
+    { name: cjkName.repeat(6), width: 1280, language: 'ja', cut: true },
+  ];
+  for (const { name, width, language, cut } of cases) {
+    test(`stands still with a name of ${name.length} characters, ${width} px wide, in ${language}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const seed = seedProject(name, 1_700_000_000);
+      await openWithStorage(page, { ...storageFor(seed), APP_LANGUAGE_KEY: language });
+      await page.getByTestId(`projectCard-${seed.project.id}`).click();
+      await expect(page.getByTestId('plus-button')).toBeVisible();
+
+      const frames = await sampleHeader(
+        page,
+        name,
+        language === 'ja' ? '編み図を開く' : 'Open pattern',
+        60,
+      );
+      expect(frames.filter((frame) => JSON.stringify(frame) !== JSON.stringify(frames[0]))).toEqual(
+        [],
+      );
+      const [{ back, title, viewer }] = frames;
+      // The title sits between the two buttons, which stay whole inside the window.
+      expect(back.x).toBeGreaterThanOrEqual(0);
+      expect(back.x + back.width).toBeLessThanOrEqual(title.x + 0.5);
+      expect(title.x + title.width).toBeLessThanOrEqual(viewer.x + 0.5);
+      expect(viewer.x + viewer.width).toBeLessThanOrEqual(width);
+      await expect(page.getByRole('link', { name: /back$/ })).toContainText(
+        language === 'ja' ? '戻る' : 'Back',
+      );
+
+      const heading = page.getByRole('heading', { name, exact: true });
+      const overflow = await heading.evaluate((element) => ({
+        textOverflow: getComputedStyle(element).textOverflow,
+        cut: element.scrollWidth > element.clientWidth,
+      }));
+      expect(overflow).toEqual({ textOverflow: 'ellipsis', cut });
+      await page.screenshot({ path: test.info().outputPath('header.png') });
+    });
+  }
+});

@@ -414,17 +414,16 @@ test.describe('content security policy', () => {
 
 // Each case leaves the rest of the seeded data readable, so the screens around the bad value
 // must still open; `kept` names the keys that must be stored exactly as seeded afterwards.
-interface BadDataCase {
+type BadDataCase = {
   name: string;
   records: StoredRecords;
   kept: string[];
-  /** The project opens, with this display. */
-  opens?: string;
-  /** The project is listed. Defaults to true. */
-  listed?: boolean;
   /** A list key whose seeded elements must still lead the stored list (a save may append). */
   leading?: string;
-}
+} & (
+  | /** The project is not listed. */ { listed: false }
+  | /** The project is listed and opens, with this display. */ { listed?: true; opens: string }
+);
 
 const goodEntry = {
   id: 'log-1',
@@ -475,9 +474,17 @@ const badCases: BadDataCase[] = [
     opens: '0 row, 0 st',
   },
   {
+    // Shown on the counters of a new project; the value is kept, so nothing is counted over it.
     name: 'a counter list that is not JSON',
     records: { [countersKey]: '[{"rows":' },
     kept: [countersKey],
+    opens: '0 row, 0 st',
+  },
+  {
+    name: 'a record where the counter list belongs',
+    records: { [countersKey]: { id: front.id } },
+    kept: [countersKey],
+    opens: '0 row, 0 st',
   },
   {
     name: 'counters with a text count, no id, or a list in place of a record',
@@ -612,11 +619,6 @@ test.describe('bad stored data', () => {
         await expect(
           page.getByText("It looks like you don't have any projects yet!"),
         ).toBeVisible();
-      } else if (badCase.opens === undefined) {
-        // The project is listed, but its counters cannot be read: it stays closed.
-        await card.click();
-        await expect(card).toBeVisible();
-        await expect(plus(page)).toHaveCount(0);
       } else {
         await expect(page.getByText('Ghost')).toHaveCount(0);
         await openSweater(page);

@@ -214,3 +214,102 @@ test.describe('creating and editing projects', () => {
     expect(await storedProjects(page)).toHaveLength(1);
   });
 });
+
+test.describe('a create cut short by full storage', () => {
+  const sweater = seedProject('Sweater', 1_700_000_000);
+  const fillerKey = 'filler';
+
+  /** Fills the origin's storage until only `left` more characters fit. */
+  function fillStorageLeaving(page: Page, left: number): Promise<number> {
+    return page.evaluate(
+      ({ key, leave }) => {
+        const fits = (length: number) => {
+          try {
+            localStorage.setItem(key, 'x'.repeat(length));
+            return true;
+          } catch {
+            return false;
+          }
+        };
+        let low = 0;
+        let high = 1 << 24;
+        while (high - low > 1) {
+          const middle = Math.floor((low + high) / 2);
+          if (fits(middle)) low = middle;
+          else high = middle;
+        }
+        localStorage.setItem(key, 'x'.repeat(low - leave));
+        return low;
+      },
+      { key: fillerKey, leave: left },
+    );
+  }
+
+  const storedKeys = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key !== 'filler')
+        .sort(),
+    );
+
+  test('leaves nothing behind: after a reload the project is not listed or stored', async ({
+    page,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
+    const keysBefore = await storedKeys(page);
+    const memosBefore = await readStorage(page, 'memos');
+    expect(await fillStorageLeaving(page, 400)).toBeGreaterThan(100_000);
+
+    await button(page, 'Add').click();
+    await nameField(page).fill('Mittens');
+    await button(page, 'Create').click();
+    await expect(page.getByText('プロジェクトの追加に失敗しました😢')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('create-failed.png') });
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mittens' })).toHaveCount(0);
+    expect((await storedProjects(page)).map((project) => project.name)).toEqual(['Sweater']);
+    expect(await readStorage(page, 'memos')).toEqual(memosBefore);
+    expect((await storedKeys(page)).filter((key) => key.startsWith('counters_'))).toEqual(
+      keysBefore.filter((key) => key.startsWith('counters_')),
+    );
+
+    // With room again, the same create goes through.
+    await page.evaluate((key) => localStorage.removeItem(key), fillerKey);
+    await button(page, 'Add').click();
+    await nameField(page).fill('Mittens');
+    await button(page, 'Create').click();
+    await expect(page.getByText('Project added successfully👍')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mittens' })).toBeVisible();
+  });
+
+  test('a stored project without its counter list opens on the three default counters', async ({
+    page,
+  }) => {
+    const countersKey = `counters_${sweater.project.id}`;
+    const { [countersKey]: _counters, ...records } = storageFor(sweater);
+    await openWithStorage(page, records);
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    const plus = page.getByRole('button', { name: 'Count up' });
+    await expect(plus).toBeVisible();
+    for (const tab of ['Front Body', 'Back Body', 'Collar']) {
+      await expect(page.getByText(tab, { exact: true })).toBeVisible();
+    }
+    await plus.click();
+    await plus.click();
+    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+
+    const stored = (await readStorage<{ name: string; rows: number }[]>(page, countersKey)) ?? [];
+    expect(stored.map(({ name, rows }) => [name, rows])).toEqual([
+      ['Front Body', 2],
+      ['Back Body', 0],
+      ['Collar', 0],
+    ]);
+    await page.reload();
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+    expect(await readStorage(page, countersKey)).toEqual(stored);
+  });
+});

@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { hideSplash } from '../platform/splash';
+import { backHeaderOptions } from '../platform/stackHeader';
 import { CounterScreen } from '../screens/counter/CounterScreen';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
 import { ViewerScreen } from '../screens/viewer/ViewerScreen';
@@ -116,6 +117,7 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
   const primary = theme.colors.primary;
   const backOptions = useMemo(
     () => ({
+      ...backHeaderOptions(theme.colors.grey5),
       headerBackTitle: t('back'),
       headerBackButtonDisplayMode: 'default' as const,
       headerBackTitleStyle: { fontSize: 15 },

@@ -1,5 +1,5 @@
 import { installMemoryStorage } from '../test-utils/memoryStorage';
-import { getItem, readJson, setItem, StoredValueError, update } from './storage';
+import { getItem, readJson, removeItem, setItem, StoredValueError, update } from './storage';
 
 describe('storage', () => {
   it('lands both of two overlapping updates of one key', async () => {
@@ -22,6 +22,17 @@ describe('storage', () => {
     await expect(read).resolves.toEqual({ unit: 'stitches' });
     await write;
     expect(storage.json('preference')).toEqual({ unit: 'rows' });
+  });
+
+  it('removes a key after the requests issued before it', async () => {
+    const storage = installMemoryStorage().seed('counters_p1', [1]);
+    const held = storage.hold('get', 'counters_p1');
+    const write = update<number[]>('counters_p1', [], (list) => [...list, 2]);
+    const removal = removeItem('counters_p1');
+    held.release();
+    await Promise.all([write, removal]);
+    expect(storage.data.has('counters_p1')).toBe(false);
+    expect(storage.writesTo('counters_p1')).toEqual(['[1,2]']);
   });
 
   it('reads a missing key as the given default', async () => {

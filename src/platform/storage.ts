@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export class StoredValueError extends Error {
@@ -48,6 +49,10 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return enqueue(key, () => backend.setItem(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return enqueue(key, () => backend.removeItem(key));
 }
 
 export function parseStored<T>(key: string, text: string | null, missing: T): T {

@@ -82,11 +82,95 @@ describe('ProjectProvider', () => {
     expect(held.project.projects.map((p) => p.id)).toEqual(['C', 'B', 'A']);
   });
 
-  it('opens a project without a counters key with no current counter', async () => {
-    const storage = installMemoryStorage();
-    const { held } = await openProject(storage, []);
-    expect(held.project.selectedProject?.counters).toEqual([]);
-    expect(held.project.currentCounter).toBeNull();
+  describe('opening a project stored without counters', () => {
+    const defaults = ['Front Body', 'Back Body', 'Collar'];
+    const stranger = { name: 'no id' };
+
+    it.each([
+      ['no counter list', undefined, []],
+      ['an empty counter list', '[]', []],
+      [
+        'a list of elements that are not counters',
+        JSON.stringify([null, stranger]),
+        [null, stranger],
+      ],
+    ])(
+      'with %s shows and stores the three counters of a new project, once',
+      async (_case, text, kept) => {
+        const storage = installMemoryStorage();
+        seedProject(storage, project);
+        if (text !== undefined) storage.seedRaw('counters_p1', text);
+        const { held } = renderStores();
+        await act(() => held.project.loadProject('p1'));
+        await settle();
+
+        const shown = held.project.selectedProject?.counters ?? [];
+        expect(shown).toEqual(
+          defaults.map((name, orderNo) => ({
+            ...counterFixture({ id: expect.any(String), projectId: 'p1', name, orderNo }),
+          })),
+        );
+        expect(held.project.currentCounter?.name).toBe('Front Body');
+        expect(storage.json('counters_p1')).toEqual([...kept, ...shown]);
+
+        await act(() => held.project.loadProject('p1'));
+        expect(held.project.selectedProject?.counters.map((counter) => counter.id)).toEqual(
+          shown.map((counter) => counter.id),
+        );
+        expect(storage.writesTo('counters_p1')).toHaveLength(1);
+
+        act(() => held.counter.onPlusPress());
+        await settle();
+        expect(storage.json<Counter[]>('counters_p1')?.[kept.length]).toMatchObject({
+          id: shown[0].id,
+          rows: 1,
+        });
+      },
+    );
+
+    it.each([
+      ['not JSON', '[{"rows":'],
+      ['a record', '{"id":"c1"}'],
+    ])(
+      'with a counter list that is %s shows them and keeps the stored value',
+      async (_case, text) => {
+        const storage = installMemoryStorage();
+        seedProject(storage, project);
+        storage.seedRaw('counters_p1', text);
+        const { held } = renderStores();
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await act(() => held.project.loadProject('p1'));
+        warn.mockRestore();
+        expect(held.project.selectedProject?.counters.map((counter) => counter.name)).toEqual(
+          defaults,
+        );
+        expect(storage.data.get('counters_p1')).toBe(text);
+        expect(storage.writesTo('counters_p1')).toEqual([]);
+      },
+    );
+
+    it('leaves a list that gained counters while it was being opened as it is', async () => {
+      const storage = installMemoryStorage();
+      seedProject(storage, project);
+      const { held } = renderStores();
+      const first = storage.hold('get', 'counters_p1');
+      await act(async () => {
+        const opening = held.project.loadProject('p1');
+        await first.reached;
+        const second = storage.hold('get', 'counters_p1');
+        first.release();
+        await second.reached;
+        storage.seed('counters_p1', threeCounters);
+        second.release();
+        await opening;
+      });
+      expect(held.project.selectedProject?.counters.map((counter) => counter.id)).toEqual([
+        'c1',
+        'c2',
+        'c3',
+      ]);
+      expect(storage.writesTo('counters_p1')).toEqual([]);
+    });
   });
 
   it('uses the memo stored last when a project has two', async () => {

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react-native';
 
 import { addStoredMinutes, readUsageData } from '../activity/usageData';
 import { lightThemeColors } from '../app/themeColors';
-import { StoredValueError } from '../platform/storage';
 import {
   counterFixture,
   logFixture,
@@ -12,7 +11,7 @@ import {
 } from '../test-utils/fixtures';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
-import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
+import { renderStores, settle } from '../test-utils/storeHarness';
 import type { Counter } from './records';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
@@ -177,13 +176,20 @@ describe('an open project with counters that cannot be read', () => {
     expect(aside.map((key) => storage.data.get(key))).toEqual([text]);
   });
 
-  it('will not open a project whose counter list is not JSON, and leaves it stored', async () => {
+  it('opens a project whose counter list is not JSON on the default counters; a count stores nothing', async () => {
     const storage = installMemoryStorage();
     seedProject(storage, sweater);
     storage.seedRaw('counters_p1', '[{"rows":');
     const { held } = renderStores();
-    expect(await failureOf(() => held.project.loadProject('p1'))).toBeInstanceOf(StoredValueError);
-    expect(held.project.selectedProject).toBeNull();
+    await act(() => held.project.loadProject('p1'));
+    expect(held.project.selectedProject?.counters).toHaveLength(3);
+
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(held.counter.counterValues[held.project.currentCounter?.id ?? '']).toEqual({
+      rows: 0,
+      stitches: 0,
+    });
     expect(storage.data.get('counters_p1')).toBe('[{"rows":');
   });
 });

@@ -3,7 +3,7 @@ import { showToast } from '../app/toast';
 import { logEvent } from '../platform/analytics';
 import type { UploadProgress } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';
-import { projectFixture } from '../test-utils/fixtures';
+import { counterFixture, memoFixture, projectFixture, seedProject } from '../test-utils/fixtures';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import type { SubmissionState } from './projectCreation';
@@ -249,33 +249,95 @@ describe('createProject', () => {
     expect(states.current()).toEqual({ submitting: false, uploading: false, transferred: 1 });
   });
 
-  it.each([
-    ['the project list', 'projects', { projects: 0, counters: false, memos: 0 }],
-    ['the counters', 'counters_', { projects: 1, counters: false, memos: 0 }],
-    ['the memos', 'memos', { projects: 1, counters: true, memos: 0 }],
-  ])(
-    'a failed write of %s shows the fixed failure toast and fails',
-    async (_case, key, expected) => {
+  describe('a failed storage call leaves nothing behind', () => {
+    const earlier = projectFixture({ id: 'p0', name: 'Old hat' });
+    const earlierCounters = [counterFixture({ id: 'c0', projectId: 'p0' })];
+    const earlierMemo = memoFixture({ id: 'm0', projectId: 'p0', content: 'cast on 90' });
+
+    function seedEarlier() {
+      seedProject(storage, earlier, earlierCounters, { memos: [earlierMemo] });
+      return Object.fromEntries(storage.data);
+    }
+
+    it.each([
+      ['read', 'get', 'counters_'],
+      ['write', 'set', 'counters_'],
+      ['read', 'get', 'memos'],
+      ['write', 'set', 'memos'],
+      ['read', 'get', 'projects'],
+      ['write', 'set', 'projects'],
+    ] as const)(
+      'a failed %s (%s) of %s: the toast shows, the error is passed on, storage is as before',
+      async (_what, op, key) => {
+        const before = seedEarlier();
+        const failure = new Error('disk full');
+        const original = { get: storage.getItem.bind(storage), set: storage.setItem.bind(storage) };
+        let failed = false;
+        const failOnce = (called: string) => {
+          const fails = !failed && called.startsWith(key);
+          if (fails) failed = true;
+          return fails;
+        };
+        if (op === 'get') {
+          jest
+            .spyOn(storage, 'getItem')
+            .mockImplementation((read) =>
+              failOnce(read) ? Promise.reject(failure) : original.get(read),
+            );
+        } else {
+          jest
+            .spyOn(storage, 'setItem')
+            .mockImplementation((written, value) =>
+              failOnce(written) ? Promise.reject(failure) : original.set(written, value),
+            );
+        }
+        const states = recorder();
+
+        await expect(createProject('Vest', null, '#3984B4', states.report)).rejects.toBe(failure);
+
+        expect(failed).toBe(true);
+        expect(Object.fromEntries(storage.data)).toEqual(before);
+        expect(showToast).toHaveBeenCalledTimes(1);
+        expect(showToast).toHaveBeenCalledWith('error', 'プロジェクトの追加に失敗しました😢');
+        expect(states.current().submitting).toBe(false);
+      },
+    );
+
+    it('a clean-up that fails too still lists no new project and passes on the first error', async () => {
+      seedEarlier();
       const failure = new Error('disk full');
+      storage.fail('set', 'projects', failure);
+      // The memo list cannot be rewritten without the new memo either.
       const original = storage.setItem.bind(storage);
       jest
         .spyOn(storage, 'setItem')
         .mockImplementation((written, value) =>
-          written.startsWith(key) ? Promise.reject(failure) : original(written, value),
+          written === 'memos' && storage.writesTo('memos').length > 0
+            ? Promise.reject(new Error('still full'))
+            : original(written, value),
         );
-      const states = recorder();
 
-      await expect(createProject('Vest', null, '#3984B4', states.report)).rejects.toBe(failure);
+      await expect(createProject('Vest', null, '#3984B4')).rejects.toBe(failure);
 
-      expect(showToast).toHaveBeenCalledTimes(1);
-      expect(showToast).toHaveBeenCalledWith('error', 'プロジェクトの追加に失敗しました😢');
-      expect(projects()).toHaveLength(expected.projects);
+      expect(projects()).toEqual([earlier]);
+      expect([...storage.data.keys()].filter((key) => key.startsWith('counters_'))).toEqual([
+        'counters_p0',
+      ]);
+      expect(memos()[0]).toEqual(earlierMemo);
+      expect(logDiagnostic).toHaveBeenCalled();
+    });
+
+    it('writes the project record last, after its counters and memo', async () => {
+      await createProject('Vest', null, '#3984B4');
       const [project] = projects();
-      expect(project ? countersOf(project.id) !== undefined : false).toBe(expected.counters);
-      expect(memos()).toHaveLength(expected.memos);
-      expect(states.current().submitting).toBe(false);
-    },
-  );
+      const writes = storage.calls.filter((call) => call.op === 'set').map((call) => call.key);
+      expect(writes.filter((key) => key !== 'APP_LANGUAGE_KEY')).toEqual([
+        `counters_${project.id}`,
+        'memos',
+        'projects',
+      ]);
+    });
+  });
 
   it('a failed upload stores nothing, shows the failure toast and leaves uploading set', async () => {
     const states = recorder();

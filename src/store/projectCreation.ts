@@ -1,15 +1,15 @@
 // Creating and changing projects outside the project store; the list reloads after its dialog.
 import { useCallback, useMemo, useState } from 'react';
 
-import i18n from '../app/i18n';
 import { showToast } from '../app/toast';
 import { logEvent } from '../platform/analytics';
 import { cloudFileStore } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';
 import { newId } from '../platform/ids';
-import { update } from '../platform/storage';
-import type { Counter, Memo, Project } from './records';
-import { dbKeys, makeCounter } from './records';
+import { removeItem, update } from '../platform/storage';
+import { defaultCounters } from './defaultCounters';
+import type { Memo, Project } from './records';
+import { dbKeys } from './records';
 import { unixSecondsText } from './time';
 
 /** Edge of the thumbnail whose address a project keeps as its cover. */
@@ -17,7 +17,6 @@ export const THUMB_SIZE = 1000;
 
 const uploadFolder = 'appLocal/project/';
 const memoTitle = 'メモ';
-const defaultCounterNameKeys = ['maemigoro', 'ushiromigoro', 'eri'] as const;
 
 // Fixed text, the same in every language.
 const creationFailureText = 'プロジェクトの追加に失敗しました😢';
@@ -83,6 +82,17 @@ function appendTo<T>(key: string, items: T[]): Promise<unknown> {
   return update<unknown>(key, [], (stored) => [...asList<T>(stored, key), ...items]);
 }
 
+/** Undoes a write of a create that failed later; a failing undo leaves an unlisted record. */
+async function undoWrite(undo: () => Promise<unknown>): Promise<void> {
+  try {
+    await undo();
+  } catch (error) {
+    logDiagnostic('Failed to remove what a failed project create wrote.', error);
+  }
+}
+
+// The project record is written last: until it is stored, no screen knows the project, so a
+// failure on the way leaves nothing that shows.
 async function storeNewProject(
   projectId: string,
   name: string,
@@ -100,25 +110,34 @@ async function storeNewProject(
     counters: [],
     projectColor,
   };
-  await appendTo(dbKeys.projects, [project]);
-
-  // Named once, in the language in force now; a later language change keeps these names.
-  const counters: Counter[] = defaultCounterNameKeys.map((key, orderNo) =>
-    makeCounter({ id: newId(), projectId, name: i18n.t(key), orderNo }),
-  );
-  await appendTo(dbKeys.counter(projectId), counters);
-
-  const memoTime = unixSecondsText();
   const memo: Memo = {
     id: newId(),
     projectId,
     title: memoTitle,
     content: '',
-    createdAt: memoTime,
-    updatedAt: memoTime,
+    createdAt: now,
+    updatedAt: now,
     images: [],
   };
-  await appendTo(dbKeys.memo, [memo]);
+  const countersKey = dbKeys.counter(projectId);
+  await appendTo(countersKey, defaultCounters(projectId));
+  try {
+    await appendTo(dbKeys.memo, [memo]);
+  } catch (error) {
+    await undoWrite(() => removeItem(countersKey));
+    throw error;
+  }
+  try {
+    await appendTo(dbKeys.projects, [project]);
+  } catch (error) {
+    await undoWrite(() =>
+      update<unknown>(dbKeys.memo, [], (stored) =>
+        asList<Memo>(stored, dbKeys.memo).filter((kept) => kept?.id !== memo.id),
+      ),
+    );
+    await undoWrite(() => removeItem(countersKey));
+    throw error;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // Storage steps of the project store: each reads or rewrites whole values of one key.
 import { logDiagnostic } from '../platform/devLog';
 import { getItem, readJson, StoredValueError, update } from '../platform/storage';
+import { defaultCounters } from './defaultCounters';
 import {
   _migrateCountersProperties,
   changeReadable,
@@ -68,18 +69,60 @@ function readableCounters(stored: readonly unknown[]): Counter[] {
 }
 
 /**
- * The project's counters in stored order, each carrying its log list. A counter whose log
- * cannot be read carries none (counting on it then fails rather than replacing the log).
+ * The counters, each carrying its log list. A counter whose log cannot be read carries none
+ * (counting on it then fails rather than replacing the log).
  */
-export async function readCounters(projectId: string): Promise<Counter[]> {
-  const key = dbKeys.counter(projectId);
-  const counters = readableCounters(asList<unknown>(await readJson<unknown>(key, []), key));
+function withLogs(counters: Counter[]): Promise<Counter[]> {
   return Promise.all(
     counters.map(async (counter) => ({
       ...counter,
       counter_logs: await readOr(readCounterLogs(counter.id), [], 'a counter log'),
     })),
   );
+}
+
+/** The project's counters in stored order, each carrying its log list. */
+export async function readCounters(projectId: string): Promise<Counter[]> {
+  const key = dbKeys.counter(projectId);
+  return withLogs(readableCounters(asList<unknown>(await readJson<unknown>(key, []), key)));
+}
+
+// Thrown inside the read-modify-write so that a list that gained counters is left as it is.
+const hasCounters = new Error('the stored list has counters');
+
+/** The stored list; a missing key gives an empty one (JSON cannot hold undefined). */
+function storedList(stored: unknown, key: string): unknown[] {
+  return stored === undefined ? [] : asList<unknown>(stored, key);
+}
+
+/**
+ * The counters to open a project with. A project stored without any (a create cut short)
+ * gets the three a new project starts with: stored where the list is missing or holds no
+ * counter, only shown where the stored value cannot be read, which is kept as it is.
+ */
+async function countersToOpen(projectId: string): Promise<Counter[]> {
+  const key = dbKeys.counter(projectId);
+  const stored = await readOr(
+    readJson<unknown>(key, undefined).then((value) => storedList(value, key)),
+    null,
+    'a counter list',
+  );
+  if (stored === null) return defaultCounters(projectId);
+  const counters = readableCounters(stored);
+  if (counters.length > 0) return withLogs(counters);
+  const defaults = defaultCounters(projectId);
+  try {
+    // Elements that cannot be read stay where they are, before the new counters.
+    await update<unknown>(key, undefined, (current) => {
+      const list = storedList(current, key);
+      if (list.some(isCounter)) throw hasCounters;
+      return [...list, ...defaults];
+    });
+  } catch (error) {
+    if (error !== hasCounters) throw error;
+    return readCounters(projectId);
+  }
+  return defaults;
 }
 
 export async function readMemos(): Promise<Memo[]> {
@@ -128,7 +171,7 @@ export async function readProject(projectId: string, primaryColor: string): Prom
   );
   if (!project) throw new ProjectNotFoundError(projectId);
   const memos = await readOr(readMemos(), [], 'the memo list');
-  return { ...project, counters: await readCounters(projectId), memo: memoOf(memos, projectId) };
+  return { ...project, counters: await countersToOpen(projectId), memo: memoOf(memos, projectId) };
 }
 
 /**

@@ -78,7 +78,7 @@ function seedWorld(storage: MemoryStorage): Map<string, string> {
 }
 const seeded: ReadonlyMap<string, string> = seedWorld(new MemoryStorage());
 
-type Call = `${'get' | 'set'} ${string}`;
+type Call = `${'get' | 'set' | 'remove'} ${string}`;
 
 interface World {
   storage: MemoryStorage;

@@ -1,7 +1,7 @@
 import type { KeyValueBackend } from '../platform/storage';
 import { setStorageBackend } from '../platform/storage';
 
-type Operation = 'get' | 'set';
+type Operation = 'get' | 'set' | 'remove';
 
 interface Hold {
   op: Operation;
@@ -34,6 +34,13 @@ export class MemoryStorage implements KeyValueBackend {
     await this.waitForHold('set', key);
     this.throwIfFailing('set', key);
     this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.calls.push({ op: 'remove', key });
+    await this.waitForHold('remove', key);
+    this.throwIfFailing('remove', key);
+    this.data.delete(key);
   }
 
   /** Stores a value as JSON text. */

@@ -1,0 +1,45 @@
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ViewStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+// The web header drops the back button's label whenever it measures the title as too wide,
+// and measuring again without the label brings it back: under a long title the button
+// changed width on every frame. This title reports no layout, so the label stays, and the
+// title is cut with an ellipsis in the room the buttons leave it.
+function BackHeaderTitle({ children, color }: { children: string; color: string }) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      style={[fonts.medium, styles.title, { color }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** Options that the web header takes besides those of the stack. */
+interface WebHeaderOptions {
+  headerTitleContainerStyle: ViewStyle;
+  headerRightContainerStyle: ViewStyle;
+}
+
+export function backHeaderOptions(
+  titleColor: string,
+): NativeStackNavigationOptions & WebHeaderOptions {
+  return {
+    headerTitle: ({ children }) => <BackHeaderTitle color={titleColor}>{children}</BackHeaderTitle>,
+    // The title gives way; the buttons on either side keep their own width.
+    headerTitleContainerStyle: styles.titleContainer,
+    headerRightContainerStyle: styles.rightContainer,
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18 },
+  titleContainer: { flexShrink: 1 },
+  rightContainer: { flexBasis: 'auto' },
+});
