@@ -18,3 +18,13 @@ jest.mock('react-native-watch-connectivity', () => ({
   sendMessage: () => undefined,
   watchEvents: { addListener: () => () => undefined },
 }));
+
+// The drawer library reads React Native's deprecated InteractionManager when it is imported,
+// before any test runs; that one notice is the library's, not the app's.
+const libraryWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  libraryWarn(...args);
+};
