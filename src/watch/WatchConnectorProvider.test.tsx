@@ -54,6 +54,8 @@ const fakeLibrary = {
 class FakeWatch implements WatchConnectivity {
   readonly isSupported = true;
   readonly sent: WatchMessage[] = [];
+  /** How often each listener was subscribed. */
+  readonly subscriptions = { message: 0, inactive: 0 };
   sendFailure: Error | null = null;
   private readonly flags: Record<WatchFlag, boolean>;
   private flagListeners: { flag: WatchFlag; listener: (value: boolean) => void }[] = [];
@@ -80,11 +82,13 @@ class FakeWatch implements WatchConnectivity {
   };
 
   onMessage = (listener: (message: WatchIncomingMessage) => void): Unsubscribe => {
+    this.subscriptions.message += 1;
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
   };
 
   onSessionInactive = (listener: () => void): Unsubscribe => {
+    this.subscriptions.inactive += 1;
     this.inactiveListeners.add(listener);
     return () => this.inactiveListeners.delete(listener);
   };
@@ -205,6 +209,27 @@ describe('WatchConnectorProvider', () => {
       expect(watch.sent).toEqual([]);
       await settle(1);
       expect(watch.sent).toEqual([afterPlus]);
+    });
+
+    it('keeps its listeners and resend timer across counts, and acts on the newest count', async () => {
+      const watch = new FakeWatch();
+      const { held } = await openCounterScreen({ service: watch });
+      expect(watch.subscriptions).toEqual({ message: 1, inactive: 1 });
+      await settle(watchResendIntervalMs - 2000);
+
+      for (let i = 0; i < 3; i += 1) {
+        act(() => held.counter.onPlusPress());
+        await settle();
+      }
+      expect(watch.subscriptions).toEqual({ message: 1, inactive: 1 });
+
+      // The timer started with the screen: its next tick is 2 s away, not 5 s from the last count.
+      watch.sent.length = 0;
+      await settle(2000);
+      expect(watch.sent.map((message) => message.ping)).toEqual(['6']);
+      watch.receive({ inc: true });
+      await settle();
+      expect(held.counter.counterValues[held.project.currentCounter?.id ?? '']?.rows).toBe(7);
     });
 
     it.each<WatchFlag>(['installed', 'reachable'])(

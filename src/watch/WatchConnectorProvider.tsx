@@ -10,6 +10,7 @@ import type { OpenProjectState } from '../store/ProjectProvider';
 import { useOpenProjectSelector, useProjectActions } from '../store/ProjectProvider';
 import type { CounterLogEntry } from '../store/records';
 import { createSubscribedContext } from '../store/subscribedContext';
+import { useLatestRef } from '../store/useLatestRef';
 import { buildWatchMessage, watchCommandOf } from './watchMessages';
 
 export type WatchConnectionState = Record<WatchFlag, boolean>;
@@ -118,17 +119,20 @@ export function WatchConnectorProvider({
     [currentCounter, onPlusPress, onMinusPress, updateCounterValues],
   );
 
+  // The timer and the listeners reach the newest count through a ref, so a count never
+  // restarts the timer nor resubscribes the native listeners.
+  const latest = useLatestRef({ syncToWatch, actOn });
   const init = useCallback(() => {
     if (!service.isSupported) return () => undefined;
-    const timer = setInterval(syncToWatch, watchResendIntervalMs);
+    const timer = setInterval(() => latest.current.syncToWatch(), watchResendIntervalMs);
     const stopInactive = service.onSessionInactive(() => logDiagnostic('session-became-inactive'));
-    const stopMessages = service.onMessage(actOn);
+    const stopMessages = service.onMessage((message) => latest.current.actOn(message));
     return () => {
       clearInterval(timer);
       stopInactive();
       stopMessages();
     };
-  }, [service, syncToWatch, actOn]);
+  }, [service, latest]);
 
   const connector = useMemo<WatchConnector>(
     () => ({ installed, paired, reachable, syncToWatch, init }),
