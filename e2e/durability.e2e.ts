@@ -24,6 +24,7 @@ async function expectFailedSaveToast(page: Page) {
 
 interface StoredCounter {
   id?: string;
+  name?: unknown;
   rows: unknown;
   stitches: unknown;
 }
@@ -39,6 +40,21 @@ async function openSweater(page: Page) {
 
 async function goBack(page: Page) {
   await page.getByRole('link', { name: 'Go back' }).last().click();
+}
+
+const storedMemo = 'Cast on 120 stitches';
+const memoField = (page: Page) => page.getByPlaceholder('e.g., Change color from X row');
+const memoContent = async (page: Page) =>
+  (await readStorage<{ content: string }[]>(page, 'memos'))?.[0].content;
+const withStoredMemo = (): StoredRecords => ({
+  ...storageFor(sweater),
+  memos: [{ ...sweater.memo, content: storedMemo }],
+});
+
+async function typeIntoMemo(page: Page, text: string) {
+  await page.getByRole('button', { name: storedMemo }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit', exact: true }).click();
+  await memoField(page).fill(text);
 }
 
 /**
@@ -237,6 +253,44 @@ test.describe('full storage', () => {
       expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
     });
   }
+
+  test('a memo that cannot be written says so and stays in the editor with the typed text', async ({
+    page,
+  }) => {
+    await openWithStorage(page, withStoredMemo());
+    await openSweater(page);
+    await typeIntoMemo(page, 'Decrease at row 40');
+    await page.evaluate(() => {
+      (window as { storageFullFor?: string }).storageFullFor = 'memos';
+    });
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+    const toast = page.getByText("Couldn't save the memo.", { exact: true });
+    await expect(toast).toBeVisible();
+    await expect(page.getByText('Free some space and try again.', { exact: true })).toBeVisible();
+    // Over the dialog, not hidden under it: a trial click finds the toast on top at its place.
+    await toast.click({ trial: true });
+    await expect(memoField(page)).toHaveValue('Decrease at row 40');
+    expect(await memoContent(page)).toBe(storedMemo);
+    await page.screenshot({ path: test.info().outputPath('memo-full-storage.png') });
+
+    await page.evaluate(() => {
+      delete (window as { storageFullFor?: string }).storageFullFor;
+    });
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect(memoField(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog').getByText('Decrease at row 40')).toBeVisible();
+    await expect.poll(() => memoContent(page)).toBe('Decrease at row 40');
+
+    // With the dialog closed, toasts show on the screen again.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.evaluate(() => {
+      (window as { storageFullFor?: string }).storageFullFor = 'counters_';
+    });
+    await plus(page).click();
+    await expectFailedSaveToast(page);
+    await page.getByText("Couldn't save the count.", { exact: true }).click({ trial: true });
+  });
 });
 
 test.describe('two tabs on the same data', () => {

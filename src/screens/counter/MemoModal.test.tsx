@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button } from 'react-native';
 
+import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import type { Memo } from '../../store/records';
 import {
@@ -22,6 +23,7 @@ import { useMemoModal } from './memoModalState';
 jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
+jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
 
 const storedText = 'Row 12: change to blue\nRow 30: bind off';
 const placeholder = 'e.g., Change color from X row';
@@ -49,12 +51,18 @@ async function openMemo(memo: Partial<Memo> | null = {}) {
   seedProject(storage, projectFixture({ id: 'p1' }), [counterFixture({ projectId: 'p1' })], {
     memos,
   });
-  const { held } = renderStores(<ScreenStandIn />);
-  await settle(100);
-  await act(() => held.project.loadProject('p1'));
-  await settle();
+  const { held, view } = await placeOnOpenProject();
   await press('Open memo');
-  return { storage, held };
+  return { storage, held, view };
+}
+
+/** The stores and the dialog's screen, with the seeded project open. */
+async function placeOnOpenProject() {
+  const placed = renderStores(<ScreenStandIn />);
+  await settle(100);
+  await act(() => placed.held.project.loadProject('p1'));
+  await settle();
+  return placed;
 }
 
 async function press(name: string) {
@@ -74,6 +82,7 @@ const isEditing = () => screen.queryByPlaceholderText(placeholder) !== null;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(logDiagnostic).mockClear();
+  jest.mocked(showToast).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -188,16 +197,44 @@ describe('MemoModal storing failures', () => {
     expect(screen.getByText('Lost note')).toBeOnTheScreen();
   });
 
-  it('a failing write keeps the stored memo while the dialog shows the typed text', async () => {
-    const { storage, held } = await openMemo();
-    storage.fail('set', 'memos');
-    await editTo('Not kept');
+  it.each([
+    ['write', 'set'],
+    ['read before the write', 'get'],
+  ] as const)(
+    'a failing %s says so and keeps the typed text in the editor for the next Update',
+    async (_case, op) => {
+      const { storage, held } = await openMemo();
+      storage.fail(op, 'memos');
+      await editTo('Not kept yet');
+      await press('Update');
+
+      expect(showToast).toHaveBeenCalledWith(
+        'error',
+        "Couldn't save the memo.",
+        'Free some space and try again.',
+      );
+      expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('Not kept yet');
+      expect(storedMemo(storage)).toBe(storedText);
+      expect(memoInStore(held)).toBe(storedText);
+
+      await press('Update');
+      expect(isEditing()).toBe(false);
+      expect(storedMemo(storage)).toBe('Not kept yet');
+      expect(memoInStore(held)).toBe('Not kept yet');
+      expect(showToast).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failing reload after the memo was stored shows no error and leaves editing', async () => {
+    const { storage } = await openMemo();
+    storage.fail('get', 'projects');
+    await editTo('Stored anyway');
     await press('Update');
 
-    expect(storedMemo(storage)).toBe(storedText);
-    expect(memoInStore(held)).toBe(storedText);
+    expect(storedMemo(storage)).toBe('Stored anyway');
+    expect(showToast).not.toHaveBeenCalled();
     expect(isEditing()).toBe(false);
-    expect(screen.getByText('Not kept')).toBeOnTheScreen();
+    expect(screen.getByText('Stored anyway')).toBeOnTheScreen();
   });
 });
 

@@ -10,7 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
@@ -72,10 +74,19 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
       return;
     }
     const projectId = selectedProject.id;
-    // The reload makes the store publish the project with its new memo for the screen.
-    updateMemo(memoId, text)
-      .then(() => loadProject(projectId))
-      .catch((error: unknown) => logDiagnostic('Failed to update the memo.', error));
+    updateMemo(memoId, text).then(
+      // The reload makes the store publish the project with its new memo for the screen.
+      () =>
+        loadProject(projectId).catch((error: unknown) =>
+          logDiagnostic('Failed to reload the project.', error),
+        ),
+      (error: unknown) => {
+        // Nothing was stored: the editor comes back with the typed text, so none of it is lost.
+        logDiagnostic('Failed to update the memo.', error);
+        showToast('error', t('failedSaveMemo'), t('failedSaveCountSub'));
+        changeDraft({ isEditing: true });
+      },
+    );
   };
 
   const cancelEditing = () => changeDraft({ isEditing: false, text: storedText });
@@ -148,6 +159,8 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
+      {/* The app's toasts show under a modal dialog; while this one is open they show here. */}
+      <Toast position="bottom" bottomOffset={20} />
     </Modal>
   );
 });
