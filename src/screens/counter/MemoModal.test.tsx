@@ -5,6 +5,7 @@ import { Button } from 'react-native';
 
 import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
+import { holdsData } from '../../platform/singleTab';
 import type { Memo } from '../../store/records';
 import {
   counterFixture,
@@ -24,6 +25,7 @@ jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promi
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
 jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/singleTab', () => ({ holdsData: jest.fn(() => true) }));
 
 const storedText = 'Row 12: change to blue\nRow 30: bind off';
 const placeholder = 'e.g., Change color from X row';
@@ -176,6 +178,45 @@ describe('MemoModal viewing and editing', () => {
     await press('Turn phone');
     expect(isEditing()).toBe(false);
     expect(screen.getByText(storedText)).toBeOnTheScreen();
+  });
+});
+
+describe('MemoModal and another tab taking the data', () => {
+  afterEach(() => jest.mocked(holdsData).mockReturnValue(true));
+
+  // The app removes every store and screen while another tab holds the data.
+  async function handOverAndBack(view: ReturnType<typeof renderStores>['view']) {
+    jest.mocked(holdsData).mockReturnValue(false);
+    view.unmount();
+    jest.mocked(holdsData).mockReturnValue(true);
+    return placeOnOpenProject();
+  }
+
+  it('an unfinished edit comes back in the open editor, with nothing stored meanwhile', async () => {
+    const { storage, view } = await openMemo();
+    await editTo('Half typed');
+    const { held } = await handOverAndBack(view);
+
+    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('Half typed');
+    expect(storage.writesTo('memos')).toEqual([]);
+    expect(memoInStore(held)).toBe(storedText);
+
+    // Only once: a later placing of the dialog starts from the stored memo.
+    await press('Turn phone');
+    await press('Turn phone');
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText(storedText)).toBeOnTheScreen();
+  });
+
+  it('a dialog only viewing the memo comes back with the newest stored text', async () => {
+    const { storage, view } = await openMemo();
+    storage.seed('memos', [
+      memoFixture({ id: 'm1', projectId: 'p1', content: 'From the other tab' }),
+    ]);
+    await handOverAndBack(view);
+
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('From the other tab')).toBeOnTheScreen();
   });
 });
 

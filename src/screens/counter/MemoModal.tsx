@@ -1,5 +1,5 @@
 import { Button, useTheme } from '@rneui/themed';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useHandOverState } from '../../app/handOver';
 import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
@@ -35,11 +36,16 @@ interface MemoDraft {
 
 /**
  * The typed text and the editing flag, started from the stored memo when the dialog is placed.
- * They outlive hiding the dialog; only Cancel, back and Update go back to the stored text.
+ * They outlive hiding the dialog, and an unfinished edit outlives the tab handing the data to
+ * another; only Cancel, back and Update go back to the stored text.
  */
 function useMemoDraft(projectId: string | null, storedText: string) {
   const fresh: MemoDraft = { projectId, text: storedText, isEditing: false };
-  const [held, setHeld] = useState(fresh);
+  const [held, setHeld] = useHandOverState(
+    'memoDraft',
+    () => fresh,
+    (kept) => kept.isEditing && kept.projectId === projectId,
+  );
   // The dialog can be placed before its project has loaded; a newly opened project starts
   // from its own memo.
   const draft = held.projectId === projectId ? held : fresh;
