@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { writePatternPdf } from './pdfFixture';
@@ -24,6 +24,7 @@ async function expectFailedSaveToast(page: Page) {
 
 interface StoredCounter {
   id?: string;
+  name?: unknown;
   rows: unknown;
   stitches: unknown;
 }
@@ -39,6 +40,21 @@ async function openSweater(page: Page) {
 
 async function goBack(page: Page) {
   await page.getByRole('link', { name: 'Go back' }).last().click();
+}
+
+const storedMemo = 'Cast on 120 stitches';
+const memoField = (page: Page) => page.getByPlaceholder('e.g., Change color from X row');
+const memoContent = async (page: Page) =>
+  (await readStorage<{ content: string }[]>(page, 'memos'))?.[0].content;
+const withStoredMemo = (): StoredRecords => ({
+  ...storageFor(sweater),
+  memos: [{ ...sweater.memo, content: storedMemo }],
+});
+
+async function typeIntoMemo(page: Page, text: string) {
+  await page.getByRole('button', { name: storedMemo }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit', exact: true }).click();
+  await memoField(page).fill(text);
 }
 
 /**
@@ -237,6 +253,44 @@ test.describe('full storage', () => {
       expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
     });
   }
+
+  test('a memo that cannot be written says so and stays in the editor with the typed text', async ({
+    page,
+  }) => {
+    await openWithStorage(page, withStoredMemo());
+    await openSweater(page);
+    await typeIntoMemo(page, 'Decrease at row 40');
+    await page.evaluate(() => {
+      (window as { storageFullFor?: string }).storageFullFor = 'memos';
+    });
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+    const toast = page.getByText("Couldn't save the memo.", { exact: true });
+    await expect(toast).toBeVisible();
+    await expect(page.getByText('Free some space and try again.', { exact: true })).toBeVisible();
+    // Over the dialog, not hidden under it: a trial click finds the toast on top at its place.
+    await toast.click({ trial: true });
+    await expect(memoField(page)).toHaveValue('Decrease at row 40');
+    expect(await memoContent(page)).toBe(storedMemo);
+    await page.screenshot({ path: test.info().outputPath('memo-full-storage.png') });
+
+    await page.evaluate(() => {
+      delete (window as { storageFullFor?: string }).storageFullFor;
+    });
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect(memoField(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog').getByText('Decrease at row 40')).toBeVisible();
+    await expect.poll(() => memoContent(page)).toBe('Decrease at row 40');
+
+    // With the dialog closed, toasts show on the screen again.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.evaluate(() => {
+      (window as { storageFullFor?: string }).storageFullFor = 'counters_';
+    });
+    await plus(page).click();
+    await expectFailedSaveToast(page);
+    await page.getByText("Couldn't save the count.", { exact: true }).click({ trial: true });
+  });
 });
 
 test.describe('two tabs on the same data', () => {
@@ -265,7 +319,7 @@ test.describe('two tabs on the same data', () => {
     await page.getByRole('button', { name: 'Use here instead' }).click();
     await expect(second.getByText('Rowvane is open in another tab')).toBeVisible();
     await expect(notice).toHaveCount(0);
-    await openSweater(page);
+    // Back on the counter it showed, with what the other tab counted.
     await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
     await plus(page).click();
     await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
@@ -278,6 +332,115 @@ test.describe('two tabs on the same data', () => {
       '4row0st',
     ]);
   });
+
+  /** Opens the app in a second tab, which takes the data, and checks that the first says so. */
+  async function openSecondTab(page: Page, context: BrowserContext) {
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(page.getByText('Rowvane is open in another tab')).toBeVisible();
+    return second;
+  }
+
+  async function takeBack(page: Page, second: Page) {
+    await page.getByRole('button', { name: 'Use here instead' }).click();
+    await expect(second.getByText('Rowvane is open in another tab')).toBeVisible();
+  }
+
+  test('a memo being typed comes back as a draft in the editor, the stored memo untouched', async ({
+    page,
+    context,
+  }) => {
+    await openWithStorage(page, withStoredMemo());
+    await openSweater(page);
+    await typeIntoMemo(page, 'Decrease at row 40');
+
+    const second = await openSecondTab(page, context);
+    expect(await memoContent(page)).toBe(storedMemo);
+    await openSweater(second);
+    await plus(second).click();
+    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+
+    await takeBack(page, second);
+    await expect(memoField(page)).toHaveValue('Decrease at row 40');
+    await page.screenshot({ path: test.info().outputPath('memo-draft-back.png') });
+    expect(await memoContent(page)).toBe(storedMemo);
+    // Cancel drops the draft for what is stored; the counter under it shows the other tab's count.
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByRole('dialog').getByText(storedMemo)).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+
+    await page.getByRole('button', { name: storedMemo }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Edit', exact: true }).click();
+    await memoField(page).fill('Bind off loosely');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect.poll(() => memoContent(page)).toBe('Bind off loosely');
+  });
+
+  test('a counter rename being typed comes back in the rename dialog, on its counter', async ({
+    page,
+    context,
+  }) => {
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const storedCounters = () => readStorage<StoredCounter[]>(page, countersKey);
+    await openWithStorage(page, storageFor(sweater));
+    await openSweater(page);
+    // The first tap makes the counter current, the second opens its rename dialog.
+    await tab('Back Body').click();
+    await tab('Back Body').click();
+    const nameField = page.getByLabel('Edit Counter Name');
+    await nameField.fill('Sleeve');
+
+    const second = await openSecondTab(page, context);
+    await openSweater(second);
+    await plus(second).click();
+    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+
+    await takeBack(page, second);
+    await expect(nameField).toHaveValue('Sleeve');
+    expect((await storedCounters())?.map((counter) => [counter.name, counter.rows])).toEqual([
+      ['Front Body', 1],
+      ['Back Body', 0],
+      ['Collar', 0],
+    ]);
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect(tab('Sleeve')).toBeVisible();
+    // Still on the renamed counter; the first shows what the other tab counted.
+    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await tab('Front Body').click();
+    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect
+      .poll(async () => (await storedCounters())?.map((counter) => [counter.name, counter.rows]))
+      .toEqual([
+        ['Front Body', 1],
+        ['Sleeve', 0],
+        ['Collar', 0],
+      ]);
+  });
+
+  for (const dialog of ['create', 'edit'] as const) {
+    test(`a project name being typed in the ${dialog} dialog comes back in it`, async ({
+      page,
+      context,
+    }) => {
+      await openWithStorage(page, storageFor(sweater));
+      if (dialog === 'create') {
+        await page.getByRole('button', { name: 'Add', exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: 'Edit', exact: true }).click();
+        // The cards wiggle in edit mode, so the click cannot wait for them to stand still.
+        await page.getByRole('button', { name: 'Sweater' }).click({ force: true });
+      }
+      const nameField = page.getByLabel('Project Name');
+      await nameField.fill('Raglan Sweater');
+
+      const second = await openSecondTab(page, context);
+      await takeBack(page, second);
+      await expect(nameField).toHaveValue('Raglan Sweater');
+      const stored = await readStorage<{ name: string }[]>(page, 'projects');
+      expect(stored?.map((project) => project.name)).toEqual(['Sweater']);
+    });
+  }
 });
 
 test('asks the browser to keep the stored data', async ({ page }) => {

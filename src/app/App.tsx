@@ -30,7 +30,8 @@ export default function App() {
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   if (!ready) return null;
   // Without the data the stores are gone, so this tab writes nothing until it takes it back;
-  // they then start anew from what the other tab stored.
+  // they then start anew from what the other tab stored, while the screens come back where they
+  // were with what was being typed (handOver).
   if (!holding) return <OtherTabNotice onUseHere={takeData} />;
   return (
     <GestureHandlerRootView style={styles.root}>

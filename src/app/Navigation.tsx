@@ -5,22 +5,25 @@ import {
   DrawerItemList,
   DrawerToggleButton,
 } from '@react-navigation/drawer';
-import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '@rneui/themed';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { logDiagnostic } from '../platform/devLog';
 import { hideSplash } from '../platform/splash';
 import { backHeaderOptions } from '../platform/stackHeader';
 import { CounterScreen } from '../screens/counter/CounterScreen';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
 import { ViewerScreen } from '../screens/viewer/ViewerScreen';
+import { useLatestOpenProject, useProjectActions } from '../store/ProjectProvider';
 import { useDeviceColorScheme } from './deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
 import { drawerEntries } from './drawerEntries';
+import { useKeepOnHandOver, useKept } from './handOver';
 import { Menu } from './MenuIcon';
 import type { RootStackParamList } from './navigationTypes';
 import { OpenLinkingScreen } from './OpenLinkingScreen';
@@ -46,11 +49,51 @@ export function Navigation() {
     }),
     [device, theme.colors],
   );
+  const initialState = useKept<NavigationState>('navigation');
+  const navigationState = useRef(initialState);
+  useKeepOnHandOver('navigation', () => navigationState.current);
+  useReopenProjectAfterHandOver();
   return (
-    <NavigationContainer theme={navigationTheme} onReady={hideSplash}>
+    <NavigationContainer
+      theme={navigationTheme}
+      initialState={initialState}
+      onStateChange={(state) => {
+        navigationState.current = state;
+      }}
+      onReady={hideSplash}
+    >
       <AppDrawer />
     </NavigationContainer>
   );
+}
+
+interface OpenProjectPlace {
+  projectId: string;
+  counterIndex: number;
+}
+
+/**
+ * The screens come back where they were when the tab takes the data back; the project they
+ * showed is read afresh, as the other tab may have changed it.
+ */
+function useReopenProjectAfterHandOver() {
+  const latestOpenProject = useLatestOpenProject();
+  const { loadProject, setCurrentCounterIndex } = useProjectActions();
+  const place = useKept<OpenProjectPlace>('openProject');
+  useKeepOnHandOver('openProject', () => {
+    const { selectedProject, currentCounterIndex } = latestOpenProject();
+    return selectedProject
+      ? { projectId: selectedProject.id, counterIndex: currentCounterIndex }
+      : undefined;
+  });
+  useEffect(() => {
+    if (!place) return;
+    // The counter first, so the project never shows on another one.
+    setCurrentCounterIndex(place.counterIndex);
+    loadProject(place.projectId).catch((error: unknown) =>
+      logDiagnostic('Failed to open project.', error),
+    );
+  }, [place, loadProject, setCurrentCounterIndex]);
 }
 
 function DrawerContent(props: DrawerContentComponentProps) {

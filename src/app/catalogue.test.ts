@@ -138,6 +138,7 @@ const englishTexts: Record<string, string> = {
   a11yCrosshair: 'Crosshair',
   failedSaveCount: "Couldn't save the count.",
   failedSaveCountSub: 'Free some space and try again.',
+  failedSaveMemo: "Couldn't save the memo.",
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',

@@ -155,6 +155,7 @@ const en = {
   // Saving and the one tab that holds the data
   failedSaveCount: "Couldn't save the count.",
   failedSaveCountSub: 'Free some space and try again.',
+  failedSaveMemo: "Couldn't save the memo.",
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
@@ -313,6 +314,7 @@ const ja: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'カウントを保存できませんでした。',
   failedSaveCountSub: '空き容量を増やしてからもう一度お試しください。',
+  failedSaveMemo: 'メモを保存できませんでした。',
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
@@ -461,6 +463,7 @@ const zh: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: '无法保存计数。',
   failedSaveCountSub: '请释放一些空间后重试。',
+  failedSaveMemo: '无法保存备忘录。',
   openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
   openInAnotherTabDescription: '为避免丢失计数，Rowvane 每次只在一个标签页中计数。',
   useInThisTab: '改为在此处使用',
@@ -618,6 +621,7 @@ const es: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'No se pudo guardar la cuenta.',
   failedSaveCountSub: 'Libera espacio e inténtalo de nuevo.',
+  failedSaveMemo: 'No se pudo guardar la nota.',
   openInAnotherTab: 'Rowvane está abierto en otra pestaña',
   openInAnotherTabDescription:
     'Para no perder ninguna cuenta, Rowvane cuenta en una sola pestaña a la vez.',
@@ -774,6 +778,7 @@ const pt: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Não foi possível salvar a contagem.',
   failedSaveCountSub: 'Libere espaço e tente novamente.',
+  failedSaveMemo: 'Não foi possível salvar a nota.',
   openInAnotherTab: 'O Rowvane está aberto em outra aba',
   openInAnotherTabDescription:
     'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
@@ -928,6 +933,7 @@ const ru: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Не удалось сохранить счёт.',
   failedSaveCountSub: 'Освободите место и попробуйте снова.',
+  failedSaveMemo: 'Не удалось сохранить заметку.',
   openInAnotherTab: 'Rowvane открыт в другой вкладке',
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
@@ -1080,6 +1086,7 @@ const ko: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: '카운트를 저장하지 못했습니다.',
   failedSaveCountSub: '저장 공간을 확보한 후 다시 시도해 주세요.',
+  failedSaveMemo: '메모를 저장하지 못했습니다.',
   openInAnotherTab: 'Rowvane이 다른 탭에서 열려 있습니다',
   openInAnotherTabDescription:
     '카운트가 사라지지 않도록 Rowvane은 한 번에 하나의 탭에서만 기록합니다.',
@@ -1234,6 +1241,7 @@ const da: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Tællingen kunne ikke gemmes.',
   failedSaveCountSub: 'Frigør noget plads, og prøv igen.',
+  failedSaveMemo: 'Noten kunne ikke gemmes.',
   openInAnotherTab: 'Rowvane er åben i en anden fane',
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
@@ -1389,6 +1397,7 @@ const fi: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Laskentaa ei voitu tallentaa.',
   failedSaveCountSub: 'Vapauta tilaa ja yritä uudelleen.',
+  failedSaveMemo: 'Muistiinpanoa ei voitu tallentaa.',
   openInAnotherTab: 'Rowvane on auki toisessa välilehdessä',
   openInAnotherTabDescription:
     'Jotta yksikään laskenta ei katoa, Rowvane laskee vain yhdessä välilehdessä kerrallaan.',
@@ -1544,6 +1553,7 @@ const no: Texts = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Kunne ikke lagre tellingen.',
   failedSaveCountSub: 'Frigjør litt plass og prøv igjen.',
+  failedSaveMemo: 'Kunne ikke lagre notatet.',
   openInAnotherTab: 'Rowvane er åpen i en annen fane',
   openInAnotherTabDescription:
     'For at ingen telling skal gå tapt, teller Rowvane bare i én fane om gangen.',
@@ -1698,6 +1708,7 @@ const is: TextsWithoutWatchLink = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Ekki tókst að vista talninguna.',
   failedSaveCountSub: 'Losaðu um pláss og reyndu aftur.',
+  failedSaveMemo: 'Ekki tókst að vista minnismiðann.',
   openInAnotherTab: 'Rowvane er opið í öðrum flipa',
   openInAnotherTabDescription:
     'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
@@ -1851,6 +1862,7 @@ const sv: TextsWithoutWatchLink = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Räkningen kunde inte sparas.',
   failedSaveCountSub: 'Frigör lite utrymme och försök igen.',
+  failedSaveMemo: 'Anteckningen kunde inte sparas.',
   openInAnotherTab: 'Rowvane är öppet i en annan flik',
   openInAnotherTabDescription:
     'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',

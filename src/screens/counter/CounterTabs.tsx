@@ -1,8 +1,9 @@
 import { useTheme } from '@rneui/themed';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHandOverState } from '../../app/handOver';
 import { showToast } from '../../app/toast';
 import { logEvent } from '../../platform/analytics';
 import { showAlert } from '../../platform/alert';
@@ -55,10 +56,17 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
   const { t } = useTranslation();
   const currentCounterIndex = useOpenProjectSelector(currentCounterIndexOf);
   const { setCurrentCounterIndex, deleteCounter } = useProjectActions();
-  const [dialog, setDialog] = useState<RenameDialogState>(closedDialog);
+  const [dialog, setDialog] = useHandOverState<RenameDialogState>(
+    'renameDialog',
+    () => closedDialog,
+    (kept) => kept.visible,
+  );
 
-  const showDialog = useCallback((counter: Counter) => setDialog({ visible: true, counter }), []);
-  const hideDialog = useCallback(() => setDialog(closedDialog), []);
+  const showDialog = useCallback(
+    (counter: Counter) => setDialog({ visible: true, counter }),
+    [setDialog],
+  );
+  const hideDialog = useCallback(() => setDialog(closedDialog), [setDialog]);
 
   const onPressCounter = useCallback(
     (index: number) => {

@@ -1,8 +1,8 @@
 import { useTheme } from '@rneui/themed';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useHandOverState } from '../../app/handOver';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
@@ -21,7 +21,12 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { updateCounterName } = useProjectActions();
-  const [text, setText] = useState(counter.name);
+  // The typed name outlives the tab handing the data to another, for this counter only.
+  const [text, setText] = useHandOverState(
+    `counterName_${counter.id}`,
+    () => counter.name,
+    () => visible,
+  );
   const { colors } = theme;
 
   const handleCancel = () => {

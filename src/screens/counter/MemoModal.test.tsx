@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button } from 'react-native';
 
+import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
+import { holdsData } from '../../platform/singleTab';
 import type { Memo } from '../../store/records';
 import {
   counterFixture,
@@ -22,6 +24,8 @@ import { useMemoModal } from './memoModalState';
 jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
+jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/singleTab', () => ({ holdsData: jest.fn(() => true) }));
 
 const storedText = 'Row 12: change to blue\nRow 30: bind off';
 const placeholder = 'e.g., Change color from X row';
@@ -49,12 +53,18 @@ async function openMemo(memo: Partial<Memo> | null = {}) {
   seedProject(storage, projectFixture({ id: 'p1' }), [counterFixture({ projectId: 'p1' })], {
     memos,
   });
-  const { held } = renderStores(<ScreenStandIn />);
-  await settle(100);
-  await act(() => held.project.loadProject('p1'));
-  await settle();
+  const { held, view } = await placeOnOpenProject();
   await press('Open memo');
-  return { storage, held };
+  return { storage, held, view };
+}
+
+/** The stores and the dialog's screen, with the seeded project open. */
+async function placeOnOpenProject() {
+  const placed = renderStores(<ScreenStandIn />);
+  await settle(100);
+  await act(() => placed.held.project.loadProject('p1'));
+  await settle();
+  return placed;
 }
 
 async function press(name: string) {
@@ -74,6 +84,7 @@ const isEditing = () => screen.queryByPlaceholderText(placeholder) !== null;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(logDiagnostic).mockClear();
+  jest.mocked(showToast).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -170,6 +181,45 @@ describe('MemoModal viewing and editing', () => {
   });
 });
 
+describe('MemoModal and another tab taking the data', () => {
+  afterEach(() => jest.mocked(holdsData).mockReturnValue(true));
+
+  // The app removes every store and screen while another tab holds the data.
+  async function handOverAndBack(view: ReturnType<typeof renderStores>['view']) {
+    jest.mocked(holdsData).mockReturnValue(false);
+    view.unmount();
+    jest.mocked(holdsData).mockReturnValue(true);
+    return placeOnOpenProject();
+  }
+
+  it('an unfinished edit comes back in the open editor, with nothing stored meanwhile', async () => {
+    const { storage, view } = await openMemo();
+    await editTo('Half typed');
+    const { held } = await handOverAndBack(view);
+
+    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('Half typed');
+    expect(storage.writesTo('memos')).toEqual([]);
+    expect(memoInStore(held)).toBe(storedText);
+
+    // Only once: a later placing of the dialog starts from the stored memo.
+    await press('Turn phone');
+    await press('Turn phone');
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText(storedText)).toBeOnTheScreen();
+  });
+
+  it('a dialog only viewing the memo comes back with the newest stored text', async () => {
+    const { storage, view } = await openMemo();
+    storage.seed('memos', [
+      memoFixture({ id: 'm1', projectId: 'p1', content: 'From the other tab' }),
+    ]);
+    await handOverAndBack(view);
+
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('From the other tab')).toBeOnTheScreen();
+  });
+});
+
 describe('MemoModal storing failures', () => {
   it.each([
     ['no memo', null],
@@ -188,16 +238,44 @@ describe('MemoModal storing failures', () => {
     expect(screen.getByText('Lost note')).toBeOnTheScreen();
   });
 
-  it('a failing write keeps the stored memo while the dialog shows the typed text', async () => {
-    const { storage, held } = await openMemo();
-    storage.fail('set', 'memos');
-    await editTo('Not kept');
+  it.each([
+    ['write', 'set'],
+    ['read before the write', 'get'],
+  ] as const)(
+    'a failing %s says so and keeps the typed text in the editor for the next Update',
+    async (_case, op) => {
+      const { storage, held } = await openMemo();
+      storage.fail(op, 'memos');
+      await editTo('Not kept yet');
+      await press('Update');
+
+      expect(showToast).toHaveBeenCalledWith(
+        'error',
+        "Couldn't save the memo.",
+        'Free some space and try again.',
+      );
+      expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('Not kept yet');
+      expect(storedMemo(storage)).toBe(storedText);
+      expect(memoInStore(held)).toBe(storedText);
+
+      await press('Update');
+      expect(isEditing()).toBe(false);
+      expect(storedMemo(storage)).toBe('Not kept yet');
+      expect(memoInStore(held)).toBe('Not kept yet');
+      expect(showToast).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failing reload after the memo was stored shows no error and leaves editing', async () => {
+    const { storage } = await openMemo();
+    storage.fail('get', 'projects');
+    await editTo('Stored anyway');
     await press('Update');
 
-    expect(storedMemo(storage)).toBe(storedText);
-    expect(memoInStore(held)).toBe(storedText);
+    expect(storedMemo(storage)).toBe('Stored anyway');
+    expect(showToast).not.toHaveBeenCalled();
     expect(isEditing()).toBe(false);
-    expect(screen.getByText('Not kept')).toBeOnTheScreen();
+    expect(screen.getByText('Stored anyway')).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Button, useTheme } from '@rneui/themed';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -10,7 +10,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { useHandOverState } from '../../app/handOver';
+import { showToast } from '../../app/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
@@ -33,11 +36,16 @@ interface MemoDraft {
 
 /**
  * The typed text and the editing flag, started from the stored memo when the dialog is placed.
- * They outlive hiding the dialog; only Cancel, back and Update go back to the stored text.
+ * They outlive hiding the dialog, and an unfinished edit outlives the tab handing the data to
+ * another; only Cancel, back and Update go back to the stored text.
  */
 function useMemoDraft(projectId: string | null, storedText: string) {
   const fresh: MemoDraft = { projectId, text: storedText, isEditing: false };
-  const [held, setHeld] = useState(fresh);
+  const [held, setHeld] = useHandOverState(
+    'memoDraft',
+    () => fresh,
+    (kept) => kept.isEditing && kept.projectId === projectId,
+  );
   // The dialog can be placed before its project has loaded; a newly opened project starts
   // from its own memo.
   const draft = held.projectId === projectId ? held : fresh;
@@ -72,10 +80,19 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
       return;
     }
     const projectId = selectedProject.id;
-    // The reload makes the store publish the project with its new memo for the screen.
-    updateMemo(memoId, text)
-      .then(() => loadProject(projectId))
-      .catch((error: unknown) => logDiagnostic('Failed to update the memo.', error));
+    updateMemo(memoId, text).then(
+      // The reload makes the store publish the project with its new memo for the screen.
+      () =>
+        loadProject(projectId).catch((error: unknown) =>
+          logDiagnostic('Failed to reload the project.', error),
+        ),
+      (error: unknown) => {
+        // Nothing was stored: the editor comes back with the typed text, so none of it is lost.
+        logDiagnostic('Failed to update the memo.', error);
+        showToast('error', t('failedSaveMemo'), t('failedSaveCountSub'));
+        changeDraft({ isEditing: true });
+      },
+    );
   };
 
   const cancelEditing = () => changeDraft({ isEditing: false, text: storedText });
@@ -148,6 +165,8 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
+      {/* The app's toasts show under a modal dialog; while this one is open they show here. */}
+      <Toast position="bottom" bottomOffset={20} />
     </Modal>
   );
 });

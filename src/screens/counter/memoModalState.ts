@@ -1,13 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
+
+import { useHandOverState } from '../../app/handOver';
 
 /**
  * Whether the memo dialog is open. The counter screen holds it, so an open dialog outlives
- * the turn to landscape, which removes the dialog itself.
+ * the turn to landscape, which removes the dialog itself, and the tab handing the data over.
  */
 export function useMemoModal() {
-  const [isMemoModalVisible, setIsMemoModalVisible] = useState(false);
-  const showMemoModal = useCallback(() => setIsMemoModalVisible(true), []);
-  const hideMemoModal = useCallback(() => setIsMemoModalVisible(false), []);
+  const [isMemoModalVisible, setIsMemoModalVisible] = useHandOverState(
+    'memoDialog',
+    () => false,
+    (visible) => visible,
+  );
+  const showMemoModal = useCallback(() => setIsMemoModalVisible(true), [setIsMemoModalVisible]);
+  const hideMemoModal = useCallback(() => setIsMemoModalVisible(false), [setIsMemoModalVisible]);
   return useMemo(
     () => ({ isMemoModalVisible, showMemoModal, hideMemoModal }),
     [isMemoModalVisible, showMemoModal, hideMemoModal],

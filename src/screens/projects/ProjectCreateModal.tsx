@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useHandOverState } from '../../app/handOver';
 import { showToast } from '../../app/toast';
 import { logEvent } from '../../platform/analytics';
 import { useCreateProject } from '../../store/projectCreation';
@@ -12,12 +12,25 @@ export interface ProjectCreateModalProps {
   onClose: () => void;
 }
 
-/** Creates a project. Its values outlive closing: the next opening shows them again. */
+const keepAlways = () => true;
+
+/**
+ * Creates a project. Its values outlive closing and the tab handing the data to another: the
+ * next opening shows them again.
+ */
 export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps) {
   const { t } = useTranslation();
-  const [name, setName] = useState('');
-  const [image, setImage] = useState<string | null>(null);
-  const [color, setColor] = useState(defaultProjectColor);
+  const [name, setName] = useHandOverState('projectCreateName', () => '', keepAlways);
+  const [image, setImage] = useHandOverState<string | null>(
+    'projectCreateImage',
+    () => null,
+    keepAlways,
+  );
+  const [color, setColor] = useHandOverState(
+    'projectCreateColor',
+    () => defaultProjectColor,
+    keepAlways,
+  );
   const { createProject, submitting } = useCreateProject();
 
   const create = async () => {

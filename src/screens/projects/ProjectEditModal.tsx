@@ -1,8 +1,8 @@
 import { LinearProgress, useTheme } from '@rneui/themed';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { useHandOverState } from '../../app/handOver';
 import { showToast } from '../../app/toast';
 import { useUpdateProject } from '../../store/projectCreation';
 import type { Project } from '../../store/records';
@@ -31,7 +31,12 @@ export function ProjectEditModal({ visible, project, onClose }: ProjectEditModal
     image: given.cover ?? null,
     color: given.projectColor || primary,
   });
-  const [held, setHeld] = useState(() => fromProject(project));
+  // Values being edited outlive the tab handing the data to another.
+  const [held, setHeld] = useHandOverState(
+    'projectEditValues',
+    () => fromProject(project),
+    () => visible,
+  );
   const values = held.project === project ? held : fromProject(project);
   const change = (next: Partial<Omit<EditValues, 'project'>>) => setHeld({ ...values, ...next });
   const { updateProject, submitting, uploading, transferred } = useUpdateProject();

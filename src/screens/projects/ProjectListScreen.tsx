@@ -28,6 +28,7 @@ import Animated, {
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import { GrassUI } from '../../activity/GrassUI';
+import { useHandOverState } from '../../app/handOver';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
@@ -47,6 +48,7 @@ const illustration: ImageSourcePropType = require('../../resources/images/illust
 const restoreTitle = '復元';
 
 const projectKey = (project: Project) => project.id;
+const isOn = (on: boolean) => on;
 
 const wiggleStepMs = 50;
 const wiggleDegrees = 0.5;
@@ -117,15 +119,31 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const { usageData, loadAppUsageData } = useUsageTracking();
   const { showGrassUI } = usePreferenceStore().preference;
   const [refreshing, setRefreshing] = useState(false);
-  const [isEditMode, setIsEditMode] = useState(false);
-  const [editingProject, setEditingProject] = useState<Project | null>(null);
-  const [isCreateDialogVisible, setIsCreateDialogVisible] = useState(false);
-  const [isEditDialogVisible, setIsEditDialogVisible] = useState(false);
+  // An open dialog comes back as it was when the tab takes the data back from another.
+  const [isEditMode, setIsEditMode] = useHandOverState('projectEditMode', () => false, isOn);
+  const [isCreateDialogVisible, setIsCreateDialogVisible] = useHandOverState(
+    'projectCreateDialog',
+    () => false,
+    isOn,
+  );
+  const [isEditDialogVisible, setIsEditDialogVisible] = useHandOverState(
+    'projectEditDialog',
+    () => false,
+    isOn,
+  );
+  const [editingProject, setEditingProject] = useHandOverState<Project | null>(
+    'projectEditTarget',
+    () => null,
+    () => isEditDialogVisible,
+  );
   const wiggle = useSharedValue(0);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const toggleEditMode = useCallback(() => setIsEditMode((on) => !on), []);
-  const openCreateDialog = useCallback(() => setIsCreateDialogVisible(true), []);
+  const toggleEditMode = useCallback(() => setIsEditMode((on) => !on), [setIsEditMode]);
+  const openCreateDialog = useCallback(
+    () => setIsCreateDialogVisible(true),
+    [setIsCreateDialogVisible],
+  );
 
   // Every close reloads, a cancel or a tap outside too.
   const reloadLater = useCallback(() => {
@@ -148,11 +166,11 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const closeCreateDialog = useCallback(() => {
     setIsCreateDialogVisible(false);
     reloadLater();
-  }, [reloadLater]);
+  }, [reloadLater, setIsCreateDialogVisible]);
   const closeEditDialog = useCallback(() => {
     setIsEditDialogVisible(false);
     reloadLater();
-  }, [reloadLater]);
+  }, [reloadLater, setIsEditDialogVisible]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -228,7 +246,15 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
       setCurrentCounterIndex(0);
       navigation.navigate('CounterScreen', {});
     },
-    [isEditMode, onEditProject, loadProject, setCurrentCounterIndex, navigation],
+    [
+      isEditMode,
+      setEditingProject,
+      setIsEditDialogVisible,
+      onEditProject,
+      loadProject,
+      setCurrentCounterIndex,
+      navigation,
+    ],
   );
 
   const onCardPress = useCallback((project: Project) => void openProject(project), [openProject]);
