@@ -1,4 +1,4 @@
 import { registerRoot } from './src/platform/registerRoot';
-import App from './src/app/App';
+import App from './src/shell/App';
 
 registerRoot(App);

@@ -12,7 +12,7 @@ import {
 import { subscribeAppState } from '../platform/appState';
 import { logDiagnostic } from '../platform/devLog';
 import { useOpenProject } from '../store/ProjectProvider';
-import { useLatestRef } from '../store/useLatestRef';
+import { useLatestRef } from '../lib/useLatestRef';
 import type { UsageEntry } from './usageData';
 import {
   addStoredMinutes,

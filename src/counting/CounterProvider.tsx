@@ -10,14 +10,14 @@ import {
   useState,
 } from 'react';
 
-import i18n from '../app/i18n';
-import { showToast } from '../app/toast';
+import i18n from '../i18n/i18n';
+import { showToast } from '../components/toast';
 import { logDiagnostic } from '../platform/devLog';
 import { loadClickSounds, playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
-import { createSubscribedContext, createValueStore } from '../store/subscribedContext';
-import { useLatestRef } from '../store/useLatestRef';
+import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
+import { useLatestRef } from '../lib/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
 import type { CounterLogEntry, CounterValue } from '../store/records';
 import { storageKeys } from '../store/records';

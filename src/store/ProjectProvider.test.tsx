@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { lightThemeColors, darkThemeColors } from '../app/themeColors';
+import { lightThemeColors, darkThemeColors } from '../theme/themeColors';
 import {
   counterFixture,
   logFixture,

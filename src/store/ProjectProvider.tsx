@@ -12,9 +12,9 @@ import {
 } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
-import { sameData } from './sameData';
-import { createSubscribedContext } from './subscribedContext';
-import { useLatestRef } from './useLatestRef';
+import { sameData } from '../lib/sameData';
+import { createSubscribedContext } from '../lib/subscribedContext';
+import { useLatestRef } from '../lib/useLatestRef';
 import { updateLogs } from './counterLog';
 import {
   readAllProjects,

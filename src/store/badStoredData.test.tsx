@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { addStoredMinutes, readUsageData } from '../activity/usageData';
-import { lightThemeColors } from '../app/themeColors';
+import { lightThemeColors } from '../theme/themeColors';
 import {
   counterFixture,
   logFixture,
@@ -16,7 +16,7 @@ import type { Counter } from './records';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
-jest.mock('../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import i18n, { i18nReady } from '../app/i18n';
+import i18n, { i18nReady } from '../i18n/i18n';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { logFixture } from '../test-utils/fixtures';
 import { buildEntireCount, updateLogs } from './counterLog';

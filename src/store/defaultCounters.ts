@@ -1,4 +1,4 @@
-import i18n from '../app/i18n';
+import i18n from '../i18n/i18n';
 import { newId } from '../platform/ids';
 import type { Counter } from './records';
 import { makeCounter } from './records';

@@ -1,5 +1,5 @@
-import i18n, { i18nReady } from '../app/i18n';
-import { showToast } from '../app/toast';
+import i18n, { i18nReady } from '../i18n/i18n';
+import { showToast } from '../components/toast';
 import { logEvent } from '../platform/analytics';
 import type { UploadProgress } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';
@@ -11,7 +11,7 @@ import { createProject, generateThumbnailUrl, THUMB_SIZE, updateProject } from '
 import type { Counter, Memo, Project } from './records';
 import { counterDefaultValues } from './records';
 
-jest.mock('../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
 

@@ -1,7 +1,7 @@
 // Creating and changing projects outside the project store; the list reloads after its dialog.
 import { useCallback, useMemo, useState } from 'react';
 
-import { showToast } from '../app/toast';
+import { showToast } from '../components/toast';
 import { logEvent } from '../platform/analytics';
 import { cloudFileStore } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 
 import type { UsageTrackingStore } from '../activity/AppUsageTrackingProvider';
 import { useUsageTracking } from '../activity/AppUsageTrackingProvider';
-import { showToast } from '../app/toast';
-import type { MiniCounterStore } from '../screens/viewer/MiniCounterProvider';
-import { useMiniCounter } from '../screens/viewer/MiniCounterProvider';
+import { showToast } from '../components/toast';
+import type { MiniCounterStore } from './MiniCounterProvider';
+import { useMiniCounter } from './MiniCounterProvider';
 import {
   counterFixture,
   logFixture,
@@ -22,7 +22,7 @@ import type { Counter, CounterLogEntry, Project } from './records';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
-jest.mock('../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
 const minute = 60_000;
 const storedPreference: Preference = {

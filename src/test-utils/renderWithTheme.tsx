@@ -5,9 +5,9 @@ import { createInstance } from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { catalogue } from '../app/catalogue';
-import type { ColorMode } from '../app/themeColors';
-import { createAppTheme } from '../app/themeColors';
+import { catalogue } from '../i18n/catalogue';
+import type { ColorMode } from '../theme/themeColors';
+import { createAppTheme } from '../theme/themeColors';
 
 export interface ThemeRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   mode?: ColorMode;

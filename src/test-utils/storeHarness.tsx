@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { CounterStore } from '../counting/CounterProvider';
-import { InnerStores, OuterStores } from '../app/AppStores';
+import { InnerStores, OuterStores } from '../shell/AppStores';
 import { useCounterStore } from '../counting/CounterProvider';
 import type { PreferenceStore } from '../store/PreferenceProvider';
 import { usePreferenceStore } from '../store/PreferenceProvider';

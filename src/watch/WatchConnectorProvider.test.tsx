@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Button } from 'react-native';
 
-import i18n, { i18nReady } from '../app/i18n';
+import i18n, { i18nReady } from '../i18n/i18n';
 import { playClick } from '../platform/sound';
 import type {
   Unsubscribe,

@@ -9,8 +9,8 @@ import { watchFlags } from '../platform/watch.types';
 import type { OpenProjectState } from '../store/ProjectProvider';
 import { useOpenProjectSelector, useProjectActions } from '../store/ProjectProvider';
 import type { CounterLogEntry } from '../store/records';
-import { createSubscribedContext } from '../store/subscribedContext';
-import { useLatestRef } from '../store/useLatestRef';
+import { createSubscribedContext } from '../lib/subscribedContext';
+import { useLatestRef } from '../lib/useLatestRef';
 import { buildWatchMessage, watchCommandOf } from './watchMessages';
 
 export type WatchConnectionState = Record<WatchFlag, boolean>;

@@ -2,7 +2,7 @@ import { Divider, useTheme } from '@rneui/themed';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../app/catalogue';
+import type { TextKey } from '../i18n/catalogue';
 import { buildSettings } from '../platform/buildSettings';
 import { openLink } from '../platform/links';
 import type { WatchFlag } from '../platform/watch.types';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button, StyleSheet } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import type { Counter, CycleEntry } from '../../store/records';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
@@ -17,7 +17,7 @@ jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promi
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const countersKey = 'counters_p1';
 const line = (interval: number, change: number, times: number): CycleEntry => ({

@@ -3,11 +3,11 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../components/toast';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import type { Counter, TypeAdvanceBy } from '../../store/records';
-import { ButtonGroupRound } from '../counter/ButtonGroupRound';
-import { InfoIcon } from '../counter/icons';
+import { ButtonGroupRound } from '../../components/ButtonGroupRound';
+import { InfoIcon } from '../../components/icons';
 import { modeOf } from './counterPrefsForm';
 import { DandanTypePrefs } from './DandanTypePrefs';
 import { NormalTypePrefs } from './NormalTypePrefs';

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 
-import type { TextKey } from '../../app/catalogue';
-import { Minus } from '../counter/icons';
-import { NumberInput } from '../counter/NumberInput';
+import type { TextKey } from '../../i18n/catalogue';
+import { Minus } from '../../components/icons';
+import { NumberInput } from '../../components/NumberInput';
 import type { DandanFormValues, DandanRowValues } from './counterPrefsForm';
 
 export interface DandanTypePrefRowProps {

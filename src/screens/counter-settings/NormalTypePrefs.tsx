@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../app/catalogue';
+import type { TextKey } from '../../i18n/catalogue';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
-import { ButtonRound } from '../counter/ButtonRound';
-import { NumberInput } from '../counter/NumberInput';
+import { ButtonRound } from '../../components/ButtonRound';
+import { NumberInput } from '../../components/NumberInput';
 import type { NormalField, NormalFormTexts } from './counterPrefsForm';
 import { changedNormalFields, normalFormTexts } from './counterPrefsForm';
 

@@ -3,9 +3,9 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { TextKey } from '../../app/catalogue';
-import { EmphasisText } from '../../app/EmphasisText';
-import { ButtonRound } from '../counter/ButtonRound';
+import type { TextKey } from '../../i18n/catalogue';
+import { EmphasisText } from '../../components/EmphasisText';
+import { ButtonRound } from '../../components/ButtonRound';
 
 export interface TypeAdvanceByDescriptionOverlayProps {
   showDescription: boolean;

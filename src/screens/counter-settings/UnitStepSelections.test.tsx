@@ -3,7 +3,7 @@ import { createElement as mockCreateElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button as MockButton } from 'react-native';
 
-import { lightThemeColors } from '../../app/themeColors';
+import { lightThemeColors } from '../../theme/themeColors';
 import type { AlertButton } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
 import { defaultPreference } from '../../store/preferences';

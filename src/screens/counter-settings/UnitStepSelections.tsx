@@ -14,11 +14,11 @@ import {
 } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
-import { sameApartFromCount } from '../../store/sameData';
-import { useLatestRef } from '../../store/useLatestRef';
-import { ButtonGroupRound } from '../counter/ButtonGroupRound';
-import { ButtonRound } from '../counter/ButtonRound';
-import { Config } from '../counter/icons';
+import { sameApartFromCount } from '../../store/sameCounter';
+import { useLatestRef } from '../../lib/useLatestRef';
+import { ButtonGroupRound } from '../../components/ButtonGroupRound';
+import { ButtonRound } from '../../components/ButtonRound';
+import { Config } from '../../components/icons';
 import { CounterPrefsOverlay } from './CounterPrefsOverlay';
 import type { Translate } from './unitBarText';
 import { clearTitle, cycleLineText, markedCycleLine, plainModeText } from './unitBarText';

@@ -1,7 +1,7 @@
 import { scheduleLines } from '../../counting/arithmetic';
 import type { CycleUpdate } from '../../store/ProjectProvider';
 import type { Counter, CycleEntry, CycleSign, TypeAdvanceBy } from '../../store/records';
-import { wholeNumberOrNull } from '../counter/wholeNumberText';
+import { wholeNumberOrNull } from '../../lib/wholeNumberText';
 
 /** One line of the gradual form: every N rows, change by M, K times (all as typed). */
 export interface DandanRowValues {

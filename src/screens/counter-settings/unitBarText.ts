@@ -1,4 +1,4 @@
-import type { TextKey } from '../../app/catalogue';
+import type { TextKey } from '../../i18n/catalogue';
 import { getCurrentCycleIndex } from '../../counting/arithmetic';
 import type { Counter, CycleEntry } from '../../store/records';
 

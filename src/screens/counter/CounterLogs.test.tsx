@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { lightThemeColors } from '../../app/themeColors';
+import { lightThemeColors } from '../../theme/themeColors';
 import { logFixture } from '../../test-utils/fixtures';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';
 import { CounterLogs } from './CounterLogs';

@@ -8,7 +8,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../shell/navigationTypes';
 import {
   useCounterActions,
   useCounterValue,
@@ -22,20 +22,20 @@ import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import type { Counter, CounterLogEntry } from '../../store/records';
 import { makeCounter } from '../../store/records';
-import { useLatestRef } from '../../store/useLatestRef';
+import { useLatestRef } from '../../lib/useLatestRef';
 import { useWatchConnector } from '../../watch/WatchConnectorProvider';
 import { UnitStepSelections } from '../counter-settings/UnitStepSelections';
-import { ButtonGroupRound } from './ButtonGroupRound';
+import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { Completeness } from './Completeness';
 import { CounterDisplay } from './CounterDisplay';
 import { CounterLogs } from './CounterLogs';
 import { CounterTabs } from './CounterTabs';
-import { IconImage, Minus, Paper, Plus } from './icons';
+import { IconImage, Minus, Paper, Plus } from '../../components/icons';
 import { MemoModal } from './MemoModal';
 import { memoPreview } from './memoPreview';
 import { useMemoModal } from './memoModalState';
 import { RealTimeClock } from './RealTimeClock';
-import { ShadowButton } from './ShadowButton';
+import { ShadowButton } from '../../components/ShadowButton';
 
 setAmbientAudioMode();
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../components/toast';
 import type { AlertButton, AlertOptions } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
 import { logEvent } from '../../platform/analytics';
@@ -21,7 +21,7 @@ jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promi
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,18 +3,18 @@ import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useHandOverState } from '../../app/handOver';
-import { showToast } from '../../app/toast';
+import { useHandOverState } from '../../lib/handOver';
+import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
-import { sameApartFromCount } from '../../store/sameData';
+import { sameApartFromCount } from '../../store/sameCounter';
 import { ButtonGroupLongPressable } from './ButtonGroupLongPressable';
 import { EditCounterNameDialog } from './EditCounterNameDialog';
-import { Plus } from './icons';
+import { Plus } from '../../components/icons';
 
 export interface CounterTabsProps {
   isFullScreen: boolean;

@@ -2,13 +2,13 @@ import { useTheme } from '@rneui/themed';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useHandOverState } from '../../app/handOver';
+import { useHandOverState } from '../../lib/handOver';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
-import { ButtonRound } from './ButtonRound';
+import { ButtonRound } from '../../components/ButtonRound';
 
 export interface EditCounterNameDialogProps {
   visible: boolean;

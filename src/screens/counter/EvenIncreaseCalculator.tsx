@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { calculateEvenIncrease } from './evenIncrease';
-import { NumberInput } from './NumberInput';
+import { NumberInput } from '../../components/NumberInput';
 
 // Fixed texts, the same in every interface language, so they stay out of the catalogue.
 const openText = '計算ツールを開く▼';

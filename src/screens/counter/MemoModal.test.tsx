@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Button } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../components/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import { holdsData } from '../../platform/singleTab';
 import type { Memo } from '../../store/records';
@@ -24,7 +24,7 @@ import { useMemoModal } from './memoModalState';
 jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/singleTab', () => ({ holdsData: jest.fn(() => true) }));
 
 const storedText = 'Row 12: change to blue\nRow 30: bind off';

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useHandOverState } from '../../app/handOver';
-import { showToast } from '../../app/toast';
+import { useHandOverState } from '../../lib/handOver';
+import { showToast } from '../../components/toast';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
-import { sameData } from '../../store/sameData';
-import { ButtonRound } from './ButtonRound';
+import { sameData } from '../../lib/sameData';
+import { ButtonRound } from '../../components/ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
 
 export interface MemoModalProps {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { DimensionValue } from 'react-native';
 
-import { lightThemeColors } from '../../app/themeColors';
+import { lightThemeColors } from '../../theme/themeColors';
 import type { Counter, CounterValue } from '../../store/records';
 import { counterFixture } from '../../test-utils/fixtures';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { darkThemeColors, lightThemeColors } from '../../app/themeColors';
+import { darkThemeColors, lightThemeColors } from '../../theme/themeColors';
 import type { Counter } from '../../store/records';
 import { counterFixture } from '../../test-utils/fixtures';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';

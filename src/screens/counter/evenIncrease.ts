@@ -1,4 +1,4 @@
-import { toWholeNumberText } from './wholeNumberText';
+import { toWholeNumberText } from '../../lib/wholeNumberText';
 
 const noChangeText = '目数の変更は必要ありません。';
 

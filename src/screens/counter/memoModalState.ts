@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { useHandOverState } from '../../app/handOver';
+import { useHandOverState } from '../../lib/handOver';
 
 /**
  * Whether the memo dialog is open. The counter screen holds it, so an open dialog outlives

@@ -1,7 +1,7 @@
 import { Button, useTheme } from '@rneui/themed';
 import { StyleSheet } from 'react-native';
 
-import type { ButtonRoundProps } from '../counter/ButtonRound';
+import type { ButtonRoundProps } from '../../components/ButtonRound';
 
 export type ButtonTextProps = ButtonRoundProps;
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { useHandOverState } from '../../app/handOver';
-import { showToast } from '../../app/toast';
+import { useHandOverState } from '../../lib/handOver';
+import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { useCreateProject } from '../../store/projectCreation';
 import { defaultProjectColor } from './ColorSelector';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import type { UploadProgress } from '../../platform/cloudStore';
 import { pickPhotos } from '../../platform/photoPicker';
@@ -12,7 +12,7 @@ import { installMemoryStorage } from '../../test-utils/memoryStorage';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';
 import { ProjectEditModal } from './ProjectEditModal';
 
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
 

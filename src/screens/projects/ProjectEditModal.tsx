@@ -2,8 +2,8 @@ import { LinearProgress, useTheme } from '@rneui/themed';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { useHandOverState } from '../../app/handOver';
-import { showToast } from '../../app/toast';
+import { useHandOverState } from '../../lib/handOver';
+import { showToast } from '../../components/toast';
 import { useUpdateProject } from '../../store/projectCreation';
 import type { Project } from '../../store/records';
 import { ProjectFormPanel } from './ProjectForm';

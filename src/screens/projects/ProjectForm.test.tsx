@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightThemeColors } from '../../app/themeColors';
+import { lightThemeColors } from '../../theme/themeColors';
 import { pickPhotos } from '../../platform/photoPicker';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';
 import { ColorSelector, projectColorPalette } from './ColorSelector';

@@ -14,7 +14,7 @@ import {
 
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPhotos } from '../../platform/photoPicker';
-import { ButtonRound } from '../counter/ButtonRound';
+import { ButtonRound } from '../../components/ButtonRound';
 import { ButtonText } from './ButtonText';
 import { ColorSelector } from './ColorSelector';
 import { LoadableImage } from './LoadableImage';

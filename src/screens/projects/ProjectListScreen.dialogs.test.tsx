@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { AppStores } from '../../app/AppStores';
-import { i18nReady } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { showToast } from '../../app/toast';
+import { AppStores } from '../../shell/AppStores';
+import { i18nReady } from '../../i18n/i18n';
+import type { RootStackParamList } from '../../shell/navigationTypes';
+import { showToast } from '../../components/toast';
 import type { Project } from '../../store/records';
 import { projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
@@ -21,7 +21,7 @@ jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promi
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,8 +7,8 @@ import { I18nextProvider } from 'react-i18next';
 import { Button, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AppStores } from '../../app/AppStores';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { AppStores } from '../../shell/AppStores';
+import type { RootStackParamList } from '../../shell/navigationTypes';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';

@@ -28,14 +28,14 @@ import Animated, {
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import { GrassUI } from '../../activity/GrassUI';
-import { useHandOverState } from '../../app/handOver';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { useHandOverState } from '../../lib/handOver';
+import type { RootStackParamList } from '../../shell/navigationTypes';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { useProjectActions, useProjectList } from '../../store/ProjectProvider';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import type { Project } from '../../store/records';
-import { useLatestRef } from '../../store/useLatestRef';
+import { useLatestRef } from '../../lib/useLatestRef';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 import { ProjectCreateModal } from './ProjectCreateModal';

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMiniCounter } from './MiniCounterProvider';
+import { useMiniCounter } from '../../store/MiniCounterProvider';
 
 const lineColor = '#FF223399';
 const lineWidth = 1.5;

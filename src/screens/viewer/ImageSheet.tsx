@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { useFileUrl } from '../../platform/fileCache';
 import type { Project } from '../../store/records';
-import { useMiniCounter } from './MiniCounterProvider';
+import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { useTransformGesture } from './useTransformGesture';
 
 export interface ImageSheetProps {

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Minus, Plus } from '../counter/icons';
-import { ShadowButton } from '../counter/ShadowButton';
+import { Minus, Plus } from '../../components/icons';
+import { ShadowButton } from '../../components/ShadowButton';
 
 export interface MiniCountButtonsProps {
   onMinusPress: () => void;

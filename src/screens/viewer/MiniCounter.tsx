@@ -10,7 +10,7 @@ import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
 import { MiniCountButtons } from './MiniCountButtons';
-import { useMiniCounter } from './MiniCounterProvider';
+import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { useTransformGesture } from './useTransformGesture';
 
 /** The floating counter over the pattern; it counts with the counter screen's own operations. */

@@ -11,8 +11,8 @@ import { I18nextProvider } from 'react-i18next';
 import { Button, View } from 'react-native';
 
 import { AppUsageTrackingProvider } from '../../activity/AppUsageTrackingProvider';
-import { AppThemeProvider } from '../../app/AppThemeProvider';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { AppThemeProvider } from '../../theme/AppThemeProvider';
+import type { RootStackParamList } from '../../shell/navigationTypes';
 import { CounterProvider } from '../../counting/CounterProvider';
 import type { AlertButton } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
@@ -26,7 +26,7 @@ import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
 import { createTestI18n } from '../../test-utils/renderWithTheme';
 import { settle } from '../../test-utils/storeHarness';
-import { MiniCounterProvider } from './MiniCounterProvider';
+import { MiniCounterProvider } from '../../store/MiniCounterProvider';
 import { ViewerScreen } from './ViewerScreen';
 
 // Worklets has no native part under Jest; its own mock runs the animation layer in JS.

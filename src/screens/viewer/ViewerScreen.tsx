@@ -6,14 +6,14 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../shell/navigationTypes';
 import { logDiagnostic } from '../../platform/devLog';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import { CrosshairOverlay } from './CrosshairOverlay';
 import { useFileSelector } from './fileSelector';
 import { ImageSheet } from './ImageSheet';
 import { MiniCounter } from './MiniCounter';
-import { useMiniCounter } from './MiniCounterProvider';
+import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { renderPdfSheet, screenStyle } from './PdfSheet';
 
 const crosshairPicture = require('../../resources/images/crosshair.png');

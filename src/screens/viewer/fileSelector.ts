@@ -8,7 +8,7 @@ import { pickPdfCopy } from '../../platform/documentPicker';
 import { pickPhotos } from '../../platform/photoPicker';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { ProjectActions } from '../../store/ProjectProvider';
-import { useMiniCounter } from './MiniCounterProvider';
+import { useMiniCounter } from '../../store/MiniCounterProvider';
 
 export interface FileSelectorDeps {
   updateAttachmentPdfs: ProjectActions['updateAttachmentPdfs'];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useLatestRef } from '../../store/useLatestRef';
+import { useLatestRef } from '../../lib/useLatestRef';
 
 /** Gestures reach the stores only after this pause, so storage is not touched mid-gesture. */
 export const saveDelayMs = 2000;

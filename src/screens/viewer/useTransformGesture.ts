@@ -3,7 +3,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Transform } from './miniCounterRecord';
+import type { Transform } from '../../store/miniCounterRecord';
 import { shouldSnapBack, snapTarget } from './snap';
 import { useDelayedSave } from './useDelayedSave';
 

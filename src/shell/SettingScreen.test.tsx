@@ -11,15 +11,15 @@ import { defaultPreference } from '../store/preferences';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { renderStores, settle } from '../test-utils/storeHarness';
-import i18n, { i18nReady } from './i18n';
-import { languages } from './languages';
+import i18n, { i18nReady } from '../i18n/i18n';
+import { languages } from '../i18n/languages';
 import { SettingScreen } from './SettingScreen';
-import { showToast } from './toast';
+import { showToast } from '../components/toast';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
 const Drawer = createDrawerNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();

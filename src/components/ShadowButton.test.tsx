@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderWithTheme } from '../../test-utils/renderWithTheme';
+import { renderWithTheme } from '../test-utils/renderWithTheme';
 import { Plus } from './icons';
 import { ShadowButton } from './ShadowButton';
 

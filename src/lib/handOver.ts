@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { holdsData } from '../platform/singleTab';
-import { useLatestRef } from '../store/useLatestRef';
+import { useLatestRef } from './useLatestRef';
 
 // When another tab takes the data, this tab's screens and stores go, but its memory stays: what
 // the knitter was in the middle of waits here, never in storage, until the tab takes the data

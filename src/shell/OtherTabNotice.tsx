@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplash } from '../platform/splash';
-import { useDeviceColorScheme } from './deviceColorScheme';
-import { darkThemeColors, lightThemeColors } from './themeColors';
+import { useDeviceColorScheme } from '../theme/deviceColorScheme';
+import { darkThemeColors, lightThemeColors } from '../theme/themeColors';
 
 /**
  * Shown in place of the whole app while another tab holds the stored data: nothing here

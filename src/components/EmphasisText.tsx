@@ -3,7 +3,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-import type { TextKey } from './catalogue';
+import type { TextKey } from '../i18n/catalogue';
 
 export interface EmphasisTextProps extends Omit<TextProps, 'children'> {
   i18nKey: TextKey;

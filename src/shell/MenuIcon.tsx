@@ -1,6 +1,6 @@
 import Svg, { Rect } from 'react-native-svg';
 
-import type { IconProps } from '../screens/counter/icons';
+import type { IconProps } from '../components/icons';
 
 export function Menu({ width = 30, height = 30, color, ...rest }: IconProps) {
   return (

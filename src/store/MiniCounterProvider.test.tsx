@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { MemoryStorage } from '../../test-utils/memoryStorage';
-import { installMemoryStorage } from '../../test-utils/memoryStorage';
-import { settle } from '../../test-utils/storeHarness';
+import type { MemoryStorage } from '../test-utils/memoryStorage';
+import { installMemoryStorage } from '../test-utils/memoryStorage';
+import { settle } from '../test-utils/storeHarness';
 import type { MiniCounterState, Transform } from './miniCounterRecord';
 import { parseMiniCounterRecord } from './miniCounterRecord';
 import type { MiniCounterStore } from './MiniCounterProvider';
 import { MiniCounterProvider, useMiniCounter } from './MiniCounterProvider';
 
 // The harness brings the other stores along; their facilities have no native part here.
-jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
+jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 
 const defaultValues: Transform = {
   startTranslateX: 0,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { logDiagnostic } from '../../platform/devLog';
-import { getItem, setItem } from '../../platform/storage';
-import { storageKeys } from '../../store/records';
+import { logDiagnostic } from '../platform/devLog';
+import { getItem, setItem } from '../platform/storage';
+import { storageKeys } from './records';
 import type { MiniCounterState, Transform } from './miniCounterRecord';
 import {
   defaultMiniCounterState,

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { isIOS, storePageSetting } from '../platform/platformInfo';
 import { WatchPreferenceScreen } from '../watch/WatchPreferenceScreen';
-import type { TextKey } from './catalogue';
+import type { TextKey } from '../i18n/catalogue';
 import { SettingScreen } from './SettingScreen';
 import { SupportScreen } from './SupportScreen';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { Menu } from '../../app/MenuIcon';
+import { Menu } from '../shell/MenuIcon';
 import type { IconProps } from './icons';
 import { Config, IconImage, InfoIcon, Minus, Paper, Plus } from './icons';
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 
 import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
 import { CounterProvider } from '../counting/CounterProvider';
-import { MiniCounterProvider } from '../screens/viewer/MiniCounterProvider';
+import { MiniCounterProvider } from '../store/MiniCounterProvider';
 import { PreferenceProvider } from '../store/PreferenceProvider';
 import { ProjectProvider } from '../store/ProjectProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
-import { AppThemeProvider } from './AppThemeProvider';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 
 /** The first four stores; each sees those outside it. */
 export function OuterStores({ children }: { children: ReactNode }) {

@@ -9,7 +9,7 @@ import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { AppStores } from './AppStores';
-import i18n from './i18n';
+import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
 

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import type { TextKey } from './catalogue';
-import { languageCodes } from './catalogue';
+import type { TextKey } from '../i18n/catalogue';
+import { languageCodes } from '../i18n/catalogue';
 import { EmphasisText } from './EmphasisText';
-import i18n, { i18nReady } from './i18n';
+import i18n, { i18nReady } from '../i18n/i18n';
 
 jest.mock('../platform/locale', () => ({
   getDeviceLocaleId: () => 'en-US',

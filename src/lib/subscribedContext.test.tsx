@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { counterFixture } from '../test-utils/fixtures';
-import { sameApartFromCount, sameData } from './sameData';
 import { createSubscribedContext } from './subscribedContext';
 
 interface Shown {
@@ -94,45 +92,5 @@ describe('createSubscribedContext', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Lost />)).toThrow('outside the provider');
-  });
-});
-
-describe('sameApartFromCount', () => {
-  const counter = counterFixture({ id: 'c1', rows: 3, stitches: 2, cycles: [] });
-
-  it.each([
-    ['another count', { rows: 4, stitches: 0 }, true],
-    ['the same record read again', JSON.parse(JSON.stringify(counter)), true],
-    ['another name', { name: 'Sleeve' }, false],
-    [
-      'a schedule line more',
-      { cycles: [{ rowsInterval: 2, stepsLevelChange: 1, repeat: 1 }] },
-      false,
-    ],
-    ['another mode', { typeAdvanceBy: 'cycle' }, false],
-  ])('%s', (_case, change, same) => {
-    expect(sameApartFromCount(counter, { ...counter, ...change })).toBe(same);
-  });
-
-  it('tells a missing counter from a present one', () => {
-    expect(sameApartFromCount(null, null)).toBe(true);
-    expect(sameApartFromCount(counter, null)).toBe(false);
-  });
-
-  it('compares stored data by content', () => {
-    expect(sameData({ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] })).toBe(true);
-    expect(sameData({ a: [1] }, { a: { 0: 1 } })).toBe(false);
-    expect(sameData({ a: 1 }, { a: 1, b: undefined })).toBe(false);
-    expect(sameData({ constructor: 1 }, { x: 1 })).toBe(false);
-  });
-
-  it('compares data nested far deeper than the call stack reaches', () => {
-    const nested = (depth: number, leaf: unknown) => {
-      let value: unknown = leaf;
-      for (let i = 0; i < depth; i += 1) value = i % 2 ? [value] : { a: value };
-      return value;
-    };
-    expect(sameData(nested(100_000, 1), nested(100_000, 1))).toBe(true);
-    expect(sameData(nested(100_000, 1), nested(100_000, 2))).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { toWholeNumberText } from './wholeNumberText';
+import { toWholeNumberText } from '../lib/wholeNumberText';
 
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
   value: string;

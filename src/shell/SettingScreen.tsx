@@ -6,14 +6,14 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ButtonRound } from '../screens/counter/ButtonRound';
+import { ButtonRound } from '../components/ButtonRound';
 import type { ColorSchemePreference } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
-import type { TextKey } from './catalogue';
+import type { TextKey } from '../i18n/catalogue';
 import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
-import i18n from './i18n';
-import { languages } from './languages';
-import { showToast } from './toast';
+import i18n from '../i18n/i18n';
+import { languages } from '../i18n/languages';
+import { showToast } from '../components/toast';
 
 export type SettingScreenProps = DrawerScreenProps<ParamListBase>;
 

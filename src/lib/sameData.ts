@@ -1,5 +1,3 @@
-import type { Counter } from './records';
-
 /**
  * Deep equality of stored data: JSON-like values, compared by content. Walks with a list of
  * its own instead of recursing, so a record nested thousands deep cannot overflow the stack.
@@ -21,15 +19,4 @@ export function sameData(first: unknown, second: unknown): boolean {
     }
   }
   return true;
-}
-
-/**
- * Whether two counters differ at most in their count, which is all that a press changes:
- * what shows a counter's name or settings need not redraw for it.
- */
-export function sameApartFromCount(a: Counter | null, b: Counter | null): boolean {
-  if (a === null || b === null) return a === b;
-  const { rows: _aRows, stitches: _aStitches, ...aRest } = a;
-  const { rows: _bRows, stitches: _bStitches, ...bRest } = b;
-  return sameData(aRest, bRest);
 }
