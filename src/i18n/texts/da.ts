@@ -1,0 +1,158 @@
+import type { Texts } from './en';
+import { twitterButtonTitle } from './en';
+
+/** Danish. */
+export const da = {
+  home: 'Hjem',
+  preference: 'Indstillinger',
+  feedback: 'Feedback og spørgsmål',
+  aboutWatch: 'Om ur-appen',
+  jumpToLp: '→ Hjemmeside',
+  jumpToTermsOfUse: '→ Brugsvilkår',
+  jumpToPrivacyPolicy: '→ Privatlivspolitik',
+  reviewOnStore: '→ Anmeld i butikken',
+  back: 'Tilbage',
+
+  add: 'Tilføj',
+  edit: 'Rediger',
+  done: 'Færdig',
+  archive: 'Arkivér',
+  reload: 'Genindlæs',
+  cancel: 'Annuller',
+  create: 'Opret',
+  update: 'Opdater',
+  save: 'Gem',
+  clear: 'Nulstil',
+  close: 'Luk',
+  delete: 'Slet',
+  change: 'Skift',
+
+  emptyProjectsFirst: 'Det ser ud til, at du ikke har nogen projekter endnu!',
+  emptyProjectsSecond: 'Tilføj et strikkeprojekt med knappen "Tilføj" øverst til højre.',
+  creationDate: 'Oprettet',
+  titleConfirmation: 'Bekræftelse',
+  confirmArchiveProject:
+    'Når projektet er arkiveret, vises det ikke længere på listen, men du kan gendanne det senere.\nArkivér?',
+  titleProjectUpdate: 'Rediger projekt',
+  projectName: 'Projektnavn',
+  titlePlaceholderProjectName: 'f.eks. Min første sweater',
+  projectColor: 'Projektfarve',
+  projectColorDescription:
+    'På de dage, du strikker, vises farven i aktiviteten øverst på startskærmen.\nJo længere du strikker, jo mørkere bliver farven.',
+  projectThumbnail: 'Miniaturebillede',
+  selectImage: 'Vælg billede',
+  successCreationProject: 'Projektet er tilføjet👍',
+  successCreationProjectSub: 'Der kan gå op til et minut, før billedet vises',
+  successUpdateProject: 'Projektet er opdateret👍',
+  successUpdateProjectSub: 'Der kan gå op til et minut, før billedet vises',
+  failedUpdateProject: 'Projektet kunne ikke opdateres😢',
+
+  maemigoro: 'Forstykke',
+  ushiromigoro: 'Ryg',
+  eri: 'Krave',
+  dan: 'p',
+  me: 'm',
+  kai: 'gange',
+  inc: 'Tag ud',
+  dec: 'Tag ind',
+  kaishinodan: '1. pind: ',
+  rowsStartsBy: '1. pind: ',
+  rowsToComplete: 'Færdig efter',
+  gotoni: 'Hver',
+  zutsu: 'Pr. gang',
+  kurikaesu: 'Gentag',
+  normal: 'Normal',
+  gradual: 'Gradvis',
+  woClearShimasuka: 'Nulstil tællingen?',
+  nowYouStitchesOn: ' m på pinden',
+  nowYouKnits: 'Strikker',
+
+  tab: 'Fane ',
+  titleEditCounterName: 'Omdøb tæller',
+  titleDeleteCounter: 'Slet tæller',
+  confirmationDeleteCounter: 'Er du sikker på, at du vil slette denne tæller?',
+  requireMinimumOneCounter: 'Der skal være mindst én tæller',
+  completeDeleteCounter: 'Tælleren er slettet',
+  disableSleep: 'Slå dvale fra',
+  enabled: 'Dvale til',
+  memoPlaceholder: 'f.eks. Skift farve fra pind X',
+  requiredErrorText: 'Påkrævet',
+
+  titleCounterSettings: 'Tællerindstillinger',
+  successSaveSettings: 'Indstillingerne er gemt',
+  titleDescriptionCounterSettings: 'Forklaring af tællerindstillinger',
+  mode_normal: '[Normal]-tilstand',
+  normal_description1:
+    'Når det indstillede maskeantal på <0>1. pind: {{num}}</0> er nået, tæller pinden automatisk én op.',
+  normal_description2:
+    'Indstil <0>færdig efter {{num}} pinde</0>, så bliver statuslinjen nemmere at aflæse.',
+  normal_description3: 'Når du når den sidste pind, bliver baggrunden grøn.',
+  mode_gradually: '[Gradvis]-tilstand',
+  gradually_description1:
+    'Lav en tæller, der <0>tager masker ud (eller ind) på hver {{num}}. pind, gentaget {{num}} gange</0>.',
+  gradually_description2:
+    '<0>Tilføj linjer med knappen "+" for at kombinere flere indstillinger.</0> Maskeantallet på hver pind beregnes automatisk ud fra "1. pind: {{num}}", og der vises <1>"{{num}} m på pinden"</1>.',
+  gradually_description3:
+    'Listen, du indstiller, vises øverst i tælleren, og den linje, der er i gang, bliver grøn.',
+  gradually_description4:
+    'Når du når en pind, hvor maskeantallet ændres, <0>skifter tællerens baggrundsfarve.</0>',
+  gradually_description5: 'Når du når den sidste pind, bliver baggrunden grøn.',
+
+  letsOpenPdfOrImage: 'Åbn en PDF eller et billede af din strikkeopskrift',
+  list1PdfAndImageMax1File: '・PDF/billede: højst 1 fil',
+  list2imageCanMoveAndResize: '・Billeder kan flyttes og ændres i størrelse',
+  list3MiniCounterCanMoveAndResize: '・Minitælleren kan også flyttes og ændres i størrelse',
+  selectPdf: 'Vælg PDF',
+  changeFile: 'Skift fil',
+
+  colorScheme: 'Farvetema',
+  colorSchemeDescription: 'Ændringer træder i kraft med det samme',
+  colorSchemeLight: 'Lyst',
+  colorSchemeDark: 'Mørkt',
+  colorSchemeSystem: 'Auto (følg systemindstillinger)',
+  switchSoundEnabled: 'Tællelyd',
+  switchSoundEnabledDescription: 'Slå fra, hvis du oplever problemer, f.eks. at musikken stopper.',
+  showActivityLogUI: 'Vis aktivitetslog',
+  showActivityLogUIDescription: 'Vis en graf over brugen øverst på startskærmen',
+  activityLogDailyMaxTime: 'Maks. tid pr. dag i aktivitetsloggen (minutter)',
+  activityLogDailyMaxTimeDescription:
+    'Bestemmer, hvor lang tid der går, før aktivitetsgrafen bliver farvet. Jo kortere tid, jo hurtigere bliver den mørk; jo længere tid, jo længere tid tager det.',
+
+  twitterTitle: 'X(Twitter)',
+  twitterDescription: 'Fejlrapporter og feedback kan sendes som DM på X (Twitter).',
+  twitterButtonTitle,
+  lineOpenChatTitle: 'LINE Open Chat',
+  lineOpenChatDescription1: 'En fællesskabschat, hvor alle kan skrive anonymt.',
+  lineOpenChatDescription2: 'Brug chatten til fejlrapporter, feedback og gode tips.',
+  lineOpenChatButtonTitle: 'Rowvane LINE Open Chat →',
+
+  watchConnectivityState: 'Urets forbindelse',
+  watchInstalled: 'Ur-app installeret',
+  watchPaired: 'Ur parret',
+  watchReachable: 'Ur inden for rækkevidde',
+  watchSettingLink: 'Sådan sætter du det op til nem brug →',
+
+  language: 'Sprog/Language',
+  unarchive: 'Gendan',
+  titleProjectCreation: 'Opret projekt',
+  name: 'Navn',
+  languageDescription: 'Ændringer træder i kraft, når du gemmer',
+  applyLanguage: 'Anvend sprog',
+
+  // Accessible names of icon-only controls
+  a11yCountUp: 'Tæl op',
+  a11yCountDown: 'Tæl ned',
+  a11yOpenPattern: 'Åbn opskrift',
+  a11yOpenMenu: 'Åbn menu',
+  a11yAddCounter: 'Tilføj tæller',
+  a11yCrosshair: 'Trådkors',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Tællingen kunne ikke gemmes.',
+  failedSaveCountSub: 'Frigør noget plads, og prøv igen.',
+  failedSaveMemo: 'Noten kunne ikke gemmes.',
+  openInAnotherTab: 'Rowvane er åben i en anden fane',
+  openInAnotherTabDescription:
+    'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
+  useInThisTab: 'Brug her i stedet',
+} satisfies Texts;

@@ -1,0 +1,158 @@
+import type { Texts } from './en';
+import { twitterButtonTitle } from './en';
+
+/** Russian. */
+export const ru = {
+  home: 'Главная',
+  preference: 'Настройки',
+  feedback: 'Отзывы и вопросы',
+  aboutWatch: 'Приложение для часов',
+  jumpToLp: '→ Сайт',
+  jumpToTermsOfUse: '→ Условия использования',
+  jumpToPrivacyPolicy: '→ Политика конфиденциальности',
+  reviewOnStore: '→ Оценить в магазине',
+  back: 'Назад',
+
+  add: 'Добавить',
+  edit: 'Изменить',
+  done: 'Готово',
+  archive: 'В архив',
+  reload: 'Обновить',
+  cancel: 'Отмена',
+  create: 'Создать',
+  update: 'Сохранить',
+  save: 'Сохранить',
+  clear: 'Сбросить',
+  close: 'Закрыть',
+  delete: 'Удалить',
+  change: 'Заменить',
+
+  emptyProjectsFirst: 'Похоже, у вас пока нет проектов!',
+  emptyProjectsSecond: 'Добавьте вязальный проект кнопкой «Добавить» в правом верхнем углу.',
+  creationDate: 'Создан',
+  titleConfirmation: 'Подтверждение',
+  confirmArchiveProject:
+    'Проект из архива не показывается в списке, но его можно восстановить позже.\nПереместить в архив?',
+  titleProjectUpdate: 'Изменить проект',
+  projectName: 'Название проекта',
+  titlePlaceholderProjectName: 'напр., Мой первый свитер',
+  projectColor: 'Цвет проекта',
+  projectColorDescription:
+    'В дни, когда вы вяжете, этот цвет появляется на графике активности вверху главного экрана.\nЧем дольше вы вяжете, тем насыщеннее цвет.',
+  projectThumbnail: 'Обложка',
+  selectImage: 'Выбрать изображение',
+  successCreationProject: 'Проект добавлен👍',
+  successCreationProjectSub: 'Изображение может появиться в течение минуты',
+  successUpdateProject: 'Проект обновлён👍',
+  successUpdateProjectSub: 'Изображение может появиться в течение минуты',
+  failedUpdateProject: 'Не удалось обновить проект😢',
+
+  maemigoro: 'Перед',
+  ushiromigoro: 'Спинка',
+  eri: 'Воротник',
+  dan: 'р.',
+  me: 'п.',
+  kai: 'раз',
+  inc: 'Прибавки',
+  dec: 'Убавки',
+  kaishinodan: 'Первый ряд: ',
+  rowsStartsBy: 'Первый ряд: ',
+  rowsToComplete: 'Всего рядов',
+  gotoni: 'Каждые',
+  zutsu: 'По',
+  kurikaesu: 'Повторить',
+  normal: 'Обычный',
+  gradual: 'Постепенный',
+  woClearShimasuka: 'Сбросить счёт?',
+  nowYouStitchesOn: ' п. в текущем ряду',
+  nowYouKnits: 'Вязание',
+
+  tab: 'Вкладка ',
+  titleEditCounterName: 'Переименовать счётчик',
+  titleDeleteCounter: 'Удалить счётчик',
+  confirmationDeleteCounter: 'Вы уверены, что хотите удалить этот счётчик?',
+  requireMinimumOneCounter: 'Нужен хотя бы один счётчик',
+  completeDeleteCounter: 'Счётчик удалён',
+  disableSleep: 'Не гасить экран',
+  enabled: 'Гасить экран',
+  memoPlaceholder: 'напр., Сменить цвет с ряда X',
+  requiredErrorText: 'Обязательно',
+
+  titleCounterSettings: 'Настройки счётчика',
+  successSaveSettings: 'Настройки сохранены',
+  titleDescriptionCounterSettings: 'Как работают настройки счётчика',
+  mode_normal: 'Режим [Обычный]',
+  normal_description1:
+    'Когда вы провяжете число петель, заданное в поле <0>«Первый ряд: {{num}}»</0>, счётчик сам перейдёт к следующему ряду.',
+  normal_description2:
+    'Если задать <0>всего {{num}} рядов</0>, по индикатору выполнения будет проще следить за работой.',
+  normal_description3: 'Когда вы дойдёте до последнего ряда, фон станет зелёным.',
+  mode_gradually: 'Режим [Постепенный]',
+  gradually_description1:
+    'Создайте счётчик, который <0>прибавляет (или убавляет) петли каждые {{num}} рядов и повторяет это {{num}} раз</0>.',
+  gradually_description2:
+    '<0>Добавляйте строки кнопкой «+», чтобы задать несколько правил подряд.</0> Число петель в каждом ряду рассчитывается автоматически от «Первый ряд: {{num}}», а на экране будет <1>«{{num}} п. в текущем ряду»</1>.',
+  gradually_description3:
+    'Заданный список показывается над счётчиком, а текущая строка выделяется зелёным.',
+  gradually_description4:
+    'Когда вы доходите до ряда, в котором меняется число петель, <0>фон счётчика меняет цвет.</0>',
+  gradually_description5: 'Когда вы дойдёте до последнего ряда, фон станет зелёным.',
+
+  letsOpenPdfOrImage: 'Откройте PDF или изображение схемы',
+  list1PdfAndImageMax1File: '・PDF/изображение: не больше 1 файла',
+  list2imageCanMoveAndResize: '・Изображения можно перемещать и масштабировать',
+  list3MiniCounterCanMoveAndResize: '・Мини-счётчик тоже можно перемещать и масштабировать',
+  selectPdf: 'Выбрать PDF',
+  changeFile: 'Заменить файл',
+
+  colorScheme: 'Тема оформления',
+  colorSchemeDescription: 'Изменения применяются сразу',
+  colorSchemeLight: 'Светлая',
+  colorSchemeDark: 'Тёмная',
+  colorSchemeSystem: 'Авто (как в системе)',
+  switchSoundEnabled: 'Звук при счёте',
+  switchSoundEnabledDescription: 'Отключите, если замечаете сбои, например остановку музыки.',
+  showActivityLogUI: 'Показывать активность',
+  showActivityLogUIDescription: 'График использования вверху главного экрана',
+  activityLogDailyMaxTime: 'Максимум времени в день для графика активности (минуты)',
+  activityLogDailyMaxTimeDescription:
+    'Определяет, за какое время день на графике активности окрашивается полностью. Чем меньше время, тем быстрее цвет становится насыщенным; чем больше, тем дольше он темнеет.',
+
+  twitterTitle: 'X(Twitter)',
+  twitterDescription: 'Сообщения об ошибках и отзывы присылайте в личные сообщения в X (Twitter).',
+  twitterButtonTitle,
+  lineOpenChatTitle: 'LINE Open Chat',
+  lineOpenChatDescription1: 'Чат сообщества, где любой может писать анонимно.',
+  lineOpenChatDescription2: 'Пишите сюда об ошибках, делитесь отзывами и полезными советами.',
+  lineOpenChatButtonTitle: 'LINE Open Chat Rowvane →',
+
+  watchConnectivityState: 'Подключение часов',
+  watchInstalled: 'Приложение на часах установлено',
+  watchPaired: 'Часы сопряжены',
+  watchReachable: 'Часы доступны',
+  watchSettingLink: 'Как настроить для удобной работы →',
+
+  language: 'Язык/Language',
+  unarchive: 'Восстановить',
+  titleProjectCreation: 'Новый проект',
+  name: 'Название',
+  languageDescription: 'Изменения вступят в силу после сохранения',
+  applyLanguage: 'Применить язык',
+
+  // Accessible names of icon-only controls
+  a11yCountUp: 'Увеличить счёт',
+  a11yCountDown: 'Уменьшить счёт',
+  a11yOpenPattern: 'Открыть схему',
+  a11yOpenMenu: 'Открыть меню',
+  a11yAddCounter: 'Добавить счётчик',
+  a11yCrosshair: 'Перекрестие',
+
+  // Saving and the one tab that holds the data
+  failedSaveCount: 'Не удалось сохранить счёт.',
+  failedSaveCountSub: 'Освободите место и попробуйте снова.',
+  failedSaveMemo: 'Не удалось сохранить заметку.',
+  openInAnotherTab: 'Rowvane открыт в другой вкладке',
+  openInAnotherTabDescription:
+    'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
+  useInThisTab: 'Использовать здесь',
+} satisfies Texts;
