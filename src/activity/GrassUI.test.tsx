@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { defaultPreference } from '../store/preferences';
+import type { Project } from '../store/records';
+import { darkThemeColors, lightThemeColors } from '../theme/themeColors';
 import { projectFixture, seedProject } from '../test-utils/fixtures';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { renderStores, settle } from '../test-utils/storeHarness';
@@ -88,6 +91,30 @@ describe('GrassUI', () => {
     expectColor('2026-03-06', 'rgb(184, 210, 226)');
     expectColor('2026-03-07', 'rgb(96, 166, 127)');
     expectColor('2026-03-08', lightGrey0);
+  });
+
+  it('tints the days of a project stored without a colour in the theme colour in force', async () => {
+    const storage = seedStorage();
+    const { projectColor: _none, ...plain } = projectFixture({ id: 'plain' });
+    seedProject(storage, plain as Project);
+    seedProject(storage, projectFixture({ id: 'light', projectColor: lightThemeColors.primary }));
+    seedProject(storage, projectFixture({ id: 'dark', projectColor: darkThemeColors.primary }));
+    const { held } = renderStores(
+      <GrassUI
+        usageData={['plain', 'light', 'dark'].map((projectId, day) => ({
+          date: `2026-03-0${day + 1}`,
+          time: 30,
+          projectId,
+        }))}
+      />,
+    );
+    await settle(100);
+    const colorOf = (date: string) => StyleSheet.flatten(square(date).props.style).backgroundColor;
+    expect(colorOf('2026-03-01')).toBe(colorOf('2026-03-02'));
+    act(() => held.preference.updateColorSchemePreference('dark'));
+    await settle();
+    expect(colorOf('2026-03-01')).toBe(colorOf('2026-03-03'));
+    expect(colorOf('2026-03-01')).not.toBe(colorOf('2026-03-02'));
   });
 
   it('follows the daily maximum and the theme at once', async () => {

@@ -49,10 +49,16 @@ export function GrassUI({ usageData }: GrassUIProps) {
   const [shownYear, setShownYear] = useState(currentYear);
   const [gridWidth, setGridWidth] = useState(0);
 
+  // A project stored without a colour shows in the theme's, as its card does.
+  const primary = colors.primary;
+  const coloured = useMemo(
+    () => projects.map(({ id, projectColor }) => ({ id, projectColor: projectColor || primary })),
+    [projects, primary],
+  );
   // The pass over every entry runs only when the data or the projects change, not per year.
   const summary = useMemo(
-    () => summariseUsage(usageData, projects, currentYear),
-    [usageData, projects, currentYear],
+    () => summariseUsage(usageData, coloured, currentYear),
+    [usageData, coloured, currentYear],
   );
   const columns = useMemo(() => buildYearColumns(shownYear, summary), [shownYear, summary]);
   const squares = useMemo<Square[][]>(

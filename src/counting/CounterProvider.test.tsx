@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { playClick } from '../platform/sound';
 import { defaultPreference } from '../store/preferences';
-import type { Counter, CounterLogEntry } from '../store/records';
+import type { Counter, CounterLogEntry, CounterValue, Unit } from '../store/records';
 import { counterFixture, projectFixture, seedProject } from '../test-utils/fixtures';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
@@ -98,7 +98,7 @@ describe('CounterProvider', () => {
     expect(storage.writesTo('counterLogs_c1')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Partial<Counter>, Unit, CounterValue]>([
     [
       'normal stitches rolling over at 10',
       { advanceBy: 10, stitches: 9, rows: 2 },
@@ -119,7 +119,7 @@ describe('CounterProvider', () => {
       { rows: 4, stitches: 0 },
     ],
   ])('counts %s with the preference unit', async (_name, counter, unit, expected) => {
-    const { storage, held } = await openCounting(counter as Partial<Counter>, { unit });
+    const { storage, held } = await openCounting(counter, { unit });
     act(() => held.counter.onPlusPress());
     await settle();
     expect(held.counter.counterValues.c1).toEqual(expected);
@@ -137,19 +137,16 @@ describe('CounterProvider', () => {
     expect(storedLog(storage)[0].action).toBe('decrement');
   });
 
-  it('shows a clear made elsewhere once the project store publishes it', async () => {
-    const { held } = await openCounting({ rows: 9, stitches: 3 });
-    const counter = held.project.currentCounter as Counter;
-    await act(() =>
-      held.project.updateCounterValues({
-        counter,
-        rows: 0,
-        stitches: 3,
-        unit: 'rows',
-        action: 'clear',
-      }),
-    );
-    expect(held.counter.counterValues.c1).toEqual({ rows: 0, stitches: 3 });
+  it.each([
+    ['rows', { rows: 0, stitches: 3 }],
+    ['stitches', { rows: 9, stitches: 0 }],
+  ] as const)('clears the %s alone, stores and logs it', async (unit, cleared) => {
+    const { storage, held } = await openCounting({ rows: 9, stitches: 3 });
+    await act(() => held.counter.clearCount(unit));
+    expect(held.counter.counterValues.c1).toEqual(cleared);
+    expect(storedCounters(storage)[0]).toMatchObject(cleared);
+    expect(storedLog(storage).at(-1)).toMatchObject({ action: 'clear', unit });
+    expect(held.project.currentLogs.at(-1)?.action).toBe('clear');
   });
 
   it('replaces the values when another project opens', async () => {
@@ -180,16 +177,9 @@ describe('CounterProvider', () => {
     const { storage, held } = await openCounting({ rows: 5, stitches: 2 });
     const countWrite = storage.hold('set', 'counterLogs_c1');
     act(() => held.counter.onPlusPress());
-    const counter = held.project.currentCounter as Counter;
     let clear!: Promise<void>;
     act(() => {
-      clear = held.project.updateCounterValues({
-        counter,
-        rows: 0,
-        stitches: 2,
-        unit: 'rows',
-        action: 'clear',
-      });
+      clear = held.counter.clearCount('rows');
     });
     countWrite.release();
     await act(() => clear);

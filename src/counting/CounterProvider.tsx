@@ -10,8 +10,6 @@ import {
   useState,
 } from 'react';
 
-import i18n from '../i18n/i18n';
-import { showToast } from '../components/toast';
 import { logDiagnostic } from '../platform/devLog';
 import { loadClickSounds, playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
@@ -19,15 +17,19 @@ import { usePreferenceStore } from '../store/PreferenceProvider';
 import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
-import type { CounterLogEntry, CounterValue } from '../store/records';
+import type { LogWords } from '../store/counterLog';
+import type { Counter, CounterLogEntry, CounterValue, LogAction, Unit } from '../store/records';
 import { storageKeys } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
+import { storeCount } from './storeCount';
 
 export type CounterValues = Record<string, CounterValue>;
 
 export interface CounterActions {
   onPlusPress: () => void;
   onMinusPress: () => void;
+  /** Sets the current counter's count in `unit` to 0 and logs it; a failure is passed on. */
+  clearCount: (unit: Unit) => Promise<void>;
   changeKeepAwake: (keepAwake: boolean) => Promise<void>;
   setCurrentCounterIndex: (index: number) => void;
 }
@@ -51,9 +53,17 @@ interface PendingCount {
   value: CounterValue;
 }
 
-export function CounterProvider({ children }: { children: ReactNode }) {
+export interface CounterProviderProps {
+  children: ReactNode;
+  /** The words of the log lines, read at each count, so they come in the language in force. */
+  logWords: () => LogWords;
+  /** Told when a press could not be stored; the display is back at the stored count then. */
+  onCountFailed: (error: unknown) => void;
+}
+
+export function CounterProvider({ children, logWords, onCountFailed }: CounterProviderProps) {
   const { selectedProject, currentCounter } = useOpenProject();
-  const { updateCounterValues, setCurrentCounterIndex } = useProjectActions();
+  const { showStoredCount, setCurrentCounterIndex } = useProjectActions();
   const { preference, changeKeepAwake } = usePreferenceStore();
 
   // The stored values of the open project, with a press shown at once until the project
@@ -72,7 +82,25 @@ export function CounterProvider({ children }: { children: ReactNode }) {
   }, [selectedProject, show]);
 
   const isWriting = useRef(false);
-  const latest = useLatestRef({ currentCounter, preference, updateCounterValues });
+  const latest = useLatestRef({
+    selectedProject,
+    currentCounter,
+    preference,
+    showStoredCount,
+    logWords,
+    onCountFailed,
+  });
+
+  /** Stores a count of the open project and shows what was written. */
+  const store = useCallback(
+    async (counter: Counter, value: CounterValue, unit: Unit, action: LogAction) => {
+      const { selectedProject: project, logWords: words, showStoredCount: show } = latest.current;
+      if (!project) return;
+      const write = { projectId: project.id, counter, ...value, unit, action };
+      show(project.id, counter.id, await storeCount(write, words()));
+    },
+    [latest],
+  );
 
   useLegacyCounterList();
 
@@ -90,14 +118,7 @@ export function CounterProvider({ children }: { children: ReactNode }) {
       isWriting.current = true;
       pending.current = { counterId: counter.id, value: next };
       show();
-      latest.current
-        .updateCounterValues({
-          counter,
-          rows: next.rows,
-          stitches: next.stitches,
-          unit: pref.unit,
-          action: delta > 0 ? 'increment' : 'decrement',
-        })
+      store(counter, next, pref.unit, delta > 0 ? 'increment' : 'decrement')
         .then(
           () => {
             // The published project shows the stored count; until it arrives (it is drawn
@@ -109,14 +130,27 @@ export function CounterProvider({ children }: { children: ReactNode }) {
             show();
             // The display is back at the stored count; the knitter is told why.
             logDiagnostic('Failed to save the count.', error);
-            showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
+            latest.current.onCountFailed(error);
           },
         )
         .finally(() => {
           isWriting.current = false;
         });
     },
-    [latest, show, valuesStore],
+    [latest, show, store, valuesStore],
+  );
+
+  const clearCount = useCallback(
+    async (unit: Unit) => {
+      const counter = latest.current.currentCounter;
+      if (!counter) return;
+      const cleared = {
+        rows: unit === 'rows' ? 0 : counter.rows,
+        stitches: unit === 'stitches' ? 0 : counter.stitches,
+      };
+      await store(counter, cleared, unit, 'clear');
+    },
+    [latest, store],
   );
 
   const onPlusPress = useCallback(() => {
@@ -132,8 +166,8 @@ export function CounterProvider({ children }: { children: ReactNode }) {
   }, [applyCount, latest]);
 
   const actions = useMemo<CounterActions>(
-    () => ({ onPlusPress, onMinusPress, changeKeepAwake, setCurrentCounterIndex }),
-    [onPlusPress, onMinusPress, changeKeepAwake, setCurrentCounterIndex],
+    () => ({ onPlusPress, onMinusPress, clearCount, changeKeepAwake, setCurrentCounterIndex }),
+    [onPlusPress, onMinusPress, clearCount, changeKeepAwake, setCurrentCounterIndex],
   );
 
   return (

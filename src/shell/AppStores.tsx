@@ -7,14 +7,23 @@ import { PreferenceProvider } from '../store/PreferenceProvider';
 import { ProjectProvider } from '../store/ProjectProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { showToast } from '../components/toast';
+import i18n from '../i18n/i18n';
+import { defaultCounterNames, logWords } from '../i18n/storeWords';
+
+// A count that could not be stored is back on the display at the stored count; this says why.
+const reportCountFailure = () =>
+  showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
 
 /** The first four stores; each sees those outside it. */
 export function OuterStores({ children }: { children: ReactNode }) {
   return (
     <PreferenceProvider>
       <AppThemeProvider>
-        <ProjectProvider>
-          <CounterProvider>{children}</CounterProvider>
+        <ProjectProvider defaultCounterNames={defaultCounterNames}>
+          <CounterProvider logWords={logWords} onCountFailed={reportCountFailure}>
+            {children}
+          </CounterProvider>
         </ProjectProvider>
       </AppThemeProvider>
     </PreferenceProvider>

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { lightThemeColors, darkThemeColors } from '../theme/themeColors';
 import {
   counterFixture,
   logFixture,
@@ -11,6 +10,7 @@ import {
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
+import { storeCount } from '../counting/storeCount';
 import type { Counter, Project } from './records';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
@@ -210,51 +210,35 @@ describe('ProjectProvider', () => {
     expect(held.project.selectedProject?.attachmentImages).toEqual(['blob:a', 'blob:b']);
   });
 
-  it('logs first, then stores the values, and refreshes the current log', async () => {
+  it('shows a stored count with its log lines, and none of a project no longer open', async () => {
     const storage = installMemoryStorage();
     const logs = Array.from({ length: 10 }, () => logFixture({ counterId: 'c1' }));
     seedProject(storage, project, threeCounters, { logs: { c1: logs } });
+    seedProject(storage, projectFixture({ id: 'p2' }), [
+      counterFixture({ id: 'x1', projectId: 'p2' }),
+    ]);
     const { held } = renderStores();
     await act(() => held.project.loadProject('p1'));
     await settle();
     const counter = held.project.currentCounter as Counter;
-    await act(() =>
-      held.project.updateCounterValues({
-        counter,
-        rows: 4,
-        stitches: 2,
-        unit: 'rows',
-        action: 'increment',
-      }),
-    );
-    await settle();
-    const order = storage.calls.filter((c) => c.op === 'set').map((c) => c.key);
-    expect(order).toEqual(expect.arrayContaining(['counterLogs_c1', 'counters_p1']));
-    expect(order.indexOf('counterLogs_c1')).toBeLessThan(order.indexOf('counters_p1'));
-    expect(storage.json<Counter[]>('counters_p1')?.[0]).toMatchObject({ rows: 4, stitches: 2 });
+    const write = {
+      projectId: 'p1',
+      counter,
+      rows: 4,
+      stitches: 2,
+      unit: 'rows',
+      action: 'increment',
+    } as const;
+    const stored = await storeCount(write, { dan: 'row', me: 'st' });
+    act(() => held.project.showStoredCount('p1', 'c1', stored));
+    expect(held.project.currentCounter).toMatchObject({ id: 'c1', rows: 4, stitches: 2 });
     expect(held.project.currentLogs).toHaveLength(10);
     expect(held.project.currentLogs[9].entireCount).toMatch(/^\+1row 4row2st /);
-  });
 
-  it('stores no values when the log append fails', async () => {
-    const storage = installMemoryStorage();
-    const { held } = await openProject(storage);
-    storage.fail('set', 'counterLogs_c1');
-    const counter = held.project.currentCounter as Counter;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(
-      await failureOf(() =>
-        held.project.updateCounterValues({
-          counter,
-          rows: 1,
-          stitches: 0,
-          unit: 'rows',
-          action: 'increment',
-        }),
-      ),
-    ).toBeInstanceOf(Error);
-    expect(storage.json<Counter[]>('counters_p1')?.[0].rows).toBe(0);
-    warn.mockRestore();
+    await act(() => held.project.loadProject('p2'));
+    const opened = held.project.selectedProject;
+    act(() => held.project.showStoredCount('p1', 'c1', stored));
+    expect(held.project.selectedProject).toBe(opened);
   });
 
   it('migrates old gradual fields on the first counter write', async () => {
@@ -276,18 +260,19 @@ describe('ProjectProvider', () => {
     expect('cycleRowsInterval' in stored).toBe(false);
   });
 
-  it('reloads 100 ms after a theme switch with the other primary colour', async () => {
+  it('holds a project stored without a colour as having none, and reads nothing on a theme switch', async () => {
     const storage = installMemoryStorage();
     const { projectColor: _none, ...noColour } = projectFixture({ id: 'plain' });
     storage.seed('projects', [noColour]);
     const { held } = renderStores();
     await settle(100);
-    expect(held.project.projects[0].projectColor).toBe(lightThemeColors.primary);
+    const listed = held.project.projects;
+    expect(listed[0].projectColor).toBeNull();
+    const reads = storage.calls.length;
     act(() => held.preference.updateColorSchemePreference('dark'));
-    await settle(99);
-    expect(held.project.projects[0].projectColor).toBe(lightThemeColors.primary);
-    await settle(1);
-    expect(held.project.projects[0].projectColor).toBe(darkThemeColors.primary);
+    await settle(100);
+    expect(held.project.projects).toBe(listed);
+    expect(storage.calls.slice(reads).filter((call) => call.key === 'projects')).toEqual([]);
     expect(storage.json<Project[]>('projects')?.[0]).not.toHaveProperty('projectColor');
   });
 

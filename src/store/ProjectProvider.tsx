@@ -1,4 +1,3 @@
-import { useTheme } from '@rneui/themed';
 import type { Context, ReactNode } from 'react';
 import {
   createContext,
@@ -15,8 +14,9 @@ import { logDiagnostic } from '../platform/devLog';
 import { sameData } from '../lib/sameData';
 import { createSubscribedContext } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
-import { updateLogs } from './counterLog';
+import type { StoredCount } from '../counting/storeCount';
 import {
+  patchCounter,
   readAllProjects,
   readCounterLogs,
   readProject,
@@ -26,22 +26,7 @@ import {
   writeMemoContent,
   writeWholeProject,
 } from './projectStorage';
-import type {
-  Counter,
-  CounterLogEntry,
-  CycleEntry,
-  LogAction,
-  Project,
-  TypeAdvanceBy,
-} from './records';
-
-export interface CounterValuesUpdate {
-  counter: Counter;
-  rows: number;
-  stitches: number;
-  unit: string;
-  action: LogAction;
-}
+import type { Counter, CounterLogEntry, CycleEntry, Project, TypeAdvanceBy } from './records';
 
 export interface CycleUpdate {
   cycleSign: string;
@@ -61,7 +46,8 @@ export interface ProjectActions {
   loadProject: (projectId: string) => Promise<void>;
   addCounter: (counter: Counter) => Promise<void>;
   deleteCounter: (counterId: string) => Promise<void>;
-  updateCounterValues: (update: CounterValuesUpdate) => Promise<void>;
+  /** Shows a count the counting store has stored, if its project is still the open one. */
+  showStoredCount: (projectId: string, counterId: string, stored: StoredCount) => void;
   updateCounterName: (counter: Counter, name: string) => Promise<void>;
   updateCounterAdvanceBy: (counterId: string, advanceBy: number | null) => Promise<void>;
   updateCounterRowsComplete: (counterId: string, rowsComplete: number | null) => Promise<void>;
@@ -88,19 +74,20 @@ const ProjectActionsContext = createContext<ProjectActions | null>(null);
 
 export const firstLoadDelayMs = 100;
 
-/** A change of a counter list that patches one counter and keeps the rest. */
-const patchCounter = (counterId: string, patch: Partial<Counter>) => (counters: Counter[]) =>
-  counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter));
+export interface ProjectProviderProps {
+  children: ReactNode;
+  /** The names of the counters a project stored without any opens on. */
+  defaultCounterNames: () => readonly string[];
+}
 
-export function ProjectProvider({ children }: { children: ReactNode }) {
-  const primary = useTheme().theme.colors.primary;
+export function ProjectProvider({ children, defaultCounterNames }: ProjectProviderProps) {
   const [projects, setProjects] = useState<Project[]>([]);
   const [selectedProject, setSelectedProject] = useState<Project | null>(null);
   const [currentCounterIndex, setIndex] = useState(0);
   const [currentLogs, setCurrentLogs] = useState<CounterLogEntry[]>([]);
 
   // Operations read the newest held state without being rebuilt on every change.
-  const primaryRef = useLatestRef(primary);
+  const namesRef = useLatestRef(defaultCounterNames);
   const selectedRef = useRef(selectedProject);
   const indexRef = useRef(currentCounterIndex);
 
@@ -115,46 +102,31 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const reloadProjects = useCallback(async () => {
-    setProjects(await readAllProjects(primaryRef.current));
-  }, [primaryRef]);
+    setProjects(await readAllProjects());
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       reloadProjects().catch((error: unknown) => logDiagnostic('Failed to load projects.', error));
     }, firstLoadDelayMs);
     return () => clearTimeout(timer);
-  }, [primary, reloadProjects]);
+  }, [reloadProjects]);
 
   const loadProject = useCallback(
     async (projectId: string) => {
-      publishSelected(await readProject(projectId, primaryRef.current));
+      publishSelected(await readProject(projectId, namesRef.current()));
     },
-    [primaryRef, publishSelected],
+    [namesRef, publishSelected],
   );
 
-  /**
-   * Rewrites the open project's counters and gives back the project as written; publishes it
-   * unless `publish` is false.
-   */
-  const rewriteOpenCounters = useCallback(
-    async (change: (counters: Counter[]) => Counter[], publish = true) => {
-      const project = selectedRef.current;
-      if (!project) return null;
-      const written: Project = {
-        ...project,
-        counters: await rewriteCounters(project.id, change),
-      };
-      if (publish) publishSelected(written);
-      return written;
-    },
-    [publishSelected],
-  );
-
+  /** Rewrites the open project's counters and publishes the project as written. */
   const writeCounters = useCallback(
     async (change: (counters: Counter[]) => Counter[]) => {
-      await rewriteOpenCounters(change);
+      const project = selectedRef.current;
+      if (!project) return;
+      publishSelected({ ...project, counters: await rewriteCounters(project.id, change) });
     },
-    [rewriteOpenCounters],
+    [publishSelected],
   );
 
   const replaceCounter = useCallback(
@@ -179,32 +151,21 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
     [setCurrentCounterIndex, writeCounters],
   );
 
-  const updateCounterValues = useCallback(
-    async ({ counter, rows, stitches, unit, action }: CounterValuesUpdate) => {
-      const written = await updateLogs({
-        id: counter.id,
-        rows,
-        stitches,
-        unit,
-        step: counter.step,
-        action,
-      });
-      const project = await rewriteOpenCounters(
-        patchCounter(counter.id, { rows, stitches }),
-        false,
-      );
-      if (!project) return;
-      // The refresh that the new counter record starts would show the lines just written one
-      // redraw later; they show with the count instead (the refresh then finds nothing new).
-      const current = project.counters[indexRef.current]?.id === counter.id;
+  const showStoredCount = useCallback(
+    (projectId: string, counterId: string, { counters, logs }: StoredCount) => {
+      const open = selectedRef.current;
+      if (!open || open.id !== projectId) return;
+      const project: Project = { ...open, counters };
+      const current = counters[indexRef.current]?.id === counterId;
       // The digits already show (the counter store holds them), so this is a transition:
-      // the redraw of all that shows the open project yields to their paint.
+      // the redraw of all that shows the open project yields to their paint. The lines just
+      // written show with the count.
       startTransition(() => {
         publishSelected(project);
-        if (current) setCurrentLogs(shownLogEntries(written));
+        if (current) setCurrentLogs(shownLogEntries(logs));
       });
     },
-    [rewriteOpenCounters, publishSelected],
+    [publishSelected],
   );
 
   const updateCounterCycle = useCallback(
@@ -243,7 +204,7 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
       loadProject,
       addCounter,
       deleteCounter,
-      updateCounterValues,
+      showStoredCount,
       updateCounterName: (counter, name) => replaceCounter(counter.id, { name }),
       updateCounterAdvanceBy: (counterId, advanceBy) => replaceCounter(counterId, { advanceBy }),
       updateCounterRowsComplete: (counterId, rowsComplete) =>
@@ -268,7 +229,7 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
       loadProject,
       addCounter,
       deleteCounter,
-      updateCounterValues,
+      showStoredCount,
       replaceCounter,
       updateCounterCycle,
       updateAttachments,
@@ -277,11 +238,13 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
   );
 
   const currentCounter = selectedProject?.counters[currentCounterIndex] ?? null;
+  const currentCounterId = currentCounter?.id;
 
+  // A count publishes its own lines, so the log is read again only for another counter.
   useEffect(() => {
-    if (!currentCounter) return;
+    if (currentCounterId === undefined) return;
     let current = true;
-    readCounterLogs(currentCounter.id)
+    readCounterLogs(currentCounterId)
       .then((logs) => {
         // A slower, older read must not replace the lines of a newer one; the same lines
         // again (a count publishes its own) change nothing.
@@ -291,7 +254,7 @@ export function ProjectProvider({ children }: { children: ReactNode }) {
     return () => {
       current = false;
     };
-  }, [currentCounter]);
+  }, [currentCounterId]);
 
   const openProject = useMemo<OpenProjectState>(
     () => ({ selectedProject, currentCounterIndex, currentCounter, currentLogs }),

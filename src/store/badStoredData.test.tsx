@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { addStoredMinutes, readUsageData } from '../activity/usageData';
-import { lightThemeColors } from '../theme/themeColors';
 import {
   counterFixture,
   logFixture,
@@ -85,7 +84,7 @@ describe('the project list with a value that cannot be read', () => {
     const { held, names } = await listed();
     expect(names).toEqual(['Hat', 'Sweater']);
     expect(held.project.projects[1]).toMatchObject({
-      projectColor: lightThemeColors.primary,
+      projectColor: null,
       isArchived: false,
       attachmentPdfs: [],
       attachmentImages: [],

@@ -1,6 +1,8 @@
 import i18n, { i18nReady } from '../i18n/i18n';
+import { logWords } from '../i18n/storeWords';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { logFixture } from '../test-utils/fixtures';
+import type { LogRequest } from './counterLog';
 import { buildEntireCount, updateLogs } from './counterLog';
 
 const at = (hours: number, minutes: number, seconds: number) =>
@@ -15,7 +17,7 @@ afterEach(async () => {
 describe('buildEntireCount', () => {
   const english = { dan: 'row', me: 'st' };
   const japanese = { dan: '段', me: '目' };
-  it.each([
+  it.each<[string, Omit<LogRequest, 'id'>, Date, string, string]>([
     [
       'plus in rows',
       { rows: 12, stitches: 5, unit: 'rows', step: 1, action: 'increment' },
@@ -58,14 +60,22 @@ describe('buildEntireCount', () => {
 });
 
 describe('updateLogs', () => {
-  const press = { id: 'ctr', rows: 3, stitches: 0, unit: 'rows', step: 1, action: 'increment' };
+  const press: LogRequest = {
+    id: 'ctr',
+    rows: 3,
+    stitches: 0,
+    unit: 'rows',
+    step: 1,
+    action: 'increment',
+  };
+  const words = { dan: 'row', me: 'st' };
 
   it('keeps the newest ten entries, oldest first', async () => {
     const old = Array.from({ length: 10 }, (_, i) =>
       logFixture({ counterId: 'ctr', entireCount: `entry ${i + 1}` }),
     );
     const storage = installMemoryStorage().seed('counterLogs_ctr', old);
-    const kept = await updateLogs(press);
+    const kept = await updateLogs(press, words);
     expect(kept).toHaveLength(10);
     expect(storage.json('counterLogs_ctr')).toEqual(kept);
     expect(kept[0].entireCount).toBe('entry 2');
@@ -78,7 +88,7 @@ describe('updateLogs', () => {
       doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
     });
     installMemoryStorage();
-    const [entry] = await updateLogs(press);
+    const [entry] = await updateLogs(press, words);
     expect(entry.entireCount).toBe('+1row 3row0st 09:05:07');
     expect(entry.time).toBe(at(9, 5, 7).toISOString());
     expect(entry.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -88,9 +98,9 @@ describe('updateLogs', () => {
   it('writes in the language in force and keeps it after a switch', async () => {
     const storage = installMemoryStorage();
     await i18n.changeLanguage('ja');
-    await updateLogs({ ...press, unit: 'stitches', action: 'decrement' });
+    await updateLogs({ ...press, unit: 'stitches', action: 'decrement' }, logWords());
     await i18n.changeLanguage('en');
-    await updateLogs(press);
+    await updateLogs(press, logWords());
     const lines = storage
       .json<{ entireCount: string }[]>('counterLogs_ctr')
       ?.map((e) => e.entireCount);
@@ -112,7 +122,7 @@ describe('updateLogs', () => {
     breakIt(storage);
     const before = storage.data.get('counterLogs_ctr');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(updateLogs(press)).rejects.toThrow();
+    await expect(updateLogs(press, words)).rejects.toThrow();
     expect(warn).toHaveBeenCalledWith('Error updating counter:', expect.anything());
     expect(storage.data.get('counterLogs_ctr')).toBe(before);
     warn.mockRestore();
@@ -131,14 +141,14 @@ describe('updateLogs', () => {
         doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
       });
       const storage = installMemoryStorage().seedRaw('counterLogs_ctr', text);
-      const kept = await updateLogs(press);
+      const kept = await updateLogs(press, words);
       expect(kept).toHaveLength(1);
       expect(storage.json('counterLogs_ctr')).toEqual(kept);
       const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
       expect(storage.data.get(aside)).toBe(text);
 
       // The next line joins the new log; what was kept aside stays.
-      await updateLogs(press);
+      await updateLogs(press, words);
       expect(storage.json<unknown[]>('counterLogs_ctr')).toHaveLength(2);
       expect(storage.data.get(aside)).toBe(text);
     },
@@ -152,7 +162,7 @@ describe('updateLogs', () => {
     const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
     const storage = installMemoryStorage().seedRaw('counterLogs_ctr', '[{').fail('set', aside);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(updateLogs(press)).rejects.toThrow();
+    await expect(updateLogs(press, words)).rejects.toThrow();
     expect(storage.data.get('counterLogs_ctr')).toBe('[{');
     warn.mockRestore();
   });

@@ -1,8 +1,7 @@
-import i18n from '../i18n/i18n';
 import { logDiagnostic } from '../platform/devLog';
 import { newId } from '../platform/ids';
 import { setItem, update } from '../platform/storage';
-import type { CounterLogEntry, LogAction } from './records';
+import type { CounterLogEntry, LogAction, Unit } from './records';
 import { dbKeys } from './records';
 import { isoTimeUtc } from './time';
 
@@ -13,9 +12,15 @@ export interface LogRequest {
   id: string;
   rows: number;
   stitches: number;
-  unit: string;
+  unit: Unit;
   step: number;
-  action: LogAction | string;
+  action: LogAction;
+}
+
+/** The words for row and stitch a log line is written in, in the language in force. */
+export interface LogWords {
+  dan: string;
+  me: string;
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -28,7 +33,7 @@ export function clockText(moment: Date): string {
 /** The finished log line, e.g. "+1row 12row5st 14:03:27", in the words given for row and stitch. */
 export function buildEntireCount(
   { rows, stitches, unit, step, action }: Omit<LogRequest, 'id'>,
-  words: { dan: string; me: string },
+  words: LogWords,
   moment: Date,
 ): string {
   const isClear = action === 'clear';
@@ -42,17 +47,17 @@ export function buildEntireCount(
  * Appends one entry to the counter's log and keeps the newest ten. The line is written in the
  * language in force now and never translated later.
  */
-export async function updateLogs(request: LogRequest): Promise<CounterLogEntry[]> {
+export async function updateLogs(request: LogRequest, words: LogWords): Promise<CounterLogEntry[]> {
   try {
     const moment = new Date();
-    const entireCount = buildEntireCount(request, { dan: i18n.t('dan'), me: i18n.t('me') }, moment);
+    const entireCount = buildEntireCount(request, words, moment);
     const entry: CounterLogEntry = {
       id: newId(),
       counterId: request.id,
       time: isoTimeUtc(moment),
       unit: request.unit,
       step: request.step,
-      action: request.action as LogAction,
+      action: request.action,
       entireCount,
     };
     const key = dbKeys.counterLog(request.id);

@@ -1,16 +1,11 @@
-import i18n from '../i18n/i18n';
 import { newId } from '../platform/ids';
 import type { Counter } from './records';
 import { makeCounter } from './records';
 
-const defaultCounterNameKeys = ['maemigoro', 'ushiromigoro', 'eri'] as const;
-
 /**
- * The three counters a new project starts with, named once in the language in force now;
- * a later language change keeps these names.
+ * The three counters a new project starts with, under the names given (the caller names them
+ * in the language in force); a later language change keeps these names.
  */
-export function defaultCounters(projectId: string): Counter[] {
-  return defaultCounterNameKeys.map((key, orderNo) =>
-    makeCounter({ id: newId(), projectId, name: i18n.t(key), orderNo }),
-  );
+export function defaultCounters(projectId: string, names: readonly string[]): Counter[] {
+  return names.map((name, orderNo) => makeCounter({ id: newId(), projectId, name, orderNo }));
 }

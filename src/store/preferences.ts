@@ -1,10 +1,11 @@
 import { parseStored } from '../platform/storage';
+import type { Unit } from './records';
 import { storageKeys } from './records';
 
 export type ColorSchemePreference = 'light' | 'dark' | 'system';
 
 export interface Preference {
-  unit: string;
+  unit: Unit;
   step: number;
   colorScheme: ColorSchemePreference | string;
   showGrassUI: boolean;
@@ -42,7 +43,9 @@ export function parsePreference(text: string | null): Preference | null {
   if (!record.activityLogDailyMaxTime) record.activityLogDailyMaxTime = 60;
   if (record.keepAwake === undefined) record.keepAwake = false;
   if (record.enabledCountSound === undefined) record.enabledCountSound = true;
+  // Every text but "rows" has always counted stitches.
   if (typeof record.unit !== 'string') record.unit = defaultPreference.unit;
+  else if (record.unit !== 'rows') record.unit = 'stitches';
   if (typeof record.step !== 'number' || !Number.isFinite(record.step)) {
     record.step = defaultPreference.step;
   }

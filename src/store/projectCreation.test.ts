@@ -1,5 +1,5 @@
 import i18n, { i18nReady } from '../i18n/i18n';
-import { showToast } from '../components/toast';
+import { defaultCounterNames } from '../i18n/storeWords';
 import { logEvent } from '../platform/analytics';
 import type { UploadProgress } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';
@@ -11,7 +11,6 @@ import { createProject, generateThumbnailUrl, THUMB_SIZE, updateProject } from '
 import type { Counter, Memo, Project } from './records';
 import { counterDefaultValues } from './records';
 
-jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../platform/devLog', () => ({ logDiagnostic: jest.fn() }));
 
@@ -61,6 +60,7 @@ const cloud = jest.requireMock<{ pending: PendingUpload[]; stored: Set<string> }
   '../platform/cloudStore',
 );
 
+const counterNames = ['Front Body', 'Back Body', 'Collar'];
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const start = new Date('2026-03-01T09:00:00Z');
 const startSeconds = String(start.getTime() / 1000);
@@ -77,7 +77,6 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   cloud.pending.length = 0;
   cloud.stored.clear();
-  jest.mocked(showToast).mockClear();
   jest.mocked(logEvent).mockClear();
   jest.mocked(logDiagnostic).mockClear();
 });
@@ -143,7 +142,7 @@ describe('createProject', () => {
     async (_case, language, names) => {
       await i18n.changeLanguage(language);
 
-      await createProject('Raglan', null, '#279666');
+      await createProject('Raglan', null, '#279666', defaultCounterNames());
 
       const [project] = projects();
       expect(Object.keys(project)).toEqual([
@@ -202,7 +201,6 @@ describe('createProject', () => {
           images: [],
         },
       ]);
-      expect(showToast).not.toHaveBeenCalled();
     },
   );
 
@@ -211,7 +209,7 @@ describe('createProject', () => {
     storage.seed('projects', [earlier]);
     storage.seed('memos', [{ id: 'm0', projectId: earlier.id }]);
 
-    await createProject('New hat', null, '#3984B4');
+    await createProject('New hat', null, '#3984B4', counterNames);
 
     expect(projects().map((project) => project.name)).toEqual(['Old hat', 'New hat']);
     expect(memos()).toHaveLength(2);
@@ -219,7 +217,13 @@ describe('createProject', () => {
 
   it('uploads the photo under the project id and the seconds, then keeps the thumbnail address', async () => {
     const states = recorder();
-    const creating = createProject('Cardigan', 'file:///picked/one.jpg', '#A93030', states.report);
+    const creating = createProject(
+      'Cardigan',
+      'file:///picked/one.jpg',
+      '#A93030',
+      counterNames,
+      states.report,
+    );
     await flush();
 
     const [upload] = cloud.pending;
@@ -267,7 +271,7 @@ describe('createProject', () => {
       ['read', 'get', 'projects'],
       ['write', 'set', 'projects'],
     ] as const)(
-      'a failed %s (%s) of %s: the toast shows, the error is passed on, storage is as before',
+      'a failed %s (%s) of %s: the error is passed on, storage is as before',
       async (_what, op, key) => {
         const before = seedEarlier();
         const failure = new Error('disk full');
@@ -293,12 +297,12 @@ describe('createProject', () => {
         }
         const states = recorder();
 
-        await expect(createProject('Vest', null, '#3984B4', states.report)).rejects.toBe(failure);
+        await expect(
+          createProject('Vest', null, '#3984B4', counterNames, states.report),
+        ).rejects.toBe(failure);
 
         expect(failed).toBe(true);
         expect(Object.fromEntries(storage.data)).toEqual(before);
-        expect(showToast).toHaveBeenCalledTimes(1);
-        expect(showToast).toHaveBeenCalledWith('error', 'プロジェクトの追加に失敗しました😢');
         expect(states.current().submitting).toBe(false);
       },
     );
@@ -317,7 +321,7 @@ describe('createProject', () => {
             : original(written, value),
         );
 
-      await expect(createProject('Vest', null, '#3984B4')).rejects.toBe(failure);
+      await expect(createProject('Vest', null, '#3984B4', counterNames)).rejects.toBe(failure);
 
       expect(projects()).toEqual([earlier]);
       expect([...storage.data.keys()].filter((key) => key.startsWith('counters_'))).toEqual([
@@ -328,7 +332,7 @@ describe('createProject', () => {
     });
 
     it('writes the project record last, after its counters and memo', async () => {
-      await createProject('Vest', null, '#3984B4');
+      await createProject('Vest', null, '#3984B4', counterNames);
       const [project] = projects();
       const writes = storage.calls.filter((call) => call.op === 'set').map((call) => call.key);
       expect(writes.filter((key) => key !== 'APP_LANGUAGE_KEY')).toEqual([
@@ -339,9 +343,15 @@ describe('createProject', () => {
     });
   });
 
-  it('a failed upload stores nothing, shows the failure toast and leaves uploading set', async () => {
+  it('a failed upload stores nothing, is passed on and leaves uploading set', async () => {
     const states = recorder();
-    const creating = createProject('Socks', 'file:///picked/two.jpg', '#3984B4', states.report);
+    const creating = createProject(
+      'Socks',
+      'file:///picked/two.jpg',
+      '#3984B4',
+      counterNames,
+      states.report,
+    );
     await flush();
     const failure = new Error('network down');
     cloud.pending[0].progress({ bytesTransferred: 100, totalBytes: 400 });
@@ -349,7 +359,6 @@ describe('createProject', () => {
 
     await expect(creating).rejects.toBe(failure);
 
-    expect(showToast).toHaveBeenCalledWith('error', 'プロジェクトの追加に失敗しました😢');
     expect(storage.writesTo('projects')).toEqual([]);
     expect(states.current()).toEqual({ submitting: false, uploading: true, transferred: 0.25 });
   });
@@ -452,7 +461,6 @@ describe('updateProject', () => {
     expect(logDiagnostic).toHaveBeenCalledWith('Error updating project:', error);
     expect(logEvent).toHaveBeenCalledTimes(1);
     expect(projects()[0]).toEqual(mine);
-    expect(showToast).not.toHaveBeenCalled();
     expect(states.current().submitting).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 // Creating and changing projects outside the project store; the list reloads after its dialog.
 import { useCallback, useMemo, useState } from 'react';
 
-import { showToast } from '../components/toast';
 import { logEvent } from '../platform/analytics';
 import { cloudFileStore } from '../platform/cloudStore';
 import { logDiagnostic } from '../platform/devLog';
@@ -17,9 +16,6 @@ export const THUMB_SIZE = 1000;
 
 const uploadFolder = 'appLocal/project/';
 const memoTitle = 'メモ';
-
-// Fixed text, the same in every language.
-const creationFailureText = 'プロジェクトの追加に失敗しました😢';
 
 /**
  * What a dialog shows while its operation runs. `transferred` is the share of the cover sent
@@ -98,6 +94,7 @@ async function storeNewProject(
   name: string,
   cover: string | null,
   projectColor: string,
+  counterNames: readonly string[],
 ): Promise<void> {
   const now = unixSecondsText();
   const project: Project = {
@@ -120,7 +117,7 @@ async function storeNewProject(
     images: [],
   };
   const countersKey = dbKeys.counter(projectId);
-  await appendTo(countersKey, defaultCounters(projectId));
+  await appendTo(countersKey, defaultCounters(projectId, counterNames));
   try {
     await appendTo(dbKeys.memo, [memo]);
   } catch (error) {
@@ -141,23 +138,21 @@ async function storeNewProject(
 }
 
 /**
- * Stores a new project with its three counters and its memo, uploading the photo first when
- * there is one. A failure shows the creation failure toast and is passed on.
+ * Stores a new project with its three counters (under the names given) and its memo,
+ * uploading the photo first when there is one. A failure is passed on.
  */
 export async function createProject(
   name: string,
   photo: string | null,
   projectColor: string,
+  counterNames: readonly string[],
   report: SubmissionReport = ignoreReport,
 ): Promise<void> {
   report({ submitting: true });
   try {
     const projectId = newId();
     const cover = photo ? await uploadCover(projectId, photo, report) : null;
-    await storeNewProject(projectId, name, cover, projectColor);
-  } catch (error) {
-    showToast('error', creationFailureText);
-    throw error;
+    await storeNewProject(projectId, name, cover, projectColor, counterNames);
   } finally {
     report({ submitting: false });
   }
@@ -231,8 +226,8 @@ function useSubmissionState() {
 export function useCreateProject() {
   const [state, report] = useSubmissionState();
   const create = useCallback(
-    (name: string, photo: string | null, projectColor: string) =>
-      createProject(name, photo, projectColor, report),
+    (name: string, photo: string | null, projectColor: string, counterNames: readonly string[]) =>
+      createProject(name, photo, projectColor, counterNames, report),
     [report],
   );
   return useMemo(() => ({ ...state, createProject: create }), [state, create]);

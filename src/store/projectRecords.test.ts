@@ -4,7 +4,7 @@ import type { Counter } from './records';
 import { counterDefaultValues, makeCounter } from './records';
 
 describe('parseProjects', () => {
-  it('completes colour and attachment lists in memory only', () => {
+  it('completes attachment lists in memory only, and reads a colour that is not one as none', () => {
     const stored = [
       { id: 'a', name: 'Old', cover: null, updatedAt: '1', createdAt: '1', counters: [] },
       { ...projectFixture({ id: 'b' }), projectColor: '' },
@@ -12,23 +12,18 @@ describe('parseProjects', () => {
       projectFixture({ id: 'd', projectColor: '#123456' }),
     ];
     const text = JSON.stringify(stored);
-    const projects = parseProjects(text, '#4A5A80');
-    expect(projects.map((p) => p.projectColor)).toEqual([
-      '#4A5A80',
-      '#4A5A80',
-      '#4A5A80',
-      '#123456',
-    ]);
+    const projects = parseProjects(text);
+    expect(projects.map((p) => p.projectColor)).toEqual([null, null, null, '#123456']);
     expect(projects[0]).toMatchObject({ attachmentImages: [], attachmentPdfs: [] });
     expect(projects[2].attachmentPdfs).toEqual(['file.pdf']);
     expect(JSON.parse(text)).toEqual(stored);
   });
 
   it('reads a missing list as empty, keeps unknown fields and rejects text that is not JSON', () => {
-    expect(parseProjects(null, '#000000')).toEqual([]);
-    const [project] = parseProjects(JSON.stringify([projectFixture({ extra: 7 })]), '#000000');
+    expect(parseProjects(null)).toEqual([]);
+    const [project] = parseProjects(JSON.stringify([projectFixture({ extra: 7 })]));
     expect(project.extra).toBe(7);
-    expect(() => parseProjects('[{', '#000000')).toThrow('"projects"');
+    expect(() => parseProjects('[{')).toThrow('"projects"');
   });
 });
 

@@ -47,11 +47,11 @@ export function shownName(value: unknown): string {
 
 /**
  * Parses the stored project list and completes, in memory only, what older versions did not
- * write: the colour (from the theme in force) and the two attachment lists. A name, cover,
- * colour, list or archive mark of another type counts as missing, and an element without an
- * id is skipped.
+ * write: the two attachment lists. A name, cover, colour, list or archive mark of another type
+ * counts as missing (a missing colour is null: where a project is shown, it takes the theme's
+ * colour), and an element without an id is skipped.
  */
-export function parseProjects(text: string | null, primaryColor: string): Project[] {
+export function parseProjects(text: string | null): Project[] {
   return parseProjectList(text)
     .filter(hasId)
     .map((project) => {
@@ -60,7 +60,7 @@ export function parseProjects(text: string | null, primaryColor: string): Projec
       if (typeof completed.cover !== 'string') completed.cover = null;
       const color = completed.projectColor;
       if (typeof color !== 'string' || !colourPattern.test(color)) {
-        completed.projectColor = primaryColor;
+        completed.projectColor = null;
       }
       // Only true archives: any other stored value would hide the project from the list.
       if (completed.isArchived !== undefined && typeof completed.isArchived !== 'boolean') {

@@ -100,17 +100,20 @@ function storedList(stored: unknown, key: string): unknown[] {
  * gets the three a new project starts with: stored where the list is missing or holds no
  * counter, only shown where the stored value cannot be read, which is kept as it is.
  */
-async function countersToOpen(projectId: string): Promise<Counter[]> {
+async function countersToOpen(
+  projectId: string,
+  defaultNames: readonly string[],
+): Promise<Counter[]> {
   const key = dbKeys.counter(projectId);
   const stored = await readOr(
     readJson<unknown>(key, undefined).then((value) => storedList(value, key)),
     null,
     'a counter list',
   );
-  if (stored === null) return defaultCounters(projectId);
+  if (stored === null) return defaultCounters(projectId, defaultNames);
   const counters = readableCounters(stored);
   if (counters.length > 0) return withLogs(counters);
-  const defaults = defaultCounters(projectId);
+  const defaults = defaultCounters(projectId, defaultNames);
   try {
     // Elements that cannot be read stay where they are, before the new counters.
     await update<unknown>(key, undefined, (current) => {
@@ -144,8 +147,8 @@ const byCreatedAtNewestFirst = (a: Project, b: Project) =>
  * Every project with its counters and memo, newest first. One project's counters or the memo
  * list that cannot be read leave the other projects listed.
  */
-export async function readAllProjects(primaryColor: string): Promise<Project[]> {
-  const projects = parseProjects(await getItem(dbKeys.projects), primaryColor);
+export async function readAllProjects(): Promise<Project[]> {
+  const projects = parseProjects(await getItem(dbKeys.projects));
   const memos = await readOr(readMemos(), [], 'the memo list');
   const detailed = await Promise.all(
     projects.map(async (project) => ({
@@ -164,15 +167,29 @@ export class ProjectNotFoundError extends Error {
   }
 }
 
-/** One project with its counters (and their logs) and its memo. */
-export async function readProject(projectId: string, primaryColor: string): Promise<Project> {
-  const project = parseProjects(await getItem(dbKeys.projects), primaryColor).find(
+/**
+ * One project with its counters (and their logs) and its memo; a project without counters
+ * opens on the defaults, under the names given.
+ */
+export async function readProject(
+  projectId: string,
+  defaultCounterNames: readonly string[],
+): Promise<Project> {
+  const project = parseProjects(await getItem(dbKeys.projects)).find(
     (candidate) => candidate.id === projectId,
   );
   if (!project) throw new ProjectNotFoundError(projectId);
   const memos = await readOr(readMemos(), [], 'the memo list');
-  return { ...project, counters: await countersToOpen(projectId), memo: memoOf(memos, projectId) };
+  return {
+    ...project,
+    counters: await countersToOpen(projectId, defaultCounterNames),
+    memo: memoOf(memos, projectId),
+  };
 }
+
+/** A change of a counter list that patches one counter and keeps the rest. */
+export const patchCounter = (counterId: string, patch: Partial<Counter>) => (counters: Counter[]) =>
+  counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter));
 
 /**
  * The one writer of counter lists: migrates the stored list, applies the change, writes it.

@@ -16,7 +16,7 @@ export interface CounterLogEntry {
   id: string;
   counterId: string;
   time: string;
-  unit: string;
+  unit: Unit;
   step: number;
   action: LogAction;
   entireCount: string;
@@ -29,7 +29,7 @@ export interface Counter {
   orderNo: number;
   rows: number;
   stitches: number;
-  unit: string;
+  unit: Unit;
   step: number;
   rowsComplete: number | null;
   /** Any text may be stored; only "normal" and "cycle" count. */

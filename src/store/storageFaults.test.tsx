@@ -130,15 +130,19 @@ const keepsList: Operation['afterFailure'] = (world) =>
   expect(world.held.project.projects).toBe(listBefore);
 
 /**
- * An operation of one counter-list write. The published counters then make the store read the
- * current counter's log again: when that read fails the write stands and the lines shown stay.
+ * An operation of one counter-list write. When it makes another counter the current one, the
+ * store reads that counter's log: when that read fails the write stands and the lines shown stay.
  */
 const counterWrite = (
   run: (world: World) => Promise<unknown>,
   extra?: Operation['afterFailure'],
-  refreshed = 'c1',
+  refreshed?: string,
 ): Operation => ({
-  calls: ['get counters_p1', 'set counters_p1', `get counterLogs_${refreshed}`],
+  calls: [
+    'get counters_p1',
+    'set counters_p1',
+    ...(refreshed === undefined ? [] : [`get counterLogs_${refreshed}` as const]),
+  ],
   prepare: remember,
   run,
   afterFailure: async (world, failure, call) => {
@@ -262,20 +266,14 @@ const operations: Record<string, Record<string, Operation>> = {
         await remember(world);
       },
     },
-    updateCounterValues: {
+    clearCount: {
       calls: ['get counterLogs_c1', 'set counterLogs_c1', 'get counters_p1', 'set counters_p1'],
       prepare: remember,
-      run: (world) =>
-        world.held.project.updateCounterValues({
-          counter: c1(world),
-          rows: 4,
-          stitches: 0,
-          unit: 'rows',
-          action: 'increment',
-        }),
+      run: (world) => world.held.counter.clearCount('rows'),
       afterFailure: rejectsHoldingState((world, failure, call) => {
         keepsOpenProject(() => openBefore)(world, failure, call);
         expect(storedCounters(world)[0].rows).toBe(3);
+        expect(world.held.counter.counterValues.c1.rows).toBe(3);
         // The line is appended first; a failed counter write leaves it behind.
         expect(storedLog(world)).toHaveLength(call.endsWith('counters_p1') ? 3 : 2);
       }),
@@ -341,7 +339,10 @@ const operations: Record<string, Record<string, Operation>> = {
     updateLogs: {
       calls: ['get counterLogs_c1', 'set counterLogs_c1'],
       run: () =>
-        updateLogs({ id: 'c1', rows: 4, stitches: 0, unit: 'rows', step: 1, action: 'increment' }),
+        updateLogs(
+          { id: 'c1', rows: 4, stitches: 0, unit: 'rows', step: 1, action: 'increment' },
+          { dan: 'row', me: 'st' },
+        ),
       afterFailure: rejectsHoldingState(() =>
         expect(console.warn).toHaveBeenCalledWith('Error updating counter:', injected),
       ),

@@ -7,7 +7,7 @@ import { watchConnectivity } from '../platform/watch';
 import type { WatchConnectivity, WatchFlag, WatchIncomingMessage } from '../platform/watch.types';
 import { watchFlags } from '../platform/watch.types';
 import type { OpenProjectState } from '../store/ProjectProvider';
-import { useOpenProjectSelector, useProjectActions } from '../store/ProjectProvider';
+import { useOpenProjectSelector } from '../store/ProjectProvider';
 import type { CounterLogEntry } from '../store/records';
 import { createSubscribedContext } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
@@ -76,9 +76,8 @@ export function WatchConnectorProvider({
   const linked = service.isSupported;
   const currentCounter = useOpenProjectSelector(linked ? currentCounterOf : nothing);
   const currentLogs = useOpenProjectSelector(linked ? currentLogsOf : noLogs);
-  const { updateCounterValues } = useProjectActions();
   const value = useCounterValue(currentCounter?.id);
-  const { onPlusPress, onMinusPress } = useCounterActions();
+  const { onPlusPress, onMinusPress, clearCount } = useCounterActions();
   const { installed, paired, reachable } = useConnectionState(service);
 
   const syncToWatch = useCallback(() => {
@@ -101,14 +100,7 @@ export function WatchConnectorProvider({
           onMinusPress();
           return;
         case 'clear':
-          if (!currentCounter) return;
-          updateCounterValues({
-            counter: currentCounter,
-            rows: 0,
-            stitches: currentCounter.stitches,
-            unit: 'rows',
-            action: 'clear',
-          }).catch((error: unknown) => logDiagnostic('watch message error', error));
+          clearCount('rows').catch((error: unknown) => logDiagnostic('watch message error', error));
           return;
         case null:
           return;
@@ -116,7 +108,7 @@ export function WatchConnectorProvider({
           command satisfies never;
       }
     },
-    [currentCounter, onPlusPress, onMinusPress, updateCounterValues],
+    [onPlusPress, onMinusPress, clearCount],
   );
 
   // The timer and the listeners reach the newest count through a ref, so a count never

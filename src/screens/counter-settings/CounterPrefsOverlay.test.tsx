@@ -274,16 +274,7 @@ describe('CounterPrefsOverlay gradual mode', () => {
     expect(shownLines()).toHaveLength(3);
 
     // A count arriving from elsewhere (the watch, say) rewrites the counter list.
-    const counter = held.project.currentCounter as Counter;
-    await act(() =>
-      held.project.updateCounterValues({
-        counter,
-        rows: 1,
-        stitches: 0,
-        unit: 'rows',
-        action: 'increment',
-      }),
-    );
+    act(() => held.counter.onPlusPress());
     await settle();
     expect(shownLines()).toEqual([
       ['4', '1', '3'],

@@ -4,14 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scheduleLines } from '../../counting/arithmetic';
+import { useCounterActions } from '../../counting/CounterProvider';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
-import {
-  useLatestOpenProject,
-  useOpenProjectSelector,
-  useProjectActions,
-} from '../../store/ProjectProvider';
+import { useOpenProjectSelector } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { sameApartFromCount } from '../../store/sameCounter';
@@ -31,14 +28,13 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const currentCounter = useOpenProjectSelector(currentCounterOf, sameSummary);
-  const latestOpenProject = useLatestOpenProject();
-  const { updateCounterValues } = useProjectActions();
+  const { clearCount: clearCounter } = useCounterActions();
   const { preference, updateUnitPreference } = usePreferenceStore();
   const [isPrefsVisible, setPrefsVisible] = useState(false);
   const unit = preference.unit;
 
   // The alert answers later: Clear must act on the counter and unit of that moment.
-  const latest = useLatestRef({ latestOpenProject, unit, updateCounterValues });
+  const latest = useLatestRef({ unit, clearCounter });
 
   const onPressUnitType = useCallback(
     (index: number) => updateUnitPreference(index === 0 ? 'rows' : 'stitches'),
@@ -46,16 +42,10 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
   );
 
   const clearCount = useCallback(() => {
-    const { unit: clearedUnit, updateCounterValues: update } = latest.current;
-    const counter = latest.current.latestOpenProject().currentCounter;
-    if (!counter) return;
-    update({
-      counter,
-      rows: clearedUnit === 'rows' ? 0 : counter.rows,
-      stitches: clearedUnit === 'stitches' ? 0 : counter.stitches,
-      unit: clearedUnit,
-      action: 'clear',
-    }).catch((error: unknown) => logDiagnostic('Failed to clear the count.', error));
+    const { unit: clearedUnit, clearCounter: clear } = latest.current;
+    clear(clearedUnit).catch((error: unknown) =>
+      logDiagnostic('Failed to clear the count.', error),
+    );
   }, [latest]);
 
   const onPressClear = useCallback(() => {

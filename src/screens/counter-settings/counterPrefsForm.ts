@@ -51,13 +51,11 @@ export function counterToFormValues(counter: Counter): DandanFormValues {
  * stored ones are appended.
  */
 export function formValuesToCycle(values: DandanFormValues, stored?: unknown): CycleUpdate {
-  const lines = values.rows.map(
-    (row): CycleEntry => ({
-      cycleRowsInterval: wholeNumberOrNull(row.danGotoNi) ?? 0,
-      cycleStepsLevelChange: wholeNumberOrNull(row.me) ?? 0,
-      cycleRepeatTimes: wholeNumberOrNull(row.kaiKurikaesu) ?? 0,
-    }),
-  );
+  const lines = values.rows.map((row): CycleEntry => ({
+    cycleRowsInterval: wholeNumberOrNull(row.danGotoNi) ?? 0,
+    cycleStepsLevelChange: wholeNumberOrNull(row.me) ?? 0,
+    cycleRepeatTimes: wholeNumberOrNull(row.kaiKurikaesu) ?? 0,
+  }));
   const places = new Set(scheduleLines(stored).map(({ index }) => index));
   const cycles: CycleEntry[] = [];
   let next = 0;

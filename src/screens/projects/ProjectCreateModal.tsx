@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useHandOverState } from '../../lib/handOver';
+import { creationFailureText, defaultCounterNames } from '../../i18n/storeWords';
 import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { useCreateProject } from '../../store/projectCreation';
@@ -35,12 +36,15 @@ export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps
 
   const create = async () => {
     logEvent('create_project', { withImage: image !== null });
-    // A failure has shown its own toast; the dialog stays open with its values.
-    const created = await createProject(name, image, color).then(
+    const created = await createProject(name, image, color, defaultCounterNames()).then(
       () => true,
       () => false,
     );
-    if (!created) return;
+    if (!created) {
+      // The dialog stays open with its values.
+      showToast('error', creationFailureText);
+      return;
+    }
     showToast('success', t('successCreationProject'), t('successCreationProjectSub'));
     onClose();
   };

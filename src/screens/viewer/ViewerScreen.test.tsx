@@ -14,6 +14,7 @@ import { AppUsageTrackingProvider } from '../../activity/AppUsageTrackingProvide
 import { AppThemeProvider } from '../../theme/AppThemeProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { CounterProvider } from '../../counting/CounterProvider';
+import { defaultCounterNames, logWords } from '../../i18n/storeWords';
 import type { AlertButton } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
 import { pickPdfCopy } from '../../platform/documentPicker';
@@ -140,8 +141,8 @@ async function openViewer(seed: Seed = {}) {
     <I18nextProvider i18n={createTestI18n('en')}>
       <PreferenceProvider>
         <AppThemeProvider>
-          <ProjectProvider>
-            <CounterProvider>
+          <ProjectProvider defaultCounterNames={defaultCounterNames}>
+            <CounterProvider logWords={logWords} onCountFailed={jest.fn()}>
               <AppUsageTrackingProvider>
                 <MiniCounterProvider>
                   <NavigationContainer ref={navigationRef}>
@@ -435,7 +436,7 @@ describe('MiniCounter', () => {
     id: `log-${index}`,
     counterId: 'c1',
     time: `2026-03-01T${time}.000Z`,
-    unit: 'rows',
+    unit: 'rows' as const,
     step: 1,
     action: 'increment' as const,
     entireCount: `+1row ${index + 1}row0st ${time}`,
