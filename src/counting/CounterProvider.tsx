@@ -18,7 +18,7 @@ import { createSubscribedContext, createValueStore } from '../lib/subscribedCont
 import { useLatestRef } from '../lib/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
 import type { LogWords } from '../store/counterLog';
-import type { Counter, CounterLogEntry, CounterValue, LogAction, Unit } from '../store/records';
+import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
 import { storageKeys } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
 import { storeCount } from './storeCount';
@@ -32,11 +32,6 @@ export interface CounterActions {
   clearCount: (unit: Unit) => Promise<void>;
   changeKeepAwake: (keepAwake: boolean) => Promise<void>;
   setCurrentCounterIndex: (index: number) => void;
-}
-
-export interface CounterStore extends CounterActions {
-  counterValues: CounterValues;
-  currentLogs: CounterLogEntry[];
 }
 
 // Values change on every press and reach their readers by subscription; the operations never
@@ -219,10 +214,4 @@ export function useCounterActions(): CounterActions {
   const actions = useContext(CounterActionsContext);
   if (actions === null) throw new Error('useCounterActions must be used inside CounterProvider');
   return actions;
-}
-
-/** The whole counter value store, with the project store's log lines passed through. */
-export function useCounterStore(): CounterStore {
-  const { currentLogs } = useOpenProject();
-  return { counterValues: useCounterValues(), currentLogs, ...useCounterActions() };
 }

@@ -18,6 +18,7 @@ import { initReactI18next } from 'react-i18next';
 import { logDiagnostic } from '../platform/devLog';
 import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
+import { storageKeys } from '../store/records';
 import type { Texts } from './catalogue';
 import { catalogue, languageCodes } from './catalogue';
 
@@ -27,12 +28,11 @@ declare module 'i18next' {
   }
 }
 
-export const APP_LANGUAGE_KEY = 'APP_LANGUAGE_KEY';
 
 /** The stored language identifier, or null when none is stored or the read fails. */
 export async function getAppLanguage(): Promise<string | null> {
   try {
-    return await getItem(APP_LANGUAGE_KEY);
+    return await getItem(storageKeys.appLanguage);
   } catch (error) {
     logDiagnostic('Failed to get language.', error);
     return null;
@@ -42,7 +42,7 @@ export async function getAppLanguage(): Promise<string | null> {
 /** Stores the language identifier as plain text; a failed write is logged, never thrown. */
 export async function setAppLanguage(code: string): Promise<void> {
   try {
-    await setItem(APP_LANGUAGE_KEY, code);
+    await setItem(storageKeys.appLanguage, code);
   } catch (error) {
     logDiagnostic('Failed to set language.', error);
   }

@@ -62,8 +62,6 @@ export interface ProjectActions {
   setCurrentCounterIndex: (index: number) => void;
 }
 
-export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };
-
 // Three contexts, so a count re-renders what shows the open project and not the list; the open
 // project, which changes with every count, reaches its readers by subscription.
 const ProjectListContext = createContext<Project[] | null>(null);
@@ -283,8 +281,3 @@ export const useOpenProjectSelector = OpenProjectContext.useSelected;
 /** Reads the newest open project when called, for handlers that act later. */
 export const useLatestOpenProject = OpenProjectContext.useLatest;
 export const useProjectActions = () => useRequired(ProjectActionsContext, 'useProjectActions');
-
-/** The whole project store; prefer the narrower hooks where a screen needs only a part. */
-export function useProjectStore(): ProjectStore {
-  return { projects: useProjectList(), ...useOpenProject(), ...useProjectActions() };
-}

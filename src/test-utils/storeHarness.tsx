@@ -1,14 +1,24 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { CounterStore } from '../counting/CounterProvider';
 import { InnerStores, OuterStores } from '../shell/AppStores';
-import { useCounterStore } from '../counting/CounterProvider';
+import type { CounterActions, CounterValues } from '../counting/CounterProvider';
+import { useCounterActions, useCounterValues } from '../counting/CounterProvider';
 import type { PreferenceStore } from '../store/PreferenceProvider';
 import { usePreferenceStore } from '../store/PreferenceProvider';
-import type { ProjectStore } from '../store/ProjectProvider';
-import { useProjectStore } from '../store/ProjectProvider';
+import type { OpenProjectState, ProjectActions } from '../store/ProjectProvider';
+import { useOpenProject, useProjectActions, useProjectList } from '../store/ProjectProvider';
+import type { Project } from '../store/records';
 import { useTheme, useThemeMode } from '@rneui/themed';
+
+/** The project store as a whole: what a test reads and calls of it. */
+export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };
+
+/** The counter store as a whole, with the project store's log lines beside the values. */
+export type CounterStore = CounterActions & {
+  counterValues: CounterValues;
+  currentLogs: OpenProjectState['currentLogs'];
+};
 
 export interface HeldStores {
   preference: PreferenceStore;
@@ -27,8 +37,13 @@ export function renderStores(extra?: ReactNode, { nesting = 'all' }: RenderStore
   const held = {} as HeldStores;
   function Probe() {
     held.preference = usePreferenceStore();
-    held.project = useProjectStore();
-    held.counter = useCounterStore();
+    const openProject = useOpenProject();
+    held.project = { projects: useProjectList(), ...openProject, ...useProjectActions() };
+    held.counter = {
+      counterValues: useCounterValues(),
+      currentLogs: openProject.currentLogs,
+      ...useCounterActions(),
+    };
     held.theme = { mode: useThemeMode().mode, primary: useTheme().theme.colors.primary };
     return null;
   }
