@@ -28,7 +28,6 @@ declare module 'i18next' {
   }
 }
 
-
 /** The stored language identifier, or null when none is stored or the read fails. */
 export async function getAppLanguage(): Promise<string | null> {
   try {
