@@ -31,6 +31,27 @@ const platformOnlyPatterns = [
   },
 ];
 
+// The layers (see the README's code layout): lib and platform know nothing of the app; store
+// and counting carry no UI; components, screens, activity, watch and shell sit on top.
+const folder = (name) => ({
+  regex: `(^|/)${name}/`,
+  message: `This layer does not import from src/${name}.`,
+});
+const uiKit = {
+  group: ['@rneui/*', 'react-native-toast-message', 'react-i18next', 'i18next'],
+  message: 'Stores, counting and the layers under them carry no UI: return errors, take words.',
+};
+const appFolders = ['store', 'counting', 'screens', 'shell', 'components', 'activity', 'watch'];
+const uiFolders = ['screens', 'shell', 'components', 'activity', 'watch', 'i18n', 'theme'];
+const platformInternals = {
+  regex: '(^|/)platform/([^/]+\\.(web|ios|android|native|firebase|local)|indexedDb|lazyModules)',
+  message: 'Import the platform adapter itself (src/platform/x), not one of its implementations.',
+};
+const layerRules = (patterns) => [
+  'error',
+  { paths: platformOnly, patterns: [...platformOnlyPatterns, ...patterns] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,6 +78,52 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/counting/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': layerRules([...uiFolders.map(folder), uiKit]) },
+  },
+  {
+    files: ['src/store/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': layerRules([...uiFolders.map(folder), folder('counting'), uiKit]),
+    },
+  },
+  {
+    files: ['src/lib/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': layerRules([
+        ...appFolders.map(folder),
+        folder('i18n'),
+        folder('theme'),
+        uiKit,
+      ]),
+    },
+  },
+  {
+    files: [
+      'src/screens/**',
+      'src/components/**',
+      'src/shell/**',
+      'src/activity/**',
+      'src/watch/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': layerRules([platformInternals]) },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': layerRules([folder('screens'), folder('shell'), platformInternals]),
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: [
       'src/platform/**',
       'src/test-utils/**',
@@ -65,6 +132,16 @@ module.exports = defineConfig([
       'app.config.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...appFolders.map(folder), folder('i18n'), folder('theme'), uiKit] },
+      ],
+    },
   },
   {
     // Benchmark scripts run in Node; their page probes run in the browser.

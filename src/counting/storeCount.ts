@@ -1,7 +1,8 @@
 import type { LogWords } from '../store/counterLog';
 import { updateLogs } from '../store/counterLog';
+import type { StoredCount } from '../store/projectStorage';
 import { patchCounter, rewriteCounters } from '../store/projectStorage';
-import type { Counter, CounterLogEntry, LogAction, Unit } from '../store/records';
+import type { Counter, LogAction, Unit } from '../store/records';
 
 /** One count to store: the counter as it was, its new values and what changed them. */
 export interface CountWrite {
@@ -11,12 +12,6 @@ export interface CountWrite {
   stitches: number;
   unit: Unit;
   action: LogAction;
-}
-
-/** What a count wrote: the project's counter list and the counter's log. */
-export interface StoredCount {
-  counters: Counter[];
-  logs: CounterLogEntry[];
 }
 
 /**

@@ -14,7 +14,7 @@ import { logDiagnostic } from '../platform/devLog';
 import { sameData } from '../lib/sameData';
 import { createSubscribedContext } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
-import type { StoredCount } from '../counting/storeCount';
+import type { StoredCount } from './projectStorage';
 import {
   patchCounter,
   readAllProjects,

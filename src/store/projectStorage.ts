@@ -187,6 +187,12 @@ export async function readProject(
   };
 }
 
+/** What a count wrote: the project's counter list and the counter's log. */
+export interface StoredCount {
+  counters: Counter[];
+  logs: CounterLogEntry[];
+}
+
 /** A change of a counter list that patches one counter and keeps the rest. */
 export const patchCounter = (counterId: string, patch: Partial<Counter>) => (counters: Counter[]) =>
   counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter));
