@@ -7,6 +7,7 @@ import { counterFixture, projectFixture, seedProject } from '../test-utils/fixtu
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { renderStores, settle } from '../test-utils/storeHarness';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
@@ -161,13 +162,12 @@ describe('CounterProvider', () => {
   it('goes back to the stored values after a failed write and counts again', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
     storage.fail('set', 'counters_p1');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Failed to save the count.');
     act(() => held.counter.onPlusPress());
     expect(held.counter.counterValues.c1.rows).toBe(4);
     await settle();
     expect(held.counter.counterValues.c1.rows).toBe(3);
-    expect(warn).toHaveBeenCalledWith('Failed to save the count.', expect.any(Error));
-    warn.mockRestore();
+    expect(console.warn).toHaveBeenCalledWith('Failed to save the count.', expect.any(Error));
     act(() => held.counter.onPlusPress());
     await settle();
     expect(storedCounters(storage)[0].rows).toBe(4);
@@ -197,11 +197,10 @@ describe('CounterProvider', () => {
     expect(storage.writesTo('counters').map((t) => JSON.parse(t))).toEqual([legacy]);
 
     const broken = installMemoryStorage().seedRaw('counters', '[{');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Failed to keep the old counter list.');
     renderStores();
     await settle();
     expect(broken.writesTo('counters')).toEqual([]);
     expect(broken.data.get('counters')).toBe('[{');
-    warn.mockRestore();
   });
 });

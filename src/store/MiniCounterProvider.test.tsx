@@ -7,6 +7,7 @@ import type { MiniCounterState, Transform } from './miniCounterRecord';
 import { parseMiniCounterRecord } from './miniCounterRecord';
 import type { MiniCounterStore } from './MiniCounterProvider';
 import { MiniCounterProvider, useMiniCounter } from './MiniCounterProvider';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 // The harness brings the other stores along; their facilities have no native part here.
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
@@ -201,7 +202,7 @@ describe('MiniCounterProvider', () => {
 
   it('keeps writing changes after a failed write', async () => {
     const storage = installMemoryStorage();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Failed to save the mini counter.');
     const { store } = renderStore();
     await settle();
     storage.fail('set', 'miniCounter');
@@ -216,6 +217,5 @@ describe('MiniCounterProvider', () => {
       imageValues: defaultImageValues,
       crosshairEnabled: false,
     });
-    warn.mockRestore();
   });
 });

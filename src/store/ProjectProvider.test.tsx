@@ -12,6 +12,7 @@ import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
 import { storeCount } from '../counting/storeCount';
 import type { Counter, Project } from './records';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
@@ -138,9 +139,8 @@ describe('ProjectProvider', () => {
         seedProject(storage, project);
         storage.seedRaw('counters_p1', text);
         const { held } = renderStores();
-        const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        expectDiagnostic('Skipped a counter list that cannot be read.');
         await act(() => held.project.loadProject('p1'));
-        warn.mockRestore();
         expect(held.project.selectedProject?.counters.map((counter) => counter.name)).toEqual(
           defaults,
         );
@@ -305,7 +305,7 @@ describe('ProjectProvider', () => {
     const { held } = await openProject(storage);
     const failure = new Error('disk full');
     storage.fail('set', 'counters_p1', failure);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('fail!! updateCounterCycle');
     expect(
       await failureOf(() =>
         held.project.updateCounterCycle('c1', {
@@ -315,8 +315,7 @@ describe('ProjectProvider', () => {
         }),
       ),
     ).toBe(failure);
-    expect(warn).toHaveBeenCalledWith('fail!! updateCounterCycle', failure);
-    warn.mockRestore();
+    expect(console.warn).toHaveBeenCalledWith('fail!! updateCounterCycle', failure);
   });
 
   it('does nothing and succeeds without an open project, except deleteCounter', async () => {

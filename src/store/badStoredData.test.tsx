@@ -12,18 +12,16 @@ import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { renderStores, settle } from '../test-utils/storeHarness';
 import type { Counter } from './records';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
-let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -49,19 +47,28 @@ async function listed() {
 
 describe('the project list with a value that cannot be read', () => {
   it.each([
-    ['counter list of one project that is not JSON', 'counters_p1', '[{"id":'],
-    ['counter list of one project that is a record', 'counters_p1', '{"id":"p1-a"}'],
-    ['counter log that is not JSON', 'counterLogs_p1-a', 'not json'],
-    ['memo list that is not JSON', 'memos', '[{'],
-  ])('still lists every project with a %s, and keeps that value', async (_name, key, text) => {
-    const storage = installMemoryStorage();
-    seedTwo(storage);
-    storage.seedRaw(key, text);
-    const { names } = await listed();
-    expect(names).toEqual(['Hat', 'Sweater']);
-    expect(storage.data.get(key)).toBe(text);
-    expect(storage.writesTo(key)).toEqual([]);
-  });
+    ['counter list of one project that is not JSON', 'counters_p1', '[{"id":', 'a counter list'],
+    [
+      'counter list of one project that is a record',
+      'counters_p1',
+      '{"id":"p1-a"}',
+      'a counter list',
+    ],
+    ['counter log that is not JSON', 'counterLogs_p1-a', 'not json', 'a counter log'],
+    ['memo list that is not JSON', 'memos', '[{', 'the memo list'],
+  ])(
+    'still lists every project with a %s, and keeps that value',
+    async (_name, key, text, what) => {
+      expectDiagnostic(`Skipped ${what} that cannot be read.`);
+      const storage = installMemoryStorage();
+      seedTwo(storage);
+      storage.seedRaw(key, text);
+      const { names } = await listed();
+      expect(names).toEqual(['Hat', 'Sweater']);
+      expect(storage.data.get(key)).toBe(text);
+      expect(storage.writesTo(key)).toEqual([]);
+    },
+  );
 
   it('skips elements that are not projects and completes fields of the wrong type', async () => {
     const storage = installMemoryStorage();
@@ -157,6 +164,8 @@ describe('an open project with counters that cannot be read', () => {
     ['not JSON', 'not json'],
     ['not a list', '{"length":3}'],
   ])('stores a count on a counter whose log is %s, and keeps that log aside', async (_n, text) => {
+    expectDiagnostic('Skipped a counter log that cannot be read.');
+    expectDiagnostic('Failed to read the counter log.');
     const storage = installMemoryStorage();
     seedProject(storage, sweater, [counterFixture({ id: 'c1', projectId: 'p1', rows: 4 })]);
     storage.seedRaw('counterLogs_c1', text);
@@ -176,6 +185,8 @@ describe('an open project with counters that cannot be read', () => {
   });
 
   it('opens a project whose counter list is not JSON on the default counters; a count stores nothing', async () => {
+    expectDiagnostic('Skipped a counter list that cannot be read.');
+    expectDiagnostic('Failed to save the count.');
     const storage = installMemoryStorage();
     seedProject(storage, sweater);
     storage.seedRaw('counters_p1', '[{"rows":');

@@ -4,6 +4,7 @@ import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { logFixture } from '../test-utils/fixtures';
 import type { LogRequest } from './counterLog';
 import { buildEntireCount, updateLogs } from './counterLog';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 
 const at = (hours: number, minutes: number, seconds: number) =>
   new Date(2026, 11, 23, hours, minutes, seconds, 123);
@@ -121,11 +122,10 @@ describe('updateLogs', () => {
     const storage = installMemoryStorage().seed('counterLogs_ctr', [logFixture()]);
     breakIt(storage);
     const before = storage.data.get('counterLogs_ctr');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Error updating counter:');
     await expect(updateLogs(press, words)).rejects.toThrow();
-    expect(warn).toHaveBeenCalledWith('Error updating counter:', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('Error updating counter:', expect.anything());
     expect(storage.data.get('counterLogs_ctr')).toBe(before);
-    warn.mockRestore();
   });
 
   it.each([
@@ -161,9 +161,8 @@ describe('updateLogs', () => {
     });
     const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
     const storage = installMemoryStorage().seedRaw('counterLogs_ctr', '[{').fail('set', aside);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Error updating counter:');
     await expect(updateLogs(press, words)).rejects.toThrow();
     expect(storage.data.get('counterLogs_ctr')).toBe('[{');
-    warn.mockRestore();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { installMemoryStorage, MemoryStorage } from '../test-utils/memoryStorage';
 import type { HeldStores } from '../test-utils/storeHarness';
 import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 import { updateLogs } from './counterLog';
 import type { Preference } from './preferences';
 import { defaultPreference } from './preferences';
@@ -97,7 +98,16 @@ interface Operation {
   run: (world: World) => Promise<unknown> | void;
   /** What holds once the call has failed. */
   afterFailure: (world: World, failure: unknown, call: Call) => Promise<void> | void;
+  /** The diagnostics the operation writes when `call` fails; none when left out. */
+  logs?: (call: Call) => string[];
 }
+
+/** An operation's diagnostics: `texts` whenever a call fails, or only where `when` holds. */
+const logsOn =
+  (texts: string[], when: (call: Call) => boolean = () => true) =>
+  (call: Call) =>
+    when(call) ? texts : [];
+const onLogCalls = (call: Call) => call.includes('counterLogs_');
 
 const injected = new Error('storage unavailable');
 
@@ -143,6 +153,7 @@ const counterWrite = (
     'set counters_p1',
     ...(refreshed === undefined ? [] : [`get counterLogs_${refreshed}` as const]),
   ],
+  logs: logsOn(['Failed to read the counter log.'], onLogCalls),
   prepare: remember,
   run,
   afterFailure: async (world, failure, call) => {
@@ -160,6 +171,10 @@ const counterWrite = (
 
 const countPress = (press: (world: World) => void, shown: number): Operation => ({
   calls: ['get counterLogs_c1', 'set counterLogs_c1', 'get counters_p1', 'set counters_p1'],
+  logs: (call) => [
+    ...(onLogCalls(call) ? ['Error updating counter:'] : []),
+    'Failed to save the count.',
+  ],
   run: press,
   afterFailure: async (world, failure) => {
     // Nothing reaches the caller: the display goes back to the stored count and says why.
@@ -183,6 +198,7 @@ const preferenceSetter = (
   value: unknown,
 ): Operation => ({
   calls: ['set preference'],
+  logs: logsOn(['Failed to save preference.']),
   run: change,
   afterFailure: async (world, failure) => {
     expect(failure).toBeUndefined();
@@ -202,6 +218,7 @@ const miniCounterChange = (
   held: (mini: MiniCounterStore) => void,
 ): Operation => ({
   calls: ['set miniCounter'],
+  logs: logsOn(['Failed to save the mini counter.']),
   run: (world) => change(world.inner.mini),
   afterFailure: async (world, failure) => {
     expect(failure).toBeUndefined();
@@ -268,6 +285,7 @@ const operations: Record<string, Record<string, Operation>> = {
     },
     clearCount: {
       calls: ['get counterLogs_c1', 'set counterLogs_c1', 'get counters_p1', 'set counters_p1'],
+      logs: logsOn(['Error updating counter:'], onLogCalls),
       prepare: remember,
       run: (world) => world.held.counter.clearCount('rows'),
       afterFailure: rejectsHoldingState((world, failure, call) => {
@@ -290,15 +308,18 @@ const operations: Record<string, Record<string, Operation>> = {
     updateCounterTypeAdvanceBy: counterWrite((world) =>
       world.held.project.updateCounterTypeAdvanceBy('c1', 'cycle'),
     ),
-    updateCounterCycle: counterWrite(
-      (world) =>
-        world.held.project.updateCounterCycle('c1', {
-          cycleSign: 'decrease',
-          cycleAdvanceByStarts: 20,
-          cycles: [{ cycleRowsInterval: 4, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }],
-        }),
-      () => expect(console.warn).toHaveBeenCalledWith('fail!! updateCounterCycle', injected),
-    ),
+    updateCounterCycle: {
+      ...counterWrite(
+        (world) =>
+          world.held.project.updateCounterCycle('c1', {
+            cycleSign: 'decrease',
+            cycleAdvanceByStarts: 20,
+            cycles: [{ cycleRowsInterval: 4, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }],
+          }),
+        () => expect(console.warn).toHaveBeenCalledWith('fail!! updateCounterCycle', injected),
+      ),
+      logs: logsOn(['fail!! updateCounterCycle']),
+    },
     archiveProject: {
       calls: ['get projects', 'set projects'],
       prepare: remember,
@@ -338,6 +359,7 @@ const operations: Record<string, Record<string, Operation>> = {
   'counter log': {
     updateLogs: {
       calls: ['get counterLogs_c1', 'set counterLogs_c1'],
+      logs: logsOn(['Error updating counter:']),
       run: () =>
         updateLogs(
           { id: 'c1', rows: 4, stitches: 0, unit: 'rows', step: 1, action: 'increment' },
@@ -352,6 +374,9 @@ const operations: Record<string, Record<string, Operation>> = {
     'loading at start': {
       atStart: true,
       calls: ['get preference', 'set preference'],
+      logs: (call) => [
+        call === 'get preference' ? 'Failed to load preference.' : 'Failed to save preference.',
+      ],
       run: () => undefined,
       afterFailure: async (world, failure, call) => {
         expect(failure).toBeUndefined();
@@ -394,6 +419,7 @@ const operations: Record<string, Record<string, Operation>> = {
     'keeping the old counter list at start': {
       atStart: true,
       calls: ['get counters', 'set counters'],
+      logs: logsOn(['Failed to keep the old counter list.']),
       run: () => undefined,
       afterFailure: (world) =>
         expect(world.storage.json('counters')).toEqual([{ id: 'ancient', count: 3 }]),
@@ -442,6 +468,11 @@ const operations: Record<string, Record<string, Operation>> = {
     'loading at start': {
       atStart: true,
       calls: ['get miniCounter', 'set miniCounter'],
+      logs: (call) => [
+        call === 'get miniCounter'
+          ? 'Failed to read the mini counter.'
+          : 'Failed to save the mini counter.',
+      ],
       run: () => undefined,
       afterFailure: (world, failure, call) => {
         expect(failure).toBeUndefined();
@@ -520,15 +551,12 @@ function distinct(storage: MemoryStorage, from: number): Call[] {
   return [...new Set(calls)];
 }
 
-let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 2, 10, 10, 0, 0));
   jest.mocked(showToast).mockClear();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -549,6 +577,7 @@ describe('a failing storage call', () => {
   );
 
   it.each(table)('$store $name with "$call" failing', async ({ operation, call }) => {
+    for (const text of operation.logs?.(call) ?? []) expectDiagnostic(text);
     const world = await startWorld(operation, call);
     const before = operation.atStart ? seeded : new Map(world.storage.data);
     const from = operation.atStart ? 0 : world.storage.calls.length;
