@@ -1,6 +1,7 @@
 import type dayjsModule from 'dayjs';
 
 import type * as StorageModule from '../platform/storage';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 import type * as MemoryStorageModule from '../test-utils/memoryStorage';
 import type * as I18nModule from './i18n';
 
@@ -41,12 +42,6 @@ async function start({ device = [], prepare }: StartOptions = {}) {
   };
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => warn.mockRestore());
-
 describe('language detection', () => {
   it('takes the stored language over the device locale', async () => {
     const app = await start({ device: ['ja-JP'], prepare: (s) => s.seedRaw(KEY, 'en') });
@@ -86,17 +81,17 @@ describe('language detection', () => {
 
   it('goes on with the device locale when the stored language cannot be read', async () => {
     const failure = new Error('disk gone');
+    expectDiagnostic('Failed to get language.', failure);
     const app = await start({ device: ['ru-RU'], prepare: (s) => s.fail('get', KEY, failure) });
     expect(app.i18n.t('dan')).toBe('р.');
-    expect(warn).toHaveBeenCalledWith('Failed to get language.', failure);
   });
 
   it('keeps the language applied when it cannot be stored', async () => {
     const failure = new Error('disk full');
+    expectDiagnostic('Failed to set language.', failure);
     const app = await start({ device: ['da-DK'], prepare: (s) => s.fail('set', KEY, failure) });
     expect(app.i18n.t('dan')).toBe('p');
     expect(await app.stored()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Failed to set language.', failure);
   });
 });
 

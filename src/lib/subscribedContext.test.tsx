@@ -90,7 +90,6 @@ describe('createSubscribedContext', () => {
       Shared.useValue();
       return null;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Lost />)).toThrow('outside the provider');
   });
 });

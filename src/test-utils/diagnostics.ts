@@ -4,13 +4,16 @@
  */
 type Pattern = string | RegExp;
 
-const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-type Method = (typeof methods)[number];
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+type ConsoleMethod = (typeof consoleMethods)[number];
 
-let expected: { pattern: Pattern; seen: boolean }[] = [];
-let unexpected: string[] = [];
+interface Announcement {
+  pattern: Pattern;
+  details: unknown[];
+  taken: unknown[][];
+}
 
-function describeCall(method: Method, args: unknown[]): string {
+function describeCall(method: ConsoleMethod, args: unknown[]): string {
   const parts = args.map((arg) =>
     arg instanceof Error
       ? `${arg.name}: ${arg.message}`
@@ -25,41 +28,76 @@ function matches(pattern: Pattern, text: string): boolean {
   return typeof pattern === 'string' ? text === pattern : pattern.test(text);
 }
 
-/**
- * Says that this test provokes a diagnostic whose first argument is `pattern` (a whole text,
- * or a pattern); every call that matches is taken, and at least one must come.
- */
-export function expectDiagnostic(pattern: Pattern): void {
-  expected.push({ pattern, seen: false });
+/** What one test announced and what reached the console while it ran. */
+export function createDiagnosticsLedger() {
+  const announced: Announcement[] = [];
+  const unexpected: string[] = [];
+  return {
+    announce(pattern: Pattern, details: unknown[]): readonly unknown[][] {
+      const announcement = { pattern, details, taken: [] };
+      announced.push(announcement);
+      return announcement.taken;
+    },
+    record(method: ConsoleMethod, args: unknown[]): void {
+      const first = typeof args[0] === 'string' ? args[0] : '';
+      const match = announced.find(({ pattern }) => matches(pattern, first));
+      if (match) match.taken.push(args);
+      else unexpected.push(describeCall(method, args));
+    },
+    /** Throws when output came unannounced, an announcement took nothing, or its details differ. */
+    verify(): void {
+      if (unexpected.length > 0) {
+        throw new Error(`Unexpected console output:\n${unexpected.join('\n')}`);
+      }
+      const missing = announced.filter(({ taken }) => taken.length === 0);
+      if (missing.length > 0) {
+        const names = missing.map(({ pattern }) => String(pattern)).join(', ');
+        throw new Error(`Expected diagnostics that never came: ${names}`);
+      }
+      for (const { pattern, details, taken } of announced) {
+        if (details.length === 0) continue;
+        for (const call of taken) {
+          try {
+            expect(call.slice(1)).toEqual(details);
+          } catch (error) {
+            const message = error instanceof Error ? error.message : String(error);
+            throw new Error(`Diagnostic ${String(pattern)} came with other details:\n${message}`);
+          }
+        }
+      }
+    },
+  };
 }
 
-function record(method: Method, args: unknown[]): void {
-  const first = typeof args[0] === 'string' ? args[0] : '';
-  const match = expected.find(({ pattern }) => matches(pattern, first));
-  if (match) match.seen = true;
-  else unexpected.push(describeCall(method, args));
+type Ledger = ReturnType<typeof createDiagnosticsLedger>;
+let current: Ledger | null = null;
+
+/**
+ * Says that this test provokes a diagnostic whose first argument is `pattern` (a whole text,
+ * or a pattern); every call that matches is taken, and at least one must come. With `details`,
+ * each taken call must carry them as its following arguments (compared as `toEqual` does).
+ * Gives back the arguments of the calls taken, filled in as they come.
+ */
+export function expectDiagnostic(pattern: Pattern, ...details: unknown[]): readonly unknown[][] {
+  if (!current) throw new Error('expectDiagnostic belongs inside a test or its beforeEach');
+  return current.announce(pattern, details);
 }
 
 export function installDiagnosticsCheck(): void {
   beforeEach(() => {
-    expected = [];
-    unexpected = [];
-    for (const method of methods) {
-      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => record(method, args));
+    const ledger = createDiagnosticsLedger();
+    current = ledger;
+    for (const method of consoleMethods) {
+      jest
+        .spyOn(console, method)
+        .mockImplementation((...args: unknown[]) => ledger.record(method, args));
     }
   });
 
   afterEach(() => {
-    for (const method of methods) (console[method] as jest.Mock).mockRestore?.();
-    const missing = expected.filter(({ seen }) => !seen).map(({ pattern }) => String(pattern));
-    const output = unexpected;
-    expected = [];
-    unexpected = [];
-    if (output.length > 0) {
-      throw new Error(`Unexpected console output:\n${output.join('\n')}`);
-    }
-    if (missing.length > 0) {
-      throw new Error(`Expected diagnostics that never came: ${missing.join(', ')}`);
-    }
+    for (const method of consoleMethods) (console[method] as jest.Mock).mockRestore?.();
+    const ledger = current;
+    current = null;
+    ledger?.verify();
   });
 }

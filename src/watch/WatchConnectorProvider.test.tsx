@@ -13,6 +13,7 @@ import type {
 } from '../platform/watch.types';
 import { defaultPreference } from '../store/preferences';
 import type { Counter, CounterLogEntry } from '../store/records';
+import { expectDiagnostic } from '../test-utils/diagnostics';
 import { counterFixture, logFixture, projectFixture, seedProject } from '../test-utils/fixtures';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
@@ -177,17 +178,11 @@ beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
 });
-let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(playClick).mockClear();
-  // Diagnostics are expected here; the tests that care read them from the spy.
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  warn.mockRestore();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('WatchConnectorProvider', () => {
   describe('sending', () => {
@@ -264,8 +259,8 @@ describe('WatchConnectorProvider', () => {
       const watch = new FakeWatch();
       const failure = new Error('not reachable after all');
       watch.sendFailure = failure;
+      expectDiagnostic('watch message error', failure);
       await openCounterScreen({ service: watch });
-      expect(warn).toHaveBeenCalledWith('watch message error', failure);
 
       watch.sendFailure = null;
       await settle(watchResendIntervalMs);
@@ -369,9 +364,9 @@ describe('WatchConnectorProvider', () => {
       const { storage } = await openCounterScreen({ service: watch });
       const failure = new Error('disk full');
       storage.fail('set', 'counters_p1', failure);
+      expectDiagnostic('watch message error', failure);
       watch.receive({ clear: true });
       await settle();
-      expect(warn).toHaveBeenCalledWith('watch message error', failure);
       expect(storedCounter(storage)).toMatchObject({ rows: 3, stitches: 5 });
     });
   });
@@ -379,8 +374,8 @@ describe('WatchConnectorProvider', () => {
   it('hears the watch and resends only while the counter screen is open', async () => {
     const watch = new FakeWatch();
     const { storage } = await openCounterScreen({ service: watch });
+    expectDiagnostic('session-became-inactive');
     watch.becomeInactive();
-    expect(warn).toHaveBeenCalledWith('session-became-inactive');
 
     fireEvent.press(screen.getByText('Back'));
     expect(watch.isListening).toBe(false);
@@ -425,8 +420,9 @@ describe('WatchConnectorProvider', () => {
       );
       const failure = new Error('WCErrorCodeNotReachable');
       const reportFailure = fakeLibrary.sendMessage.mock.calls[0][2] as (error: Error) => void;
+      const reported = expectDiagnostic('watch message error', failure);
       reportFailure(failure);
-      expect(warn).toHaveBeenCalledWith('watch message error', failure);
+      expect(reported).toHaveLength(1);
 
       fakeLibrary.emit('message', { inc: true, id: 'reply-1' });
       await settle();
@@ -442,8 +438,8 @@ describe('WatchConnectorProvider', () => {
 
     it('reports nothing connected and lets the app count when the native module is missing', async () => {
       // The real library, which cannot find its native module under Jest.
+      expectDiagnostic('watch connectivity unavailable', expect.any(Error));
       const adapter = iosAdapterOver(() => jest.requireActual('react-native-watch-connectivity'));
-      expect(warn).toHaveBeenCalledWith('watch connectivity unavailable', expect.any(Error));
       await expect(adapter.getFlag('reachable')).resolves.toBe(false);
       const onError = jest.fn();
       adapter.sendMessage({ ping: '1', logs: [] }, onError);

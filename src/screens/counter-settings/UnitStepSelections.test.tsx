@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { defaultPreference } from '../../store/preferences';
 import type { Preference } from '../../store/preferences';
 import type { Counter, CounterLogEntry } from '../../store/records';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -115,16 +116,17 @@ describe('UnitStepSelections clear', () => {
 
   it('leaves the stored values when the log line cannot be written', async () => {
     const { storage } = await openBar({ rows: 12, stitches: 7 });
-    storage.fail('set', 'counterLogs_c1');
-    const developerLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('disk full');
+    storage.fail('set', 'counterLogs_c1', failure);
+    // The log store notes the failure and passes it on to the bar, which notes it too.
+    expectDiagnostic('Error updating counter:', failure);
+    expectDiagnostic('Failed to clear the count.', failure);
 
     act(() => pressClear().clear?.onPress?.());
     await settle();
 
     expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 7 });
     expect(storedLog(storage)).toEqual([]);
-    expect(developerLog).toHaveBeenCalled();
-    developerLog.mockRestore();
   });
 });
 

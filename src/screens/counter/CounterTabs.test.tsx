@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { logEvent } from '../../platform/analytics';
 import { useOpenProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -234,8 +235,9 @@ describe('CounterTabs deletion', () => {
 
   it('shows no toast and sends no event when the deletion fails', async () => {
     const { storage, user } = await openTabs();
-    storage.fail('set', 'counters_p1');
-    const developerLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('disk full');
+    storage.fail('set', 'counters_p1', failure);
+    expectDiagnostic('Failed to delete a counter.', failure);
     await user.longPress(tab('Back'));
 
     act(() => lastAlert().delete?.onPress?.());
@@ -245,8 +247,6 @@ describe('CounterTabs deletion', () => {
     expect(shownTabs()).toEqual(['Front', 'Back', 'Collar']);
     expect(showToast).not.toHaveBeenCalled();
     expect(logEvent).not.toHaveBeenCalled();
-    expect(developerLog).toHaveBeenCalled();
-    developerLog.mockRestore();
   });
 });
 

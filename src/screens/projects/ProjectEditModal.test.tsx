@@ -6,6 +6,7 @@ import { logEvent } from '../../platform/analytics';
 import type { UploadProgress } from '../../platform/cloudStore';
 import { pickPhotos } from '../../platform/photoPicker';
 import type { Project } from '../../store/records';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { projectFixture } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -47,7 +48,6 @@ const cloud = jest.requireMock<{ pending: PendingUpload[] }>('../../platform/clo
 const cover = 'https://files.example/o/appLocal%2Fproject%2Fp1_1700000000_1000x1000?alt=media';
 
 let storage: MemoryStorage;
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -56,12 +56,8 @@ beforeEach(() => {
   jest.mocked(showToast).mockClear();
   jest.mocked(logEvent).mockClear();
   jest.mocked(pickPhotos).mockReset();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  warn.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const storedProject = () => storage.json<Project[]>('projects')?.[0];
 const nameField = () => screen.getByLabelText('Project Name');
@@ -160,11 +156,12 @@ describe('ProjectEditModal', () => {
   });
 
   it.each([
-    ['the stored write', () => storage.fail('set', 'projects'), false],
-    ['the upload', () => undefined, true],
+    ['the stored write', () => storage.fail('set', 'projects'), false, 'set projects failed'],
+    ['the upload', () => undefined, true, 'offline'],
   ])(
     'a failure of %s shows the failure toast and keeps the dialog open',
-    async (_case, arrange, withPhoto) => {
+    async (_case, arrange, withPhoto, cause) => {
+      expectDiagnostic('Error updating project:', expect.objectContaining({ message: cause }));
       if (withPhoto) {
         jest
           .mocked(pickPhotos)
@@ -192,6 +189,7 @@ describe('ProjectEditModal', () => {
     const { onClose } = renderDialog();
     fireEvent.changeText(nameField(), 'Renamed');
     storage.fail('set', 'projects');
+    expectDiagnostic('Error updating project:', expect.any(Error));
     await press(updateButton());
 
     await press(updateButton());

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightThemeColors } from '../../theme/themeColors';
 import { pickPhotos } from '../../platform/photoPicker';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';
 import { ColorSelector, projectColorPalette } from './ColorSelector';
 import type { ProjectFormProps } from './ProjectForm';
@@ -121,15 +122,17 @@ describe('ProjectForm', () => {
     expect(formImage()?.props.source).toEqual({ uri: 'file:///picked/first.jpg' });
   });
 
+  const noAccess = new Error('no access');
   it.each([
-    ['a cancelled picker', () => Promise.resolve({ canceled: true as const })],
+    ['a cancelled picker', () => Promise.resolve({ canceled: true as const }), null],
     [
       'a pick without an address',
       () => Promise.resolve({ canceled: false as const, uris: [null] }),
+      null,
     ],
-    ['a failing picker', () => Promise.reject(new Error('no access'))],
-  ])('%s changes nothing', async (_case, outcome) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['a failing picker', () => Promise.reject(noAccess), noAccess],
+  ])('%s changes nothing', async (_case, outcome, logged) => {
+    if (logged) expectDiagnostic('Failed to pick a photo.', logged);
     jest.mocked(pickPhotos).mockImplementation(outcome);
     const { props } = renderForm({ initialImage: 'https://files.example/o/p_1_1000x1000?a' });
 
@@ -137,7 +140,6 @@ describe('ProjectForm', () => {
 
     expect(props.onImageChange).not.toHaveBeenCalled();
     expect(formImage()?.props.source).toEqual({ uri: 'https://files.example/o/p_1_1000x1000?a' });
-    warn.mockRestore();
   });
 
   it("takes the dialog's values again when they change", () => {

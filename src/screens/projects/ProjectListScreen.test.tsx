@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -282,12 +283,10 @@ describe('ProjectListScreen opening a project', () => {
     seedTwoWithCounters(storage);
     await renderList();
     storage.fail('get', 'projects');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDiagnostic('Failed to open project.', expect.any(Error));
 
     await press('Hat');
 
-    expect(warn).toHaveBeenCalledWith('Failed to open project.', expect.any(Error));
-    warn.mockRestore();
     expect(screen.queryByText(/^Counting/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Hat' })).toBeOnTheScreen();
   });

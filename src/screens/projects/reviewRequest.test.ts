@@ -1,5 +1,6 @@
 import { logEvent } from '../../platform/analytics';
 import { isReviewPromptAvailable, requestReview } from '../../platform/storeReview';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
 import { checkForReviewRequest } from './reviewRequest';
@@ -121,13 +122,13 @@ describe('checkForReviewRequest', () => {
   });
 
   it('stops at a failed write without counting the prompt or reporting it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const storage = storageWith().fail('set', DATE);
+    const failure = new Error('disk full');
+    const storage = storageWith().fail('set', DATE, failure);
+    expectDiagnostic('review request check failed', failure);
     at('2026-03-01T12:00:00');
     await expect(checkForReviewRequest([{ time: 30 }])).resolves.toBeUndefined();
     expect(storage.data.has(DATE)).toBe(false);
     expect(storage.writesTo(COUNT)).toEqual([]);
     expect(logEvent).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 });

@@ -22,6 +22,7 @@ import { pickPhotos } from '../../platform/photoPicker';
 import { PreferenceProvider } from '../../store/PreferenceProvider';
 import { ProjectProvider, useProjectActions } from '../../store/ProjectProvider';
 import type { Counter, CounterLogEntry, Project } from '../../store/records';
+import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -249,18 +250,17 @@ describe('ViewerScreen body', () => {
   });
 
   it('alerts "Error" with the message of a renderer error, and ignores one without a message', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openViewer({ attachmentPdfs: ['file:///cache/broken.pdf'] });
 
+    const logged = expectDiagnostic('Invalid PDF structure.');
     await press('Renderer fails with an error');
     expect(showAlert).toHaveBeenCalledWith('Error', 'Invalid PDF structure.');
-    expect(warn).toHaveBeenCalledWith('Invalid PDF structure.');
+    expect(logged).toHaveLength(1);
 
     jest.mocked(showAlert).mockClear();
     await press('Renderer fails with a text');
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText('Delete')).toBeOnTheScreen();
-    warn.mockRestore();
   });
 
   it('toggles the crosshair with its button and keeps the choice', async () => {
@@ -395,15 +395,26 @@ describe('ViewerScreen attachments', () => {
     expect(screen.queryByText('Change')).toBeNull();
   });
 
+  const pdfFailure = (message: string) => ({ text: 'Failed to attach the PDF.', message });
   it.each([
-    ['a cancelled PDF pick', 'Select PDF', false],
-    ['a PDF pick without the address of the copy', 'Select PDF', true],
-    ['a failing document picker', 'Select PDF', true],
-    ['a cancelled photo pick', 'Select Image', false],
-    ['photos without addresses', 'Select Image', false],
-    ['a failing photo picker', 'Select Image', true],
-  ])('changes nothing after %s', async (pick, button, isLogged) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['a cancelled PDF pick', 'Select PDF', null],
+    [
+      'a PDF pick without the address of the copy',
+      'Select PDF',
+      pdfFailure('The document picker gave no address of the copy'),
+    ],
+    ['a failing document picker', 'Select PDF', pdfFailure('picker broke')],
+    ['a cancelled photo pick', 'Select Image', null],
+    ['photos without addresses', 'Select Image', null],
+    [
+      'a failing photo picker',
+      'Select Image',
+      { text: 'Failed to attach the pictures.', message: 'no photo access' },
+    ],
+  ])('changes nothing after %s', async (pick, button, diagnostic) => {
+    const logged =
+      diagnostic &&
+      expectDiagnostic(diagnostic.text, expect.objectContaining({ message: diagnostic.message }));
     const { storage } = await openViewer({
       attachmentImages: ['file:///photos/kept.jpg'],
       miniCounter: movedRecord,
@@ -426,8 +437,8 @@ describe('ViewerScreen attachments', () => {
     expect(storage.json('miniCounter')).toEqual(movedRecord);
     expect(screen.getAllByTestId('pattern-image')).toHaveLength(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(isLogged ? 1 : 0);
-    warn.mockRestore();
+    // Once per failure; a pick without one writes nothing, as any unannounced output fails.
+    if (logged) expect(logged).toHaveLength(1);
   });
 });
 
