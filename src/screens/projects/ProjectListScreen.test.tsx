@@ -21,7 +21,8 @@ import { createTestI18n } from '../../test-utils/renderWithTheme';
 import { settle } from '../../test-utils/storeHarness';
 import { LoadableImage } from './LoadableImage';
 import type { ProjectListExtensions } from './ProjectListScreen';
-import { formatCreationDate, ProjectListScreen } from './ProjectListScreen';
+import { formatCreationDate } from './ProjectCard';
+import { ProjectListScreen } from './ProjectListScreen';
 
 // Worklets has no native part under Jest; its own mock lets reanimated run its JS animations.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

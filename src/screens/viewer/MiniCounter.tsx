@@ -9,7 +9,7 @@ import { useOpenProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
-import { MiniCountButtons } from './MiniCountButtons';
+import { CountButtons } from '../../components/CountButtons';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { useTransformGesture } from './useTransformGesture';
 
@@ -45,7 +45,17 @@ function MiniCounterPanel({ counter }: { counter: Counter }) {
         style={[styles.panel, { backgroundColor: `${white}e0` }, animatedStyle]}
       >
         <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} isFloat />
-        <MiniCountButtons onMinusPress={onMinusPress} onPlusPress={onPlusPress} />
+        <View style={styles.buttonRow}>
+          <CountButtons
+            tileStyle={styles.tile}
+            slotStyle={styles.slot}
+            iconWidth={20}
+            iconHeight={20}
+            testIDPrefix="mini-"
+            onMinusPress={onMinusPress}
+            onPlusPress={onPlusPress}
+          />
+        </View>
         <CounterLogs counterLogs={currentLogs} isFloat />
         <View style={[styles.handle, { backgroundColor: white }]} />
       </Animated.View>
@@ -69,6 +79,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  // The tile takes its slot's width less its own side margins of 10: 50 by 50. A fixed slot
+  // rather than `flex: 0` on the tile, which the web reads as a basis of 0 and draws no tile.
+  slot: { flexDirection: 'row', width: 70, height: 51 },
+  tile: { height: 50 },
   handle: {
     alignSelf: 'center',
     width: 140,

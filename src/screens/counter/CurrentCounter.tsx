@@ -1,0 +1,23 @@
+import { useCounterValue } from '../../counting/CounterProvider';
+import type { Counter, CounterLogEntry } from '../../store/records';
+import { Completeness } from './Completeness';
+import { CounterDisplay } from './CounterDisplay';
+
+/** What both layouts of the counter screen are given to count with. */
+export interface CountingProps {
+  counter: Counter;
+  logs: CounterLogEntry[];
+  onMinusPress: () => void;
+  onPlusPress: () => void;
+}
+
+/** The current counter's display: for a count it redraws, not the screen around it. */
+export function CurrentCounterDisplay({ counter }: { counter: Counter }) {
+  const value = useCounterValue(counter.id);
+  return <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} />;
+}
+
+export function CurrentCompleteness({ counter }: { counter: Counter }) {
+  const value = useCounterValue(counter.id);
+  return <Completeness isFullScreen={false} counter={counter} currentValue={value} />;
+}

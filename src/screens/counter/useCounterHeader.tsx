@@ -1,0 +1,42 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '@rneui/themed';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useLatestCounterValues } from '../../counting/CounterProvider';
+import type { RootStackParamList } from '../../shell/navigationTypes';
+import { IconImage } from '../../components/icons';
+
+/** The counter screen's title and its button to the pattern viewer. */
+export function useCounterHeader(
+  navigation: NativeStackNavigationProp<RootStackParamList, 'CounterScreen'>,
+  title: string,
+) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  // The button hands over the values shown when it is pressed.
+  const latestValues = useLatestCounterValues();
+  const primary = theme.colors.primary;
+  const label = t('a11yOpenPattern');
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <Pressable
+          onPress={() => navigation.navigate('ViewerScreen', { counterValues: latestValues() })}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          hitSlop={10}
+          style={styles.viewerButton}
+        >
+          <IconImage width={18} height={18} color={primary} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, title, primary, label, latestValues]);
+}
+
+const styles = StyleSheet.create({
+  viewerButton: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,56 @@
+import { Button, useTheme } from '@rneui/themed';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ImageSourcePropType, RefreshControlProps } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+const illustration: ImageSourcePropType = require('../../resources/images/illust_1024.png');
+
+/** Shown in place of the list when no project is listed: a welcome, a picture and Reload. */
+export function EmptyProjectsPanel({
+  refreshControl,
+  onReload,
+}: {
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+  onReload: () => void;
+}) {
+  const { theme } = useTheme();
+  const { primary } = theme.colors;
+  const { t } = useTranslation();
+  const { width: windowWidth } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={styles.emptyPanel} refreshControl={refreshControl}>
+      <Text style={[styles.emptyText, { color: theme.colors.black }]}>
+        {t('emptyProjectsFirst')}
+      </Text>
+      <Text style={[styles.emptyText, { color: theme.colors.black }]}>
+        {t('emptyProjectsSecond')}
+      </Text>
+      <Image
+        source={illustration}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        style={{ width: windowWidth * 0.85, height: windowWidth * 0.85 }}
+      />
+      <Button
+        type="outline"
+        title={t('reload')}
+        onPress={onReload}
+        buttonStyle={{ borderColor: primary }}
+        titleStyle={{ color: primary }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyPanel: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 16,
+  },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,134 @@
+import { Button, useTheme } from '@rneui/themed';
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+
+import type { Project } from '../../store/records';
+import { useWiggleStyle } from './editModeWiggle';
+import { LoadableImage } from './LoadableImage';
+import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
+
+// A fixed text, the same in every language.
+const restoreTitle = '復元';
+
+/** The local calendar date of a creation time in Unix seconds, "YYYY-MM-DD". */
+export function formatCreationDate(createdAt: string): string {
+  return dayjs.unix(Number(createdAt)).format('YYYY-MM-DD');
+}
+
+type ProjectCardProps = {
+  project: Project;
+  isEditMode: boolean;
+  side: number;
+  wiggle: SharedValue<number>;
+  onPress: (project: Project) => void;
+  onArchive: (project: Project) => void;
+  onRestore: (project: Project) => void;
+};
+
+// Memoised so that only a changed project, mode or size redraws its card.
+export const ProjectCard = memo(function ProjectCard({
+  project,
+  isEditMode,
+  side,
+  wiggle,
+  onPress,
+  onArchive,
+  onRestore,
+}: ProjectCardProps) {
+  const { colors } = useTheme().theme;
+  const { t } = useTranslation();
+  const wiggleStyle = useWiggleStyle(wiggle);
+  const isArchived = project.isArchived === true;
+
+  return (
+    <Animated.View
+      testID={`projectCard-${project.id}`}
+      style={[
+        styles.card,
+        { backgroundColor: colors.white, opacity: isArchived ? 0.5 : 1 },
+        wiggleStyle,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={project.name}
+        onPress={() => onPress(project)}
+      >
+        <View
+          style={[styles.picture, { width: side, height: side, backgroundColor: colors.grey1 }]}
+        >
+          {project.cover ? (
+            <LoadableImage url={project.cover} width={side} height={side} resizeMode="cover" />
+          ) : (
+            <NoImgPlaceholderSvg width={side * 0.6} height={side * 0.6} />
+          )}
+        </View>
+        <View style={styles.titleLine}>
+          <View
+            style={[styles.colorBar, { backgroundColor: project.projectColor || colors.primary }]}
+          />
+          <Text style={[styles.name, { color: colors.black }]}>{project.name}</Text>
+        </View>
+        <Text style={[styles.date, { color: colors.grey4 }]}>
+          {`${t('creationDate')}: ${formatCreationDate(project.createdAt)}`}
+        </Text>
+      </Pressable>
+      {isEditMode ? (
+        <View style={styles.cornerButton}>
+          {isArchived ? (
+            <Button
+              type="clear"
+              title={restoreTitle}
+              accessibilityLabel={t('unarchive')}
+              titleStyle={[styles.cornerTitle, { color: colors.success }]}
+              buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
+              onPress={() => onRestore(project)}
+            />
+          ) : (
+            <Button
+              type="clear"
+              title={t('archive')}
+              titleStyle={[styles.cornerTitle, styles.archiveTitle]}
+              buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
+              onPress={() => onArchive(project)}
+            />
+          )}
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+const cardPadding = 16;
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    padding: cardPadding,
+    marginVertical: 10,
+    borderRadius: 16,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  picture: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  colorBar: { width: 10, height: 24 },
+  name: { flexShrink: 1, fontWeight: 'bold', fontSize: 20 },
+  date: { marginTop: 6, fontSize: 14 },
+  cornerButton: { position: 'absolute', top: cardPadding + 8, right: cardPadding + 8 },
+  cornerBackground: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  cornerTitle: { fontSize: 18, fontWeight: 'bold' },
+  archiveTitle: { color: 'red' },
+});
