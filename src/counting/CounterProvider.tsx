@@ -30,8 +30,6 @@ export interface CounterActions {
   onMinusPress: () => void;
   /** Sets the current counter's count in `unit` to 0 and logs it; a failure is passed on. */
   clearCount: (unit: Unit) => Promise<void>;
-  changeKeepAwake: (keepAwake: boolean) => Promise<void>;
-  setCurrentCounterIndex: (index: number) => void;
 }
 
 // Values change on every press and reach their readers by subscription; the operations never
@@ -58,8 +56,8 @@ export interface CounterProviderProps {
 
 export function CounterProvider({ children, logWords, onCountFailed }: CounterProviderProps) {
   const { selectedProject, currentCounter } = useOpenProject();
-  const { showStoredCount, setCurrentCounterIndex } = useProjectActions();
-  const { preference, changeKeepAwake } = usePreferenceStore();
+  const { showStoredCount } = useProjectActions();
+  const { preference } = usePreferenceStore();
 
   // The stored values of the open project, with a press shown at once until the project
   // store publishes what it wrote (or the write fails and the stored values show again). A
@@ -161,8 +159,8 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
   }, [applyCount, latest]);
 
   const actions = useMemo<CounterActions>(
-    () => ({ onPlusPress, onMinusPress, clearCount, changeKeepAwake, setCurrentCounterIndex }),
-    [onPlusPress, onMinusPress, clearCount, changeKeepAwake, setCurrentCounterIndex],
+    () => ({ onPlusPress, onMinusPress, clearCount }),
+    [onPlusPress, onMinusPress, clearCount],
   );
 
   return (
