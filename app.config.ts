@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { photosPermission: 'Rowvane opens your photos to use one as a project cover or pattern.' },
     ],
+    'expo-sharing',
   ],
   extra: { buildSettings: buildSettingsFromEnv },
 });
