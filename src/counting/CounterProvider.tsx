@@ -13,7 +13,7 @@ import {
 import i18n from '../i18n/i18n';
 import { showToast } from '../components/toast';
 import { logDiagnostic } from '../platform/devLog';
-import { loadClickSounds, playClick } from '../platform/sound';
+import { playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
@@ -43,8 +43,6 @@ const CounterValuesContext = createSubscribedContext<CounterValues>(
   'useCounterValues must be used inside CounterProvider',
 );
 const CounterActionsContext = createContext<CounterActions | null>(null);
-
-loadClickSounds();
 
 interface PendingCount {
   counterId: string;

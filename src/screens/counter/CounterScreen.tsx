@@ -17,7 +17,6 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { newId } from '../../platform/ids';
-import { setAmbientAudioMode } from '../../platform/sound';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
 import type { Counter, CounterLogEntry } from '../../store/records';
@@ -36,8 +35,6 @@ import { memoPreview } from './memoPreview';
 import { useMemoModal } from './memoModalState';
 import { RealTimeClock } from './RealTimeClock';
 import { ShadowButton } from '../../components/ShadowButton';
-
-setAmbientAudioMode();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CounterScreen'>;
 
