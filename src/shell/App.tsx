@@ -10,6 +10,7 @@ import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
 import { AppStores } from './AppStores';
+import { RootErrorBoundary } from './ErrorBoundary';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
@@ -40,11 +41,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AppStores>
-          <Navigation />
-          <Toast position="bottom" bottomOffset={20} />
-          <AlertHost />
-        </AppStores>
+        <RootErrorBoundary>
+          <AppStores>
+            <Navigation />
+            <Toast position="bottom" bottomOffset={20} />
+            <AlertHost />
+          </AppStores>
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
