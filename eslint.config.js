@@ -13,6 +13,11 @@ const platformOnly = [
     importNames: ['Alert', 'Linking'],
     message: 'Use the alert and link adapters of src/platform.',
   },
+  {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message: 'Platform differences live in twin files of src/platform (x.ts, x.web.ts, x.ios.ts).',
+  },
 ];
 const platformOnlyPatterns = [
   {

@@ -187,3 +187,73 @@ test('the support buttons open the configured address, and an unset one opens no
     .poll(() => page.evaluate(() => (window as LinkRecorder).openedLinks))
     .toEqual(['https://x.com/rowvane_app']);
 });
+
+/** The contrast ratio of two `rgb()` colours, as WCAG defines it. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const textColor = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+
+test.describe('a screen that cannot be drawn', () => {
+  test.use({ colorScheme: 'light' });
+
+  // A daily maximum stored as a record that refuses to become text: the settings screen throws
+  // as it draws it.
+  const unreadable = {
+    ...storageFor(scarf),
+    preference: { showGrassUI: false, activityLogDailyMaxTime: { toString: 1 } },
+  };
+
+  test('shows the recover panel, logs the error, stores nothing and leads back to the projects', async ({
+    page,
+  }, testInfo) => {
+    const diagnostics: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Render failed:')) diagnostics.push(message.text());
+    });
+    await openWithStorage(page, unreadable);
+    await expect(page.getByRole('button', { name: 'Scarf' })).toBeVisible();
+    const storedBefore = await page.evaluate(() => ({ ...window.localStorage }));
+
+    await openDrawerEntry(page, 'Preferences');
+
+    const panel = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+    const title = panel.getByRole('heading', { name: 'Something went wrong' });
+    const back = panel.getByRole('button', { name: 'Back to projects' });
+    await expect(title).toBeVisible();
+    await expect(back).toBeVisible();
+    // The screen alone went: its header, with the way to the drawer, stays.
+    await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home', exact: true })).not.toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('recover-panel.png') });
+    expect(diagnostics).toEqual([expect.stringContaining('Cannot convert object to primitive')]);
+    expect(contrastRatio(await textColor(title), await backgroundBehind(title))).toBeGreaterThan(
+      4.5,
+    );
+    const backText = back.getByText('Back to projects');
+    expect(
+      contrastRatio(await textColor(backText), await backgroundBehind(backText)),
+    ).toBeGreaterThan(4.5);
+    expect(await page.evaluate(() => ({ ...window.localStorage }))).toEqual(storedBefore);
+
+    // Reached and pressed from the keyboard, as by anyone who cannot point.
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Scarf' })).toBeVisible();
+    await expect(title).toBeHidden();
+
+    // Shown again, the screen tries to draw again, and fails again on the same record.
+    await openDrawerEntry(page, 'Preferences');
+    await expect(title).toBeVisible();
+    expect(diagnostics).toHaveLength(2);
+  });
+});

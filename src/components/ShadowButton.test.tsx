@@ -1,9 +1,19 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { renderWithTheme } from '../test-utils/renderWithTheme';
 import { Plus } from './icons';
 import { ShadowButton } from './ShadowButton';
+
+// Jest resolves the phones' files; the web's handlers stand in while a test runs as the web.
+let mockOnWeb = false;
+jest.mock('../platform/touchDown', () => {
+  const phone = jest.requireActual('../platform/touchDown');
+  const web = jest.requireActual('../platform/touchDown.web');
+  return {
+    useTouchDownHandlers: (actions: unknown) =>
+      (mockOnWeb ? web : phone).useTouchDownHandlers(actions),
+  };
+});
 
 const raised = { shadowOpacity: 0.18, shadowRadius: 4, shadowColor: '#000' };
 const sunken = { shadowOpacity: 0, shadowRadius: 0, shadowColor: 'transparent', opacity: 0.6 };
@@ -69,10 +79,10 @@ describe('ShadowButton without touch', () => {
 
   describe('on the web', () => {
     beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'web');
+      mockOnWeb = true;
     });
     afterEach(() => {
-      jest.restoreAllMocks();
+      mockOnWeb = false;
     });
 
     const key = (name: string, repeat = false) => ({

@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
-import { loadClickSounds, playClick } from '../platform/sound';
+import { playClick } from '../platform/sound';
 import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
@@ -38,8 +38,6 @@ const CounterValuesContext = createSubscribedContext<CounterValues>(
   'useCounterValues must be used inside CounterProvider',
 );
 const CounterActionsContext = createContext<CounterActions | null>(null);
-
-loadClickSounds();
 
 interface PendingCount {
   counterId: string;

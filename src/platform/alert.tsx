@@ -1,20 +1,17 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert.types';
+import type { AlertButton, AlertOptions, Alerts } from './alert.types';
 
 export type { AlertButton, AlertOptions };
 
-/** A system alert with a title, a message and its buttons. */
-export function showAlert(
+export const showAlert = ((
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options?: AlertOptions,
-): void {
+) => {
   Alert.alert(title, message, buttons, options);
-}
+}) satisfies Alerts['showAlert'];
 
 /** Phones draw alerts themselves; the web needs a host in the page. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost = (() => null) satisfies Alerts['AlertHost'];

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert.types';
+import type { AlertButton, AlertOptions, Alerts } from './alert.types';
 
 export type { AlertButton, AlertOptions };
 
@@ -19,19 +19,19 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
-export function showAlert(
+export const showAlert = ((
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options?: AlertOptions,
-): void {
+) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   queue = [
     ...queue,
     { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? false },
   ];
   notify();
-}
+}) satisfies Alerts['showAlert'];
 
 function dismiss(id: number, button?: AlertButton): void {
   queue = queue.filter((alert) => alert.id !== id);
@@ -44,7 +44,7 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost() {
+export const AlertHost = function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   const onOutside = () => {
@@ -87,7 +87,7 @@ export function AlertHost() {
       </Pressable>
     </Modal>
   );
-}
+} satisfies Alerts['AlertHost'];
 
 const styles = StyleSheet.create({
   backdrop: {

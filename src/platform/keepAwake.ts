@@ -1,15 +1,15 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { logDiagnostic } from './devLog';
+import type { KeepAwake } from './keepAwake.types';
 
 const tag = 'rowvane';
 
-/** Keeps the screen from sleeping (true) or lets it sleep again (false). Never rejects. */
-export async function setKeepAwake(on: boolean): Promise<void> {
+export const setKeepAwake = (async (on: boolean) => {
   try {
     if (on) await activateKeepAwakeAsync(tag);
     else await deactivateKeepAwake(tag);
   } catch (error) {
     logDiagnostic('keep awake failed', error);
   }
-}
+}) satisfies KeepAwake['setKeepAwake'];

@@ -1,3 +1,5 @@
+import type { KeepAwake } from './keepAwake.types';
+
 // The Screen Wake Lock API: a browser may refuse it (no user gesture yet, battery saver,
 // unsupported) and drops the lock whenever the page is hidden, so it is asked again on return.
 let wanted = false;
@@ -25,7 +27,7 @@ function onVisibilityChange(): void {
   if (wanted && document.visibilityState === 'visible') void acquire();
 }
 
-export async function setKeepAwake(on: boolean): Promise<void> {
+export const setKeepAwake = (async (on: boolean) => {
   wanted = on;
   if (typeof document !== 'undefined' && !listening) {
     document.addEventListener('visibilitychange', onVisibilityChange);
@@ -42,4 +44,4 @@ export async function setKeepAwake(on: boolean): Promise<void> {
   } catch {
     // Already released by the browser.
   }
-}
+}) satisfies KeepAwake['setKeepAwake'];

@@ -1,2 +1,5 @@
+import type { PersistentStorage } from './persistentStorage.types';
+
 /** Phones keep app data until the app is removed; nothing to ask for. */
-export function requestPersistentStorage(): void {}
+export const requestPersistentStorage =
+  (() => {}) satisfies PersistentStorage['requestPersistentStorage'];

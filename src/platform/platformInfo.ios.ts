@@ -1,5 +1,4 @@
-import type { BuildSettings } from './buildSettings';
+import type { PlatformInfo } from './platformInfo.types';
 
-export const isIOS = true;
-export const storePageSetting: keyof Pick<BuildSettings, 'appStoreUrl' | 'playStoreUrl'> =
-  'appStoreUrl';
+export const isIOS = true satisfies PlatformInfo['isIOS'];
+export const storePageSetting = 'appStoreUrl' satisfies PlatformInfo['storePageSetting'];

@@ -1,6 +1,4 @@
-import type { BuildSettings } from './buildSettings';
+import type { PlatformInfo } from './platformInfo.types';
 
-/** Facts of the platform the app runs on; the web counts with Android here. */
-export const isIOS = false;
-export const storePageSetting: keyof Pick<BuildSettings, 'appStoreUrl' | 'playStoreUrl'> =
-  'playStoreUrl';
+export const isIOS = false satisfies PlatformInfo['isIOS'];
+export const storePageSetting = 'playStoreUrl' satisfies PlatformInfo['storePageSetting'];

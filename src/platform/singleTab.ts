@@ -1,14 +1,11 @@
+import type { SingleTab } from './singleTab.types';
+
 // A phone runs one copy of the app, so it always holds its stored data.
 
-/** Whether this copy of the app holds the stored data. */
-export function holdsData(): boolean {
-  return true;
-}
+const nothingToStop = () => undefined;
 
-/** Calls `onChange` whenever another copy takes the data or this one takes it back. */
-export function subscribeDataHolder(_onChange: () => void): () => void {
-  return () => undefined;
-}
+export const holdsData = ((): boolean => true) satisfies SingleTab['holdsData'];
 
-/** Takes the data for this copy of the app. */
-export function takeData(): void {}
+export const subscribeDataHolder = (() => nothingToStop) satisfies SingleTab['subscribeDataHolder'];
+
+export const takeData = (() => {}) satisfies SingleTab['takeData'];

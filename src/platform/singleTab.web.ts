@@ -1,3 +1,5 @@
+import type { SingleTab } from './singleTab.types';
+
 // Two tabs counting on the same stored data would overwrite each other's counts: each writes
 // the counts it holds. The tab that opened (or asked) last holds the data; every older tab
 // gives it up and says so until the knitter takes it back there.
@@ -14,14 +16,12 @@ function setHolding(next: boolean): void {
   for (const listener of listeners) listener();
 }
 
-export function holdsData(): boolean {
-  return holding;
-}
+export const holdsData = (() => holding) satisfies SingleTab['holdsData'];
 
-export function subscribeDataHolder(onChange: () => void): () => void {
+export const subscribeDataHolder = ((onChange: () => void) => {
   listeners.add(onChange);
   return () => listeners.delete(onChange);
-}
+}) satisfies SingleTab['subscribeDataHolder'];
 
 /**
  * Takes the data from whichever tab holds it: a stolen lock is granted at once, and the
@@ -29,7 +29,7 @@ export function subscribeDataHolder(onChange: () => void): () => void {
  * of the page. Without the Web Locks API (an insecure origin, an old browser) every tab
  * counts, as before.
  */
-export function takeData(): void {
+export const takeData = (() => {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   setHolding(true);
   if (!locks) return;
@@ -40,4 +40,4 @@ export function takeData(): void {
     .catch(() => {
       if (mine === request) setHolding(false);
     });
-}
+}) satisfies SingleTab['takeData'];

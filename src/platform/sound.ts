@@ -1,7 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { ClickSound } from './sound.types';
+import type { ClickSound, ClickSounds } from './sound.types';
 
 export type { ClickSound };
 
@@ -12,8 +12,7 @@ const sources: Record<ClickSound, number> = {
 
 let players: Partial<Record<ClickSound, AudioPlayer>> | null = null;
 
-/** Loads both clicks once; a failed load leaves that click silent. */
-export function loadClickSounds(): void {
+export const loadClickSounds = (() => {
   if (players) return;
   players = {};
   for (const name of Object.keys(sources) as ClickSound[]) {
@@ -23,10 +22,9 @@ export function loadClickSounds(): void {
       // Silent click.
     }
   }
-}
+}) satisfies ClickSounds['loadClickSounds'];
 
-/** Plays a click from its start; failures are the platform's business and are ignored. */
-export function playClick(name: ClickSound): void {
+export const playClick = ((name: ClickSound) => {
   loadClickSounds();
   const player = players?.[name];
   if (!player) return;
@@ -36,10 +34,9 @@ export function playClick(name: ClickSound): void {
   } catch {
     // Ignored: a missed click must never disturb counting.
   }
-}
+}) satisfies ClickSounds['playClick'];
 
-/** Clicks mix with the knitter's music or podcast instead of stopping it. */
-export function setAmbientAudioMode(): void {
+export const setAmbientAudioMode = (() => {
   setAudioModeAsync({
     playsInSilentMode: false,
     interruptionMode: 'mixWithOthers',
@@ -47,4 +44,4 @@ export function setAmbientAudioMode(): void {
     shouldPlayInBackground: false,
     shouldRouteThroughEarpiece: false,
   }).catch(() => undefined);
-}
+}) satisfies ClickSounds['setAmbientAudioMode'];

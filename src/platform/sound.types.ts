@@ -1,1 +1,10 @@
 export type ClickSound = 'click' | 'minusClick';
+
+export interface ClickSounds {
+  /** Loads both clicks once; a click that cannot be loaded stays silent. */
+  loadClickSounds: () => void;
+  /** Plays a click from its start; a failure is ignored, never thrown. */
+  playClick: (name: ClickSound) => void;
+  /** Lets clicks mix with the knitter's music or podcast instead of stopping it. */
+  setAmbientAudioMode: () => void;
+}

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { ClickSound } from './sound.types';
+import type { ClickSound, ClickSounds } from './sound.types';
 
 export type { ClickSound };
 
@@ -20,7 +20,7 @@ const bytes: Partial<Record<ClickSound, Promise<ArrayBuffer>>> = {};
 let context: AudioContext | null = null;
 const decoded: Partial<Record<ClickSound, AudioBuffer>> = {};
 
-export function loadClickSounds(): void {
+export const loadClickSounds = (() => {
   if (elements || typeof window === 'undefined') return;
   elements = {};
   for (const name of names) {
@@ -41,7 +41,7 @@ export function loadClickSounds(): void {
       bytes[name] = request;
     }
   }
-}
+}) satisfies ClickSounds['loadClickSounds'];
 
 /** Made inside the first press, so the browser lets it run; then both clicks are decoded. */
 function startWebAudio(): void {
@@ -63,7 +63,7 @@ function startWebAudio(): void {
 }
 
 /** A browser may refuse to play before the first gesture; that refusal is ignored. */
-export function playClick(name: ClickSound): void {
+export const playClick = ((name: ClickSound) => {
   loadClickSounds();
   try {
     startWebAudio();
@@ -83,7 +83,7 @@ export function playClick(name: ClickSound): void {
   } catch {
     // Ignored: a missed click must never disturb counting.
   }
-}
+}) satisfies ClickSounds['playClick'];
 
 /** Web audio always mixes with other tabs. */
-export function setAmbientAudioMode(): void {}
+export const setAmbientAudioMode = (() => {}) satisfies ClickSounds['setAmbientAudioMode'];

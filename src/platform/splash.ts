@@ -1,8 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { Splash } from './splash.types';
+
 // Kept up from the first frame: nothing is drawn until the language is known.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export function hideSplash(): void {
+export const hideSplash = (() => {
   SplashScreen.hideAsync().catch(() => undefined);
-}
+}) satisfies Splash['hideSplash'];

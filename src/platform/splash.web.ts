@@ -1,8 +1,10 @@
+import type { Splash } from './splash.types';
+
 /** Removes the page's static splash once the app has drawn. */
-export function hideSplash(): void {
+export const hideSplash = (() => {
   if (typeof document === 'undefined') return;
   const splash = document.getElementById('splash');
   if (!splash) return;
   splash.style.opacity = '0';
   setTimeout(() => splash.remove(), 200);
-}
+}) satisfies Splash['hideSplash'];

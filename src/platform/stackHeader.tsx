@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** Extra header options of a stack screen with a back button: the phones' own headers need none. */
-export function backHeaderOptions(_titleColor: string): NativeStackNavigationOptions {
-  return {};
-}
+import type { StackHeader } from './stackHeader.types';
+
+/** The phones' own headers need no extra options. */
+export const backHeaderOptions = ((
+  _titleColor: string,
+): NativeStackNavigationOptions => ({})) satisfies StackHeader['backHeaderOptions'];

@@ -3,6 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import type { StackHeader } from './stackHeader.types';
+
 // The web header drops the back button's label whenever it measures the title as too wide,
 // and measuring again without the label brings it back: under a long title the button
 // changed width on every frame. This title reports no layout, so the label stays, and the
@@ -27,16 +29,14 @@ interface WebHeaderOptions {
   headerRightContainerStyle: ViewStyle;
 }
 
-export function backHeaderOptions(
+export const backHeaderOptions = ((
   titleColor: string,
-): NativeStackNavigationOptions & WebHeaderOptions {
-  return {
-    headerTitle: ({ children }) => <BackHeaderTitle color={titleColor}>{children}</BackHeaderTitle>,
-    // The title gives way; the buttons on either side keep their own width.
-    headerTitleContainerStyle: styles.titleContainer,
-    headerRightContainerStyle: styles.rightContainer,
-  };
-}
+): NativeStackNavigationOptions & WebHeaderOptions => ({
+  headerTitle: ({ children }) => <BackHeaderTitle color={titleColor}>{children}</BackHeaderTitle>,
+  // The title gives way; the buttons on either side keep their own width.
+  headerTitleContainerStyle: styles.titleContainer,
+  headerRightContainerStyle: styles.rightContainer,
+})) satisfies StackHeader['backHeaderOptions'];
 
 const styles = StyleSheet.create({
   title: { fontSize: 18 },

@@ -1,18 +1,17 @@
 import * as StoreReview from 'expo-store-review';
 
 import { logDiagnostic } from './devLog';
+import type { ReviewPrompt } from './storeReview.types';
 
-/** Whether this device can show the store's rating sheet (not in TestFlight builds, say). */
-export async function isReviewPromptAvailable(): Promise<boolean> {
+// TestFlight builds, say, cannot show it.
+export const isReviewPromptAvailable = (async () => {
   try {
     return await StoreReview.isAvailableAsync();
   } catch (error) {
     logDiagnostic('store review unavailable', error);
     return false;
   }
-}
+}) satisfies ReviewPrompt['isReviewPromptAvailable'];
 
-/** Asks the system to show its rating sheet; whether it does is the system's choice. */
-export function requestReview(): Promise<void> {
-  return StoreReview.requestReview();
-}
+export const requestReview = (() =>
+  StoreReview.requestReview()) satisfies ReviewPrompt['requestReview'];

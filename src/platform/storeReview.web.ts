@@ -1,9 +1,8 @@
+import type { ReviewPrompt } from './storeReview.types';
+
 // Browsers have no store rating sheet: the review request stops before it stores anything.
 
-export function isReviewPromptAvailable(): Promise<boolean> {
-  return Promise.resolve(false);
-}
+export const isReviewPromptAvailable = (() =>
+  Promise.resolve(false)) satisfies ReviewPrompt['isReviewPromptAvailable'];
 
-export function requestReview(): Promise<void> {
-  return Promise.resolve();
-}
+export const requestReview = (() => Promise.resolve()) satisfies ReviewPrompt['requestReview'];

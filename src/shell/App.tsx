@@ -8,7 +8,9 @@ import { AlertHost } from '../platform/alert';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
+import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
 import { AppStores } from './AppStores';
+import { RootErrorBoundary } from './ErrorBoundary';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
@@ -17,6 +19,9 @@ requestPersistentStorage();
 void startConfiguredAnalytics();
 // The newest tab of the web app takes the stored data from any older one.
 takeData();
+// The clicks are ready before the first press and mix with whatever else is playing.
+loadClickSounds();
+setAmbientAudioMode();
 
 // Both orders count: the set-up may finish before the first draw or after it.
 const subscribeInitialized = (onChange: () => void) => {
@@ -36,11 +41,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AppStores>
-          <Navigation />
-          <Toast position="bottom" bottomOffset={20} />
-          <AlertHost />
-        </AppStores>
+        <RootErrorBoundary>
+          <AppStores>
+            <Navigation />
+            <Toast position="bottom" bottomOffset={20} />
+            <AlertHost />
+          </AppStores>
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -23,6 +23,7 @@ import { useLatestOpenProject, useProjectActions } from '../store/ProjectProvide
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
 import { drawerEntries } from './drawerEntries';
+import { screenWithErrorBoundary } from './ErrorBoundary';
 import { useKeepOnHandOver, useKept } from '../lib/handOver';
 import { Menu } from './MenuIcon';
 import type { RootStackParamList } from './navigationTypes';
@@ -121,7 +122,11 @@ function AppDrawer() {
     [menuLabel],
   );
   return (
-    <Drawer.Navigator drawerContent={renderDrawerContent} screenOptions={screenOptions}>
+    <Drawer.Navigator
+      drawerContent={renderDrawerContent}
+      screenOptions={screenOptions}
+      screenLayout={screenWithErrorBoundary}
+    >
       {drawerEntries.map((entry: DrawerEntry) => {
         const name = t(entry.labelKey);
         if (entry.kind === 'home') {
@@ -184,7 +189,7 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
     [navigation, primary, t],
   );
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenLayout={screenWithErrorBoundary}>
       <Stack.Screen
         name="ProjectListScreen"
         component={ProjectListScreen}

@@ -159,6 +159,10 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
+
+  // A screen that could not be drawn
+  somethingWentWrong: 'Something went wrong',
+  backToProjects: 'Back to projects',
 };
 
 export type TextKey = keyof typeof en;

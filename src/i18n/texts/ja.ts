@@ -154,4 +154,6 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
+  somethingWentWrong: '問題が発生しました',
+  backToProjects: 'プロジェクト一覧に戻る',
 } satisfies Texts;

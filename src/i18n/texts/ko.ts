@@ -153,4 +153,6 @@ export const ko = {
   openInAnotherTabDescription:
     '카운트가 사라지지 않도록 Rowvane은 한 번에 하나의 탭에서만 기록합니다.',
   useInThisTab: '여기에서 사용',
+  somethingWentWrong: '문제가 발생했습니다',
+  backToProjects: '프로젝트 목록으로 돌아가기',
 } satisfies Texts;

@@ -5,7 +5,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { useCounterActions } from '../../counting/CounterProvider';
-import { setAmbientAudioMode } from '../../platform/sound';
 import { useOpenProject } from '../../store/ProjectProvider';
 import { LandscapeCounter } from './LandscapeCounter';
 import { MemoModal } from './MemoModal';
@@ -14,8 +13,6 @@ import { PortraitCounter } from './PortraitCounter';
 import { useCounterHeader } from './useCounterHeader';
 import { useCounterScreenFocus } from './useCounterScreenFocus';
 import { WatchLink } from './WatchLink';
-
-setAmbientAudioMode();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CounterScreen'>;
 
