@@ -76,11 +76,23 @@ export function assertNoErrors(errors, where) {
  * @param {Record<string, unknown>} records
  */
 export async function fillStorage(page, records) {
+  const entries = storageEntries(records);
   await page.goto('/metadata.json');
-  await page.evaluate((entries) => {
+  await page.evaluate((all) => {
     window.localStorage.clear();
-    for (const [key, value] of entries) window.localStorage.setItem(key, value);
-  }, storageEntries(records));
+    for (const [key, value] of all) window.localStorage.setItem(key, value);
+  }, entries);
+  // A page closed right after its writes can lose the last of them; one that has navigated
+  // away has handed them on. A second page of the origin then reads them all back.
+  await page.goto('about:blank');
+  const check = await page.context().newPage();
+  await check.goto('/metadata.json');
+  const stored = await check.evaluate(() => window.localStorage.length);
+  await check.goto('about:blank');
+  await check.close();
+  if (stored !== entries.length) {
+    throw new Error(`Seeding stored ${stored} of ${entries.length} records`);
+  }
 }
 
 /**
