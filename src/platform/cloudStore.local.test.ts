@@ -2,30 +2,12 @@ import { generateThumbnailUrl, THUMB_SIZE } from '../store/projectCreation';
 import { localFiles } from './cloudStore.local';
 import type { UploadProgress } from './cloudStore.types';
 import { fitWithin } from './cloudStore.types';
+import { fakeFiles } from '../test-utils/fakeFileSystem';
 
-// An in-memory file system: file address → text content.
-jest.mock('expo-file-system/legacy', () => {
-  const files = new Map<string, string>();
-  const relocate = (from: string, to: string, keep: boolean) => {
-    const content = files.get(from);
-    if (content === undefined) return Promise.reject(new Error(`no file ${from}`));
-    files.set(to, content);
-    if (!keep) files.delete(from);
-    return Promise.resolve();
-  };
-  return {
-    files,
-    documentDirectory: 'file:///docs/',
-    EncodingType: { Base64: 'base64' },
-    getInfoAsync: async (uri: string) =>
-      files.has(uri) ? { exists: true, size: files.get(uri)?.length } : { exists: false },
-    makeDirectoryAsync: async () => undefined,
-    deleteAsync: async (uri: string) => void files.delete(uri),
-    copyAsync: ({ from, to }: { from: string; to: string }) => relocate(from, to, true),
-    moveAsync: ({ from, to }: { from: string; to: string }) => relocate(from, to, false),
-    readAsStringAsync: async (uri: string) => btoa(files.get(uri) ?? ''),
-  };
-});
+jest.mock(
+  'expo-file-system/legacy',
+  () => jest.requireActual('../test-utils/fakeFileSystem').fakeLegacyModule,
+);
 
 interface FakeRef {
   width: number;
@@ -37,7 +19,7 @@ interface FakeRef {
 // Pictures the fake manipulator knows, by address: their width and height.
 jest.mock('expo-image-manipulator', () => {
   const sizes = new Map<string, { width: number; height: number }>();
-  const { files } = jest.requireMock<{ files: Map<string, string> }>('expo-file-system/legacy');
+  const { files } = jest.requireActual('../test-utils/fakeFileSystem').fakeFiles;
   let saved = 0;
   const refOf = (width: number, height: number): FakeRef => ({
     width,
@@ -67,7 +49,7 @@ jest.mock('expo-image-manipulator', () => {
   return { sizes, ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg' } };
 });
 
-const { files } = jest.requireMock<{ files: Map<string, string> }>('expo-file-system/legacy');
+const { files } = fakeFiles;
 const { sizes } = jest.requireMock<{ sizes: Map<string, { width: number; height: number }> }>(
   'expo-image-manipulator',
 );
@@ -82,7 +64,8 @@ function pick(width: number, height: number, content = 'original photo bytes') {
 }
 
 beforeEach(() => {
-  files.clear();
+  fakeFiles.reset();
+  fakeFiles.documentDirectory = 'file:///docs/';
   sizes.clear();
 });
 
@@ -133,6 +116,22 @@ describe('local cloud file store on phones', () => {
     expect(localFiles.knownImageAddress(cover)).toBe(`${storedAt}_1000x1000`);
     expect(files.get(localFiles.knownImageAddress(cover) ?? '')).toBe('jpeg 1000x1000');
     await expect(localFiles.resolveImageAddress(address)).resolves.toBe(storedAt);
+  });
+
+  it('keeps covers in the documents, found again after iOS moved the app folder', async () => {
+    pick(4000, 3000);
+    await store.upload(store.ref(path), picked, () => undefined);
+    const address = await store.getDownloadURL(store.ref(path));
+    const cover = generateThumbnailUrl(address, THUMB_SIZE);
+    // The system clears the caches, the picker's copy among them.
+    files.delete(picked);
+
+    fakeFiles.moveDocumentDirectory('file:///moved/docs/');
+
+    const shown = localFiles.knownImageAddress(cover);
+    expect(shown).toBe(`file:///moved/docs/cloud/${path}_1000x1000`);
+    expect(files.get(shown ?? '')).toBe('jpeg 1000x750');
+    await expect(store.getDownloadURL(store.ref(path))).resolves.toBe(address);
   });
 
   it('leaves other addresses as they are', () => {

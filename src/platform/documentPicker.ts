@@ -1,10 +1,14 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
 import type { DocumentPicker, PdfPick } from './documentPicker.types';
+import { keepFileCopy } from './documentFiles';
 
 export type { PdfPick };
 
-/** The copy lands in the app's caches directory; its address is returned as the picker gives it. */
+/**
+ * The picker's copy lands in the caches, which the system clears; the app keeps its own copy
+ * in its documents and gives that copy's relative address.
+ */
 export const pickPdfCopy = (async () => {
   const result = await getDocumentAsync({
     type: 'application/pdf',
@@ -12,5 +16,7 @@ export const pickPdfCopy = (async () => {
     multiple: false,
   });
   if (result.canceled) return { canceled: true };
-  return { canceled: false, uri: result.assets[0]?.uri || null };
+  const asset = result.assets[0];
+  if (!asset?.uri) return { canceled: false, uri: null };
+  return { canceled: false, uri: await keepFileCopy(asset.uri, 'patterns', asset.name) };
 }) satisfies DocumentPicker['pickPdfCopy'];

@@ -2,6 +2,9 @@
 export type PdfPick = { canceled: true } | { canceled: false; uri: string | null };
 
 export interface DocumentPicker {
-  /** Lets the user choose one PDF and keeps a copy of it for the app. */
+  /**
+   * Lets the user choose one PDF and keeps a copy of it for the app; rejects with a keep error
+   * (see the file cache) when the copy cannot be made.
+   */
   pickPdfCopy: () => Promise<PdfPick>;
 }

@@ -1,8 +1,13 @@
-import type { FileCache } from './fileCache.types';
+import { checkKeptFile, documentFileUri } from './documentFiles';
+import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import { isFileKeepError } from './fileCache.types';
 
-// On phones a stored address already names a file on the device; it is used as it is.
+export { checkKeptFile, isFileKeepError };
+export type { KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>
-  address) satisfies FileCache['resolveFileUrl'];
+  documentFileUri(address) ?? address) satisfies FileCache['resolveFileUrl'];
 
-export const useFileUrl = ((address: string) => address) satisfies FileCache['useFileUrl'];
+// Phones need no waiting: the document directory is known for the whole launch.
+export const useFileUrl = ((address: string) =>
+  documentFileUri(address) ?? address) satisfies FileCache['useFileUrl'];

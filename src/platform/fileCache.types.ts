@@ -1,6 +1,30 @@
+/** The folders of kept files: pattern files (PDFs) and pattern photos. */
+export type KeptFileKind = 'patterns' | 'photos';
+
+/**
+ * What a check of a stored file address found: the file is there, under the address to store
+ * from now on (another one when an older address was moved into the app's documents), or gone.
+ */
+export type KeptFileCheck = { status: 'present'; address: string } | { status: 'missing' };
+
+const keepErrorName = 'FileKeepError';
+
+/** A picked file could not be copied into the app's own storage. */
+export function fileKeepError(message: string, cause: unknown): Error {
+  const error = new Error(message, { cause });
+  error.name = keepErrorName;
+  return error;
+}
+
+export function isFileKeepError(error: unknown): boolean {
+  return error instanceof Error && error.name === keepErrorName;
+}
+
 export interface FileCache {
   /** An address that a picture or the PDF view can open, for a stored file address. */
   resolveFileUrl: (address: string) => Promise<string>;
   /** The same as a hook: null until the address has been resolved. */
   useFileUrl: (address: string) => string | null;
+  /** Looks for the file of a stored address, moving a file an older build left into the app's own folder. */
+  checkKeptFile: (address: string, kind: KeptFileKind) => Promise<KeptFileCheck>;
 }

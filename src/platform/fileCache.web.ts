@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { FileCache } from './fileCache.types';
+import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import { isFileKeepError } from './fileCache.types';
 import { logDiagnostic } from './devLog';
 import { newId } from './ids';
 import { objectStore } from './indexedDb.web';
@@ -10,6 +11,9 @@ import { objectStore } from './indexedDb.web';
  * `rowvane-file://<id>/<file name>`. Only the id is read back, and it is made of characters
  * that percent-encoding leaves alone, so an address still resolves once encoded as a whole URI.
  */
+export { isFileKeepError };
+export type { KeptFileCheck, KeptFileKind };
+
 const scheme = 'rowvane-file://';
 const addressPattern = /^rowvane-file:\/\/([0-9A-Za-z-]+)(?:\/|$)/;
 
@@ -109,3 +113,9 @@ export const useFileUrl = ((address: string) => {
   }, [address]);
   return knownUrl(address) ?? (resolved?.address === address ? resolved.url : null);
 }) satisfies FileCache['useFileUrl'];
+
+// The browser's copies stay where they were kept; an address is used as it is.
+export const checkKeptFile = (async (
+  address: string,
+  _kind: KeptFileKind,
+): Promise<KeptFileCheck> => ({ status: 'present', address })) satisfies FileCache['checkKeptFile'];

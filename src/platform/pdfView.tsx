@@ -1,5 +1,6 @@
 import Pdf from 'react-native-pdf';
 
+import { useFileUrl } from './fileCache';
 import type { PdfViewComponent, PdfViewProps } from './pdfView.types';
 
 export type { PdfViewProps };
@@ -12,9 +13,11 @@ export const PdfView = function PdfView({
   loading,
   onError,
 }: PdfViewProps) {
+  const uri = useFileUrl(address);
+  if (uri === null) return loading;
   return (
     <Pdf
-      source={{ uri: address }}
+      source={{ uri }}
       style={{ width, height }}
       trustAllCerts={false}
       renderActivityIndicator={() => loading}

@@ -210,6 +210,33 @@ describe('ProjectProvider', () => {
     expect(held.project.selectedProject?.attachmentImages).toEqual(['blob:a', 'blob:b']);
   });
 
+  it('stores a moved file by its new address in place, leaving a changed attachment alone', async () => {
+    const storage = installMemoryStorage();
+    const images = ['file:///cache/a.jpg', 'file:///cache/b.jpg'];
+    seedProject(storage, { ...project, attachmentImages: images }, threeCounters);
+    const { held } = renderStores();
+    await act(() => held.project.loadProject('p1'));
+
+    await act(() =>
+      held.project.replaceAttachmentAddress('p1', images[1], 'rowvane-doc://photos/b.jpg'),
+    );
+    const expected = [images[0], 'rowvane-doc://photos/b.jpg'];
+    expect((storage.json<Project[]>('projects') ?? [])[0].attachmentImages).toEqual(expected);
+    expect(held.project.selectedProject?.attachmentImages).toEqual(expected);
+    expect(held.project.selectedProject?.counters).toHaveLength(3);
+
+    // The user chose another file meanwhile: the late move changes nothing.
+    await act(() => held.project.updateAttachmentPdfs(['rowvane-doc://patterns/n.pdf'], true));
+    await act(() =>
+      held.project.replaceAttachmentAddress('p1', images[0], 'rowvane-doc://photos/a.jpg'),
+    );
+    expect((storage.json<Project[]>('projects') ?? [])[0]).toMatchObject({
+      attachmentPdfs: ['rowvane-doc://patterns/n.pdf'],
+      attachmentImages: [],
+    });
+    expect(held.project.selectedProject?.attachmentPdfs).toEqual(['rowvane-doc://patterns/n.pdf']);
+  });
+
   it('shows a stored count with its log lines, and none of a project no longer open', async () => {
     const storage = installMemoryStorage();
     const logs = Array.from({ length: 10 }, () => logFixture({ counterId: 'c1' }));

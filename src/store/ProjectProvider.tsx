@@ -23,6 +23,7 @@ import {
   rewriteCounters,
   shownLogEntries,
   writeArchived,
+  writeAttachmentAddress,
   writeMemoContent,
   writeWholeProject,
 } from './projectStorage';
@@ -58,6 +59,8 @@ export interface ProjectActions {
   updateMemo: (memoId: string, content: string) => Promise<void>;
   updateAttachmentPdfs: (attachmentPdfs: string[], clearOther: boolean) => Promise<void>;
   updateAttachmentImages: (attachmentImages: string[], clearOther: boolean) => Promise<void>;
+  /** Stores a new address of an attached file that was moved; nothing else changes. */
+  replaceAttachmentAddress: (projectId: string, from: string, to: string) => Promise<void>;
   setProjects: (projects: Project[]) => void;
   setCurrentCounterIndex: (index: number) => void;
 }
@@ -196,6 +199,24 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
     [saveProject],
   );
 
+  const replaceAttachmentAddress = useCallback(
+    async (projectId: string, from: string, to: string) => {
+      const written = await writeAttachmentAddress(projectId, from, to);
+      setProjects(written);
+      const open = selectedRef.current;
+      const stored = written.find((project) => project.id === projectId);
+      // The open project keeps its counters; only its lists are taken from the write.
+      if (open?.id === projectId && stored) {
+        publishSelected({
+          ...open,
+          attachmentPdfs: stored.attachmentPdfs,
+          attachmentImages: stored.attachmentImages,
+        });
+      }
+    },
+    [publishSelected],
+  );
+
   const actions = useMemo<ProjectActions>(
     () => ({
       reloadProjects,
@@ -219,6 +240,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
         updateAttachments('attachmentPdfs', list, clearOther),
       updateAttachmentImages: (list, clearOther) =>
         updateAttachments('attachmentImages', list, clearOther),
+      replaceAttachmentAddress,
       setProjects,
       setCurrentCounterIndex,
     }),
@@ -231,6 +253,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
       replaceCounter,
       updateCounterCycle,
       updateAttachments,
+      replaceAttachmentAddress,
       setCurrentCounterIndex,
     ],
   );

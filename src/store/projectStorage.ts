@@ -233,6 +233,30 @@ export function writeWholeProject(project: Project): Promise<Project[]> {
   );
 }
 
+/**
+ * Names a moved attachment file by its new address in one project's lists. Only the stored
+ * address is replaced, so an attachment changed in the meantime is left as it is.
+ */
+export function writeAttachmentAddress(
+  projectId: string,
+  from: string,
+  to: string,
+): Promise<Project[]> {
+  const replace = (list: string[] | undefined) =>
+    Array.isArray(list) ? list.map((address) => (address === from ? to : address)) : list;
+  return updateProjectList((projects) =>
+    projects.map((stored) =>
+      stored.id === projectId
+        ? {
+            ...stored,
+            attachmentPdfs: replace(stored.attachmentPdfs),
+            attachmentImages: replace(stored.attachmentImages),
+          }
+        : stored,
+    ),
+  );
+}
+
 /** Replaces one memo's text; the list is written back even when no memo matched. */
 export async function writeMemoContent(memoId: string, content: string): Promise<Memo[]> {
   // Any record with this id is the memo: one whose old text cannot be shown can be rewritten.

@@ -102,6 +102,10 @@ export const da = {
   list1PdfAndImageMax1File: '・PDF/billede: højst 1 fil',
   list2imageCanMoveAndResize: '・Billeder kan flyttes og ændres i størrelse',
   list3MiniCounterCanMoveAndResize: '・Minitælleren kan også flyttes og ændres i størrelse',
+  patternFileGone: 'Denne mønsterfil findes ikke længere på denne enhed.',
+  chooseFileAgain: 'Vælg filen igen',
+  failedKeepFile: 'Filen kunne ikke gemmes på denne enhed.',
+  failedKeepFileSub: 'Tjek den ledige plads, og prøv igen.',
   selectPdf: 'Vælg PDF',
   changeFile: 'Skift fil',
 

@@ -106,6 +106,10 @@ export const en = {
   list1PdfAndImageMax1File: '・PDF/Image: Up to 1 file',
   list2imageCanMoveAndResize: '・Images can be moved and resized',
   list3MiniCounterCanMoveAndResize: '・Mini counter can also be moved and resized',
+  patternFileGone: 'This pattern file is no longer on this device.',
+  chooseFileAgain: 'Choose the file again',
+  failedKeepFile: 'The file could not be saved on this device.',
+  failedKeepFileSub: 'Check the free space and try again.',
   selectPdf: 'Select PDF',
   changeFile: 'Change File',
 

@@ -102,6 +102,10 @@ export const es = {
   list1PdfAndImageMax1File: '・PDF/imagen: 1 archivo como máximo',
   list2imageCanMoveAndResize: '・Las imágenes se pueden mover y cambiar de tamaño',
   list3MiniCounterCanMoveAndResize: '・El minicontador también se puede mover y cambiar de tamaño',
+  patternFileGone: 'Este archivo de patrón ya no está en este dispositivo.',
+  chooseFileAgain: 'Elegir el archivo de nuevo',
+  failedKeepFile: 'No se pudo guardar el archivo en este dispositivo.',
+  failedKeepFileSub: 'Comprueba el espacio libre e inténtalo de nuevo.',
   selectPdf: 'Elegir PDF',
   changeFile: 'Cambiar archivo',
 

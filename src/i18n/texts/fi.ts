@@ -102,6 +102,10 @@ export const fi = {
   list1PdfAndImageMax1File: '・PDF/kuva: enintään 1 tiedosto',
   list2imageCanMoveAndResize: '・Kuvia voi siirtää ja niiden kokoa voi muuttaa',
   list3MiniCounterCanMoveAndResize: '・Myös minilaskuria voi siirtää ja sen kokoa voi muuttaa',
+  patternFileGone: 'Tämä ohjetiedosto ei ole enää tällä laitteella.',
+  chooseFileAgain: 'Valitse tiedosto uudelleen',
+  failedKeepFile: 'Tiedostoa ei voitu tallentaa tälle laitteelle.',
+  failedKeepFileSub: 'Tarkista vapaa tila ja yritä uudelleen.',
   selectPdf: 'Valitse PDF',
   changeFile: 'Vaihda tiedosto',
 

@@ -102,6 +102,10 @@ export const is = {
   list1PdfAndImageMax1File: '・PDF/mynd: í mesta lagi 1 skrá',
   list2imageCanMoveAndResize: '・Hægt er að færa myndir og breyta stærð þeirra',
   list3MiniCounterCanMoveAndResize: '・Einnig er hægt að færa smáteljarann og breyta stærð hans',
+  patternFileGone: 'Þessi uppskriftarskrá er ekki lengur á þessu tæki.',
+  chooseFileAgain: 'Velja skrána aftur',
+  failedKeepFile: 'Ekki tókst að vista skrána á þessu tæki.',
+  failedKeepFileSub: 'Athugaðu laust pláss og reyndu aftur.',
   selectPdf: 'Velja PDF',
   changeFile: 'Skipta um skrá',
 

@@ -101,6 +101,10 @@ export const ja = {
   list1PdfAndImageMax1File: '・PDF/画像：1ファイルまで',
   list2imageCanMoveAndResize: '・画像は移動・拡大縮小できます',
   list3MiniCounterCanMoveAndResize: '・ミニカウンターも移動・拡大縮小できます',
+  patternFileGone: 'この編み図ファイルはもうこの端末にありません。',
+  chooseFileAgain: 'ファイルを選び直す',
+  failedKeepFile: 'ファイルをこの端末に保存できませんでした。',
+  failedKeepFileSub: '空き容量を確認して、もう一度お試しください。',
   selectPdf: 'PDFを選択',
   changeFile: 'ファイルを変更',
 

@@ -100,6 +100,10 @@ export const ko = {
   list1PdfAndImageMax1File: '・PDF/이미지: 최대 1개 파일',
   list2imageCanMoveAndResize: '・이미지는 옮기거나 크기를 바꿀 수 있어요',
   list3MiniCounterCanMoveAndResize: '・미니 카운터도 옮기거나 크기를 바꿀 수 있어요',
+  patternFileGone: '이 도안 파일이 더 이상 이 기기에 없어요.',
+  chooseFileAgain: '파일 다시 선택',
+  failedKeepFile: '파일을 이 기기에 저장하지 못했어요.',
+  failedKeepFileSub: '남은 저장 공간을 확인하고 다시 시도해 주세요.',
   selectPdf: 'PDF 선택',
   changeFile: '파일 변경',
 

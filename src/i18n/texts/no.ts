@@ -102,6 +102,10 @@ export const no = {
   list1PdfAndImageMax1File: '・PDF/bilde: maks. 1 fil',
   list2imageCanMoveAndResize: '・Bilder kan flyttes og endres i størrelse',
   list3MiniCounterCanMoveAndResize: '・Minitelleren kan også flyttes og endres i størrelse',
+  patternFileGone: 'Denne mønsterfilen finnes ikke lenger på denne enheten.',
+  chooseFileAgain: 'Velg filen på nytt',
+  failedKeepFile: 'Filen kunne ikke lagres på denne enheten.',
+  failedKeepFileSub: 'Sjekk ledig plass og prøv igjen.',
   selectPdf: 'Velg PDF',
   changeFile: 'Bytt fil',
 

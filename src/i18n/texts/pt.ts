@@ -103,6 +103,10 @@ export const pt = {
   list1PdfAndImageMax1File: '・PDF/imagem: no máximo 1',
   list2imageCanMoveAndResize: '・As imagens podem ser movidas e redimensionadas',
   list3MiniCounterCanMoveAndResize: '・O minicontador também pode ser movido e redimensionado',
+  patternFileGone: 'Este arquivo de receita não está mais neste dispositivo.',
+  chooseFileAgain: 'Escolher o arquivo novamente',
+  failedKeepFile: 'Não foi possível salvar o arquivo neste dispositivo.',
+  failedKeepFileSub: 'Verifique o espaço livre e tente novamente.',
   selectPdf: 'Escolher PDF',
   changeFile: 'Trocar anexo',
 

@@ -102,6 +102,10 @@ export const ru = {
   list1PdfAndImageMax1File: '・PDF/изображение: не больше 1 файла',
   list2imageCanMoveAndResize: '・Изображения можно перемещать и масштабировать',
   list3MiniCounterCanMoveAndResize: '・Мини-счётчик тоже можно перемещать и масштабировать',
+  patternFileGone: 'Этого файла схемы больше нет на устройстве.',
+  chooseFileAgain: 'Выбрать файл заново',
+  failedKeepFile: 'Не удалось сохранить файл на этом устройстве.',
+  failedKeepFileSub: 'Проверьте свободное место и попробуйте снова.',
   selectPdf: 'Выбрать PDF',
   changeFile: 'Заменить файл',
 

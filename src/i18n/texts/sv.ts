@@ -102,6 +102,10 @@ export const sv = {
   list1PdfAndImageMax1File: '・PDF/bild: högst 1 fil',
   list2imageCanMoveAndResize: '・Bilder kan flyttas och ändras i storlek',
   list3MiniCounterCanMoveAndResize: '・Den lilla räknaren kan också flyttas och ändras i storlek',
+  patternFileGone: 'Den här mönsterfilen finns inte längre på enheten.',
+  chooseFileAgain: 'Välj filen igen',
+  failedKeepFile: 'Filen kunde inte sparas på enheten.',
+  failedKeepFileSub: 'Kontrollera det lediga utrymmet och försök igen.',
   selectPdf: 'Välj PDF',
   changeFile: 'Byt fil',
 

@@ -97,6 +97,10 @@ export const zh = {
   list1PdfAndImageMax1File: '・PDF/图片：最多1个文件',
   list2imageCanMoveAndResize: '・图片可以移动和缩放',
   list3MiniCounterCanMoveAndResize: '・迷你计数器也可以移动和缩放',
+  patternFileGone: '此图解文件已不在此设备上。',
+  chooseFileAgain: '重新选择文件',
+  failedKeepFile: '无法将文件保存到此设备。',
+  failedKeepFileSub: '请检查可用空间后重试。',
   selectPdf: '选择PDF',
   changeFile: '更换文件',
 

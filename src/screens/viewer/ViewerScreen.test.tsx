@@ -4,6 +4,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -13,16 +15,20 @@ import { Button, View } from 'react-native';
 import { AppUsageTrackingProvider } from '../../activity/AppUsageTrackingProvider';
 import { AppThemeProvider } from '../../theme/AppThemeProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
+import { showToast } from '../../components/toast';
 import { CounterProvider } from '../../counting/CounterProvider';
 import { defaultCounterNames, logWords } from '../../i18n/storeWords';
 import type { AlertButton } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
+import type * as DocumentPickerModule from '../../platform/documentPicker';
 import { pickPdfCopy } from '../../platform/documentPicker';
+import type * as PhotoPickerModule from '../../platform/photoPicker';
 import { pickPhotos } from '../../platform/photoPicker';
 import { PreferenceProvider } from '../../store/PreferenceProvider';
 import { ProjectProvider, useProjectActions } from '../../store/ProjectProvider';
 import type { Counter, CounterLogEntry, Project } from '../../store/records';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
+import { fakeFiles } from '../../test-utils/fakeFileSystem';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
@@ -38,6 +44,14 @@ jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/documentPicker', () => ({ pickPdfCopy: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+// The pickers' libraries, for the tests that run the real picker adapters.
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock(
+  'expo-file-system/legacy',
+  () => jest.requireActual('../../test-utils/fakeFileSystem').fakeLegacyModule,
+);
 // Stands in for the renderer: shows what it was asked to draw and can report a failure.
 jest.mock('../../platform/pdfView', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -85,6 +99,7 @@ function CounterPlaceholder({
 }
 
 const emptyTitle = 'Let’s open a PDF or image of knitting patterns';
+const goneText = 'This pattern file is no longer on this device.';
 const movedPanel = {
   startTranslateX: 40,
   startTranslateY: 60,
@@ -114,9 +129,22 @@ const defaultRecord = {
   crosshairEnabled: true,
 };
 
+/** The file an address names on the fake device: kept copies live in the document directory. */
+function fileUriOf(address: string): string {
+  const kept = /^rowvane-doc:\/\/(.*)$/.exec(address);
+  return kept ? `${fakeFiles.documentDirectory}${kept[1]}` : address;
+}
+
+/** Puts a file on the fake device for each address, its content naming it. */
+function placeFiles(...addresses: string[]) {
+  for (const address of addresses) fakeFiles.files.set(fileUriOf(address), `bytes of ${address}`);
+}
+
 interface Seed {
   attachmentPdfs?: string[];
   attachmentImages?: string[];
+  /** Attached files that are not on the device; every other attached file is. */
+  missing?: string[];
   miniCounter?: unknown;
   counters?: Counter[];
   logs?: Record<string, CounterLogEntry[]>;
@@ -137,6 +165,11 @@ async function openViewer(seed: Seed = {}) {
     { logs: seed.logs },
   );
   if (seed.miniCounter !== undefined) storage.seed('miniCounter', seed.miniCounter);
+  placeFiles(
+    ...[...(seed.attachmentPdfs ?? []), ...(seed.attachmentImages ?? [])].filter(
+      (address) => !seed.missing?.includes(address),
+    ),
+  );
 
   render(
     <I18nextProvider i18n={createTestI18n('en')}>
@@ -198,6 +231,8 @@ beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   jest.mocked(pickPdfCopy).mockReset();
   jest.mocked(pickPhotos).mockReset();
+  fakeFiles.reset();
+  jest.mocked(showToast).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -224,12 +259,12 @@ describe('ViewerScreen body', () => {
 
   it('shows the first PDF, not the pictures, of a project stored with both kinds', async () => {
     await openViewer({
-      attachmentPdfs: ['file:///cache/first.pdf', 'file:///cache/second.pdf'],
-      attachmentImages: ['file:///photos/chart.jpg'],
+      attachmentPdfs: ['rowvane-doc://patterns/first.pdf', 'rowvane-doc://patterns/second.pdf'],
+      attachmentImages: ['rowvane-doc://photos/chart.jpg'],
     });
-    expect(screen.getByText('PDF file:///cache/first.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('PDF rowvane-doc://patterns/first.pdf')).toBeOnTheScreen();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(screen.queryByText('PDF file:///cache/second.pdf')).toBeNull();
+    expect(screen.queryByText('PDF rowvane-doc://patterns/second.pdf')).toBeNull();
     expect(screen.queryByTestId('image-sheet')).toBeNull();
     expect(screen.getByTestId('crosshair')).toBeOnTheScreen();
     expect(screen.getByTestId('mini-counter')).toBeOnTheScreen();
@@ -239,18 +274,22 @@ describe('ViewerScreen body', () => {
 
   it('shows each picture once, in order, with the crosshair and the mini counter', async () => {
     await openViewer({
-      attachmentImages: ['file:///photos/a.jpg', 'file:///photos/b.jpg', 'file:///photos/a.jpg'],
+      attachmentImages: [
+        'rowvane-doc://photos/a.jpg',
+        'rowvane-doc://photos/b.jpg',
+        'rowvane-doc://photos/a.jpg',
+      ],
     });
     expect(screen.getAllByTestId('pattern-image').map((image) => image.props.source?.uri)).toEqual([
-      'file:///photos/a.jpg',
-      'file:///photos/b.jpg',
+      `${fakeFiles.documentDirectory}photos/a.jpg`,
+      `${fakeFiles.documentDirectory}photos/b.jpg`,
     ]);
     expect(screen.getByTestId('crosshair')).toBeOnTheScreen();
     expect(screen.getByTestId('mini-counter')).toBeOnTheScreen();
   });
 
   it('alerts "Error" with the message of a renderer error, and ignores one without a message', async () => {
-    await openViewer({ attachmentPdfs: ['file:///cache/broken.pdf'] });
+    await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/broken.pdf'] });
 
     const logged = expectDiagnostic('Invalid PDF structure.');
     await press('Renderer fails with an error');
@@ -264,7 +303,7 @@ describe('ViewerScreen body', () => {
   });
 
   it('toggles the crosshair with its button and keeps the choice', async () => {
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/a.pdf'] });
     const button = screen.getByRole('button', { name: 'Crosshair' });
 
     fireEvent.press(button);
@@ -282,7 +321,7 @@ describe('ViewerScreen body', () => {
 describe('ViewerScreen viewing time', () => {
   it('counts the minutes from each focus and saves them on each blur', async () => {
     jest.setSystemTime(new Date(2026, 2, 1, 10, 0, 0));
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/a.pdf'] });
     act(() => navigationRef.goBack());
     await settle();
     // Ten minutes on another screen do not count for the viewer.
@@ -309,7 +348,8 @@ describe('ViewerScreen attachments', () => {
       'file:///data/user/0/app/cache/DocumentPicker/Raglan%20pattern%20%E7%B7%A8%E3%81%BF%E5%9B%B3%20#2.pdf';
     expect(storedAttachments(storage)).toEqual({ pdfs: [encoded], images: [] });
     expect(storage.json('miniCounter')).toEqual(defaultRecord);
-    expect(screen.getByText(`PDF ${encoded}`)).toBeOnTheScreen();
+    // No file is at that address on the fake device: the viewer says so rather than failing.
+    expect(screen.getByText(goneText)).toBeOnTheScreen();
     expect(screen.getByText('Delete')).toBeOnTheScreen();
   });
 
@@ -326,8 +366,11 @@ describe('ViewerScreen attachments', () => {
   });
 
   it('replaces pictures by a PDF chosen through Change', async () => {
-    const { storage } = await openViewer({ attachmentImages: ['file:///photos/a.jpg'] });
-    jest.mocked(pickPdfCopy).mockResolvedValue({ canceled: false, uri: 'file:///cache/new.pdf' });
+    const { storage } = await openViewer({ attachmentImages: ['rowvane-doc://photos/a.jpg'] });
+    placeFiles('rowvane-doc://patterns/new.pdf');
+    jest
+      .mocked(pickPdfCopy)
+      .mockResolvedValue({ canceled: false, uri: 'rowvane-doc://patterns/new.pdf' });
 
     await press('Change');
     expect(showAlert).toHaveBeenCalledWith(
@@ -342,19 +385,23 @@ describe('ViewerScreen attachments', () => {
     );
     await pressAlertButton('Select PDF');
 
-    expect(storedAttachments(storage)).toEqual({ pdfs: ['file:///cache/new.pdf'], images: [] });
-    expect(screen.getByText('PDF file:///cache/new.pdf')).toBeOnTheScreen();
+    expect(storedAttachments(storage)).toEqual({
+      pdfs: ['rowvane-doc://patterns/new.pdf'],
+      images: [],
+    });
+    expect(screen.getByText('PDF rowvane-doc://patterns/new.pdf')).toBeOnTheScreen();
     expect(screen.queryByTestId('image-sheet')).toBeNull();
   });
 
   it('replaces a PDF by the picked pictures that have an address, in order', async () => {
     const { storage } = await openViewer({
-      attachmentPdfs: ['file:///cache/old.pdf'],
+      attachmentPdfs: ['rowvane-doc://patterns/old.pdf'],
       miniCounter: movedRecord,
     });
+    placeFiles('rowvane-doc://photos/2.jpg', 'rowvane-doc://photos/1.jpg');
     jest.mocked(pickPhotos).mockResolvedValue({
       canceled: false,
-      uris: ['file:///photos/2.jpg', null, 'file:///photos/1.jpg'],
+      uris: ['rowvane-doc://photos/2.jpg', null, 'rowvane-doc://photos/1.jpg'],
     });
 
     await press('Change');
@@ -362,7 +409,7 @@ describe('ViewerScreen attachments', () => {
 
     expect(storedAttachments(storage)).toEqual({
       pdfs: [],
-      images: ['file:///photos/2.jpg', 'file:///photos/1.jpg'],
+      images: ['rowvane-doc://photos/2.jpg', 'rowvane-doc://photos/1.jpg'],
     });
     expect(storage.json('miniCounter')).toEqual(defaultRecord);
     expect(screen.queryByTestId('pdf-view')).toBeNull();
@@ -370,18 +417,21 @@ describe('ViewerScreen attachments', () => {
   });
 
   it('Cancel in the Change alert keeps the attachment', async () => {
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/a.pdf'] });
     await press('Change');
     await pressAlertButton('Cancel');
     expect(pickPdfCopy).not.toHaveBeenCalled();
     expect(pickPhotos).not.toHaveBeenCalled();
-    expect(storedAttachments(storage)).toEqual({ pdfs: ['file:///cache/a.pdf'], images: [] });
+    expect(storedAttachments(storage)).toEqual({
+      pdfs: ['rowvane-doc://patterns/a.pdf'],
+      images: [],
+    });
   });
 
   it('Delete removes both kinds at once, asks nothing and leaves the mini counter as it was', async () => {
     const { storage } = await openViewer({
-      attachmentPdfs: ['file:///cache/a.pdf'],
-      attachmentImages: ['file:///photos/a.jpg'],
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+      attachmentImages: ['rowvane-doc://photos/a.jpg'],
       miniCounter: movedRecord,
     });
 
@@ -416,7 +466,7 @@ describe('ViewerScreen attachments', () => {
       diagnostic &&
       expectDiagnostic(diagnostic.text, expect.objectContaining({ message: diagnostic.message }));
     const { storage } = await openViewer({
-      attachmentImages: ['file:///photos/kept.jpg'],
+      attachmentImages: ['rowvane-doc://photos/kept.jpg'],
       miniCounter: movedRecord,
     });
     jest.mocked(pickPdfCopy).mockImplementation(async () => {
@@ -433,13 +483,175 @@ describe('ViewerScreen attachments', () => {
     await press('Change');
     await pressAlertButton(button);
 
-    expect(storedAttachments(storage)).toEqual({ pdfs: [], images: ['file:///photos/kept.jpg'] });
+    expect(storedAttachments(storage)).toEqual({
+      pdfs: [],
+      images: ['rowvane-doc://photos/kept.jpg'],
+    });
     expect(storage.json('miniCounter')).toEqual(movedRecord);
     expect(screen.getAllByTestId('pattern-image')).toHaveLength(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
     // Once per failure; a pick without one writes nothing, as any unannounced output fails.
     if (logged) expect(logged).toHaveLength(1);
   });
+});
+
+describe('ViewerScreen files kept on the device', () => {
+  const actualPickers = {
+    pickPdfCopy: jest.requireActual<typeof DocumentPickerModule>('../../platform/documentPicker')
+      .pickPdfCopy,
+    pickPhotos: jest.requireActual<typeof PhotoPickerModule>('../../platform/photoPicker')
+      .pickPhotos,
+  };
+  const kept = (folder: 'patterns' | 'photos', extension: string) =>
+    expect.stringMatching(new RegExp(`^rowvane-doc://${folder}/[0-9a-f-]{36}\\.${extension}$`));
+  const oldCache = 'file:///var/mobile/Containers/Data/Application/A0/Library/Caches/';
+  const oldPdf = `${oldCache}DocumentPicker/7E1B/Aran%20cardigan.pdf`;
+  const oldPhotos = [`${oldCache}ImagePicker/1.jpg`, `${oldCache}ImagePicker/2.png`];
+
+  /** The pickers as the app runs them, over their libraries giving these files. */
+  function pickerGives(pdf: string | null, photos: string[] = []) {
+    jest.mocked(pickPdfCopy).mockImplementation(actualPickers.pickPdfCopy);
+    jest.mocked(pickPhotos).mockImplementation(actualPickers.pickPhotos);
+    placeFiles(...(pdf ? [pdf] : []), ...photos);
+    jest.mocked(getDocumentAsync).mockResolvedValue({
+      canceled: false,
+      assets: pdf ? [{ uri: pdf, name: pdf.split('/').at(-1) ?? '', lastModified: 0 }] : [],
+    } as unknown as Awaited<ReturnType<typeof getDocumentAsync>>);
+    jest.mocked(launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: photos.map((uri) => ({ uri, width: 10, height: 10 })),
+    } as unknown as Awaited<ReturnType<typeof launchImageLibraryAsync>>);
+  }
+
+  const shownPictures = () =>
+    screen.getAllByTestId('pattern-image').map((image) => image.props.source?.uri);
+
+  it('keeps a picked PDF in the documents and stores its relative address', async () => {
+    const { storage } = await openViewer();
+    const picked = `${fakeFiles.cacheDirectory}DocumentPicker/9C2D/Fair isle yoke.pdf`;
+    pickerGives(picked);
+
+    await press('Select PDF');
+
+    const [address] = storedAttachments(storage).pdfs ?? [];
+    expect(address).toEqual(kept('patterns', 'pdf'));
+    expect(fakeFiles.files.get(fileUriOf(address))).toBe(`bytes of ${picked}`);
+    expect(screen.getByText(`PDF ${address}`)).toBeOnTheScreen();
+  });
+
+  it('shows kept pictures from the directory of this launch after iOS moved the app folder', async () => {
+    fakeFiles.moveDocumentDirectory('file:///var/mobile/Containers/Data/Application/B2/Documents/');
+    await openViewer({ attachmentImages: ['rowvane-doc://photos/a.jpg'] });
+    expect(shownPictures()).toEqual([
+      'file:///var/mobile/Containers/Data/Application/B2/Documents/photos/a.jpg',
+    ]);
+  });
+
+  it.each([
+    [
+      'a PDF',
+      { attachmentPdfs: [oldPdf] } as Seed,
+      { pdfs: [kept('patterns', 'pdf')], images: [] },
+    ],
+    [
+      'pictures',
+      { attachmentImages: oldPhotos } as Seed,
+      { pdfs: [], images: [kept('photos', 'jpg'), kept('photos', 'png')] },
+    ],
+  ])(
+    'moves %s that an older build left in the caches into the documents, storing the new address',
+    async (_kind, seed, expected) => {
+      const { storage } = await openViewer(seed);
+
+      const stored = storedAttachments(storage);
+      expect(stored).toEqual(expected);
+      const addresses = [...(stored.pdfs ?? []), ...(stored.images ?? [])];
+      expect(addresses.map((address) => fakeFiles.files.get(fileUriOf(address)))).toEqual(
+        [...(seed.attachmentPdfs ?? []), ...(seed.attachmentImages ?? [])].map(
+          (old) => `bytes of ${old}`,
+        ),
+      );
+      if (stored.pdfs?.length) {
+        expect(screen.getByText(`PDF ${stored.pdfs[0]}`)).toBeOnTheScreen();
+      } else {
+        expect(shownPictures()).toEqual(addresses.map(fileUriOf));
+      }
+      // Moved once: a second visit finds the kept copies.
+      act(() => navigationRef.goBack());
+      await settle();
+      await press('Open viewer');
+      expect(storedAttachments(storage)).toEqual(stored);
+    },
+  );
+
+  it.each([
+    ['a kept PDF', { attachmentPdfs: ['rowvane-doc://patterns/1b2c.pdf'] } as Seed, 'pdf'],
+    ['a PDF an older build stored', { attachmentPdfs: [oldPdf] } as Seed, 'pdf'],
+    [
+      'one of the pictures',
+      { attachmentImages: ['rowvane-doc://photos/a.jpg', oldPhotos[1]] },
+      'photos',
+    ],
+  ])('says when %s is gone and picks it again with one button', async (_case, seed, kind) => {
+    const attached = [...(seed.attachmentPdfs ?? []), ...(seed.attachmentImages ?? [])];
+    const { storage } = await openViewer({ ...seed, missing: [attached.at(-1) ?? ''] });
+
+    expect(screen.getByText(goneText)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(screen.queryByTestId('mini-counter')).toBeNull();
+    expect(storedAttachments(storage)).toEqual({
+      pdfs: seed.attachmentPdfs ?? [],
+      images: seed.attachmentImages ?? [],
+    });
+
+    const again = `${fakeFiles.cacheDirectory}Picked/again.${kind === 'pdf' ? 'pdf' : 'jpg'}`;
+    pickerGives(kind === 'pdf' ? again : null, kind === 'pdf' ? [] : [again]);
+    await press('Choose the file again');
+
+    expect(screen.queryByText(goneText)).toBeNull();
+    expect(storedAttachments(storage)).toEqual(
+      kind === 'pdf'
+        ? { pdfs: [kept('patterns', 'pdf')], images: [] }
+        : { pdfs: [], images: [kept('photos', 'jpg')] },
+    );
+    expect(screen.getByTestId('mini-counter')).toBeOnTheScreen();
+  });
+
+  // The second photo's copy fails: the first one's must not stay behind.
+  it.each([
+    ['Select PDF', 'Failed to attach the PDF.', 0],
+    ['Select Image', 'Failed to attach the pictures.', 1],
+  ])(
+    'tells the user when the copy fails after %s, and stores nothing',
+    async (button, text, copiesMade) => {
+      const logged = expectDiagnostic(text, expect.objectContaining({ name: 'FileKeepError' }));
+      const { storage } = await openViewer({
+        attachmentImages: ['rowvane-doc://photos/kept.jpg'],
+      });
+      pickerGives(`${fakeFiles.cacheDirectory}Picked/new.pdf`, [
+        `${fakeFiles.cacheDirectory}Picked/1.jpg`,
+        `${fakeFiles.cacheDirectory}Picked/2.jpg`,
+      ]);
+      fakeFiles.fail('copyAsync', new Error('No space left on device'), copiesMade);
+
+      await press('Change');
+      await pressAlertButton(button);
+
+      expect(showToast).toHaveBeenCalledWith(
+        'error',
+        'The file could not be saved on this device.',
+        'Check the free space and try again.',
+      );
+      expect(logged).toHaveLength(1);
+      expect(storedAttachments(storage)).toEqual({
+        pdfs: [],
+        images: ['rowvane-doc://photos/kept.jpg'],
+      });
+      expect(fakeFiles.documentFiles('patterns')).toEqual({});
+      expect(Object.keys(fakeFiles.documentFiles('photos'))).toEqual(['kept.jpg']);
+      expect(shownPictures()).toHaveLength(1);
+    },
+  );
 });
 
 describe('MiniCounter', () => {
@@ -455,7 +667,7 @@ describe('MiniCounter', () => {
 
   it('counts the current counter as the big buttons do and lists the three newest lines', async () => {
     const { storage } = await openViewer({
-      attachmentPdfs: ['file:///cache/a.pdf'],
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
       logs: { c1: logs },
     });
     expect(screen.getByLabelText('4 row, 0 st')).toBeOnTheScreen();
@@ -490,7 +702,9 @@ describe('MiniCounter', () => {
   }
 
   it('stores the place 2000 ms after the last drag ends, not during it', async () => {
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+    });
     const writes = storage.writesTo('miniCounter').length;
     drag(200, 300);
     await settle(1000);
@@ -517,7 +731,9 @@ describe('MiniCounter', () => {
   ])(
     'dropped $place, the panel rests at ($rests.translateX, $rests.translateY)',
     async ({ by, rests }) => {
-      const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+      const { storage } = await openViewer({
+        attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+      });
       drag(by.x, by.y);
       await settle(2000);
       expect(panelPlace()).toMatchObject(rests);
@@ -531,7 +747,9 @@ describe('MiniCounter', () => {
     { platform: 'restarting the translation', takeOver: { x: 0, y: 0 }, end: { x: 54, y: 92 } },
     { platform: 'counting from the down', takeOver: { x: 6, y: 8 }, end: { x: 60, y: 100 } },
   ])('follows the finger from where it went down, $platform', async ({ takeOver, end }) => {
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+    });
     const finger = { numberOfPointers: 1 };
     act(() =>
       fireGestureHandler(getByGestureTestId('mini-counter-pan'), [
@@ -570,7 +788,9 @@ describe('MiniCounter', () => {
   });
 
   it('continues a second pinch from the size the first one left', async () => {
-    const { storage } = await openViewer({ attachmentPdfs: ['file:///cache/a.pdf'] });
+    const { storage } = await openViewer({
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+    });
     const pinch = (scale: number) =>
       act(() =>
         fireGestureHandler(getByGestureTestId('mini-counter-pinch'), [
@@ -589,11 +809,14 @@ describe('MiniCounter', () => {
 
   it('starts from the stored place; a reset applies the next time the viewer opens', async () => {
     const { storage } = await openViewer({
-      attachmentImages: ['file:///photos/a.jpg'],
+      attachmentImages: ['rowvane-doc://photos/a.jpg'],
       miniCounter: movedRecord,
     });
     expect(panelPlace()).toMatchObject({ translateX: 140, translateY: 260.5, scale: 1.25 });
-    jest.mocked(pickPdfCopy).mockResolvedValue({ canceled: false, uri: 'file:///cache/new.pdf' });
+    placeFiles('rowvane-doc://patterns/new.pdf');
+    jest
+      .mocked(pickPdfCopy)
+      .mockResolvedValue({ canceled: false, uri: 'rowvane-doc://patterns/new.pdf' });
 
     await press('Change');
     await pressAlertButton('Select PDF');
@@ -611,7 +834,9 @@ describe('ImageSheet', () => {
   const sheetPlace = () => placeOf('image-sheet');
 
   it('moves and scales freely and stores the six numbers after the pause', async () => {
-    const { storage } = await openViewer({ attachmentImages: ['file:///photos/a.jpg'] });
+    const { storage } = await openViewer({
+      attachmentImages: ['rowvane-doc://photos/a.jpg'],
+    });
     expect(sheetPlace()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
     act(() =>
       fireGestureHandler(getByGestureTestId('image-sheet-pan'), [

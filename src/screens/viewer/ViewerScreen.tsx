@@ -15,6 +15,7 @@ import { ImageSheet } from './ImageSheet';
 import { MiniCounter } from './MiniCounter';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { renderPdfSheet, screenStyle } from './PdfSheet';
+import { useKeptAttachment } from './useKeptAttachment';
 
 const crosshairPicture = require('../../resources/images/crosshair.png');
 
@@ -68,6 +69,7 @@ export function ViewerScreen({ navigation }: Props) {
   const images = selectedProject?.attachmentImages ?? [];
   const hasAttachment = pdfs.length > 0 || images.length > 0;
   const title = selectedProject?.name ?? '';
+  const attachmentState = useKeptAttachment(selectedProject);
 
   const deleteAttachments = useCallback(() => {
     updateAttachmentPdfs([], true).catch((error: unknown) =>
@@ -113,10 +115,24 @@ export function ViewerScreen({ navigation }: Props) {
     );
   }
 
+  if (attachmentState === 'missing') {
+    return (
+      <MissingFilePanel
+        onChooseAgain={pdfs.length > 0 ? fileSelector.pickPdf : fileSelector.pickImages}
+      />
+    );
+  }
+
   return (
     <View style={styles.fill}>
       <View style={screenStyle(windowSize)}>
-        {pdfs.length > 0 ? renderPdfSheet(pdfs[0]) : <ImageSheet project={selectedProject} />}
+        {attachmentState === 'checking' ? (
+          <View style={styles.fill} />
+        ) : pdfs.length > 0 ? (
+          renderPdfSheet(pdfs[0])
+        ) : (
+          <ImageSheet project={selectedProject} />
+        )}
         <CrosshairOverlay />
         <CrosshairButton />
         <MiniCounter />
@@ -186,6 +202,24 @@ function EmptyPanel({ onSelectPdf, onSelectImage }: EmptyPanelProps) {
           />
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The attached file is no longer on the device: say so and offer to choose it again. */
+function MissingFilePanel({ onChooseAgain }: { onChooseAgain: () => void }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.fill, styles.emptyPanel]}>
+      <Text accessibilityRole="alert" style={[styles.emptyTitle, { color: theme.colors.grey5 }]}>
+        {t('patternFileGone')}
+      </Text>
+      <Button
+        title={t('chooseFileAgain')}
+        onPress={onChooseAgain}
+        containerStyle={[styles.emptyButton, styles.emptyButtons]}
+      />
     </View>
   );
 }

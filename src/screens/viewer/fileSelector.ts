@@ -2,9 +2,11 @@ import type { TFunction } from 'i18next';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPdfCopy } from '../../platform/documentPicker';
+import { isFileKeepError } from '../../platform/fileCache';
 import { pickPhotos } from '../../platform/photoPicker';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { ProjectActions } from '../../store/ProjectProvider';
@@ -15,6 +17,14 @@ export interface FileSelectorDeps {
   updateAttachmentImages: ProjectActions['updateAttachmentImages'];
   /** The mini counter store's reset: a new pattern starts from the default places. */
   reset: () => void;
+  /** Tells the user that a picked file could not be copied for the app. */
+  onKeepFailed: () => void;
+}
+
+/** Only a failed copy is told: a picker that fails or gives nothing stays silent. */
+function reportPickFailure(deps: FileSelectorDeps, text: string, error: unknown) {
+  logDiagnostic(text, error);
+  if (isFileKeepError(error)) deps.onKeepFailed();
 }
 
 /**
@@ -29,7 +39,7 @@ export function encodeWholeUri(address: string): string {
     .join('');
 }
 
-/** Attaches one PDF in place of whatever was attached. The user sees no failure. */
+/** Attaches one PDF in place of whatever was attached. */
 export async function pickPdf(deps: FileSelectorDeps): Promise<void> {
   try {
     const pick = await pickPdfCopy();
@@ -38,21 +48,21 @@ export async function pickPdf(deps: FileSelectorDeps): Promise<void> {
     await deps.updateAttachmentPdfs([encodeWholeUri(pick.uri)], true);
     deps.reset();
   } catch (error) {
-    logDiagnostic('Failed to attach the PDF.', error);
+    reportPickFailure(deps, 'Failed to attach the PDF.', error);
   }
 }
 
-/** Attaches the picked photos, as the picker gives them, in place of whatever was attached. */
+/** Attaches copies of the picked photos in place of whatever was attached. */
 export async function pickImages(deps: FileSelectorDeps): Promise<void> {
   try {
-    const pick = await pickPhotos();
+    const pick = await pickPhotos({ keepCopies: true });
     if (pick.canceled) return;
     const uris = pick.uris.filter((uri): uri is string => typeof uri === 'string' && uri !== '');
     if (uris.length === 0) return;
     await deps.updateAttachmentImages(uris, true);
     deps.reset();
   } catch (error) {
-    logDiagnostic('Failed to attach the pictures.', error);
+    reportPickFailure(deps, 'Failed to attach the pictures.', error);
   }
 }
 
@@ -76,7 +86,12 @@ export function useFileSelector() {
   const { updateAttachmentPdfs, updateAttachmentImages } = useProjectActions();
   const { reset } = useMiniCounter();
   return useMemo(() => {
-    const deps: FileSelectorDeps = { updateAttachmentPdfs, updateAttachmentImages, reset };
+    const deps: FileSelectorDeps = {
+      updateAttachmentPdfs,
+      updateAttachmentImages,
+      reset,
+      onKeepFailed: () => showToast('error', t('failedKeepFile'), t('failedKeepFileSub')),
+    };
     return {
       pickPdf: () => pickPdf(deps),
       pickImages: () => pickImages(deps),
