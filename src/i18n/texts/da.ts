@@ -155,4 +155,6 @@ export const da = {
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
   useInThisTab: 'Brug her i stedet',
+  newVersionReady: 'En ny version er klar',
+  later: 'Senere',
 } satisfies Texts;

@@ -159,6 +159,10 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
+
+  // The web app's update notice
+  newVersionReady: 'A new version is ready',
+  later: 'Later',
 };
 
 export type TextKey = keyof typeof en;

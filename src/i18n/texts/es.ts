@@ -159,4 +159,6 @@ export const es = {
   openInAnotherTabDescription:
     'Para no perder ninguna cuenta, Rowvane cuenta en una sola pestaña a la vez.',
   useInThisTab: 'Usar aquí',
+  newVersionReady: 'Hay una nueva versión lista',
+  later: 'Más tarde',
 } satisfies Texts;

@@ -156,4 +156,6 @@ export const fi = {
   openInAnotherTabDescription:
     'Jotta yksikään laskenta ei katoa, Rowvane laskee vain yhdessä välilehdessä kerrallaan.',
   useInThisTab: 'Käytä tässä',
+  newVersionReady: 'Uusi versio on valmis',
+  later: 'Myöhemmin',
 } satisfies Texts;

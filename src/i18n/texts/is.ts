@@ -155,4 +155,6 @@ export const is = {
   openInAnotherTabDescription:
     'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
   useInThisTab: 'Nota hér í staðinn',
+  newVersionReady: 'Ný útgáfa er tilbúin',
+  later: 'Síðar',
 } satisfies TextsWithoutWatchLink;

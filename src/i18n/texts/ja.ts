@@ -154,4 +154,6 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
+  newVersionReady: '新しいバージョンの準備ができました',
+  later: 'あとで',
 } satisfies Texts;

@@ -153,4 +153,6 @@ export const ko = {
   openInAnotherTabDescription:
     '카운트가 사라지지 않도록 Rowvane은 한 번에 하나의 탭에서만 기록합니다.',
   useInThisTab: '여기에서 사용',
+  newVersionReady: '새 버전이 준비되었습니다',
+  later: '나중에',
 } satisfies Texts;

@@ -156,4 +156,6 @@ export const no = {
   openInAnotherTabDescription:
     'For at ingen telling skal gå tapt, teller Rowvane bare i én fane om gangen.',
   useInThisTab: 'Bruk her i stedet',
+  newVersionReady: 'En ny versjon er klar',
+  later: 'Senere',
 } satisfies Texts;

@@ -157,4 +157,6 @@ export const pt = {
   openInAnotherTabDescription:
     'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
   useInThisTab: 'Usar aqui',
+  newVersionReady: 'Uma nova versão está pronta',
+  later: 'Mais tarde',
 } satisfies Texts;

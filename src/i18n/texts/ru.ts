@@ -155,4 +155,6 @@ export const ru = {
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
   useInThisTab: 'Использовать здесь',
+  newVersionReady: 'Новая версия готова',
+  later: 'Позже',
 } satisfies Texts;

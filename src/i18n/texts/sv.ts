@@ -154,4 +154,6 @@ export const sv = {
   openInAnotherTabDescription:
     'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',
   useInThisTab: 'Använd här i stället',
+  newVersionReady: 'En ny version är klar',
+  later: 'Senare',
 } satisfies TextsWithoutWatchLink;

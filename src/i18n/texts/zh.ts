@@ -149,4 +149,6 @@ export const zh = {
   openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
   openInAnotherTabDescription: '为避免丢失计数，Rowvane 每次只在一个标签页中计数。',
   useInThisTab: '改为在此处使用',
+  newVersionReady: '新版本已就绪',
+  later: '稍后',
 } satisfies Texts;
