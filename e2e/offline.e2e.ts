@@ -104,7 +104,7 @@ test.describe('a new build', () => {
   test.beforeAll(async () => {
     // A copy of the build of our own, so that it can be changed under the running app.
     root = mkdtempSync(join(tmpdir(), 'rowvane-update-'));
-    cpSync('dist', root, { recursive: true });
+    cpSync('dist', root, { recursive: true, preserveTimestamps: true });
     server = await serveBuild({ root, port: 0 });
   });
 

@@ -59,7 +59,11 @@ export function watchErrors(page) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    // The browser asks every page for a favicon; the bench pages have none, and the server
+    // answers a missing file with 404.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    errors.push(`console error: ${message.text()}`);
   });
   return errors;
 }

@@ -87,13 +87,14 @@ describe('the web build server', () => {
     for (const [path, text] of Object.entries(contents)) {
       const file = join(root, path);
       mkdirSync(dirname(file), { recursive: true });
+      // As the build does: the file first, then its copies.
+      writeFileSync(file, text);
       for (const kind of compressed[path] ?? []) {
         const data = kind === 'br' ? brotliCompressSync(text) : gzipSync(text);
         writeFileSync(`${file}.${kind}`, data);
         // The file was changed after the build compressed it: its copies are out of date.
         if (path === '/stale.js') utimesSync(`${file}.${kind}`, old, old);
       }
-      writeFileSync(file, text);
     }
     server = await serveBuild({ root, port: 0 });
   });
