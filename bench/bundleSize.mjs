@@ -1,8 +1,12 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { pickEncoding } from '../scripts/lib/static-server.mjs';
 import { ratio, round } from './lib/stats.mjs';
+
+// What Chromium asks for; the server answers with the build's brotli copy where there is one.
+const chromiumAcceptEncoding = 'gzip, deflate, br, zstd';
 
 /** The JavaScript of the app's web build against the baseline page's, raw and gzipped. */
 export const bundleSize = {
@@ -14,6 +18,7 @@ export const bundleSize = {
     const app = measureBuild(dirs.app);
     const baseline = measureBuild(dirs.counter);
     const kb = (bytes) => round(bytes / 1024, 1);
+    const visit = firstVisit(dirs.app, app.start.list);
     return {
       title: 'Bundle (JavaScript of the web build)',
       header: [
@@ -50,10 +55,16 @@ export const bundleSize = {
           ratio(app.all.gzip, baseline.all.gzip),
         ],
       ],
-      notes: app.all.list
-        .filter((file) => !app.start.list.includes(file.path))
-        .map((file) => `app, not loaded at start: ${file.path} ${kb(file.raw)} KiB`),
-      figures: { app: strip(app), baseline: strip(baseline) },
+      notes: [
+        `app, first visit as served by npm start (page, start scripts, splash): ` +
+          `${kb(visit.start.raw)} KiB uncompressed, ${kb(visit.start.sent)} KiB sent`,
+        `app, with the offline copy the service worker then fetches: ` +
+          `${kb(visit.offline.raw)} KiB uncompressed, ${kb(visit.offline.sent)} KiB sent`,
+        ...app.all.list
+          .filter((file) => !app.start.list.includes(file.path))
+          .map((file) => `app, not loaded at start: ${file.path} ${kb(file.raw)} KiB`),
+      ],
+      figures: { app: strip(app), baseline: strip(baseline), firstVisit: visit },
       targets: [],
     };
   },
@@ -85,6 +96,40 @@ function measureBuild(dir) {
     start: { ...sum(list.filter((f) => started.includes(f.path))), list: started },
     all: sum(list),
   };
+}
+
+/**
+ * The bytes of a first visit as the server sends them to Chromium: the page, its start scripts
+ * and the splash; then with everything the service worker keeps for offline use (all but
+ * pdf.js, which is fetched on first use).
+ * @param {string} dir
+ * @param {string[]} startScripts
+ */
+function firstVisit(dir, startScripts) {
+  const measure = (paths) =>
+    paths.reduce(
+      (total, path) => {
+        const file = join(dir, path);
+        const sent = pickEncoding(file, chromiumAcceptEncoding);
+        return { raw: total.raw + statSync(file).size, sent: total.sent + sent.size };
+      },
+      { raw: 0, sent: 0 },
+    );
+  const start = ['index.html', ...startScripts, 'splash.svg'].filter((path) =>
+    existsSync(join(dir, path)),
+  );
+  const offline = allFiles(dir).filter(
+    (path) => !path.startsWith('pdfjs/') && !/\.(br|gz|map)$/.test(path),
+  );
+  return { start: measure(start), offline: measure(offline) };
+}
+
+function allFiles(root, dir = root) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return allFiles(root, path);
+    return [relative(root, path).split('\\').join('/')];
+  });
 }
 
 function jsFiles(root, dir = root) {

@@ -1,5 +1,7 @@
-// Remakes the app's raster pictures from their SVG sources, the web splash, and the two
-// click sounds. Run with `node scripts/make-assets.mjs` after changing a source.
+// Remakes the app's raster pictures from their SVG sources, the web splash, the web app's
+// icons and favicon, and the two click sounds. Run with `node scripts/make-assets.mjs` after
+// changing a source; `node scripts/make-assets.mjs icons` (or sounds, splash, pictures) remakes
+// only those.
 import { Buffer } from 'node:buffer';
 import { accessSync, constants } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -10,13 +12,27 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = path.join(root, 'src', 'resources', 'images');
 const soundsDir = path.join(root, 'src', 'resources', 'sounds');
-const splashFile = path.join(root, 'public', 'splash.svg');
+const publicDir = path.join(root, 'public');
+const splashFile = path.join(publicDir, 'splash.svg');
 
 const pictures = [
   { source: 'illust.svg', output: 'illust_1024.png', size: 1024 },
   { source: 'no_img.svg', output: 'no_img.png', size: 512 },
   { source: 'crosshair.svg', output: 'crosshair.png', size: 512 },
 ];
+
+// The icons of the installed web app: the artwork on the light theme's background. `inset` is
+// the share of the side the artwork takes; a maskable icon keeps it inside the safe circle
+// (80% of the side), which the launcher may crop to any shape. Only the plain ones are rounded:
+// the others are shaped by the system.
+const iconBackground = '#EAEBF3';
+const icons = [
+  { output: 'icons/icon-192.png', size: 192, inset: 0.92, radius: 0.2 },
+  { output: 'icons/icon-512.png', size: 512, inset: 0.92, radius: 0.2 },
+  { output: 'icons/icon-maskable-512.png', size: 512, inset: 0.78, radius: 0 },
+  { output: 'icons/apple-touch-icon.png', size: 180, inset: 0.86, radius: 0 },
+];
+const faviconSizes = [16, 32, 48];
 
 // The page splash is inlined before the app loads, so it has to stay light.
 const SPLASH_MAX_BYTES = 15 * 1024;
@@ -64,7 +80,7 @@ function pngSize(buffer) {
   return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) };
 }
 
-async function renderPictures() {
+async function withBrowser(work) {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -76,31 +92,97 @@ async function renderPictures() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   try {
-    for (const { source, output, size } of pictures) {
-      const svg = stripProlog(await readFile(path.join(imagesDir, source), 'utf8'));
-      const page = await browser.newPage({
-        viewport: { width: size, height: size },
-        deviceScaleFactor: 1,
-      });
-      await page.setContent(
-        `<!doctype html><html><head><style>` +
-          `html,body{margin:0;background:transparent}` +
-          `#art{width:${size}px;height:${size}px}` +
-          `#art>svg{display:block;width:100%;height:100%}` +
-          `</style></head><body><div id="art">${svg}</div></body></html>`,
-      );
-      const png = await page.locator('#art').screenshot({ omitBackground: true });
-      await page.close();
-      const { width, height } = pngSize(png);
-      if (width !== size || height !== size) {
-        throw new Error(`${output}: rendered ${width}×${height}, expected ${size}×${size}`);
-      }
-      await writeFile(path.join(imagesDir, output), png);
-      console.log(`${output}: ${size}×${size}, ${png.length} bytes`);
-    }
+    await work(browser);
   } finally {
     await browser.close();
   }
+}
+
+async function renderPictures(browser) {
+  for (const { source, output, size } of pictures) {
+    const svg = stripProlog(await readFile(path.join(imagesDir, source), 'utf8'));
+    const page = await browser.newPage({
+      viewport: { width: size, height: size },
+      deviceScaleFactor: 1,
+    });
+    await page.setContent(
+      `<!doctype html><html><head><style>` +
+        `html,body{margin:0;background:transparent}` +
+        `#art{width:${size}px;height:${size}px}` +
+        `#art>svg{display:block;width:100%;height:100%}` +
+        `</style></head><body><div id="art">${svg}</div></body></html>`,
+    );
+    const png = await page.locator('#art').screenshot({ omitBackground: true });
+    await page.close();
+    const { width, height } = pngSize(png);
+    if (width !== size || height !== size) {
+      throw new Error(`${output}: rendered ${width}×${height}, expected ${size}×${size}`);
+    }
+    await writeFile(path.join(imagesDir, output), png);
+    console.log(`${output}: ${size}×${size}, ${png.length} bytes`);
+  }
+}
+
+/** The artwork centred on the icon background, as a PNG of `size` pixels. */
+async function renderIcon(browser, svg, { size, inset, radius }) {
+  const page = await browser.newPage({
+    viewport: { width: size, height: size },
+    deviceScaleFactor: 1,
+  });
+  const art = Math.round(size * inset);
+  await page.setContent(
+    `<!doctype html><html><head><style>` +
+      `html,body{margin:0;background:transparent}` +
+      `#icon{width:${size}px;height:${size}px;display:flex;align-items:center;` +
+      `justify-content:center;background:${iconBackground};border-radius:${radius * size}px}` +
+      `#icon>svg{display:block;width:${art}px;height:${art}px}` +
+      `</style></head><body><div id="icon">${svg}</div></body></html>`,
+  );
+  const png = await page.locator('#icon').screenshot({ omitBackground: true });
+  await page.close();
+  const { width, height } = pngSize(png);
+  if (width !== size || height !== size) {
+    throw new Error(`icon: rendered ${width}×${height}, expected ${size}×${size}`);
+  }
+  return png;
+}
+
+/** An .ico file holding PNG images, which every current browser reads. */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach((png, i) => {
+    const { width, height } = pngSize(png);
+    const entry = 6 + 16 * i;
+    header.writeUInt8(width >= 256 ? 0 : width, entry);
+    header.writeUInt8(height >= 256 ? 0 : height, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs]);
+}
+
+async function renderIcons(browser) {
+  const svg = stripProlog(await readFile(path.join(imagesDir, 'illust.svg'), 'utf8'));
+  await mkdir(path.join(publicDir, 'icons'), { recursive: true });
+  for (const icon of icons) {
+    const png = await renderIcon(browser, svg, icon);
+    await writeFile(path.join(publicDir, icon.output), png);
+    console.log(`${icon.output}: ${icon.size}×${icon.size}, ${png.length} bytes`);
+  }
+  const favicons = [];
+  for (const size of faviconSizes) {
+    favicons.push(await renderIcon(browser, svg, { size, inset: 1, radius: 0.2 }));
+  }
+  const ico = icoOf(favicons);
+  await writeFile(path.join(publicDir, 'favicon.ico'), ico);
+  console.log(`favicon.ico: ${faviconSizes.join(', ')} px, ${ico.length} bytes`);
 }
 
 async function writeSplash() {
@@ -188,6 +270,13 @@ async function writeSounds() {
   }
 }
 
-await writeSounds();
-await writeSplash();
-await renderPictures();
+const parts = process.argv.slice(2);
+const wanted = (part) => parts.length === 0 || parts.includes(part);
+if (wanted('sounds')) await writeSounds();
+if (wanted('splash')) await writeSplash();
+if (wanted('pictures') || wanted('icons')) {
+  await withBrowser(async (browser) => {
+    if (wanted('pictures')) await renderPictures(browser);
+    if (wanted('icons')) await renderIcons(browser);
+  });
+}

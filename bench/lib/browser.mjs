@@ -59,7 +59,11 @@ export function watchErrors(page) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    // The browser asks every page for a favicon; the bench pages have none, and the server
+    // answers a missing file with 404.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    errors.push(`console error: ${message.text()}`);
   });
   return errors;
 }
@@ -71,7 +75,9 @@ export function assertNoErrors(errors, where) {
 
 /**
  * Replaces the origin's storage with `records`, from a page of the origin that does not run
- * the app, so the app finds them when it starts.
+ * the app, so the app finds them when it starts. The writes reach the browser's store after
+ * the script returns: a page closed at once may lose the last ones, so the page first moves to
+ * another document of the origin and finds them all there; only then may it be closed.
  * @param {import('playwright-core').Page} page
  * @param {Record<string, unknown>} records
  */
@@ -82,14 +88,11 @@ export async function fillStorage(page, records) {
     window.localStorage.clear();
     for (const [key, value] of all) window.localStorage.setItem(key, value);
   }, entries);
-  // A page closed right after its writes can lose the last of them; one that has navigated
-  // away has handed them on. A second page of the origin then reads them all back.
-  await page.goto('about:blank');
-  const check = await page.context().newPage();
-  await check.goto('/metadata.json');
-  const stored = await check.evaluate(() => window.localStorage.length);
-  await check.goto('about:blank');
-  await check.close();
+  await page.goto('/robots.txt');
+  const stored = await page.evaluate(
+    (all) => all.filter(([key, value]) => window.localStorage.getItem(key) === value).length,
+    entries,
+  );
   if (stored !== entries.length) {
     throw new Error(`Seeding stored ${stored} of ${entries.length} records`);
   }

@@ -1,6 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import { policyOfBuild } from './csp.mjs';
 
@@ -11,6 +11,7 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -23,10 +24,76 @@ const types = {
   '.pdf': 'application/pdf',
 };
 
+// The encodings the build writes beside a file (`name.br`, `name.gz`), best first.
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+// Metro names its bundles `name-<md5>.js`, Expo its assets `name.<md5>.png` (or `@2x.png`).
+const hashedName = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a file's name changes with its content, so that it may be cached for good. */
+export function carriesHash(path) {
+  return hashedName.test(basename(path));
+}
+
+/** The Cache-Control header of a file of the build. */
+export function cacheControlOf(path) {
+  // Everything else (the page, the service worker, the manifest…) keeps its name across
+  // builds, so the browser asks again each time and gets a 304 or the new file.
+  return carriesHash(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
- * Serves an exported web build. Unknown paths get index.html, so a reload on any screen
- * opens the app. Requests never leave the build folder. Every response carries the
- * Content-Security-Policy the build's page was made with, so the header and the meta tag agree.
+ * The encodings an Accept-Encoding header allows, by name; q=0 refuses one, `*` stands for
+ * the ones not named.
+ * @param {string | undefined} header
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const wildcard = weights.get('*') ?? 0;
+  return new Set(
+    encodings
+      .map(({ name }) => name)
+      .filter((name) => (weights.has(name) ? weights.get(name) : wildcard) > 0),
+  );
+}
+
+/**
+ * The file to send for `file` and the Accept-Encoding header: the precompressed sibling the
+ * header allows (brotli before gzip), unless it is older than the file itself (a file changed
+ * after the build then goes out as it is, never as its stale copy).
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ * @returns {{ path: string, size: number, encoding: string | null, variants: boolean }}
+ */
+export function pickEncoding(file, acceptEncoding) {
+  const original = statSync(file);
+  const accepted = acceptedEncodings(acceptEncoding);
+  let variants = false;
+  for (const { name, suffix } of encodings) {
+    const sibling = statOf(file + suffix);
+    if (!sibling || sibling.mtimeMs < original.mtimeMs) continue;
+    variants = true;
+    if (accepted.has(name))
+      return { path: file + suffix, size: sibling.size, encoding: name, variants };
+  }
+  return { path: file, size: original.size, encoding: null, variants };
+}
+
+/**
+ * Serves an exported web build. Paths without a file extension get index.html, so a reload on
+ * any screen opens the app; a missing file is a 404, never the page. Requests never leave the
+ * build folder. Every response carries the Content-Security-Policy the build's page was made
+ * with, so the header and the meta tag agree.
  * @param {{ root: string, host?: string, port?: number, headers?: Record<string, string> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -54,11 +121,26 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       response.writeHead(403).end();
       return;
     }
-    if (!isFile(file)) file = join(base, 'index.html');
-    const isIndex = file.endsWith('index.html');
+    if (!isFile(file)) {
+      if (extname(path) !== '') {
+        response.writeHead(404, { 'Cache-Control': 'no-cache', ...security }).end();
+        return;
+      }
+      file = join(base, 'index.html');
+    }
+    let sent;
+    try {
+      sent = pickEncoding(file, request.headers['accept-encoding']);
+    } catch {
+      response.writeHead(404, security).end();
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'Content-Length': String(sent.size),
+      'Cache-Control': cacheControlOf(file),
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      ...(sent.variants ? { Vary: 'Accept-Encoding' } : {}),
       ...security,
       ...headers,
     });
@@ -67,7 +149,7 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       return;
     }
     // A file removed between the look-up and the read ends this response, not the server.
-    createReadStream(file)
+    createReadStream(sent.path)
       .on('error', () => response.destroy())
       .pipe(response);
   });
@@ -78,7 +160,12 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       const actualPort = typeof address === 'object' && address ? address.port : port;
       resolvePromise({
         url: `http://${host}:${actualPort}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // Browsers keep connections open; a closing server should not wait for them.
+            server.closeAllConnections?.();
+          }),
       });
     });
   });
@@ -95,10 +182,15 @@ function pathOf(url) {
   }
 }
 
-function isFile(path) {
+function statOf(path) {
   try {
-    return statSync(path).isFile();
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function isFile(path) {
+  return statOf(path) !== null;
 }

@@ -1,27 +1,81 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { serveBuild } from '../lib/static-server.mjs';
+import { acceptedEncodings, serveBuild } from '../lib/static-server.mjs';
 
-type Answer = { status: number; body: string; allow?: string };
+type Answer = {
+  status: number;
+  body: string;
+  allow?: string;
+  encoding?: string;
+  cache?: string;
+  vary?: string;
+};
 
-function send(url: string, method: string, path: string): Promise<Answer> {
+function send(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const req = request({ hostname, port, method, path }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, allow: res.headers.allow as string }),
-      );
+    const req = request({ hostname, port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body =
+          raw.length === 0
+            ? raw
+            : encoding === 'br'
+              ? brotliDecompressSync(raw)
+              : encoding === 'gzip'
+                ? gunzipSync(raw)
+                : raw;
+        resolve({
+          status: res.statusCode ?? 0,
+          body: body.toString('utf8'),
+          allow: res.headers.allow as string,
+          encoding,
+          cache: res.headers['cache-control'],
+          vary: res.headers.vary,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
   });
 }
+
+const bundle = '/_expo/static/js/web/index-27ec3f620633b54eff1f413f5dd00ed4.js';
+const icon = '/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+const contents: Record<string, string> = {
+  '/index.html': '<html>app</html>',
+  '/app.js': 'run()',
+  [bundle]: 'bundle()',
+  [icon]: 'png',
+  '/sw.js': 'worker()',
+  '/manifest.json': '{"name":"Rowvane"}',
+  '/metadata.json': '{}',
+  '/splash.svg': '<svg/>',
+  '/robots.txt': 'User-agent: *',
+  '/favicon.ico': 'ico',
+  '/stale.js': 'new()',
+};
+// Which precompressed copies the build made of each file.
+const compressed: Record<string, ('br' | 'gz')[]> = {
+  '/index.html': ['br', 'gz'],
+  [bundle]: ['br', 'gz'],
+  '/sw.js': ['br', 'gz'],
+  '/manifest.json': ['gz'],
+  '/splash.svg': ['br'],
+  '/stale.js': ['br', 'gz'],
+};
 
 describe('the web build server', () => {
   let root: string;
@@ -29,8 +83,19 @@ describe('the web build server', () => {
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'rowvane-serve-'));
-    writeFileSync(join(root, 'index.html'), '<html>app</html>');
-    writeFileSync(join(root, 'app.js'), 'run()');
+    const old = new Date(Date.now() - 60_000);
+    for (const [path, text] of Object.entries(contents)) {
+      const file = join(root, path);
+      mkdirSync(dirname(file), { recursive: true });
+      // As the build does: the file first, then its copies.
+      writeFileSync(file, text);
+      for (const kind of compressed[path] ?? []) {
+        const data = kind === 'br' ? brotliCompressSync(text) : gzipSync(text);
+        writeFileSync(`${file}.${kind}`, data);
+        // The file was changed after the build compressed it: its copies are out of date.
+        if (path === '/stale.js') utimesSync(`${file}.${kind}`, old, old);
+      }
+    }
     server = await serveBuild({ root, port: 0 });
   });
 
@@ -63,5 +128,71 @@ describe('the web build server', () => {
     });
     const outside = await send(server.url, 'GET', '/%2e%2e/%2e%2e/etc/passwd');
     expect(outside.body).not.toContain('root:');
+  });
+
+  it.each(['/manifest.json', '/robots.txt', '/favicon.ico', '/sw.js'])(
+    'serves %s as the file it is, not the page',
+    async (path) => {
+      expect(await send(server.url, 'GET', path)).toMatchObject({
+        status: 200,
+        body: contents[path],
+      });
+    },
+  );
+
+  it.each(['/missing.js', '/_expo/static/js/web/gone-0123456789abcdef0123.js', '/x/icon.png'])(
+    'answers the missing file %s with 404 instead of the page',
+    async (path) => {
+      expect((await send(server.url, 'GET', path)).status).toBe(404);
+    },
+  );
+
+  const chromium = 'gzip, deflate, br, zstd';
+  const immutable = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/index.html', chromium, 'br', 'no-cache'],
+    ['/index.html', 'gzip, deflate', 'gzip', 'no-cache'],
+    ['/index.html', 'br;q=0, gzip', 'gzip', 'no-cache'],
+    ['/index.html', 'identity', undefined, 'no-cache'],
+    ['/index.html', '', undefined, 'no-cache'],
+    ['/index.html', '*', 'br', 'no-cache'],
+    ['/index.html', '*, br;q=0', 'gzip', 'no-cache'],
+    ['/projects/1', chromium, 'br', 'no-cache'],
+    [bundle, chromium, 'br', immutable],
+    [bundle, 'gzip', 'gzip', immutable],
+    [bundle, 'deflate', undefined, immutable],
+    [icon, chromium, undefined, immutable],
+    ['/sw.js', chromium, 'br', 'no-cache'],
+    ['/manifest.json', chromium, 'gzip', 'no-cache'],
+    ['/splash.svg', 'gzip', undefined, 'no-cache'],
+    ['/splash.svg', chromium, 'br', 'no-cache'],
+    ['/metadata.json', chromium, undefined, 'no-cache'],
+    ['/robots.txt', chromium, undefined, 'no-cache'],
+    ['/stale.js', chromium, undefined, 'no-cache'],
+  ])('%s with Accept-Encoding "%s" goes out as %s, %s', async (path, accept, encoding, cache) => {
+    const answer = await send(server.url, 'GET', path, { 'Accept-Encoding': accept });
+    expect(answer).toMatchObject({ status: 200, encoding, cache });
+    expect(answer.body).toBe(contents[path] ?? contents['/index.html']);
+    // A cache between must keep the encodings apart wherever the build made more than one.
+    const variants = (compressed[path === '/projects/1' ? '/index.html' : path] ?? []).length;
+    expect(answer.vary).toBe(variants > 0 && path !== '/stale.js' ? 'Accept-Encoding' : undefined);
+  });
+
+  it('sends the headers of the encoded file on HEAD, without a body', async () => {
+    const answer = await send(server.url, 'HEAD', bundle, { 'Accept-Encoding': chromium });
+    expect(answer).toMatchObject({ status: 200, body: '', encoding: 'br', cache: immutable });
+  });
+});
+
+describe('acceptedEncodings', () => {
+  it.each([
+    ['gzip, deflate, br', ['br', 'gzip']],
+    ['br;q=0.5, gzip;q=0', ['br']],
+    ['BR, GZIP', ['br', 'gzip']],
+    ['*;q=0', []],
+    ['gzip;q=abc', []],
+    [undefined, []],
+  ])('%s allows %j', (header, expected) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort());
   });
 });

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/alert';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
+import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
@@ -14,8 +15,11 @@ import { RootErrorBoundary } from './ErrorBoundary';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
+import { UpdateNotice } from './UpdateNotice';
 
 requestPersistentStorage();
+// The web app keeps itself for use without a network and learns of new builds.
+startOfflineSupport();
 void startConfiguredAnalytics();
 // The newest tab of the web app takes the stored data from any older one.
 takeData();
@@ -44,6 +48,7 @@ export default function App() {
         <RootErrorBoundary>
           <AppStores>
             <Navigation />
+            <UpdateNotice />
             <Toast position="bottom" bottomOffset={20} />
             <AlertHost />
           </AppStores>

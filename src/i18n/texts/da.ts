@@ -161,4 +161,6 @@ export const da = {
   useInThisTab: 'Brug her i stedet',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',
+  newVersionReady: 'En ny version er klar',
+  later: 'Senere',
 } satisfies Texts;

@@ -167,6 +167,9 @@ export const en = {
   // A screen that could not be drawn
   somethingWentWrong: 'Something went wrong',
   backToProjects: 'Back to projects',
+  // The web app's update notice
+  newVersionReady: 'A new version is ready',
+  later: 'Later',
 };
 
 export type TextKey = keyof typeof en;

@@ -165,4 +165,6 @@ export const es = {
   useInThisTab: 'Usar aquí',
   somethingWentWrong: 'Algo salió mal',
   backToProjects: 'Volver a los proyectos',
+  newVersionReady: 'Hay una nueva versión lista',
+  later: 'Más tarde',
 } satisfies Texts;

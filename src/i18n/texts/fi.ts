@@ -162,4 +162,6 @@ export const fi = {
   useInThisTab: 'Käytä tässä',
   somethingWentWrong: 'Jokin meni vikaan',
   backToProjects: 'Takaisin projekteihin',
+  newVersionReady: 'Uusi versio on valmis',
+  later: 'Myöhemmin',
 } satisfies Texts;

@@ -161,4 +161,6 @@ export const is = {
   useInThisTab: 'Nota hér í staðinn',
   somethingWentWrong: 'Eitthvað fór úrskeiðis',
   backToProjects: 'Aftur í verkefnin',
+  newVersionReady: 'Ný útgáfa er tilbúin',
+  later: 'Síðar',
 } satisfies TextsWithoutWatchLink;

@@ -160,4 +160,6 @@ export const ja = {
   useInThisTab: 'このタブで使う',
   somethingWentWrong: '問題が発生しました',
   backToProjects: 'プロジェクト一覧に戻る',
+  newVersionReady: '新しいバージョンの準備ができました',
+  later: 'あとで',
 } satisfies Texts;

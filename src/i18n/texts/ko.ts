@@ -159,4 +159,6 @@ export const ko = {
   useInThisTab: '여기에서 사용',
   somethingWentWrong: '문제가 발생했습니다',
   backToProjects: '프로젝트 목록으로 돌아가기',
+  newVersionReady: '새 버전이 준비되었습니다',
+  later: '나중에',
 } satisfies Texts;

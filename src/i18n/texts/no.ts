@@ -162,4 +162,6 @@ export const no = {
   useInThisTab: 'Bruk her i stedet',
   somethingWentWrong: 'Noe gikk galt',
   backToProjects: 'Tilbake til prosjektene',
+  newVersionReady: 'En ny versjon er klar',
+  later: 'Senere',
 } satisfies Texts;

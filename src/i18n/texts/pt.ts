@@ -163,4 +163,6 @@ export const pt = {
   useInThisTab: 'Usar aqui',
   somethingWentWrong: 'Algo deu errado',
   backToProjects: 'Voltar aos projetos',
+  newVersionReady: 'Uma nova versão está pronta',
+  later: 'Mais tarde',
 } satisfies Texts;

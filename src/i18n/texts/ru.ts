@@ -161,4 +161,6 @@ export const ru = {
   useInThisTab: 'Использовать здесь',
   somethingWentWrong: 'Что-то пошло не так',
   backToProjects: 'Назад к проектам',
+  newVersionReady: 'Новая версия готова',
+  later: 'Позже',
 } satisfies Texts;

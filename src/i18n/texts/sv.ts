@@ -160,4 +160,6 @@ export const sv = {
   useInThisTab: 'Använd här i stället',
   somethingWentWrong: 'Något gick fel',
   backToProjects: 'Tillbaka till projekten',
+  newVersionReady: 'En ny version är klar',
+  later: 'Senare',
 } satisfies TextsWithoutWatchLink;

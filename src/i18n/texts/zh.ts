@@ -155,4 +155,6 @@ export const zh = {
   useInThisTab: '改为在此处使用',
   somethingWentWrong: '出了点问题',
   backToProjects: '返回项目列表',
+  newVersionReady: '新版本已就绪',
+  later: '稍后',
 } satisfies Texts;
