@@ -159,6 +159,23 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Row {{num}}',
+  countAnnouncementStitches: '{{num}} stitches',
+  countAnnouncementStitch: '{{num}} stitch',
+  countAnnouncementChangeRow: 'change row',
+  countAnnouncementCompleted: 'completed',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Speak the count',
+  speakCountDescription: 'Say the row and stitches aloud after each count.',
+  vibrateOnCount: 'Vibrate on count',
+  vibrateOnCountDescription:
+    'A short vibration for each count; a different one on a change row and at completion.',
+  countWithVolumeButtons: 'Count with volume buttons',
+  countWithVolumeButtonsDescription:
+    'While the counter or the pattern is open, volume up counts up and volume down counts down.',
+  settingUnavailable: 'Not available on this device.',
 };
 
 export type TextKey = keyof typeof en;

@@ -154,4 +154,20 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: '{{num}}段',
+  countAnnouncementStitches: '{{num}}目',
+  countAnnouncementStitch: '{{num}}目',
+  countAnnouncementChangeRow: '増減の段',
+  countAnnouncementCompleted: '完成',
+  countAnnouncementSeparator: '、',
+  speakCount: 'カウントを読み上げる',
+  speakCountDescription: 'カウントするたびに段と目を声で読み上げます。',
+  vibrateOnCount: 'カウント時に振動する',
+  vibrateOnCountDescription: 'カウントごとに短く振動します。増減の段と完成では違う振動になります。',
+  countWithVolumeButtons: '音量ボタンでカウント',
+  countWithVolumeButtonsDescription:
+    'カウンターかパターンを開いている間、音量を上げるボタンで1つ進み、下げるボタンで1つ戻ります。',
+  settingUnavailable: 'この端末では使えません。',
 } satisfies Texts;

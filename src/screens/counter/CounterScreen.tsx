@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../shell/navigationTypes';
 import { useCounterActions } from '../../counting/CounterProvider';
 import { setAmbientAudioMode } from '../../platform/sound';
 import { useOpenProject } from '../../store/ProjectProvider';
+import { CountFeedback } from './CountFeedback';
 import { LandscapeCounter } from './LandscapeCounter';
 import { MemoModal } from './MemoModal';
 import { useMemoModal } from './memoModalState';
@@ -38,6 +39,7 @@ export function CounterScreen({ navigation }: Props) {
     return (
       <>
         <WatchLink />
+        <CountFeedback />
         <View style={styles.fill} />
       </>
     );
@@ -54,6 +56,7 @@ export function CounterScreen({ navigation }: Props) {
     return (
       <>
         <WatchLink />
+        <CountFeedback />
         <LandscapeCounter
           counter={currentCounter}
           logs={currentLogs}
@@ -69,6 +72,7 @@ export function CounterScreen({ navigation }: Props) {
   return (
     <>
       <WatchLink />
+      <CountFeedback />
       <PortraitCounter
         counters={selectedProject.counters}
         counter={currentCounter}
