@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
@@ -33,7 +34,15 @@ export function CountFeedback() {
   const value = useCounterValue(counterId);
   const { t, i18n } = useTranslation();
   const feedback = countFeedbackOf(usePreferenceStore().preference);
-  const latest = useLatestRef({ counter: currentCounter, t, language: i18n.language, feedback });
+  // The counter screen stays mounted under the viewer: only the screen in front tells a count.
+  const isFocused = useIsFocused();
+  const latest = useLatestRef({
+    counter: currentCounter,
+    t,
+    language: i18n.language,
+    feedback,
+    isFocused,
+  });
   const [liveText, setLiveText] = useState('');
   const [announcement] = useState(() =>
     createLatestOnly<string>(announceQuietMs, (text) => {
@@ -50,8 +59,8 @@ export function CountFeedback() {
     // Opening a counter or a project shows a value but is no count.
     if (before.counterId !== counterId || !before.value || !value) return;
     if (sameValue(before.value, value)) return;
-    const { counter, t: text, language, feedback: on } = latest.current;
-    if (!counter) return;
+    const { counter, t: text, language, feedback: on, isFocused: inFront } = latest.current;
+    if (!counter || !inFront) return;
     const sentence = countSentence(value, counter, text);
     announcement.push(sentence);
     if (on.speakCount) countSpeech.say(sentence, language);
@@ -65,7 +74,7 @@ export function CountFeedback() {
 
   useVolumeButtonCounting(feedback.countWithVolumeButtons);
 
-  if (!countAnnouncer.usesLiveRegion) return null;
+  if (!countAnnouncer.usesLiveRegion || !isFocused) return null;
   return (
     <Text aria-live="polite" testID="count-announcement" style={styles.visuallyHidden}>
       {liveText}
