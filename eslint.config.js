@@ -27,6 +27,7 @@ const platformOnlyPatterns = [
       'react-native-pdf',
       'react-native-blob-util',
       'react-native-watch-connectivity',
+      'react-native-volume-manager',
       'firebase',
       'firebase/*',
       'pdfjs-dist',

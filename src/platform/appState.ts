@@ -11,3 +11,8 @@ export function subscribeAppState(listener: (state: AppStateName) => void): () =
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+/** The app's state now ("active" while it is in front). */
+export function currentAppState(): AppStateName {
+  return AppState.currentState;
+}

@@ -11,6 +11,8 @@ import type { ColorSchemePreference } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { TextKey } from '../i18n/catalogue';
 import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
+import type { CountFeedbackSetting } from './useCountFeedbackDraft';
+import { countFeedbackSettings, useCountFeedbackDraft } from './useCountFeedbackDraft';
 import i18n from '../i18n/i18n';
 import { languages } from '../i18n/languages';
 import { showToast } from '../components/toast';
@@ -22,6 +24,15 @@ const colorSchemes: readonly { scheme: ColorSchemePreference; labelKey: TextKey 
   { scheme: 'dark', labelKey: 'colorSchemeDark' },
   { scheme: 'system', labelKey: 'colorSchemeSystem' },
 ];
+
+const countFeedbackTexts: Record<CountFeedbackSetting, { title: TextKey; description: TextKey }> = {
+  speakCount: { title: 'speakCount', description: 'speakCountDescription' },
+  vibrateOnCount: { title: 'vibrateOnCount', description: 'vibrateOnCountDescription' },
+  countWithVolumeButtons: {
+    title: 'countWithVolumeButtons',
+    description: 'countWithVolumeButtonsDescription',
+  },
+};
 
 // Fixed texts, the same in every language.
 const languageHeading = 'Language / 言語';
@@ -48,6 +59,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);
+  const countFeedback = useCountFeedbackDraft();
 
   // On every arrival, and whenever the stored values or the language change while shown.
   useFocusEffect(
@@ -64,6 +76,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     const dailyMax = normalizeDailyMaxTime(dailyMaxText);
     setDailyMaxText(dailyMax);
     updateEnabledCountSound(countSound);
+    countFeedback.save();
     updateShowGrassUIPreference(heatMapShown);
     updateActivityLogDailyMaxTime(dailyMaxTimeMinutes(dailyMax));
     if (language === currentLanguage) navigation.goBack();
@@ -104,6 +117,20 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
         value={countSound}
         onValueChange={setCountSound}
       />
+      {countFeedbackSettings.map((setting) =>
+        countFeedback.states[setting] === 'absent' ? null : (
+          <SwitchRow
+            key={setting}
+            title={t(countFeedbackTexts[setting].title)}
+            description={t(countFeedbackTexts[setting].description)}
+            unavailableNote={
+              countFeedback.states[setting] === 'unavailable' ? t('settingUnavailable') : undefined
+            }
+            value={countFeedback.draft[setting]}
+            onValueChange={(on) => countFeedback.change(setting, on)}
+          />
+        ),
+      )}
       <SwitchRow
         title={t('showActivityLogUI')}
         description={t('showActivityLogUIDescription')}
@@ -183,20 +210,28 @@ interface SwitchRowProps {
   description: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
+  /** Where set, the switch is off and cannot be turned on, and this says why. */
+  unavailableNote?: string;
 }
 
-function SwitchRow({ title, description, value, onValueChange }: SwitchRowProps) {
+function SwitchRow({ title, description, value, onValueChange, unavailableNote }: SwitchRowProps) {
   const { colors } = useTheme().theme;
+  const isUnavailable = unavailableNote !== undefined;
   return (
     <View style={[styles.section, styles.switchRow]}>
       <View style={styles.switchTexts}>
         <Text style={[styles.title, { color: colors.grey5 }]}>{title}</Text>
         <Text style={[styles.description, { color: colors.grey4 }]}>{description}</Text>
+        {isUnavailable && (
+          <Text style={[styles.description, { color: colors.grey4 }]}>{unavailableNote}</Text>
+        )}
       </View>
       <Switch
-        value={value}
+        value={isUnavailable ? false : value}
         onValueChange={onValueChange}
+        disabled={isUnavailable}
         accessibilityLabel={title}
+        accessibilityHint={unavailableNote}
         color={colors.primary}
       />
     </View>

@@ -12,7 +12,37 @@ export interface Preference {
   activityLogDailyMaxTime: number;
   keepAwake: boolean;
   enabledCountSound: boolean;
+  // Absent from records written before these settings; read through countFeedbackOf.
+  speakCount?: boolean;
+  vibrateOnCount?: boolean;
+  countWithVolumeButtons?: boolean;
   [extra: string]: unknown;
+}
+
+export interface CountFeedback {
+  speakCount: boolean;
+  vibrateOnCount: boolean;
+  countWithVolumeButtons: boolean;
+}
+
+export const defaultCountFeedback: CountFeedback = {
+  speakCount: false,
+  vibrateOnCount: true,
+  countWithVolumeButtons: false,
+};
+
+const isOn = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+
+/** How a count is heard and felt, with the defaults for what the record leaves out. */
+export function countFeedbackOf(preference: Preference): CountFeedback {
+  return {
+    speakCount: isOn(preference.speakCount, defaultCountFeedback.speakCount),
+    vibrateOnCount: isOn(preference.vibrateOnCount, defaultCountFeedback.vibrateOnCount),
+    countWithVolumeButtons: isOn(
+      preference.countWithVolumeButtons,
+      defaultCountFeedback.countWithVolumeButtons,
+    ),
+  };
 }
 
 export const defaultPreference: Preference = {

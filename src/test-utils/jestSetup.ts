@@ -19,6 +19,17 @@ jest.mock('react-native-watch-connectivity', () => ({
   watchEvents: { addListener: () => () => undefined },
 }));
 
+// The volume library's native module is absent here too: it stands in as a phone at half
+// volume whose buttons are never pressed.
+jest.mock('react-native-volume-manager', () => ({
+  VolumeManager: {
+    getVolume: () => Promise.resolve({ volume: 0.5 }),
+    setVolume: () => Promise.resolve(),
+    showNativeVolumeUI: () => Promise.resolve(),
+    addVolumeListener: () => ({ remove: () => undefined }),
+  },
+}));
+
 // The drawer library reads React Native's deprecated InteractionManager when it is imported,
 // before any test runs; that one notice is the library's, not the app's.
 const libraryWarn = console.warn;

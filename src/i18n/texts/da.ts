@@ -163,4 +163,21 @@ export const da = {
   backToProjects: 'Tilbage til projekterne',
   newVersionReady: 'En ny version er klar',
   later: 'Senere',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Pind {{num}}',
+  countAnnouncementStitches: '{{num}} masker',
+  countAnnouncementStitch: '{{num}} maske',
+  countAnnouncementChangeRow: 'skiftepind',
+  countAnnouncementCompleted: 'færdig',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Sig tællingen højt',
+  speakCountDescription: 'Siger pind og masker højt efter hver tælling.',
+  vibrateOnCount: 'Vibrér ved tælling',
+  vibrateOnCountDescription:
+    'En kort vibration for hver tælling; en anden på en skiftepind og når strikket er færdigt.',
+  countWithVolumeButtons: 'Tæl med lydstyrkeknapperne',
+  countWithVolumeButtonsDescription:
+    'Mens tælleren eller opskriften er åben, tæller lydstyrke op opad og lydstyrke ned nedad.',
+  settingUnavailable: 'Ikke tilgængelig på denne enhed.',
 } satisfies Texts;

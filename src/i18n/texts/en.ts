@@ -170,6 +170,22 @@ export const en = {
   // The web app's update notice
   newVersionReady: 'A new version is ready',
   later: 'Later',
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Row {{num}}',
+  countAnnouncementStitches: '{{num}} stitches',
+  countAnnouncementStitch: '{{num}} stitch',
+  countAnnouncementChangeRow: 'change row',
+  countAnnouncementCompleted: 'completed',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Speak the count',
+  speakCountDescription: 'Say the row and stitches aloud after each count.',
+  vibrateOnCount: 'Vibrate on count',
+  vibrateOnCountDescription:
+    'A short vibration for each count; a different one on a change row and at completion.',
+  countWithVolumeButtons: 'Count with volume buttons',
+  countWithVolumeButtonsDescription:
+    'While the counter or the pattern is open, volume up counts up and volume down counts down.',
+  settingUnavailable: 'Not available on this device.',
 };
 
 export type TextKey = keyof typeof en;

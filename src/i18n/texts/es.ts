@@ -167,4 +167,21 @@ export const es = {
   backToProjects: 'Volver a los proyectos',
   newVersionReady: 'Hay una nueva versión lista',
   later: 'Más tarde',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Vuelta {{num}}',
+  countAnnouncementStitches: '{{num}} puntos',
+  countAnnouncementStitch: '{{num}} punto',
+  countAnnouncementChangeRow: 'vuelta de cambio',
+  countAnnouncementCompleted: 'terminado',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Decir la cuenta en voz alta',
+  speakCountDescription: 'Dice la vuelta y los puntos en voz alta después de cada cuenta.',
+  vibrateOnCount: 'Vibrar al contar',
+  vibrateOnCountDescription:
+    'Una vibración corta por cada cuenta; otra distinta en una vuelta de cambio y al terminar.',
+  countWithVolumeButtons: 'Contar con los botones de volumen',
+  countWithVolumeButtonsDescription:
+    'Con el contador o el patrón abiertos, subir el volumen suma y bajarlo resta.',
+  settingUnavailable: 'No disponible en este dispositivo.',
 } satisfies Texts;

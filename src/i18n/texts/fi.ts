@@ -164,4 +164,21 @@ export const fi = {
   backToProjects: 'Takaisin projekteihin',
   newVersionReady: 'Uusi versio on valmis',
   later: 'Myöhemmin',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Kerros {{num}}',
+  countAnnouncementStitches: '{{num}} silmukkaa',
+  countAnnouncementStitch: '{{num}} silmukka',
+  countAnnouncementChangeRow: 'muutoskerros',
+  countAnnouncementCompleted: 'valmis',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Sano laskenta ääneen',
+  speakCountDescription: 'Kertoo kerroksen ja silmukat ääneen jokaisen laskennan jälkeen.',
+  vibrateOnCount: 'Värinä laskiessa',
+  vibrateOnCountDescription:
+    'Lyhyt värinä joka laskennalla; erilainen muutoskerroksella ja valmistuessa.',
+  countWithVolumeButtons: 'Laske äänenvoimakkuusnäppäimillä',
+  countWithVolumeButtonsDescription:
+    'Kun laskuri tai ohje on auki, äänenvoimakkuus ylös laskee ylöspäin ja alas alaspäin.',
+  settingUnavailable: 'Ei käytettävissä tällä laitteella.',
 } satisfies Texts;

@@ -163,4 +163,21 @@ export const is = {
   backToProjects: 'Aftur í verkefnin',
   newVersionReady: 'Ný útgáfa er tilbúin',
   later: 'Síðar',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Umferð {{num}}',
+  countAnnouncementStitches: 'lykkjur: {{num}}',
+  countAnnouncementStitch: 'lykkjur: {{num}}',
+  countAnnouncementChangeRow: 'breytingaumferð',
+  countAnnouncementCompleted: 'lokið',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Segja talninguna upphátt',
+  speakCountDescription: 'Segir umferð og lykkjur upphátt eftir hverja talningu.',
+  vibrateOnCount: 'Titra við talningu',
+  vibrateOnCountDescription:
+    'Stuttur titringur við hverja talningu; annar í breytingaumferð og þegar verkinu er lokið.',
+  countWithVolumeButtons: 'Telja með hljóðstyrkshnöppum',
+  countWithVolumeButtonsDescription:
+    'Meðan teljarinn eða uppskriftin er opin telur hækka upp og lækka niður.',
+  settingUnavailable: 'Ekki í boði í þessu tæki.',
 } satisfies TextsWithoutWatchLink;

@@ -162,4 +162,20 @@ export const ja = {
   backToProjects: 'プロジェクト一覧に戻る',
   newVersionReady: '新しいバージョンの準備ができました',
   later: 'あとで',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: '{{num}}段',
+  countAnnouncementStitches: '{{num}}目',
+  countAnnouncementStitch: '{{num}}目',
+  countAnnouncementChangeRow: '増減の段',
+  countAnnouncementCompleted: '完成',
+  countAnnouncementSeparator: '、',
+  speakCount: 'カウントを読み上げる',
+  speakCountDescription: 'カウントするたびに段と目を声で読み上げます。',
+  vibrateOnCount: 'カウント時に振動する',
+  vibrateOnCountDescription: 'カウントごとに短く振動します。増減の段と完成では違う振動になります。',
+  countWithVolumeButtons: '音量ボタンでカウント',
+  countWithVolumeButtonsDescription:
+    'カウンターかパターンを開いている間、音量を上げるボタンで1つ進み、下げるボタンで1つ戻ります。',
+  settingUnavailable: 'この端末では使えません。',
 } satisfies Texts;

@@ -161,4 +161,21 @@ export const ko = {
   backToProjects: '프로젝트 목록으로 돌아가기',
   newVersionReady: '새 버전이 준비되었습니다',
   later: '나중에',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: '{{num}}단',
+  countAnnouncementStitches: '{{num}}코',
+  countAnnouncementStitch: '{{num}}코',
+  countAnnouncementChangeRow: '코 수가 바뀌는 단',
+  countAnnouncementCompleted: '완성',
+  countAnnouncementSeparator: ', ',
+  speakCount: '카운트 읽어 주기',
+  speakCountDescription: '카운트할 때마다 단과 코를 소리 내어 읽어 줍니다.',
+  vibrateOnCount: '카운트할 때 진동',
+  vibrateOnCountDescription:
+    '카운트마다 짧게 진동하고, 코 수가 바뀌는 단과 완성 때는 다르게 진동합니다.',
+  countWithVolumeButtons: '볼륨 버튼으로 카운트',
+  countWithVolumeButtonsDescription:
+    '카운터나 도안이 열려 있는 동안 볼륨 올리기는 올려 세고 볼륨 내리기는 내려 셉니다.',
+  settingUnavailable: '이 기기에서는 사용할 수 없습니다.',
 } satisfies Texts;

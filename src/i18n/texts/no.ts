@@ -164,4 +164,21 @@ export const no = {
   backToProjects: 'Tilbake til prosjektene',
   newVersionReady: 'En ny versjon er klar',
   later: 'Senere',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Omgang {{num}}',
+  countAnnouncementStitches: '{{num}} masker',
+  countAnnouncementStitch: '{{num}} maske',
+  countAnnouncementChangeRow: 'omgang med endring',
+  countAnnouncementCompleted: 'ferdig',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Si tellingen høyt',
+  speakCountDescription: 'Sier omgang og masker høyt etter hver telling.',
+  vibrateOnCount: 'Vibrer ved telling',
+  vibrateOnCountDescription:
+    'En kort vibrasjon for hver telling; en annen på en omgang med endring og når arbeidet er ferdig.',
+  countWithVolumeButtons: 'Tell med volumknappene',
+  countWithVolumeButtonsDescription:
+    'Mens telleren eller oppskriften er åpen, teller volum opp oppover og volum ned nedover.',
+  settingUnavailable: 'Ikke tilgjengelig på denne enheten.',
 } satisfies Texts;

@@ -165,4 +165,21 @@ export const pt = {
   backToProjects: 'Voltar aos projetos',
   newVersionReady: 'Uma nova versão está pronta',
   later: 'Mais tarde',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Carreira {{num}}',
+  countAnnouncementStitches: '{{num}} pontos',
+  countAnnouncementStitch: '{{num}} ponto',
+  countAnnouncementChangeRow: 'carreira de mudança',
+  countAnnouncementCompleted: 'concluído',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Dizer a contagem em voz alta',
+  speakCountDescription: 'Diz a carreira e os pontos em voz alta depois de cada contagem.',
+  vibrateOnCount: 'Vibrar ao contar',
+  vibrateOnCountDescription:
+    'Uma vibração curta por contagem; outra diferente numa carreira de mudança e ao concluir.',
+  countWithVolumeButtons: 'Contar com os botões de volume',
+  countWithVolumeButtonsDescription:
+    'Com o contador ou o gráfico abertos, aumentar o volume soma e diminuir subtrai.',
+  settingUnavailable: 'Indisponível neste dispositivo.',
 } satisfies Texts;

@@ -163,4 +163,21 @@ export const ru = {
   backToProjects: 'Назад к проектам',
   newVersionReady: 'Новая версия готова',
   later: 'Позже',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Ряд {{num}}',
+  countAnnouncementStitches: 'петель: {{num}}',
+  countAnnouncementStitch: 'петель: {{num}}',
+  countAnnouncementChangeRow: 'ряд с изменением',
+  countAnnouncementCompleted: 'готово',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Произносить счёт',
+  speakCountDescription: 'После каждого счёта вслух называются ряд и петли.',
+  vibrateOnCount: 'Вибрация при счёте',
+  vibrateOnCountDescription:
+    'Короткая вибрация при каждом счёте; другая — в ряду с изменением и по завершении.',
+  countWithVolumeButtons: 'Считать кнопками громкости',
+  countWithVolumeButtonsDescription:
+    'Пока открыт счётчик или схема, кнопка громкости вверх прибавляет, вниз — убавляет.',
+  settingUnavailable: 'Недоступно на этом устройстве.',
 } satisfies Texts;

@@ -162,4 +162,21 @@ export const sv = {
   backToProjects: 'Tillbaka till projekten',
   newVersionReady: 'En ny version är klar',
   later: 'Senare',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: 'Varv {{num}}',
+  countAnnouncementStitches: '{{num}} maskor',
+  countAnnouncementStitch: '{{num}} maska',
+  countAnnouncementChangeRow: 'ändringsvarv',
+  countAnnouncementCompleted: 'klart',
+  countAnnouncementSeparator: ', ',
+  speakCount: 'Säg räkningen högt',
+  speakCountDescription: 'Säger varv och maskor högt efter varje räkning.',
+  vibrateOnCount: 'Vibrera vid räkning',
+  vibrateOnCountDescription:
+    'En kort vibration för varje räkning; en annan på ett ändringsvarv och när arbetet är klart.',
+  countWithVolumeButtons: 'Räkna med volymknapparna',
+  countWithVolumeButtonsDescription:
+    'Medan räknaren eller mönstret är öppet räknar volym upp uppåt och volym ned nedåt.',
+  settingUnavailable: 'Inte tillgängligt på den här enheten.',
 } satisfies TextsWithoutWatchLink;

@@ -157,4 +157,19 @@ export const zh = {
   backToProjects: '返回项目列表',
   newVersionReady: '新版本已就绪',
   later: '稍后',
+
+  // Hearing and feeling the count
+  countAnnouncementRow: '第{{num}}行',
+  countAnnouncementStitches: '{{num}}针',
+  countAnnouncementStitch: '{{num}}针',
+  countAnnouncementChangeRow: '加减针行',
+  countAnnouncementCompleted: '已完成',
+  countAnnouncementSeparator: '，',
+  speakCount: '朗读计数',
+  speakCountDescription: '每次计数后朗读行数和针数。',
+  vibrateOnCount: '计数时振动',
+  vibrateOnCountDescription: '每次计数短暂振动；加减针行和完成时的振动不同。',
+  countWithVolumeButtons: '用音量键计数',
+  countWithVolumeButtonsDescription: '打开计数器或图解时，按音量加键加一，按音量减键减一。',
+  settingUnavailable: '此设备不可用。',
 } satisfies Texts;

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { useCounterActions } from '../../counting/CounterProvider';
 import { useOpenProject } from '../../store/ProjectProvider';
+import { CountFeedback } from './CountFeedback';
 import { LandscapeCounter } from './LandscapeCounter';
 import { MemoModal } from './MemoModal';
 import { useMemoModal } from './memoModalState';
@@ -35,6 +36,7 @@ export function CounterScreen({ navigation }: Props) {
     return (
       <>
         <WatchLink />
+        <CountFeedback />
         <View style={styles.fill} />
       </>
     );
@@ -51,6 +53,7 @@ export function CounterScreen({ navigation }: Props) {
     return (
       <>
         <WatchLink />
+        <CountFeedback />
         <LandscapeCounter
           counter={currentCounter}
           logs={currentLogs}
@@ -66,6 +69,7 @@ export function CounterScreen({ navigation }: Props) {
   return (
     <>
       <WatchLink />
+      <CountFeedback />
       <PortraitCounter
         counters={selectedProject.counters}
         counter={currentCounter}

@@ -9,6 +9,7 @@ import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { logDiagnostic } from '../../platform/devLog';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { CountFeedback } from '../counter/CountFeedback';
 import { CrosshairOverlay } from './CrosshairOverlay';
 import { useFileSelector } from './fileSelector';
 import { ImageSheet } from './ImageSheet';
@@ -136,6 +137,7 @@ export function ViewerScreen({ navigation }: Props) {
         <CrosshairOverlay />
         <CrosshairButton />
         <MiniCounter />
+        <CountFeedback />
       </View>
     </View>
   );

@@ -1,0 +1,17 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { CountAnnouncer } from './announce.types';
+import { logDiagnostic } from './devLog';
+
+export type { CountAnnouncer };
+
+export const countAnnouncer: CountAnnouncer = {
+  usesLiveRegion: false,
+  announce: (text: string) => {
+    try {
+      AccessibilityInfo.announceForAccessibility(text);
+    } catch (error) {
+      logDiagnostic('announcement failed', error);
+    }
+  },
+};

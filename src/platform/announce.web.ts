@@ -1,0 +1,9 @@
+import type { CountAnnouncer } from './announce.types';
+
+export type { CountAnnouncer };
+
+/** The web has no announcement call: the screen's polite live region carries the text. */
+export const countAnnouncer: CountAnnouncer = {
+  usesLiveRegion: true,
+  announce: () => undefined,
+};

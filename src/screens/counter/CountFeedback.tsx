@@ -1,0 +1,95 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { useCounterValue } from '../../counting/CounterProvider';
+import { createLatestOnly } from '../../lib/latestOnly';
+import { useLatestRef } from '../../lib/useLatestRef';
+import { countAnnouncer } from '../../platform/announce';
+import { countHaptics } from '../../platform/haptics';
+import { countSpeech } from '../../platform/speech';
+import { usePreferenceStore } from '../../store/PreferenceProvider';
+import { countFeedbackOf } from '../../store/preferences';
+import { useOpenProject } from '../../store/ProjectProvider';
+import type { CounterValue } from '../../store/records';
+import { getCounterStatus } from './counterStatus';
+import { countSentence } from './countSentence';
+import { useVolumeButtonCounting } from './useVolumeButtonCounting';
+
+/** A screen reader reads every announcement it is given: fast presses are told once, the last. */
+export const announceQuietMs = 300;
+
+const sameValue = (a: CounterValue, b: CounterValue) =>
+  a.rows === b.rows && a.stitches === b.stitches;
+
+/**
+ * Tells, says and lets the knitter feel each change of the current counter's shown value,
+ * whatever made it (a tile, a key, the volume buttons, the watch, an undo), and counts with the
+ * volume buttons where that is on. Placed once on each screen that counts; it redraws alone.
+ */
+export function CountFeedback() {
+  const { currentCounter } = useOpenProject();
+  const counterId = currentCounter?.id;
+  const value = useCounterValue(counterId);
+  const { t, i18n } = useTranslation();
+  const feedback = countFeedbackOf(usePreferenceStore().preference);
+  // The counter screen stays mounted under the viewer: only the screen in front tells a count.
+  const isFocused = useIsFocused();
+  const latest = useLatestRef({
+    counter: currentCounter,
+    t,
+    language: i18n.language,
+    feedback,
+    isFocused,
+  });
+  const [liveText, setLiveText] = useState('');
+  const [announcement] = useState(() =>
+    createLatestOnly<string>(announceQuietMs, (text) => {
+      if (countAnnouncer.usesLiveRegion) setLiveText(text);
+      else countAnnouncer.announce(text);
+    }),
+  );
+  useEffect(() => announcement.cancel, [announcement]);
+
+  const seen = useRef({ counterId, value });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { counterId, value };
+    // Opening a counter or a project shows a value but is no count.
+    if (before.counterId !== counterId || !before.value || !value) return;
+    if (sameValue(before.value, value)) return;
+    const { counter, t: text, language, feedback: on, isFocused: inFront } = latest.current;
+    if (!counter || !inFront) return;
+    const sentence = countSentence(value, counter, text);
+    announcement.push(sentence);
+    if (on.speakCount) countSpeech.say(sentence, language);
+    if (on.vibrateOnCount) {
+      const status = getCounterStatus(value.rows, counter);
+      countHaptics.feel(
+        status.isCompleted ? 'completed' : status.isChangeRow ? 'changeRow' : 'count',
+      );
+    }
+  }, [counterId, value, announcement, latest]);
+
+  useVolumeButtonCounting(feedback.countWithVolumeButtons);
+
+  if (!countAnnouncer.usesLiveRegion || !isFocused) return null;
+  return (
+    <Text aria-live="polite" testID="count-announcement" style={styles.visuallyHidden}>
+      {liveText}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read by screen readers, never seen, never in the way of a tap or the page's width.
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
