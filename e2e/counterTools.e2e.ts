@@ -178,14 +178,14 @@ test.describe('counter tools', () => {
     await expect(memoDialog.getByText(memo, { exact: true })).toBeVisible();
 
     // The calculator spreads 7 increases over 103 stitches.
-    await page.getByRole('button', { name: '計算ツールを開く▼' }).click();
-    await page.getByLabel('現在の目数').fill('103');
-    await page.getByLabel('目指す目数').fill('110');
-    await page.getByRole('button', { name: '計算', exact: true }).click();
+    await page.getByRole('button', { name: 'Open the calculator ▼' }).click();
+    await page.getByLabel('Current stitches').fill('103');
+    await page.getByLabel('Target stitches').fill('110');
+    await page.getByRole('button', { name: 'Calculate', exact: true }).click();
     // Two lines, not one: matching by text would take a newline for a blank.
-    await expect(memoDialog.getByText(/^・14目毎に/)).toHaveJSProperty(
+    await expect(memoDialog.getByText(/^• every 14 sts/)).toHaveJSProperty(
       'textContent',
-      '・14目毎に1目増 ×2回 = 30目\n・15目毎に1目増 ×5回 = 80目',
+      '• every 14 sts, increase 1 × 2 = 30 sts\n• every 15 sts, increase 1 × 5 = 80 sts',
     );
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     const preview = page.getByRole('button', { name: memo });
@@ -205,6 +205,39 @@ test.describe('counter tools', () => {
     ]);
     const stored = await readStorage<StoredCounter[]>(page, countersKey);
     expect(stored?.map((counter) => counter.name)).toEqual(['Left Front', 'Back Body', 'Collar']);
+    expect(errors).toEqual([]);
+  });
+
+  test('the calculator reads in Japanese for a Japanese knitter, and gathers increases that outnumber the stitches', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, { ...storageFor(sweater), APP_LANGUAGE_KEY: 'ja' });
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    const memoDialog = page.getByRole('dialog');
+
+    await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
+    await expect(memoDialog.getByText('均等に増し（減し）目を割り付ける計算')).toBeVisible();
+    await expect(memoDialog.getByText('計算結果(長押しでコピー):')).toBeVisible();
+    await memoDialog.getByLabel('現在の目数').fill('100');
+    await memoDialog.getByLabel('目指す目数').fill('110');
+    await memoDialog.getByRole('button', { name: '計算', exact: true }).click();
+    await expect(memoDialog.getByText('・10目毎に1目増 ×10回 = 110 目')).toBeVisible();
+
+    // A fresh opening of the dialog starts with empty fields.
+    await memoDialog.getByRole('button', { name: '閉じる', exact: true }).click();
+    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
+    await memoDialog.getByLabel('現在の目数').fill('7');
+    await memoDialog.getByLabel('目指す目数').fill('20');
+    await memoDialog.getByRole('button', { name: '計算', exact: true }).click();
+    await expect(memoDialog.getByText(/^・1目に2目増/)).toHaveJSProperty(
+      'textContent',
+      '・1目に2目増 ×6回 = 18目\n・1目に1目増 ×1回 = 2目',
+    );
+    await memoDialog.getByRole('button', { name: '計算ツールを閉じる▲' }).click();
+    await expect(memoDialog.getByLabel('現在の目数')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

@@ -26,7 +26,30 @@ const japaneseTexts: Record<string, string> = {
   nowYouStitchesOn: '目の段を編んでいます',
   nowYouKnits: 'を編んでいます',
   lineOpenChatButtonTitle: '「Rowvane」LINEオープンチャット →',
+  // The calculator reads as it always has.
+  calcOpen: '計算ツールを開く▼',
+  calcClose: '計算ツールを閉じる▲',
+  calcTitle: '均等に増し（減し）目を割り付ける計算',
+  calcCurrent: '現在の目数',
+  calcTarget: '目指す目数',
+  calcRun: '計算',
+  calcResultHeading: '計算結果(長押しでコピー):',
+  calcNoChange: '目数の変更は必要ありません。',
+  calcIncreaseEvery: '・{{every}}目毎に1目増 ×{{times}}回 = {{total}}目',
+  calcIncreaseEveryOnly: '・{{every}}目毎に1目増 ×{{times}}回 = {{total}} 目',
+  calcDecreaseEvery: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}}目',
+  calcDecreaseEveryOnly: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}} 目',
+  unarchive: '復元',
 };
+
+// The values the screens hand to texts; a text names only these.
+const placeholderNames = ['num', 'every', 'changes', 'together', 'times', 'total'];
+const placeholder = /\{\{(\w+)\}\}/g;
+
+/** The placeholder names a text uses, sorted; a name used twice stands for one value. */
+function placeholdersOf(text: string): string[] {
+  return [...new Set([...text.matchAll(placeholder)].map((match) => match[1]))].sort();
+}
 
 const withoutWatchLink: readonly LanguageCode[] = ['is', 'sv'];
 
@@ -102,11 +125,17 @@ describe('text catalogue', () => {
       expect(faults).toEqual([]);
     });
 
-    it('writes no placeholder other than {{num}}', () => {
-      const faulty = Object.keys(texts).filter((key) =>
-        /[{}]/.test(texts[key].replaceAll('{{num}}', '')),
-      );
-      expect(faulty).toEqual([]);
+    it('writes the placeholders of English for each key, and no other braces', () => {
+      const faults = Object.keys(texts).flatMap((key) => {
+        const own = placeholdersOf(texts[key]);
+        const unknown = own.filter((name) => !placeholderNames.includes(name));
+        if (unknown.length > 0) return [`${key}: unknown {{${unknown.join()}}}`];
+        if (/[{}]/.test(texts[key].replace(placeholder, ''))) return [`${key}: stray brace`];
+        const english = placeholdersOf(englishTexts[key]);
+        if (own.join() !== english.join()) return [`${key}: {{${own.join()}}}, not {{${english}}}`];
+        return [];
+      });
+      expect(faults).toEqual([]);
     });
   });
 });

@@ -180,4 +180,21 @@ export const da = {
   countWithVolumeButtonsDescription:
     'Mens tælleren eller opskriften er åben, tæller lydstyrke op opad og lydstyrke ned nedad.',
   settingUnavailable: 'Ikke tilgængelig på denne enhed.',
+
+  calcOpen: 'Åbn beregneren ▼',
+  calcClose: 'Luk beregneren ▲',
+  calcTitle: 'Fordel udtagninger (eller indtagninger) jævnt over en pind',
+  calcCurrent: 'Masker nu',
+  calcTarget: 'Ønskede masker',
+  calcRun: 'Beregn',
+  calcResultHeading: 'Resultat (langt tryk for at kopiere):',
+  calcNoChange: 'Maskeantallet skal ikke ændres.',
+  calcIncreaseEvery: '• for hver {{every}} m, tag 1 ud × {{times}} = {{total}} m',
+  calcIncreaseEveryOnly: '• for hver {{every}} m, tag 1 ud × {{times}} = {{total}} m',
+  calcDecreaseEvery: '• for hver {{every}} m, tag 1 ind × {{times}} = {{total}} m',
+  calcDecreaseEveryOnly: '• for hver {{every}} m, tag 1 ind × {{times}} = {{total}} m',
+  calcIncreaseInto: '• tag {{changes}} ud i 1 m × {{times}} = {{total}} m',
+  calcDecreaseTogether: '• strik {{together}} m sammen × {{times}} = {{total}} m',
+  calcNothingToSpread: 'Der er ingen masker at fordele udtagningerne over.',
+  calcBindOffAll: 'Luk alle masker af.',
 } satisfies Texts;

@@ -186,6 +186,25 @@ export const en = {
   countWithVolumeButtonsDescription:
     'While the counter or the pattern is open, volume up counts up and volume down counts down.',
   settingUnavailable: 'Not available on this device.',
+
+  // The even-increase calculator. A result of one line (the row divides evenly) has texts of
+  // its own, as Japanese writes a blank before its closing 目 there.
+  calcOpen: 'Open the calculator ▼',
+  calcClose: 'Close the calculator ▲',
+  calcTitle: 'Spread increases (or decreases) evenly over a row',
+  calcCurrent: 'Current stitches',
+  calcTarget: 'Target stitches',
+  calcRun: 'Calculate',
+  calcResultHeading: 'Result (long press to copy):',
+  calcNoChange: 'The stitch count needs no change.',
+  calcIncreaseEvery: '• every {{every}} sts, increase 1 × {{times}} = {{total}} sts',
+  calcIncreaseEveryOnly: '• every {{every}} sts, increase 1 × {{times}} = {{total}} sts',
+  calcDecreaseEvery: '• every {{every}} sts, decrease 1 × {{times}} = {{total}} sts',
+  calcDecreaseEveryOnly: '• every {{every}} sts, decrease 1 × {{times}} = {{total}} sts',
+  calcIncreaseInto: '• increase {{changes}} in 1 st × {{times}} = {{total}} sts',
+  calcDecreaseTogether: '• knit {{together}} together × {{times}} = {{total}} sts',
+  calcNothingToSpread: 'There are no stitches to spread the increases over.',
+  calcBindOffAll: 'Bind off every stitch.',
 };
 
 export type TextKey = keyof typeof en;

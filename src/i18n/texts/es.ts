@@ -184,4 +184,21 @@ export const es = {
   countWithVolumeButtonsDescription:
     'Con el contador o el patrón abiertos, subir el volumen suma y bajarlo resta.',
   settingUnavailable: 'No disponible en este dispositivo.',
+
+  calcOpen: 'Abrir la calculadora ▼',
+  calcClose: 'Cerrar la calculadora ▲',
+  calcTitle: 'Repartir aumentos (o disminuciones) de forma uniforme en una vuelta',
+  calcCurrent: 'Puntos actuales',
+  calcTarget: 'Puntos deseados',
+  calcRun: 'Calcular',
+  calcResultHeading: 'Resultado (mantén pulsado para copiar):',
+  calcNoChange: 'No hace falta cambiar el número de puntos.',
+  calcIncreaseEvery: '• cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
+  calcIncreaseEveryOnly: '• cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
+  calcDecreaseEvery: '• cada {{every}} p., disminuir 1 × {{times}} = {{total}} p.',
+  calcDecreaseEveryOnly: '• cada {{every}} p., disminuir 1 × {{times}} = {{total}} p.',
+  calcIncreaseInto: '• aumentar {{changes}} en 1 p. × {{times}} = {{total}} p.',
+  calcDecreaseTogether: '• tejer {{together}} juntos × {{times}} = {{total}} p.',
+  calcNothingToSpread: 'No hay puntos sobre los que repartir los aumentos.',
+  calcBindOffAll: 'Cierra todos los puntos.',
 } satisfies Texts;

@@ -181,4 +181,21 @@ export const fi = {
   countWithVolumeButtonsDescription:
     'Kun laskuri tai ohje on auki, äänenvoimakkuus ylös laskee ylöspäin ja alas alaspäin.',
   settingUnavailable: 'Ei käytettävissä tällä laitteella.',
+
+  calcOpen: 'Avaa laskin ▼',
+  calcClose: 'Sulje laskin ▲',
+  calcTitle: 'Lisäysten (tai kavennusten) tasainen jako kerrokselle',
+  calcCurrent: 'Silmukoita nyt',
+  calcTarget: 'Tavoitesilmukat',
+  calcRun: 'Laske',
+  calcResultHeading: 'Tulos (kopioi pitkällä painalluksella):',
+  calcNoChange: 'Silmukkamäärää ei tarvitse muuttaa.',
+  calcIncreaseEvery: '• {{every}} s:n välein lisää 1 × {{times}} = {{total}} s',
+  calcIncreaseEveryOnly: '• {{every}} s:n välein lisää 1 × {{times}} = {{total}} s',
+  calcDecreaseEvery: '• {{every}} s:n välein kavenna 1 × {{times}} = {{total}} s',
+  calcDecreaseEveryOnly: '• {{every}} s:n välein kavenna 1 × {{times}} = {{total}} s',
+  calcIncreaseInto: '• lisää {{changes}} yhteen silmukkaan × {{times}} = {{total}} s',
+  calcDecreaseTogether: '• neulo {{together}} s yhteen × {{times}} = {{total}} s',
+  calcNothingToSpread: 'Silmukoita ei ole, joten lisäyksiä ei voi jakaa.',
+  calcBindOffAll: 'Päätä kaikki silmukat.',
 } satisfies Texts;

@@ -180,4 +180,21 @@ export const is = {
   countWithVolumeButtonsDescription:
     'Meðan teljarinn eða uppskriftin er opin telur hækka upp og lækka niður.',
   settingUnavailable: 'Ekki í boði í þessu tæki.',
+
+  calcOpen: 'Opna reiknivélina ▼',
+  calcClose: 'Loka reiknivélinni ▲',
+  calcTitle: 'Jöfn dreifing útaukninga (eða úrtaka) yfir umferð',
+  calcCurrent: 'Lykkjur núna',
+  calcTarget: 'Lykkjur sem á að fá',
+  calcRun: 'Reikna',
+  calcResultHeading: 'Niðurstaða (haltu inni til að afrita):',
+  calcNoChange: 'Ekki þarf að breyta lykkjufjöldanum.',
+  calcIncreaseEvery: '• með {{every}} l. millibili, aukið út um 1 × {{times}} = {{total}} l.',
+  calcIncreaseEveryOnly: '• með {{every}} l. millibili, aukið út um 1 × {{times}} = {{total}} l.',
+  calcDecreaseEvery: '• með {{every}} l. millibili, takið úr 1 × {{times}} = {{total}} l.',
+  calcDecreaseEveryOnly: '• með {{every}} l. millibili, takið úr 1 × {{times}} = {{total}} l.',
+  calcIncreaseInto: '• aukið út um {{changes}} í 1 l. × {{times}} = {{total}} l.',
+  calcDecreaseTogether: '• prjónið {{together}} l. saman × {{times}} = {{total}} l.',
+  calcNothingToSpread: 'Engar lykkjur eru til að dreifa útaukningunum á.',
+  calcBindOffAll: 'Fellið af allar lykkjur.',
 } satisfies TextsWithoutWatchLink;

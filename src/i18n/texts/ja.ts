@@ -178,4 +178,21 @@ export const ja = {
   countWithVolumeButtonsDescription:
     'カウンターかパターンを開いている間、音量を上げるボタンで1つ進み、下げるボタンで1つ戻ります。',
   settingUnavailable: 'この端末では使えません。',
+
+  calcOpen: '計算ツールを開く▼',
+  calcClose: '計算ツールを閉じる▲',
+  calcTitle: '均等に増し（減し）目を割り付ける計算',
+  calcCurrent: '現在の目数',
+  calcTarget: '目指す目数',
+  calcRun: '計算',
+  calcResultHeading: '計算結果(長押しでコピー):',
+  calcNoChange: '目数の変更は必要ありません。',
+  calcIncreaseEvery: '・{{every}}目毎に1目増 ×{{times}}回 = {{total}}目',
+  calcIncreaseEveryOnly: '・{{every}}目毎に1目増 ×{{times}}回 = {{total}} 目',
+  calcDecreaseEvery: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}}目',
+  calcDecreaseEveryOnly: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}} 目',
+  calcIncreaseInto: '・1目に{{changes}}目増 ×{{times}}回 = {{total}}目',
+  calcDecreaseTogether: '・{{together}}目一度 ×{{times}}回 = {{total}}目',
+  calcNothingToSpread: '増し目を割り付ける目がありません。',
+  calcBindOffAll: 'すべての目を伏せ止めします。',
 } satisfies Texts;

@@ -178,4 +178,21 @@ export const ko = {
   countWithVolumeButtonsDescription:
     '카운터나 도안이 열려 있는 동안 볼륨 올리기는 올려 세고 볼륨 내리기는 내려 셉니다.',
   settingUnavailable: '이 기기에서는 사용할 수 없습니다.',
+
+  calcOpen: '계산 도구 열기▼',
+  calcClose: '계산 도구 닫기▲',
+  calcTitle: '코 늘림(줄임)을 고르게 나누는 계산',
+  calcCurrent: '현재 콧수',
+  calcTarget: '목표 콧수',
+  calcRun: '계산',
+  calcResultHeading: '계산 결과(길게 눌러 복사):',
+  calcNoChange: '콧수를 바꿀 필요가 없습니다.',
+  calcIncreaseEvery: '• {{every}}코마다 1코 늘림 ×{{times}}회 = {{total}}코',
+  calcIncreaseEveryOnly: '• {{every}}코마다 1코 늘림 ×{{times}}회 = {{total}}코',
+  calcDecreaseEvery: '• {{every}}코마다 1코 줄임 ×{{times}}회 = {{total}}코',
+  calcDecreaseEveryOnly: '• {{every}}코마다 1코 줄임 ×{{times}}회 = {{total}}코',
+  calcIncreaseInto: '• 1코에 {{changes}}코 늘림 ×{{times}}회 = {{total}}코',
+  calcDecreaseTogether: '• {{together}}코 모아뜨기 ×{{times}}회 = {{total}}코',
+  calcNothingToSpread: '늘림코를 나눌 코가 없습니다.',
+  calcBindOffAll: '모든 코를 코막음합니다.',
 } satisfies Texts;

@@ -181,4 +181,21 @@ export const no = {
   countWithVolumeButtonsDescription:
     'Mens telleren eller oppskriften er åpen, teller volum opp oppover og volum ned nedover.',
   settingUnavailable: 'Ikke tilgjengelig på denne enheten.',
+
+  calcOpen: 'Åpne kalkulatoren ▼',
+  calcClose: 'Lukk kalkulatoren ▲',
+  calcTitle: 'Fordel økninger (eller fellinger) jevnt over en pinne',
+  calcCurrent: 'Masker nå',
+  calcTarget: 'Ønsket antall masker',
+  calcRun: 'Beregn',
+  calcResultHeading: 'Resultat (langt trykk for å kopiere):',
+  calcNoChange: 'Maskeantallet trenger ikke endres.',
+  calcIncreaseEvery: '• for hver {{every}} m, øk 1 × {{times}} = {{total}} m',
+  calcIncreaseEveryOnly: '• for hver {{every}} m, øk 1 × {{times}} = {{total}} m',
+  calcDecreaseEvery: '• for hver {{every}} m, fell 1 × {{times}} = {{total}} m',
+  calcDecreaseEveryOnly: '• for hver {{every}} m, fell 1 × {{times}} = {{total}} m',
+  calcIncreaseInto: '• øk {{changes}} i 1 m × {{times}} = {{total}} m',
+  calcDecreaseTogether: '• strikk {{together}} m sammen × {{times}} = {{total}} m',
+  calcNothingToSpread: 'Det er ingen masker å fordele økningene over.',
+  calcBindOffAll: 'Fell av alle masker.',
 } satisfies Texts;

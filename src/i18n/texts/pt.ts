@@ -182,4 +182,21 @@ export const pt = {
   countWithVolumeButtonsDescription:
     'Com o contador ou o gráfico abertos, aumentar o volume soma e diminuir subtrai.',
   settingUnavailable: 'Indisponível neste dispositivo.',
+
+  calcOpen: 'Abrir a calculadora ▼',
+  calcClose: 'Fechar a calculadora ▲',
+  calcTitle: 'Distribuir aumentos (ou diminuições) uniformemente na carreira',
+  calcCurrent: 'Pontos atuais',
+  calcTarget: 'Pontos desejados',
+  calcRun: 'Calcular',
+  calcResultHeading: 'Resultado (toque longo para copiar):',
+  calcNoChange: 'Não é preciso mudar o número de pontos.',
+  calcIncreaseEvery: '• a cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
+  calcIncreaseEveryOnly: '• a cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
+  calcDecreaseEvery: '• a cada {{every}} p., diminuir 1 × {{times}} = {{total}} p.',
+  calcDecreaseEveryOnly: '• a cada {{every}} p., diminuir 1 × {{times}} = {{total}} p.',
+  calcIncreaseInto: '• aumentar {{changes}} em 1 p. × {{times}} = {{total}} p.',
+  calcDecreaseTogether: '• tricotar {{together}} juntos × {{times}} = {{total}} p.',
+  calcNothingToSpread: 'Não há pontos sobre os quais distribuir os aumentos.',
+  calcBindOffAll: 'Arremate todos os pontos.',
 } satisfies Texts;

@@ -180,4 +180,23 @@ export const ru = {
   countWithVolumeButtonsDescription:
     'Пока открыт счётчик или схема, кнопка громкости вверх прибавляет, вниз — убавляет.',
   settingUnavailable: 'Недоступно на этом устройстве.',
+
+  calcOpen: 'Открыть калькулятор ▼',
+  calcClose: 'Закрыть калькулятор ▲',
+  calcTitle: 'Равномерное распределение прибавок (или убавок) по ряду',
+  calcCurrent: 'Петель сейчас',
+  calcTarget: 'Нужно петель',
+  calcRun: 'Рассчитать',
+  calcResultHeading: 'Результат (долгое нажатие — копировать):',
+  calcNoChange: 'Менять число петель не нужно.',
+  calcIncreaseEvery: '• через {{every}} п. прибавить 1 — повторов: {{times}}, всего {{total}} п.',
+  calcIncreaseEveryOnly:
+    '• через {{every}} п. прибавить 1 — повторов: {{times}}, всего {{total}} п.',
+  calcDecreaseEvery: '• через {{every}} п. убавить 1 — повторов: {{times}}, всего {{total}} п.',
+  calcDecreaseEveryOnly: '• через {{every}} п. убавить 1 — повторов: {{times}}, всего {{total}} п.',
+  calcIncreaseInto: '• из 1 п. прибавить {{changes}} — повторов: {{times}}, всего {{total}} п.',
+  calcDecreaseTogether:
+    '• провязать {{together}} п. вместе — повторов: {{times}}, всего {{total}} п.',
+  calcNothingToSpread: 'Нет петель, по которым можно распределить прибавки.',
+  calcBindOffAll: 'Закройте все петли.',
 } satisfies Texts;

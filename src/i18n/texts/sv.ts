@@ -179,4 +179,21 @@ export const sv = {
   countWithVolumeButtonsDescription:
     'Medan räknaren eller mönstret är öppet räknar volym upp uppåt och volym ned nedåt.',
   settingUnavailable: 'Inte tillgängligt på den här enheten.',
+
+  calcOpen: 'Öppna räknaren ▼',
+  calcClose: 'Stäng räknaren ▲',
+  calcTitle: 'Fördela ökningar (eller minskningar) jämnt över ett varv',
+  calcCurrent: 'Maskor nu',
+  calcTarget: 'Önskat antal maskor',
+  calcRun: 'Beräkna',
+  calcResultHeading: 'Resultat (tryck länge för att kopiera):',
+  calcNoChange: 'Maskantalet behöver inte ändras.',
+  calcIncreaseEvery: '• med {{every}} m mellanrum, öka 1 × {{times}} = {{total}} m',
+  calcIncreaseEveryOnly: '• med {{every}} m mellanrum, öka 1 × {{times}} = {{total}} m',
+  calcDecreaseEvery: '• med {{every}} m mellanrum, minska 1 × {{times}} = {{total}} m',
+  calcDecreaseEveryOnly: '• med {{every}} m mellanrum, minska 1 × {{times}} = {{total}} m',
+  calcIncreaseInto: '• öka {{changes}} i 1 m × {{times}} = {{total}} m',
+  calcDecreaseTogether: '• sticka {{together}} m tillsammans × {{times}} = {{total}} m',
+  calcNothingToSpread: 'Det finns inga maskor att fördela ökningarna över.',
+  calcBindOffAll: 'Maska av alla maskor.',
 } satisfies TextsWithoutWatchLink;

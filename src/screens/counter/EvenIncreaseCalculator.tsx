@@ -1,33 +1,28 @@
 import { Button, Card, useTheme } from '@rneui/themed';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { calculateEvenIncrease } from './evenIncrease';
+import type { EvenChangePlan } from './evenIncrease';
+import { describeEvenChange, planEvenChange, readCount } from './evenIncrease';
 import { NumberInput } from '../../components/NumberInput';
-
-// Fixed texts, the same in every interface language, so they stay out of the catalogue.
-const openText = '計算ツールを開く▼';
-const closeText = '計算ツールを閉じる▲';
-const titleText = '均等に増し（減し）目を割り付ける計算';
-const currentLabel = '現在の目数';
-const targetLabel = '目指す目数';
-const calculateText = '計算';
-const resultHeading = '計算結果(長押しでコピー):';
 
 /** Spreads increases or decreases evenly over a row; its state lives while it is placed. */
 export function EvenIncreaseCalculator() {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(false);
   const [currentText, setCurrentText] = useState('');
   const [targetText, setTargetText] = useState('');
-  const [resultText, setResultText] = useState('');
+  // The plan, not its text, so the result reads in the language shown.
+  const [plan, setPlan] = useState<EvenChangePlan | null>(null);
   const textColor = { color: theme.colors.black };
 
   return (
     <View>
       <Button
         type="clear"
-        title={isOpen ? closeText : openText}
+        title={isOpen ? t('calcClose') : t('calcOpen')}
         titleStyle={styles.toggle}
         onPress={() => setIsOpen((open) => !open)}
       />
@@ -38,20 +33,24 @@ export function EvenIncreaseCalculator() {
             { backgroundColor: theme.colors.white, borderColor: theme.colors.divider },
           ]}
         >
-          <Text style={[styles.title, textColor]}>{titleText}</Text>
+          <Text style={[styles.title, textColor]}>{t('calcTitle')}</Text>
           <View style={styles.fields}>
-            <CountField label={currentLabel} value={currentText} onChangeText={setCurrentText} />
-            <CountField label={targetLabel} value={targetText} onChangeText={setTargetText} />
+            <CountField
+              label={t('calcCurrent')}
+              value={currentText}
+              onChangeText={setCurrentText}
+            />
+            <CountField label={t('calcTarget')} value={targetText} onChangeText={setTargetText} />
           </View>
           <Button
             type="outline"
-            title={calculateText}
+            title={t('calcRun')}
             containerStyle={styles.calculate}
-            onPress={() => setResultText(calculateEvenIncrease(currentText, targetText))}
+            onPress={() => setPlan(planEvenChange(readCount(currentText), readCount(targetText)))}
           />
-          <Text style={[styles.resultHeading, textColor]}>{resultHeading}</Text>
+          <Text style={[styles.resultHeading, textColor]}>{t('calcResultHeading')}</Text>
           <Text selectable style={[styles.result, textColor]}>
-            {resultText}
+            {plan ? describeEvenChange(plan, t) : ''}
           </Text>
         </Card>
       ) : null}

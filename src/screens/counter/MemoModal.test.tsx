@@ -32,10 +32,10 @@ const placeholder = 'e.g., Change color from X row';
 
 // Holds the dialog's visibility as the counter screen does; "Turn phone" removes the dialog
 // as the landscape layout does.
-function ScreenStandIn() {
+function ScreenStandIn({ language }: { language: 'en' | 'ja' }) {
   const { isMemoModalVisible, showMemoModal, hideMemoModal } = useMemoModal();
   const [isPortrait, setIsPortrait] = useState(true);
-  const [i18n] = useState(() => createTestI18n('en'));
+  const [i18n] = useState(() => createTestI18n(language));
   return (
     <I18nextProvider i18n={i18n}>
       <Button title="Open memo" onPress={showMemoModal} />
@@ -45,7 +45,7 @@ function ScreenStandIn() {
   );
 }
 
-async function openMemo(memo: Partial<Memo> | null = {}) {
+async function openMemo(memo: Partial<Memo> | null = {}, language: 'en' | 'ja' = 'en') {
   const storage = installMemoryStorage();
   const memos = memo
     ? [memoFixture({ id: 'm1', projectId: 'p1', content: storedText, ...memo })]
@@ -53,14 +53,14 @@ async function openMemo(memo: Partial<Memo> | null = {}) {
   seedProject(storage, projectFixture({ id: 'p1' }), [counterFixture({ projectId: 'p1' })], {
     memos,
   });
-  const { held, view } = await placeOnOpenProject();
+  const { held, view } = await placeOnOpenProject(language);
   await press('Open memo');
   return { storage, held, view };
 }
 
 /** The stores and the dialog's screen, with the seeded project open. */
-async function placeOnOpenProject() {
-  const placed = renderStores(<ScreenStandIn />);
+async function placeOnOpenProject(language: 'en' | 'ja' = 'en') {
+  const placed = renderStores(<ScreenStandIn language={language} />);
   await settle(100);
   await act(() => placed.held.project.loadProject('p1'));
   await settle();
@@ -280,9 +280,9 @@ describe('MemoModal storing failures', () => {
 });
 
 describe('MemoModal calculator', () => {
-  const openCalculator = () => press('計算ツールを開く▼');
-  const current = () => screen.getByLabelText('現在の目数');
-  const target = () => screen.getByLabelText('目指す目数');
+  const openCalculator = () => press('Open the calculator ▼');
+  const current = () => screen.getByLabelText('Current stitches');
+  const target = () => screen.getByLabelText('Target stitches');
 
   it.each([
     ['viewing', async () => undefined],
@@ -291,18 +291,48 @@ describe('MemoModal calculator', () => {
     await openMemo();
     await enterMode();
     await openCalculator();
-    expect(screen.getByText('均等に増し（減し）目を割り付ける計算')).toBeOnTheScreen();
-    expect(screen.getByText('計算結果(長押しでコピー):')).toBeOnTheScreen();
+    expect(screen.getByText('Spread increases (or decreases) evenly over a row')).toBeOnTheScreen();
+    expect(screen.getByText('Result (long press to copy):')).toBeOnTheScreen();
 
     fireEvent.changeText(current(), '103');
     fireEvent.changeText(target(), '110 stitches');
     expect(target()).toHaveDisplayValue('110');
+    await press('Calculate');
+    expect(
+      screen.getByText(
+        '• every 14 sts, increase 1 × 2 = 30 sts\n• every 15 sts, increase 1 × 5 = 80 sts',
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.changeText(target(), '103');
+    await press('Calculate');
+    expect(screen.getByText('The stitch count needs no change.')).toBeOnTheScreen();
+
+    fireEvent.changeText(target(), '400');
+    await press('Calculate');
+    expect(
+      screen.getByText('• increase 3 in 1 st × 91 = 364 sts\n• increase 2 in 1 st × 12 = 36 sts'),
+    ).toBeOnTheScreen();
+
+    await press('Close the calculator ▲');
+    expect(screen.queryByLabelText('Current stitches')).toBeNull();
+    expect(screen.queryByText(/[目計]/)).toBeNull();
+  });
+
+  it('reads in Japanese as it always has', async () => {
+    await openMemo({}, 'ja');
+    await press('計算ツールを開く▼');
+    expect(screen.getByText('均等に増し（減し）目を割り付ける計算')).toBeOnTheScreen();
+    expect(screen.getByText('計算結果(長押しでコピー):')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('現在の目数'), '103');
+    fireEvent.changeText(screen.getByLabelText('目指す目数'), '110');
     await press('計算');
     expect(
       screen.getByText('・14目毎に1目増 ×2回 = 30目\n・15目毎に1目増 ×5回 = 80目'),
     ).toBeOnTheScreen();
 
-    fireEvent.changeText(target(), '103');
+    fireEvent.changeText(screen.getByLabelText('目指す目数'), '103');
     await press('計算');
     expect(screen.getByText('目数の変更は必要ありません。')).toBeOnTheScreen();
 
@@ -315,15 +345,15 @@ describe('MemoModal calculator', () => {
     await openCalculator();
     fireEvent.changeText(current(), '60');
     fireEvent.changeText(target(), '66');
-    await press('計算');
-    expect(screen.getByText('・10目毎に1目増 ×6回 = 66 目')).toBeOnTheScreen();
+    await press('Calculate');
+    expect(screen.getByText('• every 10 sts, increase 1 × 6 = 66 sts')).toBeOnTheScreen();
 
     await press('Close');
     await press('Open memo');
-    expect(screen.queryByLabelText('現在の目数')).toBeNull();
+    expect(screen.queryByLabelText('Current stitches')).toBeNull();
     await openCalculator();
     expect(current()).toHaveDisplayValue('');
     expect(target()).toHaveDisplayValue('');
-    expect(screen.queryByText(/目毎に/)).toBeNull();
+    expect(screen.queryByText(/every/)).toBeNull();
   });
 });

@@ -1,6 +1,41 @@
+import type { TFunction } from 'i18next';
+
 import { toWholeNumberText } from '../../lib/wholeNumberText';
 
-const noChangeText = '目数の変更は必要ありません。';
+/** The line texts; each names its first number as the catalogue writes it. */
+const firstValueName = {
+  calcIncreaseEvery: 'every',
+  calcIncreaseEveryOnly: 'every',
+  calcDecreaseEvery: 'every',
+  calcDecreaseEveryOnly: 'every',
+  calcIncreaseInto: 'changes',
+  calcDecreaseTogether: 'together',
+} as const;
+
+type LineValues = Partial<Record<(typeof firstValueName)[ChangeLineKey], string>> & {
+  times: string;
+  total: string;
+};
+
+export type ChangeLineKey = keyof typeof firstValueName;
+
+/**
+ * One line of a result: `first` is the every-count (stitches between changes), the number of
+ * increases worked into one stitch, or the number of stitches worked together, by `key`;
+ * `times` is how often the line is worked and `total` the stitches it leaves on the needle.
+ */
+export interface ChangeLine {
+  key: ChangeLineKey;
+  first: bigint;
+  times: bigint;
+  total: bigint;
+}
+
+export type EvenChangePlan =
+  | { kind: 'noChange' }
+  | { kind: 'nothingToSpread' }
+  | { kind: 'bindOffAll' }
+  | { kind: 'lines'; lines: ChangeLine[] };
 
 /**
  * A count field read by the whole-number rule of every number field: an empty field, or text
@@ -8,45 +43,134 @@ const noChangeText = '目数の変更は必要ありません。';
  * it starts with ("12abc" and "12.5" count as 12). Whole numbers of any length stay exact, so
  * a pasted run of digits still gives lines that add up, never "NaN" or "Infinity".
  */
-function readCount(text: string): bigint {
+export function readCount(text: string): bigint {
   const digits = toWholeNumberText(text, '');
   return digits === '' ? 0n : BigInt(digits);
 }
 
-function line(every: bigint, label: string, times: bigint, total: bigint, ending: string) {
-  return `・${every}目毎に${label} ×${times}回 = ${total}${ending}`;
+/** n increases with at least one stitch between them (n ≤ c). */
+function increasesEvery(current: bigint, times: bigint): ChangeLine[] {
+  const every = current / times;
+  const remainder = current % times;
+  if (remainder === 0n) {
+    return [{ key: 'calcIncreaseEveryOnly', first: every, times, total: times * (every + 1n) }];
+  }
+  const first = times - remainder;
+  return [
+    { key: 'calcIncreaseEvery', first: every, times: first, total: first * (every + 1n) },
+    {
+      key: 'calcIncreaseEvery',
+      first: every + 1n,
+      times: remainder,
+      total: remainder * (every + 2n),
+    },
+  ];
+}
+
+/** n decreases, each taking two stitches into one with at least one stitch left between. */
+function decreasesEvery(current: bigint, times: bigint): ChangeLine[] {
+  const group = current / times;
+  const remainder = current % times;
+  if (remainder === 0n) {
+    return [
+      {
+        key: 'calcDecreaseEveryOnly',
+        first: group - 1n,
+        times,
+        total: times * (group - 1n),
+      },
+    ];
+  }
+  const first = times - remainder;
+  return [
+    { key: 'calcDecreaseEvery', first: group - 1n, times: first, total: first * (group - 1n) },
+    { key: 'calcDecreaseEvery', first: group, times: remainder, total: remainder * group },
+  ];
+}
+
+/** More increases than stitches: several go into each stitch, the larger share first. */
+function increasesInto(current: bigint, increases: bigint): ChangeLine[] {
+  const each = increases / current;
+  const remainder = increases % current;
+  const lines: ChangeLine[] = [];
+  if (remainder > 0n) {
+    lines.push({
+      key: 'calcIncreaseInto',
+      first: each + 1n,
+      times: remainder,
+      total: remainder * (each + 2n),
+    });
+  }
+  const rest = current - remainder;
+  lines.push({ key: 'calcIncreaseInto', first: each, times: rest, total: rest * (each + 1n) });
+  return lines;
 }
 
 /**
- * How to spread the change from the current to the target stitch count evenly over a row:
- * one line when the row divides evenly, else two; the line totals add up to the target.
+ * Fewer than half the stitches kept: a decrease needs two stitches for one, so each kept
+ * stitch is worked from a group of three or more together, the larger groups first.
  */
-export function calculateEvenIncrease(currentText: string, targetText: string): string {
-  const current = readCount(currentText);
-  const target = readCount(targetText);
-  const difference = target - current;
-  if (difference === 0n) return noChangeText;
-
-  const isIncrease = difference > 0n;
-  const label = isIncrease ? '1目増' : '1目減';
-  const times = isIncrease ? difference : -difference;
-  const every = current / times;
-  const remainder = current % times;
-
-  if (remainder === 0n) {
-    return isIncrease
-      ? line(every, label, times, times * (every + 1n), ' 目')
-      : line(every - 1n, label, times, times * (every - 1n), ' 目');
+function decreasesTogether(current: bigint, target: bigint): ChangeLine[] {
+  const group = current / target;
+  const remainder = current % target;
+  const lines: ChangeLine[] = [];
+  if (remainder > 0n) {
+    lines.push({
+      key: 'calcDecreaseTogether',
+      first: group + 1n,
+      times: remainder,
+      total: remainder,
+    });
   }
-  const first = times - remainder;
-  const lines = isIncrease
-    ? [
-        line(every, label, first, first * (every + 1n), '目'),
-        line(every + 1n, label, remainder, remainder * (every + 2n), '目'),
-      ]
-    : [
-        line(every - 1n, label, first, first * (every - 1n), '目'),
-        line(every, label, remainder, remainder * every, '目'),
-      ];
-  return lines.join('\n');
+  const rest = target - remainder;
+  lines.push({ key: 'calcDecreaseTogether', first: group, times: rest, total: rest });
+  return lines;
+}
+
+/**
+ * How to go from the current to the target stitch count over one row: the changes spread
+ * evenly with stitches between them where the row allows, else gathered into single stitches.
+ * The line totals add up to the target.
+ */
+export function planEvenChange(current: bigint, target: bigint): EvenChangePlan {
+  const difference = target - current;
+  if (difference === 0n) return { kind: 'noChange' };
+  if (current === 0n) return { kind: 'nothingToSpread' };
+  if (target === 0n) return { kind: 'bindOffAll' };
+  if (difference > 0n) {
+    const lines =
+      difference > current
+        ? increasesInto(current, difference)
+        : increasesEvery(current, difference);
+    return { kind: 'lines', lines };
+  }
+  const decreases = -difference;
+  const lines =
+    decreases > target ? decreasesTogether(current, target) : decreasesEvery(current, decreases);
+  return { kind: 'lines', lines };
+}
+
+/** The plan as the result text in the language of `t`, one line per row of the result. */
+export function describeEvenChange(plan: EvenChangePlan, t: TFunction): string {
+  switch (plan.kind) {
+    case 'noChange':
+      return t('calcNoChange');
+    case 'nothingToSpread':
+      return t('calcNothingToSpread');
+    case 'bindOffAll':
+      return t('calcBindOffAll');
+    case 'lines':
+      return plan.lines
+        .map((line) => {
+          const values: LineValues = { times: String(line.times), total: String(line.total) };
+          values[firstValueName[line.key]] = String(line.first);
+          return t(line.key, values);
+        })
+        .join('\n');
+  }
+}
+
+/** The result text for the two count fields, as typed. */
+export function calculateEvenIncrease(currentText: string, targetText: string, t: TFunction) {
+  return describeEvenChange(planEvenChange(readCount(currentText), readCount(targetText)), t);
 }

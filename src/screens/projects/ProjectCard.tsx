@@ -11,9 +11,6 @@ import { useWiggleStyle } from './editModeWiggle';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 
-// A fixed text, the same in every language.
-const restoreTitle = '復元';
-
 /** The local calendar date of a creation time in Unix seconds, "YYYY-MM-DD". */
 export function formatCreationDate(createdAt: string): string {
   return dayjs.unix(Number(createdAt)).format('YYYY-MM-DD');
@@ -82,8 +79,7 @@ export const ProjectCard = memo(function ProjectCard({
           {isArchived ? (
             <Button
               type="clear"
-              title={restoreTitle}
-              accessibilityLabel={t('unarchive')}
+              title={t('unarchive')}
               titleStyle={[styles.cornerTitle, { color: colors.success }]}
               buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
               onPress={() => onRestore(project)}

@@ -50,8 +50,8 @@ function CounterPlaceholder({
   );
 }
 
-async function renderList(extensions: ProjectListExtensions = {}) {
-  const i18n = createTestI18n('en');
+async function renderList(extensions: ProjectListExtensions = {}, language: 'en' | 'ja' = 'en') {
+  const i18n = createTestI18n(language);
   render(
     <I18nextProvider i18n={i18n}>
       <AppStores>
@@ -120,7 +120,7 @@ describe('ProjectListScreen empty panel', () => {
     expect(screen.queryByText(emptyFirst)).toBeNull();
   });
 
-  it('lists every archived project at half opacity with 復元 in edit mode', async () => {
+  it('lists every archived project at half opacity with Restore in edit mode', async () => {
     const storage = installMemoryStorage();
     const scarf = projectFixture({ name: 'Scarf', isArchived: true });
     const hat = projectFixture({ name: 'Hat', isArchived: true });
@@ -132,8 +132,20 @@ describe('ProjectListScreen empty panel', () => {
 
     expect(screen.queryByText(emptyFirst)).toBeNull();
     for (const project of [scarf, hat]) expect(card(project)).toHaveStyle({ opacity: 0.5 });
-    expect(screen.getAllByText('復元')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Restore' })).toHaveLength(2);
+    expect(screen.queryByText('復元')).toBeNull();
     expect(screen.getByText('Done')).toBeOnTheScreen();
+  });
+
+  it('names the restore button 復元 in Japanese', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, projectFixture({ name: 'Scarf', isArchived: true }));
+    await renderList({}, 'ja');
+
+    await press('編集');
+
+    expect(screen.getByRole('button', { name: '復元' })).toBeOnTheScreen();
+    expect(screen.queryByText('Restore')).toBeNull();
   });
 });
 
@@ -148,7 +160,7 @@ describe('ProjectListScreen edit mode', () => {
     return { storage, sweater, socks };
   }
 
-  it('shows archived projects only in edit mode, with Archive and 復元 buttons', async () => {
+  it('shows archived projects only in edit mode, with Archive and Restore buttons', async () => {
     const { sweater, socks } = await renderTwo();
     expect(screen.getByRole('button', { name: 'Sweater' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Socks' })).toBeNull();
@@ -158,7 +170,7 @@ describe('ProjectListScreen edit mode', () => {
     expect(card(sweater)).toHaveStyle({ opacity: 1 });
     expect(card(socks)).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByText('Archive')).toBeOnTheScreen();
-    expect(screen.getByText('復元')).toBeOnTheScreen();
+    expect(screen.getByText('Restore')).toBeOnTheScreen();
 
     await press('Done');
     expect(screen.queryByRole('button', { name: 'Socks' })).toBeNull();
@@ -170,7 +182,7 @@ describe('ProjectListScreen edit mode', () => {
     const { storage, socks } = await renderTwo();
     await press('Edit');
 
-    await press('復元');
+    await press('Restore');
 
     expect(showAlert).not.toHaveBeenCalled();
     expect(storedArchived(storage)).toEqual({ Sweater: false, Socks: false });
@@ -201,7 +213,7 @@ describe('ProjectListScreen edit mode', () => {
     await settle();
     expect(storedArchived(storage)).toEqual({ Sweater: true, Socks: true });
     expect(card(sweater)).toHaveStyle({ opacity: 0.5 });
-    expect(screen.getAllByText('復元')).toHaveLength(2);
+    expect(screen.getAllByText('Restore')).toHaveLength(2);
   });
 
   it('archiving the last visible project leaves the empty panel', async () => {
