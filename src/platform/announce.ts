@@ -5,7 +5,7 @@ import { logDiagnostic } from './devLog';
 
 export type { CountAnnouncer };
 
-export const countAnnouncer: CountAnnouncer = {
+export const countAnnouncer = {
   usesLiveRegion: false,
   announce: (text: string) => {
     try {
@@ -14,4 +14,4 @@ export const countAnnouncer: CountAnnouncer = {
       logDiagnostic('announcement failed', error);
     }
   },
-};
+} satisfies CountAnnouncer;

@@ -3,7 +3,7 @@ import type { CountAnnouncer } from './announce.types';
 export type { CountAnnouncer };
 
 /** The web has no announcement call: the screen's polite live region carries the text. */
-export const countAnnouncer: CountAnnouncer = {
+export const countAnnouncer = {
   usesLiveRegion: true,
-  announce: () => undefined,
-};
+  announce: (_text: string) => undefined,
+} satisfies CountAnnouncer;

@@ -4,7 +4,8 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import { fakeFiles } from '../test-utils/fakeFileSystem';
 import { pickPdfCopy } from './documentPicker';
-import { checkKeptFile, isFileKeepError, resolveFileUrl, useFileUrl } from './fileCache';
+import { checkKeptFile, resolveFileUrl, useFileUrl } from './fileCache';
+import { isFileKeepError } from './fileCache.types';
 import { pickPhotos } from './photoPicker';
 
 jest.mock(

@@ -1,8 +1,7 @@
-import { checkKeptFile, documentFileUri } from './documentFiles';
+import { checkKeptFile as checkDocumentFile, documentFileUri } from './documentFiles';
 import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
-import { isFileKeepError } from './fileCache.types';
 
-export { checkKeptFile, isFileKeepError };
+export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
 export type { KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>

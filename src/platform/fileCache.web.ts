@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
-import { isFileKeepError } from './fileCache.types';
 import { logDiagnostic } from './devLog';
 import { newId } from './ids';
 import { objectStore } from './indexedDb.web';
@@ -11,7 +10,6 @@ import { objectStore } from './indexedDb.web';
  * `rowvane-file://<id>/<file name>`. Only the id is read back, and it is made of characters
  * that percent-encoding leaves alone, so an address still resolves once encoded as a whole URI.
  */
-export { isFileKeepError };
 export type { KeptFileCheck, KeptFileKind };
 
 const scheme = 'rowvane-file://';

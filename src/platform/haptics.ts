@@ -36,7 +36,7 @@ const feelings: Record<CountFeel, (haptics: Library) => Promise<void>> = {
 };
 
 /** A call that throws or rejects leaves haptics unavailable for the rest of the session. */
-export const countHaptics: CountHaptics = {
+export const countHaptics = {
   state: () => (failed || !loaded() ? 'unavailable' : 'available'),
   feel(kind: CountFeel) {
     const haptics = loaded();
@@ -47,4 +47,4 @@ export const countHaptics: CountHaptics = {
       fail(error);
     }
   },
-};
+} satisfies CountHaptics;

@@ -1,14 +1,14 @@
+import type { OfflineSupport } from './offline.types';
+
 // Phones carry the app's code with them: there is no service worker and never an update to
 // offer here (the store updates the app).
 
-export function startOfflineSupport(): void {}
+export const startOfflineSupport = (() =>
+  undefined) satisfies OfflineSupport['startOfflineSupport'];
 
-export function subscribeUpdateReady(_onChange: () => void): () => void {
-  return () => {};
-}
+export const subscribeUpdateReady = ((_onChange: () => void) => () =>
+  undefined) satisfies OfflineSupport['subscribeUpdateReady'];
 
-export function isUpdateReady(): boolean {
-  return false;
-}
+export const isUpdateReady = (() => false) satisfies OfflineSupport['isUpdateReady'];
 
-export function applyUpdate(): void {}
+export const applyUpdate = (() => undefined) satisfies OfflineSupport['applyUpdate'];

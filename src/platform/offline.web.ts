@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { logDiagnostic } from './devLog';
+import type { OfflineSupport } from './offline.types';
 
 // The service worker the web build writes at its root (see scripts/lib/service-worker.mjs).
 const workerUrl = '/sw.js';
@@ -19,7 +20,7 @@ function setReady(): void {
  * Registers the service worker that keeps the app for use without a network. A new build's
  * worker then waits: nothing changes in a running page until applyUpdate.
  */
-export function startOfflineSupport(): void {
+export const startOfflineSupport = (() => {
   // The development server serves no worker; a worker would also hide its fresh code.
   if (workbox || process.env.NODE_ENV === 'development') return;
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
@@ -34,23 +35,23 @@ export function startOfflineSupport(): void {
     if (document.visibilityState !== 'visible' || !workbox) return;
     workbox.update().catch(() => undefined);
   });
-}
+}) satisfies OfflineSupport['startOfflineSupport'];
 
-export function subscribeUpdateReady(onChange: () => void): () => void {
+export const subscribeUpdateReady = ((onChange: () => void) => {
   listeners.add(onChange);
-  return () => listeners.delete(onChange);
-}
+  return () => {
+    listeners.delete(onChange);
+  };
+}) satisfies OfflineSupport['subscribeUpdateReady'];
 
 /** Whether a new build has been fetched and waits for the knitter to take it. */
-export function isUpdateReady(): boolean {
-  return ready;
-}
+export const isUpdateReady = (() => ready) satisfies OfflineSupport['isUpdateReady'];
 
 /**
  * Lets the waiting build take over and reloads the page once it does. Another tab may have
  * done so already; this page then only needs the reload.
  */
-export function applyUpdate(): void {
+export const applyUpdate = (() => {
   const current = workbox;
   if (!current) return;
   void navigator.serviceWorker.getRegistration().then((registration) => {
@@ -61,7 +62,7 @@ export function applyUpdate(): void {
     current.addEventListener('controlling', () => window.location.reload());
     current.messageSkipWaiting();
   });
-}
+}) satisfies OfflineSupport['applyUpdate'];
 
 /** Forgets the registration; for tests only. */
 export function resetOfflineSupportForTests(): void {

@@ -83,7 +83,7 @@ function listen(handlers: VolumeButtonHandlers): () => void {
 }
 
 /** A call that throws or rejects leaves the buttons unavailable for the rest of the session. */
-export const volumeButtons: VolumeButtons = {
+export const volumeButtons = {
   state: () => (failed || !loaded() ? 'unavailable' : 'available'),
   listen,
-};
+} satisfies VolumeButtons;

@@ -6,7 +6,7 @@ import { showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPdfCopy } from '../../platform/documentPicker';
-import { isFileKeepError } from '../../platform/fileCache';
+import { isFileKeepError } from '../../platform/fileCache.types';
 import { pickPhotos } from '../../platform/photoPicker';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { ProjectActions } from '../../store/ProjectProvider';

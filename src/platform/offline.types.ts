@@ -1,0 +1,10 @@
+export interface OfflineSupport {
+  /** Registers the service worker of the web build; nothing on phones. */
+  startOfflineSupport: () => void;
+  /** Tells when a new build is waiting; gives back the function that stops telling. */
+  subscribeUpdateReady: (onChange: () => void) => () => void;
+  /** Whether a new build waits to take over. */
+  isUpdateReady: () => boolean;
+  /** Lets the waiting build take over and reloads the page once it does. */
+  applyUpdate: () => void;
+}
