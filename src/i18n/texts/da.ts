@@ -155,4 +155,20 @@ export const da = {
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
   useInThisTab: 'Brug her i stedet',
+
+  // Keys, pedals and undo
+  undo: 'Fortryd',
+  undoLogWord: 'Fortryd',
+  undoAfterClear: 'Tællingen er nulstillet',
+  countWithKeys: 'Tæl med taster',
+  countWithKeysDescription:
+    'Mellemrum, Enter, piletasterne og Page Up/Down tæller på tællerskærmen og over opskriften; Backspace og Ctrl+Z fortryder.',
+  pedalKeys: 'Taster til pedal og sidevender',
+  teachUpKey: 'Lær tasten op',
+  teachDownKey: 'Lær tasten ned',
+  pressKeyUp: 'Tryk på tasten, der tæller op',
+  pressKeyDown: 'Tryk på tasten, der tæller ned',
+  taughtKey: 'Indlært tast: {{key}}',
+  forgetTaughtKeys: 'Glem de indlærte taster',
+  keysUnavailable: 'Taster kan ikke læses på denne enhed.',
 } satisfies Texts;

@@ -159,6 +159,22 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
+
+  // Keys, pedals and undo
+  undo: 'Undo',
+  undoLogWord: 'Undo',
+  undoAfterClear: 'Count cleared',
+  countWithKeys: 'Count with keys',
+  countWithKeysDescription:
+    'Space, Enter, the arrow keys and Page Up/Down count on the counter screen and over the pattern; Backspace and Ctrl+Z undo.',
+  pedalKeys: 'Pedal and page-turner keys',
+  teachUpKey: 'Teach the up key',
+  teachDownKey: 'Teach the down key',
+  pressKeyUp: 'Press the key that counts up',
+  pressKeyDown: 'Press the key that counts down',
+  taughtKey: 'Taught key: {{key}}',
+  forgetTaughtKeys: 'Forget the taught keys',
+  keysUnavailable: 'Keys cannot be read on this device.',
 };
 
 export type TextKey = keyof typeof en;

@@ -159,4 +159,20 @@ export const es = {
   openInAnotherTabDescription:
     'Para no perder ninguna cuenta, Rowvane cuenta en una sola pestaña a la vez.',
   useInThisTab: 'Usar aquí',
+
+  // Keys, pedals and undo
+  undo: 'Deshacer',
+  undoLogWord: 'Deshacer',
+  undoAfterClear: 'Cuenta borrada',
+  countWithKeys: 'Contar con teclas',
+  countWithKeysDescription:
+    'Espacio, Intro, las flechas y Re Pág/Av Pág cuentan en la pantalla del contador y sobre el patrón; Retroceso y Ctrl+Z deshacen.',
+  pedalKeys: 'Teclas de pedal y pasapáginas',
+  teachUpKey: 'Enseñar la tecla de sumar',
+  teachDownKey: 'Enseñar la tecla de restar',
+  pressKeyUp: 'Pulsa la tecla que suma',
+  pressKeyDown: 'Pulsa la tecla que resta',
+  taughtKey: 'Tecla aprendida: {{key}}',
+  forgetTaughtKeys: 'Olvidar las teclas aprendidas',
+  keysUnavailable: 'Este dispositivo no puede leer teclas.',
 } satisfies Texts;

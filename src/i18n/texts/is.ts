@@ -155,4 +155,20 @@ export const is = {
   openInAnotherTabDescription:
     'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
   useInThisTab: 'Nota hér í staðinn',
+
+  // Keys, pedals and undo
+  undo: 'Afturkalla',
+  undoLogWord: 'Afturk.',
+  undoAfterClear: 'Talning hreinsuð',
+  countWithKeys: 'Telja með lyklum',
+  countWithKeysDescription:
+    'Bilslá, Enter, örvalyklar og Page Up/Down telja á teljaraskjánum og yfir uppskriftinni; Backspace og Ctrl+Z afturkalla.',
+  pedalKeys: 'Lyklar fyrir fótstig og síðuflettara',
+  teachUpKey: 'Kenna upp-lykilinn',
+  teachDownKey: 'Kenna niður-lykilinn',
+  pressKeyUp: 'Ýttu á lykilinn sem telur upp',
+  pressKeyDown: 'Ýttu á lykilinn sem telur niður',
+  taughtKey: 'Lærður lykill: {{key}}',
+  forgetTaughtKeys: 'Gleyma lærðum lyklum',
+  keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',
 } satisfies TextsWithoutWatchLink;

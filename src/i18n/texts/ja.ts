@@ -154,4 +154,20 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
+
+  // Keys, pedals and undo
+  undo: '元に戻す',
+  undoLogWord: '取消',
+  undoAfterClear: 'カウントをクリアしました',
+  countWithKeys: 'キーでカウント',
+  countWithKeysDescription:
+    'カウンター画面と編み図の上で、スペース・Enter・矢印キー・Page Up/Downでカウントし、BackspaceとCtrl+Zで元に戻します。',
+  pedalKeys: 'ペダルとページめくりのキー',
+  teachUpKey: '増やすキーを覚えさせる',
+  teachDownKey: '減らすキーを覚えさせる',
+  pressKeyUp: 'カウントを増やすキーを押してください',
+  pressKeyDown: 'カウントを減らすキーを押してください',
+  taughtKey: '覚えたキー：{{key}}',
+  forgetTaughtKeys: '覚えたキーを消す',
+  keysUnavailable: 'この端末ではキーを読み取れません。',
 } satisfies Texts;

@@ -157,4 +157,20 @@ export const pt = {
   openInAnotherTabDescription:
     'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
   useInThisTab: 'Usar aqui',
+
+  // Keys, pedals and undo
+  undo: 'Desfazer',
+  undoLogWord: 'Desfazer',
+  undoAfterClear: 'Contagem zerada',
+  countWithKeys: 'Contar com teclas',
+  countWithKeysDescription:
+    'Espaço, Enter, as setas e Page Up/Down contam na tela do contador e sobre o gráfico; Backspace e Ctrl+Z desfazem.',
+  pedalKeys: 'Teclas de pedal e passador de páginas',
+  teachUpKey: 'Ensinar a tecla de somar',
+  teachDownKey: 'Ensinar a tecla de subtrair',
+  pressKeyUp: 'Pressione a tecla que soma',
+  pressKeyDown: 'Pressione a tecla que subtrai',
+  taughtKey: 'Tecla aprendida: {{key}}',
+  forgetTaughtKeys: 'Esquecer as teclas aprendidas',
+  keysUnavailable: 'Este dispositivo não consegue ler teclas.',
 } satisfies Texts;

@@ -155,4 +155,20 @@ export const ru = {
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
   useInThisTab: 'Использовать здесь',
+
+  // Keys, pedals and undo
+  undo: 'Отменить',
+  undoLogWord: 'Отмена',
+  undoAfterClear: 'Счёт сброшен',
+  countWithKeys: 'Считать клавишами',
+  countWithKeysDescription:
+    'Пробел, Enter, стрелки и Page Up/Down считают на экране счётчика и поверх схемы; Backspace и Ctrl+Z отменяют.',
+  pedalKeys: 'Клавиши педали и перелистывателя',
+  teachUpKey: 'Запомнить клавишу «плюс»',
+  teachDownKey: 'Запомнить клавишу «минус»',
+  pressKeyUp: 'Нажмите клавишу, которая прибавляет',
+  pressKeyDown: 'Нажмите клавишу, которая убавляет',
+  taughtKey: 'Запомненная клавиша: {{key}}',
+  forgetTaughtKeys: 'Забыть запомненные клавиши',
+  keysUnavailable: 'На этом устройстве клавиши не читаются.',
 } satisfies Texts;

@@ -154,4 +154,20 @@ export const sv = {
   openInAnotherTabDescription:
     'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',
   useInThisTab: 'Använd här i stället',
+
+  // Keys, pedals and undo
+  undo: 'Ångra',
+  undoLogWord: 'Ångra',
+  undoAfterClear: 'Räkningen nollställd',
+  countWithKeys: 'Räkna med tangenter',
+  countWithKeysDescription:
+    'Mellanslag, Enter, piltangenterna och Page Up/Down räknar på räknarskärmen och över mönstret; Backsteg och Ctrl+Z ångrar.',
+  pedalKeys: 'Tangenter för pedal och bladvändare',
+  teachUpKey: 'Lär in upp-tangenten',
+  teachDownKey: 'Lär in ned-tangenten',
+  pressKeyUp: 'Tryck på tangenten som räknar upp',
+  pressKeyDown: 'Tryck på tangenten som räknar ned',
+  taughtKey: 'Inlärd tangent: {{key}}',
+  forgetTaughtKeys: 'Glöm de inlärda tangenterna',
+  keysUnavailable: 'Den här enheten kan inte läsa tangenter.',
 } satisfies TextsWithoutWatchLink;
