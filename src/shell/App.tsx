@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '../components/toastConfig';
 import { AlertHost } from '../platform/alert';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { requestPersistentStorage } from '../platform/persistentStorage';
@@ -38,7 +39,7 @@ export default function App() {
       <SafeAreaProvider>
         <AppStores>
           <Navigation />
-          <Toast position="bottom" bottomOffset={20} />
+          <Toast position="bottom" bottomOffset={20} config={toastConfig} />
           <AlertHost />
         </AppStores>
       </SafeAreaProvider>
