@@ -7,10 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonRound } from '../components/ButtonRound';
-import type { ColorSchemePreference } from '../store/preferences';
+import type { ColorSchemePreference, KeyPreference } from '../store/preferences';
+import { keyPreferenceOf } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { TextKey } from '../i18n/catalogue';
 import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
+import { KeySettings } from './KeySettings';
 import i18n from '../i18n/i18n';
 import { languages } from '../i18n/languages';
 import { showToast } from '../components/toast';
@@ -40,6 +42,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     updateEnabledCountSound,
     updateShowGrassUIPreference,
     updateActivityLogDailyMaxTime,
+    updateKeyPreference,
   } = usePreferenceStore();
   const { enabledCountSound, showGrassUI, activityLogDailyMaxTime } = preference;
   const currentLanguage = texts.language;
@@ -48,6 +51,9 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);
+  const storedKeys = keyPreferenceOf(preference);
+  const [keys, setKeys] = useState<KeyPreference>(storedKeys);
+  const { countWithKeys, countUpKey, countDownKey } = storedKeys;
 
   // On every arrival, and whenever the stored values or the language change while shown.
   useFocusEffect(
@@ -56,7 +62,16 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       setDailyMaxText(String(activityLogDailyMaxTime));
       setHeatMapShown(showGrassUI);
       setCountSound(enabledCountSound);
-    }, [currentLanguage, activityLogDailyMaxTime, showGrassUI, enabledCountSound]),
+      setKeys({ countWithKeys, countUpKey, countDownKey });
+    }, [
+      currentLanguage,
+      activityLogDailyMaxTime,
+      showGrassUI,
+      enabledCountSound,
+      countWithKeys,
+      countUpKey,
+      countDownKey,
+    ]),
   );
 
   const save = async () => {
@@ -64,6 +79,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     const dailyMax = normalizeDailyMaxTime(dailyMaxText);
     setDailyMaxText(dailyMax);
     updateEnabledCountSound(countSound);
+    updateKeyPreference(keys);
     updateShowGrassUIPreference(heatMapShown);
     updateActivityLogDailyMaxTime(dailyMaxTimeMinutes(dailyMax));
     if (language === currentLanguage) navigation.goBack();
@@ -104,6 +120,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
         value={countSound}
         onValueChange={setCountSound}
       />
+      <KeySettings value={keys} onChange={setKeys} />
       <SwitchRow
         title={t('showActivityLogUI')}
         description={t('showActivityLogUIDescription')}

@@ -12,7 +12,7 @@ import {
 import { logDiagnostic } from '../platform/devLog';
 import { setKeepAwake } from '../platform/keepAwake';
 import { getItem, writeJson } from '../platform/storage';
-import type { ColorSchemePreference, Preference } from './preferences';
+import type { ColorSchemePreference, KeyPreference, Preference } from './preferences';
 import { defaultPreference, parsePreference } from './preferences';
 import { storageKeys } from './records';
 
@@ -24,6 +24,7 @@ export interface PreferenceStore {
   updateShowGrassUIPreference: (show: boolean) => void;
   updateActivityLogDailyMaxTime: (minutes: number) => void;
   updateEnabledCountSound: (enabled: boolean) => void;
+  updateKeyPreference: (keys: KeyPreference) => void;
 }
 
 const PreferenceContext = createContext<PreferenceStore | null>(null);
@@ -93,6 +94,7 @@ export function PreferenceProvider({ children }: { children: ReactNode }) {
       updateShowGrassUIPreference: (show) => setField('showGrassUI', show),
       updateActivityLogDailyMaxTime: (minutes) => setField('activityLogDailyMaxTime', minutes),
       updateEnabledCountSound: (enabled) => setField('enabledCountSound', enabled),
+      updateKeyPreference: (keys) => setPreference((current) => ({ ...current, ...keys })),
     }),
     [preference, setField, changeKeepAwake],
   );

@@ -28,3 +28,14 @@ console.warn = (...args: unknown[]) => {
   }
   libraryWarn(...args);
 };
+
+// The key library's native module is absent under Jest; it stands in as a phone with no
+// keyboard attached. Tests of the key adapter put their own fake in its place.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
+  __esModule: true,
+  default: {
+    startListening: () => undefined,
+    stopListening: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  },
+}));

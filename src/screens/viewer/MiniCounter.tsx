@@ -9,6 +9,7 @@ import { useOpenProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
+import { useCountKeys } from '../counter/useCountKeys';
 import { CountButtons } from '../../components/CountButtons';
 import { UndoButton } from '../../components/UndoButton';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
@@ -24,6 +25,7 @@ export function MiniCounter() {
 function MiniCounterPanel({ counter }: { counter: Counter }) {
   const { theme } = useTheme();
   const { currentLogs } = useOpenProject();
+  useCountKeys();
   const counterValues = useCounterValues();
   const { onMinusPress, onPlusPress } = useCounterActions();
   const { values, updateMiniCounterValues } = useMiniCounter();
