@@ -60,6 +60,14 @@ test.describe('counting with keys', () => {
     await page.keyboard.press('Enter');
     await expectRows(page, 3);
 
+    // Enter on another focused control is that control's: it opens the memo and counts nothing.
+    await page.getByRole('button', { name: 'Memo', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectRows(page, 3);
+
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.down('PageDown');
     for (let i = 0; i < 5; i += 1) await page.keyboard.down('PageDown');
