@@ -41,7 +41,7 @@ export function KeySettings({ value, onChange }: KeySettingsProps) {
 
   const titleStyle = [styles.title, { color: colors.grey5 }];
   const descriptionStyle = [styles.description, { color: colors.grey4 }];
-  const taught = (key: string | null) => (key === null ? '' : t('taughtKey', { key }));
+  const taught = (key: string | null) => (key === null ? '' : `${t('taughtKey')} ${key}`);
 
   return (
     <View style={styles.section}>

@@ -168,7 +168,7 @@ export const da = {
   teachDownKey: 'Lær tasten ned',
   pressKeyUp: 'Tryk på tasten, der tæller op',
   pressKeyDown: 'Tryk på tasten, der tæller ned',
-  taughtKey: 'Indlært tast: {{key}}',
+  taughtKey: 'Indlært tast:',
   forgetTaughtKeys: 'Glem de indlærte taster',
   keysUnavailable: 'Taster kan ikke læses på denne enhed.',
 } satisfies Texts;

@@ -172,7 +172,7 @@ export const en = {
   teachDownKey: 'Teach the down key',
   pressKeyUp: 'Press the key that counts up',
   pressKeyDown: 'Press the key that counts down',
-  taughtKey: 'Taught key: {{key}}',
+  taughtKey: 'Taught key:',
   forgetTaughtKeys: 'Forget the taught keys',
   keysUnavailable: 'Keys cannot be read on this device.',
 };

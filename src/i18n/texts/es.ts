@@ -172,7 +172,7 @@ export const es = {
   teachDownKey: 'Enseñar la tecla de restar',
   pressKeyUp: 'Pulsa la tecla que suma',
   pressKeyDown: 'Pulsa la tecla que resta',
-  taughtKey: 'Tecla aprendida: {{key}}',
+  taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Olvidar las teclas aprendidas',
   keysUnavailable: 'Este dispositivo no puede leer teclas.',
 } satisfies Texts;

@@ -169,7 +169,7 @@ export const fi = {
   teachDownKey: 'Opeta alas-näppäin',
   pressKeyUp: 'Paina näppäintä, joka laskee ylös',
   pressKeyDown: 'Paina näppäintä, joka laskee alas',
-  taughtKey: 'Opetettu näppäin: {{key}}',
+  taughtKey: 'Opetettu näppäin:',
   forgetTaughtKeys: 'Unohda opetetut näppäimet',
   keysUnavailable: 'Tämä laite ei pysty lukemaan näppäimiä.',
 } satisfies Texts;

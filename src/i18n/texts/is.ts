@@ -168,7 +168,7 @@ export const is = {
   teachDownKey: 'Kenna niður-lykilinn',
   pressKeyUp: 'Ýttu á lykilinn sem telur upp',
   pressKeyDown: 'Ýttu á lykilinn sem telur niður',
-  taughtKey: 'Lærður lykill: {{key}}',
+  taughtKey: 'Lærður lykill:',
   forgetTaughtKeys: 'Gleyma lærðum lyklum',
   keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',
 } satisfies TextsWithoutWatchLink;

@@ -167,7 +167,7 @@ export const ja = {
   teachDownKey: '減らすキーを覚えさせる',
   pressKeyUp: 'カウントを増やすキーを押してください',
   pressKeyDown: 'カウントを減らすキーを押してください',
-  taughtKey: '覚えたキー：{{key}}',
+  taughtKey: '覚えたキー：',
   forgetTaughtKeys: '覚えたキーを消す',
   keysUnavailable: 'この端末ではキーを読み取れません。',
 } satisfies Texts;

@@ -166,7 +166,7 @@ export const ko = {
   teachDownKey: '내리는 키 알려 주기',
   pressKeyUp: '카운트를 올리는 키를 누르세요',
   pressKeyDown: '카운트를 내리는 키를 누르세요',
-  taughtKey: '알려 준 키: {{key}}',
+  taughtKey: '알려 준 키:',
   forgetTaughtKeys: '알려 준 키 지우기',
   keysUnavailable: '이 기기에서는 키를 읽을 수 없습니다.',
 } satisfies Texts;

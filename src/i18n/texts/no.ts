@@ -169,7 +169,7 @@ export const no = {
   teachDownKey: 'Lær ned-tasten',
   pressKeyUp: 'Trykk på tasten som teller opp',
   pressKeyDown: 'Trykk på tasten som teller ned',
-  taughtKey: 'Innlært tast: {{key}}',
+  taughtKey: 'Innlært tast:',
   forgetTaughtKeys: 'Glem de innlærte tastene',
   keysUnavailable: 'Denne enheten kan ikke lese taster.',
 } satisfies Texts;

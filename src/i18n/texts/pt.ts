@@ -170,7 +170,7 @@ export const pt = {
   teachDownKey: 'Ensinar a tecla de subtrair',
   pressKeyUp: 'Pressione a tecla que soma',
   pressKeyDown: 'Pressione a tecla que subtrai',
-  taughtKey: 'Tecla aprendida: {{key}}',
+  taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Esquecer as teclas aprendidas',
   keysUnavailable: 'Este dispositivo não consegue ler teclas.',
 } satisfies Texts;

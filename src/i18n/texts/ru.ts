@@ -168,7 +168,7 @@ export const ru = {
   teachDownKey: 'Запомнить клавишу «минус»',
   pressKeyUp: 'Нажмите клавишу, которая прибавляет',
   pressKeyDown: 'Нажмите клавишу, которая убавляет',
-  taughtKey: 'Запомненная клавиша: {{key}}',
+  taughtKey: 'Запомненная клавиша:',
   forgetTaughtKeys: 'Забыть запомненные клавиши',
   keysUnavailable: 'На этом устройстве клавиши не читаются.',
 } satisfies Texts;

@@ -167,7 +167,7 @@ export const sv = {
   teachDownKey: 'Lär in ned-tangenten',
   pressKeyUp: 'Tryck på tangenten som räknar upp',
   pressKeyDown: 'Tryck på tangenten som räknar ned',
-  taughtKey: 'Inlärd tangent: {{key}}',
+  taughtKey: 'Inlärd tangent:',
   forgetTaughtKeys: 'Glöm de inlärda tangenterna',
   keysUnavailable: 'Den här enheten kan inte läsa tangenter.',
 } satisfies TextsWithoutWatchLink;

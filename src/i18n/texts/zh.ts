@@ -162,7 +162,7 @@ export const zh = {
   teachDownKey: '设定减数键',
   pressKeyUp: '请按下用于加数的键',
   pressKeyDown: '请按下用于减数的键',
-  taughtKey: '已设定的键：{{key}}',
+  taughtKey: '已设定的键：',
   forgetTaughtKeys: '清除已设定的键',
   keysUnavailable: '此设备无法读取按键。',
 } satisfies Texts;
