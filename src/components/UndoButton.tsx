@@ -26,6 +26,7 @@ export const UndoButton = memo(function UndoButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={t('undo')}
       testID={testID}
       hitSlop={4}
       style={[styles.button, { borderColor: colors.grey3 }, style]}
