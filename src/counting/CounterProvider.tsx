@@ -21,7 +21,8 @@ import type { LogWords } from '../store/counterLog';
 import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
 import { storageKeys } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
-import { storeCount } from './storeCount';
+import { storeCount, storeUndo } from './storeCount';
+import { pushUndoStep, settingsOf } from './undoHistory';
 
 export type CounterValues = Record<string, CounterValue>;
 
@@ -30,6 +31,14 @@ export interface CounterActions {
   onMinusPress: () => void;
   /** Sets the current counter's count in `unit` to 0 and logs it; a failure is passed on. */
   clearCount: (unit: Unit) => Promise<void>;
+  /**
+   * Puts the current counter back to the values before its last change. True when it did;
+   * false when there was nothing to undo or a count is being written; a failure is told to
+   * `onCountFailed`, and the display stays at the stored count.
+   */
+  undo: () => Promise<boolean>;
+  /** Records the counter as it is before a settings save, so that an undo can put it back. */
+  recordSettingsChange: (counter: Counter) => Promise<void>;
 }
 
 // Values change on every press and reach their readers by subscription; the operations never
@@ -82,12 +91,25 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     onCountFailed,
   });
 
+  /** The values on show for a counter: the stored ones, or a press not yet published. */
+  const heldValue = useCallback(
+    (counter: Counter): CounterValue =>
+      valuesStore.get()[counter.id] ?? { rows: counter.rows, stitches: counter.stitches },
+    [valuesStore],
+  );
+
   /** Stores a count of the open project and shows what was written. */
   const store = useCallback(
-    async (counter: Counter, value: CounterValue, unit: Unit, action: LogAction) => {
+    async (
+      counter: Counter,
+      value: CounterValue,
+      unit: Unit,
+      action: LogAction,
+      before: CounterValue,
+    ) => {
       const { selectedProject: project, logWords: words, showStoredCount: show } = latest.current;
       if (!project) return;
-      const write = { projectId: project.id, counter, ...value, unit, action };
+      const write = { projectId: project.id, counter, ...value, unit, action, before };
       show(project.id, counter.id, await storeCount(write, words()));
     },
     [latest],
@@ -100,16 +122,13 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
       if (isWriting.current) return;
       const { currentCounter: counter, preference: pref } = latest.current;
       if (!stored.current || !counter) return;
-      const held = valuesStore.get()[counter.id] ?? {
-        rows: counter.rows,
-        stitches: counter.stitches,
-      };
+      const held = heldValue(counter);
       const next = applyPress(held, counter, pref.unit, delta);
       if (!next) return;
       isWriting.current = true;
       pending.current = { counterId: counter.id, value: next };
       show();
-      store(counter, next, pref.unit, delta > 0 ? 'increment' : 'decrement')
+      store(counter, next, pref.unit, delta > 0 ? 'increment' : 'decrement', held)
         .then(
           () => {
             // The published project shows the stored count; until it arrives (it is drawn
@@ -128,20 +147,56 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
           isWriting.current = false;
         });
     },
-    [latest, show, store, valuesStore],
+    [heldValue, latest, show, store],
   );
 
   const clearCount = useCallback(
     async (unit: Unit) => {
       const counter = latest.current.currentCounter;
       if (!counter) return;
+      const before = heldValue(counter);
       const cleared = {
-        rows: unit === 'rows' ? 0 : counter.rows,
-        stitches: unit === 'stitches' ? 0 : counter.stitches,
+        rows: unit === 'rows' ? 0 : before.rows,
+        stitches: unit === 'stitches' ? 0 : before.stitches,
       };
-      await store(counter, cleared, unit, 'clear');
+      await store(counter, cleared, unit, 'clear', before);
     },
-    [latest, store],
+    [heldValue, latest, store],
+  );
+
+  const undo = useCallback(async (): Promise<boolean> => {
+    const { selectedProject: project, currentCounter: counter } = latest.current;
+    if (isWriting.current || !project || !counter) return false;
+    isWriting.current = true;
+    try {
+      const now = { ...heldValue(counter), settings: settingsOf(counter) };
+      const { preference: pref, logWords: words } = latest.current;
+      const write = { projectId: project.id, counter, now, unit: pref.unit };
+      const result = await storeUndo(write, words());
+      if (!result) return false;
+      // Shown at once, as a press is; the published project follows after the paint.
+      pending.current = {
+        counterId: counter.id,
+        value: { rows: result.step.rows, stitches: result.step.stitches },
+      };
+      show();
+      pending.current = null;
+      latest.current.showStoredCount(project.id, counter.id, result.stored);
+      return true;
+    } catch (error) {
+      logDiagnostic('Failed to undo the count.', error);
+      latest.current.onCountFailed(error);
+      return false;
+    } finally {
+      isWriting.current = false;
+    }
+  }, [heldValue, latest, show]);
+
+  const recordSettingsChange = useCallback(
+    async (counter: Counter) => {
+      await pushUndoStep(counter.id, heldValue(counter), settingsOf(counter));
+    },
+    [heldValue],
   );
 
   const onPlusPress = useCallback(() => {
@@ -157,8 +212,8 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
   }, [applyCount, latest]);
 
   const actions = useMemo<CounterActions>(
-    () => ({ onPlusPress, onMinusPress, clearCount }),
-    [onPlusPress, onMinusPress, clearCount],
+    () => ({ onPlusPress, onMinusPress, clearCount, undo, recordSettingsChange }),
+    [onPlusPress, onMinusPress, clearCount, undo, recordSettingsChange],
   );
 
   return (

@@ -4,7 +4,7 @@ import { installMemoryStorage } from '../test-utils/memoryStorage';
 import type { Counter, CounterLogEntry } from '../store/records';
 import { storeCount } from './storeCount';
 
-const words = { dan: 'row', me: 'st' };
+const words = { dan: 'row', me: 'st', undo: 'Undo' };
 
 function seeded() {
   const storage = installMemoryStorage();
@@ -21,6 +21,7 @@ function seeded() {
     stitches: 1,
     unit: 'rows',
     action: 'increment',
+    before: { rows: 3, stitches: 1 },
   } as const;
   return { storage, write };
 }
@@ -30,7 +31,7 @@ describe('storeCount', () => {
     const { storage, write } = seeded();
     const stored = await storeCount(write, words);
     const order = storage.calls.filter((call) => call.op === 'set').map((call) => call.key);
-    expect(order).toEqual(['counterLogs_c1', 'counters_p1']);
+    expect(order).toEqual(['counterUndo_c1', 'counterLogs_c1', 'counters_p1']);
     expect(stored.counters).toEqual(storage.json('counters_p1'));
     expect(stored.counters.map(({ rows }) => rows)).toEqual([4, 7]);
     expect(stored.logs).toEqual(storage.json('counterLogs_c1'));

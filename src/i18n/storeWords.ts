@@ -10,8 +10,12 @@ export const defaultCounterNames = (): string[] => [
   i18n.t('eri'),
 ];
 
-/** The words for row and stitch that a log line is written with. */
-export const logWords = () => ({ dan: i18n.t('dan'), me: i18n.t('me') });
+/** The words that a log line is written with. */
+export const logWords = () => ({
+  dan: i18n.t('dan'),
+  me: i18n.t('me'),
+  undo: i18n.t('undoLogWord'),
+});
 
 /** The creation failure toast: a fixed text, the same in every language. */
 export const creationFailureText = 'プロジェクトの追加に失敗しました😢';

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '../components/toastConfig';
 import { AlertHost } from '../platform/alert';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { startOfflineSupport } from '../platform/offline';
@@ -49,7 +50,7 @@ export default function App() {
           <AppStores>
             <Navigation />
             <UpdateNotice />
-            <Toast position="bottom" bottomOffset={20} />
+            <Toast position="bottom" bottomOffset={20} config={toastConfig} />
             <AlertHost />
           </AppStores>
         </RootErrorBoundary>

@@ -7,12 +7,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonRound } from '../components/ButtonRound';
-import type { ColorSchemePreference } from '../store/preferences';
+import type { ColorSchemePreference, KeyPreference } from '../store/preferences';
+import { keyPreferenceOf } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { TextKey } from '../i18n/catalogue';
 import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
 import type { CountFeedbackSetting } from './useCountFeedbackDraft';
 import { countFeedbackSettings, useCountFeedbackDraft } from './useCountFeedbackDraft';
+import { KeySettings } from './KeySettings';
 import i18n from '../i18n/i18n';
 import { languages } from '../i18n/languages';
 import { showToast } from '../components/toast';
@@ -51,6 +53,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     updateEnabledCountSound,
     updateShowGrassUIPreference,
     updateActivityLogDailyMaxTime,
+    updateKeyPreference,
   } = usePreferenceStore();
   const { enabledCountSound, showGrassUI, activityLogDailyMaxTime } = preference;
   const currentLanguage = texts.language;
@@ -60,6 +63,9 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);
   const countFeedback = useCountFeedbackDraft();
+  const storedKeys = keyPreferenceOf(preference);
+  const [keys, setKeys] = useState<KeyPreference>(storedKeys);
+  const { countWithKeys, countUpKey, countDownKey } = storedKeys;
 
   // On every arrival, and whenever the stored values or the language change while shown.
   useFocusEffect(
@@ -68,7 +74,16 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       setDailyMaxText(String(activityLogDailyMaxTime));
       setHeatMapShown(showGrassUI);
       setCountSound(enabledCountSound);
-    }, [currentLanguage, activityLogDailyMaxTime, showGrassUI, enabledCountSound]),
+      setKeys({ countWithKeys, countUpKey, countDownKey });
+    }, [
+      currentLanguage,
+      activityLogDailyMaxTime,
+      showGrassUI,
+      enabledCountSound,
+      countWithKeys,
+      countUpKey,
+      countDownKey,
+    ]),
   );
 
   const save = async () => {
@@ -77,6 +92,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     setDailyMaxText(dailyMax);
     updateEnabledCountSound(countSound);
     countFeedback.save();
+    updateKeyPreference(keys);
     updateShowGrassUIPreference(heatMapShown);
     updateActivityLogDailyMaxTime(dailyMaxTimeMinutes(dailyMax));
     if (language === currentLanguage) navigation.goBack();
@@ -131,6 +147,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
           />
         ),
       )}
+      <KeySettings value={keys} onChange={setKeys} />
       <SwitchRow
         title={t('showActivityLogUI')}
         description={t('showActivityLogUIDescription')}

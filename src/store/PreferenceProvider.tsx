@@ -12,7 +12,12 @@ import {
 import { logDiagnostic } from '../platform/devLog';
 import { setKeepAwake } from '../platform/keepAwake';
 import { getItem, writeJson } from '../platform/storage';
-import type { ColorSchemePreference, CountFeedback, Preference } from './preferences';
+import type {
+  ColorSchemePreference,
+  CountFeedback,
+  KeyPreference,
+  Preference,
+} from './preferences';
 import { defaultPreference, parsePreference } from './preferences';
 import { storageKeys } from './records';
 
@@ -25,6 +30,7 @@ export interface PreferenceStore {
   updateActivityLogDailyMaxTime: (minutes: number) => void;
   updateEnabledCountSound: (enabled: boolean) => void;
   updateCountFeedback: (change: Partial<CountFeedback>) => void;
+  updateKeyPreference: (keys: KeyPreference) => void;
 }
 
 const PreferenceContext = createContext<PreferenceStore | null>(null);
@@ -95,6 +101,7 @@ export function PreferenceProvider({ children }: { children: ReactNode }) {
       updateActivityLogDailyMaxTime: (minutes) => setField('activityLogDailyMaxTime', minutes),
       updateEnabledCountSound: (enabled) => setField('enabledCountSound', enabled),
       updateCountFeedback: (change) => setPreference((current) => ({ ...current, ...change })),
+      updateKeyPreference: (keys) => setPreference((current) => ({ ...current, ...keys })),
     }),
     [preference, setField, changeKeepAwake],
   );

@@ -255,8 +255,9 @@ describe('ProjectProvider', () => {
       stitches: 2,
       unit: 'rows',
       action: 'increment',
+      before: { rows: counter.rows, stitches: counter.stitches },
     } as const;
-    const stored = await storeCount(write, { dan: 'row', me: 'st' });
+    const stored = await storeCount(write, { dan: 'row', me: 'st', undo: 'Undo' });
     act(() => held.project.showStoredCount('p1', 'c1', stored));
     expect(held.project.currentCounter).toMatchObject({ id: 'c1', rows: 4, stitches: 2 });
     expect(held.project.currentLogs).toHaveLength(10);

@@ -16,8 +16,8 @@ afterEach(async () => {
 });
 
 describe('buildEntireCount', () => {
-  const english = { dan: 'row', me: 'st' };
-  const japanese = { dan: '段', me: '目' };
+  const english = { dan: 'row', me: 'st', undo: 'Undo' };
+  const japanese = { dan: '段', me: '目', undo: '取消' };
   it.each<[string, Omit<LogRequest, 'id'>, Date, string, string]>([
     [
       'plus in rows',
@@ -69,7 +69,7 @@ describe('updateLogs', () => {
     step: 1,
     action: 'increment',
   };
-  const words = { dan: 'row', me: 'st' };
+  const words = { dan: 'row', me: 'st', undo: 'Undo' };
 
   it('keeps the newest ten entries, oldest first', async () => {
     const old = Array.from({ length: 10 }, (_, i) =>

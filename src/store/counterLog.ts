@@ -17,10 +17,12 @@ export interface LogRequest {
   action: LogAction;
 }
 
-/** The words for row and stitch a log line is written in, in the language in force. */
+/** The words a log line is written in, in the language in force. */
 export interface LogWords {
   dan: string;
   me: string;
+  /** Stands where a press puts its step and unit, on the line of an undo. */
+  undo: string;
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -37,9 +39,16 @@ export function buildEntireCount(
   moment: Date,
 ): string {
   const isClear = action === 'clear';
-  const unitLabel = isClear ? 'Clear' : unit === 'rows' ? words.dan : words.me;
+  const isUndo = action === 'undo';
+  const unitLabel = isClear
+    ? 'Clear'
+    : isUndo
+      ? words.undo
+      : unit === 'rows'
+        ? words.dan
+        : words.me;
   const sign = action === 'increment' ? '+' : action === 'decrement' ? '-' : ' ';
-  const stepText = isClear ? '' : String(step);
+  const stepText = isClear || isUndo ? '' : String(step);
   return `${sign}${stepText}${unitLabel} ${rows}${words.dan}${stitches}${words.me} ${clockText(moment)}`;
 }
 

@@ -16,6 +16,12 @@ export interface Preference {
   speakCount?: boolean;
   vibrateOnCount?: boolean;
   countWithVolumeButtons?: boolean;
+  /** Keys count on the counter screen and in the viewer; left out, they do. */
+  countWithKeys?: boolean;
+  /** A key taught to count up (a pedal's own), by its web name ("KeyB", "MediaTrackNext"). */
+  countUpKey?: string | null;
+  /** A key taught to count down. */
+  countDownKey?: string | null;
   [extra: string]: unknown;
 }
 
@@ -42,6 +48,24 @@ export function countFeedbackOf(preference: Preference): CountFeedback {
       preference.countWithVolumeButtons,
       defaultCountFeedback.countWithVolumeButtons,
     ),
+  };
+}
+
+/** The key settings; a record of an older version has none and counts with keys. */
+export interface KeyPreference {
+  countWithKeys: boolean;
+  countUpKey: string | null;
+  countDownKey: string | null;
+}
+
+const keyName = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+export function keyPreferenceOf(preference: Preference): KeyPreference {
+  return {
+    countWithKeys: preference.countWithKeys !== false,
+    countUpKey: keyName(preference.countUpKey),
+    countDownKey: keyName(preference.countDownKey),
   };
 }
 

@@ -3,7 +3,7 @@
 export type Unit = 'rows' | 'stitches';
 export type TypeAdvanceBy = 'normal' | 'cycle';
 export type CycleSign = 'increase' | 'decrease';
-export type LogAction = 'increment' | 'decrement' | 'clear';
+export type LogAction = 'increment' | 'decrement' | 'clear' | 'undo';
 
 /** One line of a gradual schedule: every `cycleRowsInterval` rows, change by `cycleStepsLevelChange`, `cycleRepeatTimes` times. */
 export interface CycleEntry {
@@ -102,6 +102,8 @@ export const dbKeys = {
   unreadableCounterLog: (counterId: string, msSince1970: number) =>
     `unreadableCounterLogs_${counterId}_${msSince1970}`,
   memo: 'memos',
+  /** The counter's last changes, newest last: what an undo puts back. */
+  counterUndo: (counterId: string) => `counterUndo_${counterId}`,
 } as const;
 
 /** The other keys of the store; each value's format belongs to the store that owns it. */

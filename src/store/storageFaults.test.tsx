@@ -169,8 +169,17 @@ const counterWrite = (
   },
 });
 
+const undoStepCalls: Call[] = ['get counterUndo_c1', 'set counterUndo_c1'];
+const countCalls: Call[] = [
+  'get counterLogs_c1',
+  'set counterLogs_c1',
+  'get counters_p1',
+  'set counters_p1',
+];
+const storedUndoSteps = (world: World) => world.storage.json<unknown[]>('counterUndo_c1') ?? [];
+
 const countPress = (press: (world: World) => void, shown: number): Operation => ({
-  calls: ['get counterLogs_c1', 'set counterLogs_c1', 'get counters_p1', 'set counters_p1'],
+  calls: [...undoStepCalls, ...countCalls],
   logs: (call) => [
     ...(onLogCalls(call) ? ['Error updating counter:'] : []),
     'Failed to save the count.',
@@ -180,6 +189,7 @@ const countPress = (press: (world: World) => void, shown: number): Operation => 
     // Nothing reaches the caller: the display goes back to the stored count and says why.
     expect(failure).toBeUndefined();
     expect(world.held.counter.counterValues.c1).toEqual({ rows: 3, stitches: 0 });
+    expect(storedUndoSteps(world)).toEqual([]);
     expect(showToast).toHaveBeenCalledWith(
       'error',
       "Couldn't save the count.",
@@ -284,7 +294,7 @@ const operations: Record<string, Record<string, Operation>> = {
       },
     },
     clearCount: {
-      calls: ['get counterLogs_c1', 'set counterLogs_c1', 'get counters_p1', 'set counters_p1'],
+      calls: [...undoStepCalls, ...countCalls],
       logs: logsOn(['Error updating counter:'], onLogCalls),
       prepare: remember,
       run: (world) => world.held.counter.clearCount('rows'),
@@ -294,6 +304,8 @@ const operations: Record<string, Record<string, Operation>> = {
         expect(world.held.counter.counterValues.c1.rows).toBe(3);
         // The line is appended first; a failed counter write leaves it behind.
         expect(storedLog(world)).toHaveLength(call.endsWith('counters_p1') ? 3 : 2);
+        // No step is left that claims the clear.
+        expect(storedUndoSteps(world)).toEqual([]);
       }),
     },
     updateCounterName: counterWrite((world) =>
@@ -363,7 +375,7 @@ const operations: Record<string, Record<string, Operation>> = {
       run: () =>
         updateLogs(
           { id: 'c1', rows: 4, stitches: 0, unit: 'rows', step: 1, action: 'increment' },
-          { dan: 'row', me: 'st' },
+          { dan: 'row', me: 'st', undo: 'Undo' },
         ),
       afterFailure: rejectsHoldingState(() =>
         expect(console.warn).toHaveBeenCalledWith('Error updating counter:', injected),
@@ -416,6 +428,47 @@ const operations: Record<string, Record<string, Operation>> = {
   'counter value store': {
     onPlusPress: countPress((world) => world.held.counter.onPlusPress(), 4),
     onMinusPress: countPress((world) => world.held.counter.onMinusPress(), 2),
+    undo: {
+      // The stored step: 5 rows and 2 stitches before the last change.
+      calls: ['get counterUndo_c1', ...countCalls, 'set counterUndo_c1'],
+      logs: (call) => [
+        ...(onLogCalls(call) ? ['Error updating counter:'] : []),
+        ...(call === 'set counterUndo_c1'
+          ? ['Failed to take back an undo step.']
+          : ['Failed to undo the count.']),
+      ],
+      prepare: async (world) => {
+        world.storage.seed('counterUndo_c1', [{ id: 's1', rows: 5, stitches: 2 }]);
+      },
+      run: (world) => world.held.counter.undo(),
+      afterFailure: async (world, failure, call) => {
+        expect(failure).toBeUndefined();
+        if (call === 'set counterUndo_c1') {
+          // The values are back; the step left behind holds them, so the next undo skips it.
+          expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
+          let undone: boolean | undefined;
+          await act(async () => {
+            undone = await world.held.counter.undo();
+          });
+          expect(undone).toBe(false);
+          expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
+          expect(storedUndoSteps(world)).toEqual([]);
+          return;
+        }
+        expect(world.held.counter.counterValues.c1).toEqual({ rows: 3, stitches: 0 });
+        expect(storedCounters(world)[0]).toMatchObject({ rows: 3, stitches: 0 });
+        expect(storedUndoSteps(world)).toHaveLength(1);
+        expect(showToast).toHaveBeenCalledWith(
+          'error',
+          "Couldn't save the count.",
+          'Free some space and try again.',
+        );
+        await act(async () => {
+          await world.held.counter.undo();
+        });
+        expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
+      },
+    },
     'keeping the old counter list at start': {
       atStart: true,
       calls: ['get counters', 'set counters'],

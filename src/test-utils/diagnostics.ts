@@ -29,6 +29,16 @@ function matches(pattern: Pattern, text: string): boolean {
 }
 
 /** What one test announced and what reached the console while it ran. */
+/**
+ * Notices that libraries print on import, whichever test first loads them: the drawer library
+ * reads React Native's deprecated InteractionManager. They are the libraries', not the app's.
+ */
+export function isLibraryNotice(args: readonly unknown[]): boolean {
+  return (
+    typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')
+  );
+}
+
 export function createDiagnosticsLedger() {
   const announced: Announcement[] = [];
   const unexpected: string[] = [];
@@ -88,9 +98,9 @@ export function installDiagnosticsCheck(): void {
     const ledger = createDiagnosticsLedger();
     current = ledger;
     for (const method of consoleMethods) {
-      jest
-        .spyOn(console, method)
-        .mockImplementation((...args: unknown[]) => ledger.record(method, args));
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        if (!isLibraryNotice(args)) ledger.record(method, args);
+      });
     }
   });
 

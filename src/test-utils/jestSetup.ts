@@ -1,3 +1,4 @@
+import { isLibraryNotice } from './diagnostics';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { randomUUID as mockRandomUUID } from 'node:crypto';
 
@@ -30,12 +31,19 @@ jest.mock('react-native-volume-manager', () => ({
   },
 }));
 
-// The drawer library reads React Native's deprecated InteractionManager when it is imported,
-// before any test runs; that one notice is the library's, not the app's.
+// A library's notice on import may come before any test runs, outside the console check.
 const libraryWarn = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
-    return;
-  }
-  libraryWarn(...args);
+  if (!isLibraryNotice(args)) libraryWarn(...args);
 };
+
+// The key library's native module is absent under Jest; it stands in as a phone with no
+// keyboard attached. Tests of the key adapter put their own fake in its place.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
+  __esModule: true,
+  default: {
+    startListening: () => undefined,
+    stopListening: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  },
+}));

@@ -197,4 +197,20 @@ export const da = {
   calcDecreaseTogether: '• strik {{together}} m sammen × {{times}} = {{total}} m',
   calcNothingToSpread: 'Der er ingen masker at fordele udtagningerne over.',
   calcBindOffAll: 'Luk alle masker af.',
+
+  // Keys, pedals and undo
+  undo: 'Fortryd',
+  undoLogWord: 'Fortryd',
+  undoAfterClear: 'Tællingen er nulstillet',
+  countWithKeys: 'Tæl med taster',
+  countWithKeysDescription:
+    'Mellemrum, Enter, piletasterne og Page Up/Down tæller på tællerskærmen og over opskriften; Backspace og Ctrl+Z fortryder.',
+  pedalKeys: 'Taster til pedal og sidevender',
+  teachUpKey: 'Lær tasten op',
+  teachDownKey: 'Lær tasten ned',
+  pressKeyUp: 'Tryk på tasten, der tæller op',
+  pressKeyDown: 'Tryk på tasten, der tæller ned',
+  taughtKey: 'Indlært tast:',
+  forgetTaughtKeys: 'Glem de indlærte taster',
+  keysUnavailable: 'Taster kan ikke læses på denne enhed.',
 } satisfies Texts;

@@ -205,6 +205,21 @@ export const en = {
   calcDecreaseTogether: '• knit {{together}} together × {{times}} = {{total}} sts',
   calcNothingToSpread: 'There are no stitches to spread the increases over.',
   calcBindOffAll: 'Bind off every stitch.',
+  // Keys, pedals and undo
+  undo: 'Undo',
+  undoLogWord: 'Undo',
+  undoAfterClear: 'Count cleared',
+  countWithKeys: 'Count with keys',
+  countWithKeysDescription:
+    'Space, Enter, the arrow keys and Page Up/Down count on the counter screen and over the pattern; Backspace and Ctrl+Z undo.',
+  pedalKeys: 'Pedal and page-turner keys',
+  teachUpKey: 'Teach the up key',
+  teachDownKey: 'Teach the down key',
+  pressKeyUp: 'Press the key that counts up',
+  pressKeyDown: 'Press the key that counts down',
+  taughtKey: 'Taught key:',
+  forgetTaughtKeys: 'Forget the taught keys',
+  keysUnavailable: 'Keys cannot be read on this device.',
 };
 
 export type TextKey = keyof typeof en;

@@ -201,4 +201,20 @@ export const es = {
   calcDecreaseTogether: '• tejer {{together}} juntos × {{times}} = {{total}} p.',
   calcNothingToSpread: 'No hay puntos sobre los que repartir los aumentos.',
   calcBindOffAll: 'Cierra todos los puntos.',
+
+  // Keys, pedals and undo
+  undo: 'Deshacer',
+  undoLogWord: 'Deshacer',
+  undoAfterClear: 'Cuenta borrada',
+  countWithKeys: 'Contar con teclas',
+  countWithKeysDescription:
+    'Espacio, Intro, las flechas y Re Pág/Av Pág cuentan en la pantalla del contador y sobre el patrón; Retroceso y Ctrl+Z deshacen.',
+  pedalKeys: 'Teclas de pedal y pasapáginas',
+  teachUpKey: 'Enseñar la tecla de sumar',
+  teachDownKey: 'Enseñar la tecla de restar',
+  pressKeyUp: 'Pulsa la tecla que suma',
+  pressKeyDown: 'Pulsa la tecla que resta',
+  taughtKey: 'Tecla aprendida:',
+  forgetTaughtKeys: 'Olvidar las teclas aprendidas',
+  keysUnavailable: 'Este dispositivo no puede leer teclas.',
 } satisfies Texts;

@@ -198,4 +198,20 @@ export const fi = {
   calcDecreaseTogether: '• neulo {{together}} s yhteen × {{times}} = {{total}} s',
   calcNothingToSpread: 'Silmukoita ei ole, joten lisäyksiä ei voi jakaa.',
   calcBindOffAll: 'Päätä kaikki silmukat.',
+
+  // Keys, pedals and undo
+  undo: 'Kumoa',
+  undoLogWord: 'Kumoa',
+  undoAfterClear: 'Laskuri nollattu',
+  countWithKeys: 'Laske näppäimillä',
+  countWithKeysDescription:
+    'Välilyönti, Enter, nuolinäppäimet ja Page Up/Down laskevat laskurinäkymässä ja ohjeen päällä; Backspace ja Ctrl+Z kumoavat.',
+  pedalKeys: 'Poljin- ja sivunkääntäjänäppäimet',
+  teachUpKey: 'Opeta ylös-näppäin',
+  teachDownKey: 'Opeta alas-näppäin',
+  pressKeyUp: 'Paina näppäintä, joka laskee ylös',
+  pressKeyDown: 'Paina näppäintä, joka laskee alas',
+  taughtKey: 'Opetettu näppäin:',
+  forgetTaughtKeys: 'Unohda opetetut näppäimet',
+  keysUnavailable: 'Tämä laite ei pysty lukemaan näppäimiä.',
 } satisfies Texts;

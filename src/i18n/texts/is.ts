@@ -197,4 +197,20 @@ export const is = {
   calcDecreaseTogether: '• prjónið {{together}} l. saman × {{times}} = {{total}} l.',
   calcNothingToSpread: 'Engar lykkjur eru til að dreifa útaukningunum á.',
   calcBindOffAll: 'Fellið af allar lykkjur.',
+
+  // Keys, pedals and undo
+  undo: 'Afturkalla',
+  undoLogWord: 'Afturk.',
+  undoAfterClear: 'Talning hreinsuð',
+  countWithKeys: 'Telja með lyklum',
+  countWithKeysDescription:
+    'Bilslá, Enter, örvalyklar og Page Up/Down telja á teljaraskjánum og yfir uppskriftinni; Backspace og Ctrl+Z afturkalla.',
+  pedalKeys: 'Lyklar fyrir fótstig og síðuflettara',
+  teachUpKey: 'Kenna upp-lykilinn',
+  teachDownKey: 'Kenna niður-lykilinn',
+  pressKeyUp: 'Ýttu á lykilinn sem telur upp',
+  pressKeyDown: 'Ýttu á lykilinn sem telur niður',
+  taughtKey: 'Lærður lykill:',
+  forgetTaughtKeys: 'Gleyma lærðum lyklum',
+  keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',
 } satisfies TextsWithoutWatchLink;

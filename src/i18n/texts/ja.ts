@@ -195,4 +195,20 @@ export const ja = {
   calcDecreaseTogether: '・{{together}}目一度 ×{{times}}回 = {{total}}目',
   calcNothingToSpread: '増し目を割り付ける目がありません。',
   calcBindOffAll: 'すべての目を伏せ止めします。',
+
+  // Keys, pedals and undo
+  undo: '元に戻す',
+  undoLogWord: '取消',
+  undoAfterClear: 'カウントをクリアしました',
+  countWithKeys: 'キーでカウント',
+  countWithKeysDescription:
+    'カウンター画面と編み図の上で、スペース・Enter・矢印キー・Page Up/Downでカウントし、BackspaceとCtrl+Zで元に戻します。',
+  pedalKeys: 'ペダルとページめくりのキー',
+  teachUpKey: '増やすキーを覚えさせる',
+  teachDownKey: '減らすキーを覚えさせる',
+  pressKeyUp: 'カウントを増やすキーを押してください',
+  pressKeyDown: 'カウントを減らすキーを押してください',
+  taughtKey: '覚えたキー：',
+  forgetTaughtKeys: '覚えたキーを消す',
+  keysUnavailable: 'この端末ではキーを読み取れません。',
 } satisfies Texts;

@@ -195,4 +195,20 @@ export const ko = {
   calcDecreaseTogether: '• {{together}}코 모아뜨기 ×{{times}}회 = {{total}}코',
   calcNothingToSpread: '늘림코를 나눌 코가 없습니다.',
   calcBindOffAll: '모든 코를 코막음합니다.',
+
+  // Keys, pedals and undo
+  undo: '실행 취소',
+  undoLogWord: '취소',
+  undoAfterClear: '카운트를 지웠습니다',
+  countWithKeys: '키로 카운트',
+  countWithKeysDescription:
+    '카운터 화면과 도안 위에서 스페이스, Enter, 화살표 키, Page Up/Down으로 카운트하고 Backspace와 Ctrl+Z로 되돌립니다.',
+  pedalKeys: '페달 및 페이지 넘김 키',
+  teachUpKey: '올리는 키 알려 주기',
+  teachDownKey: '내리는 키 알려 주기',
+  pressKeyUp: '카운트를 올리는 키를 누르세요',
+  pressKeyDown: '카운트를 내리는 키를 누르세요',
+  taughtKey: '알려 준 키:',
+  forgetTaughtKeys: '알려 준 키 지우기',
+  keysUnavailable: '이 기기에서는 키를 읽을 수 없습니다.',
 } satisfies Texts;

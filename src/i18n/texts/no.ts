@@ -198,4 +198,20 @@ export const no = {
   calcDecreaseTogether: '• strikk {{together}} m sammen × {{times}} = {{total}} m',
   calcNothingToSpread: 'Det er ingen masker å fordele økningene over.',
   calcBindOffAll: 'Fell av alle masker.',
+
+  // Keys, pedals and undo
+  undo: 'Angre',
+  undoLogWord: 'Angre',
+  undoAfterClear: 'Tellingen er nullstilt',
+  countWithKeys: 'Tell med taster',
+  countWithKeysDescription:
+    'Mellomrom, Enter, piltastene og Page Up/Down teller på tellerskjermen og over oppskriften; Backspace og Ctrl+Z angrer.',
+  pedalKeys: 'Taster for pedal og sidevender',
+  teachUpKey: 'Lær opp-tasten',
+  teachDownKey: 'Lær ned-tasten',
+  pressKeyUp: 'Trykk på tasten som teller opp',
+  pressKeyDown: 'Trykk på tasten som teller ned',
+  taughtKey: 'Innlært tast:',
+  forgetTaughtKeys: 'Glem de innlærte tastene',
+  keysUnavailable: 'Denne enheten kan ikke lese taster.',
 } satisfies Texts;

@@ -199,4 +199,20 @@ export const pt = {
   calcDecreaseTogether: '• tricotar {{together}} juntos × {{times}} = {{total}} p.',
   calcNothingToSpread: 'Não há pontos sobre os quais distribuir os aumentos.',
   calcBindOffAll: 'Arremate todos os pontos.',
+
+  // Keys, pedals and undo
+  undo: 'Desfazer',
+  undoLogWord: 'Desfazer',
+  undoAfterClear: 'Contagem zerada',
+  countWithKeys: 'Contar com teclas',
+  countWithKeysDescription:
+    'Espaço, Enter, as setas e Page Up/Down contam na tela do contador e sobre o gráfico; Backspace e Ctrl+Z desfazem.',
+  pedalKeys: 'Teclas de pedal e passador de páginas',
+  teachUpKey: 'Ensinar a tecla de somar',
+  teachDownKey: 'Ensinar a tecla de subtrair',
+  pressKeyUp: 'Pressione a tecla que soma',
+  pressKeyDown: 'Pressione a tecla que subtrai',
+  taughtKey: 'Tecla aprendida:',
+  forgetTaughtKeys: 'Esquecer as teclas aprendidas',
+  keysUnavailable: 'Este dispositivo não consegue ler teclas.',
 } satisfies Texts;

@@ -199,4 +199,20 @@ export const ru = {
     '• провязать {{together}} п. вместе — повторов: {{times}}, всего {{total}} п.',
   calcNothingToSpread: 'Нет петель, по которым можно распределить прибавки.',
   calcBindOffAll: 'Закройте все петли.',
+
+  // Keys, pedals and undo
+  undo: 'Отменить',
+  undoLogWord: 'Отмена',
+  undoAfterClear: 'Счёт сброшен',
+  countWithKeys: 'Считать клавишами',
+  countWithKeysDescription:
+    'Пробел, Enter, стрелки и Page Up/Down считают на экране счётчика и поверх схемы; Backspace и Ctrl+Z отменяют.',
+  pedalKeys: 'Клавиши педали и перелистывателя',
+  teachUpKey: 'Запомнить клавишу «плюс»',
+  teachDownKey: 'Запомнить клавишу «минус»',
+  pressKeyUp: 'Нажмите клавишу, которая прибавляет',
+  pressKeyDown: 'Нажмите клавишу, которая убавляет',
+  taughtKey: 'Запомненная клавиша:',
+  forgetTaughtKeys: 'Забыть запомненные клавиши',
+  keysUnavailable: 'На этом устройстве клавиши не читаются.',
 } satisfies Texts;

@@ -196,4 +196,20 @@ export const sv = {
   calcDecreaseTogether: '• sticka {{together}} m tillsammans × {{times}} = {{total}} m',
   calcNothingToSpread: 'Det finns inga maskor att fördela ökningarna över.',
   calcBindOffAll: 'Maska av alla maskor.',
+
+  // Keys, pedals and undo
+  undo: 'Ångra',
+  undoLogWord: 'Ångra',
+  undoAfterClear: 'Räkningen nollställd',
+  countWithKeys: 'Räkna med tangenter',
+  countWithKeysDescription:
+    'Mellanslag, Enter, piltangenterna och Page Up/Down räknar på räknarskärmen och över mönstret; Backsteg och Ctrl+Z ångrar.',
+  pedalKeys: 'Tangenter för pedal och bladvändare',
+  teachUpKey: 'Lär in upp-tangenten',
+  teachDownKey: 'Lär in ned-tangenten',
+  pressKeyUp: 'Tryck på tangenten som räknar upp',
+  pressKeyDown: 'Tryck på tangenten som räknar ned',
+  taughtKey: 'Inlärd tangent:',
+  forgetTaughtKeys: 'Glöm de inlärda tangenterna',
+  keysUnavailable: 'Den här enheten kan inte läsa tangenter.',
 } satisfies TextsWithoutWatchLink;

@@ -189,4 +189,20 @@ export const zh = {
   calcDecreaseTogether: '• {{together}}针并1针 ×{{times}}次 = {{total}}针',
   calcNothingToSpread: '没有可以分配加针的针目。',
   calcBindOffAll: '所有针目全部收针。',
+
+  // Keys, pedals and undo
+  undo: '撤销',
+  undoLogWord: '撤销',
+  undoAfterClear: '计数已清零',
+  countWithKeys: '用按键计数',
+  countWithKeysDescription:
+    '在计数器页面和图解上，空格、回车、方向键和 Page Up/Down 计数；Backspace 和 Ctrl+Z 撤销。',
+  pedalKeys: '踏板和翻页器按键',
+  teachUpKey: '设定加数键',
+  teachDownKey: '设定减数键',
+  pressKeyUp: '请按下用于加数的键',
+  pressKeyDown: '请按下用于减数的键',
+  taughtKey: '已设定的键：',
+  forgetTaughtKeys: '清除已设定的键',
+  keysUnavailable: '此设备无法读取按键。',
 } satisfies Texts;

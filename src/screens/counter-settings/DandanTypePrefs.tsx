@@ -5,8 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 
 import { logEvent } from '../../platform/analytics';
+import { useCounterActions } from '../../counting/CounterProvider';
 import { logDiagnostic } from '../../platform/devLog';
+import type { CycleUpdate } from '../../store/ProjectProvider';
 import { useProjectActions } from '../../store/ProjectProvider';
+import type { Counter } from '../../store/records';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
@@ -15,11 +18,19 @@ import { counterToFormValues, emptyDandanRow, formValuesToCycle } from './counte
 import { DandanTypePrefRow } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
 
+const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
+  JSON.stringify([
+    counter.cycleSign,
+    counter.cycleAdvanceByStarts ?? null,
+    counter.cycles ?? null,
+  ]) !== JSON.stringify([cycle.cycleSign, cycle.cycleAdvanceByStarts, cycle.cycles]);
+
 /** The gradual-mode form: start stitches, the schedule's lines and the sign of all changes. */
 export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { updateCounterCycle } = useProjectActions();
+  const { recordSettingsChange } = useCounterActions();
   const {
     control,
     handleSubmit,
@@ -50,7 +61,12 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const save = handleSubmit(
     async (values) => {
       try {
-        await updateCounterCycle(counter.id, formValuesToCycle(values, counter.cycles));
+        const cycle = formValuesToCycle(values, counter.cycles);
+        // A save that changes something can be undone.
+        if (counter.typeAdvanceBy !== 'cycle' || cycleChanged(counter, cycle)) {
+          await recordSettingsChange(counter);
+        }
+        await updateCounterCycle(counter.id, cycle);
         await onSave();
       } catch (error) {
         logDiagnostic('Failed to save the counter settings.', error);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../../i18n/catalogue';
 import { logEvent } from '../../platform/analytics';
+import { useCounterActions } from '../../counting/CounterProvider';
 import { logDiagnostic } from '../../platform/devLog';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
@@ -34,11 +35,17 @@ function NormalTypeFields({ counter, onSave }: CounterPrefsFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { updateCounterAdvanceBy, updateCounterRowsComplete } = useProjectActions();
+  const { recordSettingsChange } = useCounterActions();
   const [texts, setTexts] = useState<NormalFormTexts>(() => normalFormTexts(counter));
 
   const save = async () => {
     try {
-      for (const { field, value } of changedNormalFields(counter, texts)) {
+      const changed = changedNormalFields(counter, texts);
+      // A save that changes something can be undone; the mode changes when it was gradual.
+      if (changed.length > 0 || counter.typeAdvanceBy !== 'normal') {
+        await recordSettingsChange(counter);
+      }
+      for (const { field, value } of changed) {
         if (field === 'advanceBy') await updateCounterAdvanceBy(counter.id, value);
         else await updateCounterRowsComplete(counter.id, value);
       }

@@ -15,6 +15,7 @@ import { sameApartFromCount } from '../../store/sameCounter';
 import { useLatestRef } from '../../lib/useLatestRef';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
+import { showActionToast } from '../../components/toast';
 import { Config } from '../../components/icons';
 import { CounterPrefsOverlay } from './CounterPrefsOverlay';
 import type { Translate } from './unitBarText';
@@ -28,13 +29,13 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const currentCounter = useOpenProjectSelector(currentCounterOf, sameSummary);
-  const { clearCount: clearCounter } = useCounterActions();
+  const { clearCount: clearCounter, undo } = useCounterActions();
   const { preference, updateUnitPreference } = usePreferenceStore();
   const [isPrefsVisible, setPrefsVisible] = useState(false);
   const unit = preference.unit;
 
   // The alert answers later: Clear must act on the counter and unit of that moment.
-  const latest = useLatestRef({ unit, clearCounter });
+  const latest = useLatestRef({ unit, clearCounter, undo, t });
 
   const onPressUnitType = useCallback(
     (index: number) => updateUnitPreference(index === 0 ? 'rows' : 'stitches'),
@@ -43,8 +44,15 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
 
   const clearCount = useCallback(() => {
     const { unit: clearedUnit, clearCounter: clear } = latest.current;
-    clear(clearedUnit).catch((error: unknown) =>
-      logDiagnostic('Failed to clear the count.', error),
+    clear(clearedUnit).then(
+      () => {
+        const { t: translate, undo: undoClear } = latest.current;
+        showActionToast(translate('undoAfterClear'), {
+          actionLabel: translate('undo'),
+          onAction: () => void undoClear(),
+        });
+      },
+      (error: unknown) => logDiagnostic('Failed to clear the count.', error),
     );
   }, [latest]);
 

@@ -13,6 +13,7 @@ import { useMemoModal } from './memoModalState';
 import { PortraitCounter } from './PortraitCounter';
 import { useCounterHeader } from './useCounterHeader';
 import { useCounterScreenFocus } from './useCounterScreenFocus';
+import { useCountKeys } from './useCountKeys';
 import { WatchLink } from './WatchLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CounterScreen'>;
@@ -27,6 +28,7 @@ export function CounterScreen({ navigation }: Props) {
 
   useCounterHeader(navigation, selectedProject?.name ?? '');
   useCounterScreenFocus();
+  useCountKeys();
 
   const onLayoutContainer = useCallback((event: LayoutChangeEvent) => {
     setContainerWidth(event.nativeEvent.layout.width);

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CountButtons } from '../../components/CountButtons';
+import { UndoButton } from '../../components/UndoButton';
 import { CounterLogs } from './CounterLogs';
 import type { CountingProps } from './CurrentCounter';
 import { CurrentCounterDisplay } from './CurrentCounter';
@@ -45,6 +46,7 @@ export function LandscapeCounter({
       <View style={styles.logs}>
         <CounterLogs counterLogs={logs} isFullScreen />
       </View>
+      <UndoButton style={styles.undo} />
     </View>
   );
 }
@@ -54,4 +56,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   display: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   logs: { position: 'absolute', right: 0, bottom: 20, pointerEvents: 'none' },
+  undo: { position: 'absolute', left: 12, bottom: 20 },
 });

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CountButtons } from '../../components/CountButtons';
+import { UndoButton } from '../../components/UndoButton';
 import type { Counter } from '../../store/records';
 import { UnitStepSelections } from '../counter-settings/UnitStepSelections';
 import { CounterLogs } from './CounterLogs';
@@ -68,7 +69,10 @@ export function PortraitCounter({
         </View>
         <View style={[styles.lowerRow, { width }]}>
           <MemoArea content={memoContent} onPress={onMemoPress} />
-          <CounterLogs counterLogs={logs} />
+          <View style={styles.logColumn}>
+            <CounterLogs counterLogs={logs} />
+            <UndoButton style={styles.undo} />
+          </View>
         </View>
         <View style={[styles.clockCorner, { maxWidth: width - 24 }]}>
           <RealTimeClock />
@@ -84,5 +88,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   buttonRow: { flexDirection: 'row', paddingHorizontal: 2 },
   lowerRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  logColumn: { marginLeft: 'auto', alignItems: 'flex-end' },
+  undo: { marginTop: 6, marginRight: 12 },
   clockCorner: { position: 'absolute', left: 12, bottom: 28 },
 });

@@ -9,7 +9,9 @@ import { useOpenProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
+import { useCountKeys } from '../counter/useCountKeys';
 import { CountButtons } from '../../components/CountButtons';
+import { UndoButton } from '../../components/UndoButton';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { useTransformGesture } from './useTransformGesture';
 
@@ -23,6 +25,7 @@ export function MiniCounter() {
 function MiniCounterPanel({ counter }: { counter: Counter }) {
   const { theme } = useTheme();
   const { currentLogs } = useOpenProject();
+  useCountKeys();
   const counterValues = useCounterValues();
   const { onMinusPress, onPlusPress } = useCounterActions();
   const { values, updateMiniCounterValues } = useMiniCounter();
@@ -57,6 +60,7 @@ function MiniCounterPanel({ counter }: { counter: Counter }) {
           />
         </View>
         <CounterLogs counterLogs={currentLogs} isFloat />
+        <UndoButton testID="mini-undo-button" style={styles.undo} />
         <View style={[styles.handle, { backgroundColor: white }]} />
       </Animated.View>
     </GestureDetector>
@@ -80,6 +84,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  undo: { alignSelf: 'flex-end', marginTop: 4 },
   // The tile takes its slot's width less its own side margins of 10: 50 by 50. A fixed slot
   // rather than `flex: 0` on the tile, which the web reads as a basis of 0 and draws no tile.
   slot: { flexDirection: 'row', width: 70, height: 51 },
