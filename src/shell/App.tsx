@@ -12,6 +12,7 @@ import { AppStores } from './AppStores';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
+import { StorageNotice } from './StorageNotice';
 
 requestPersistentStorage();
 void startConfiguredAnalytics();
@@ -38,6 +39,7 @@ export default function App() {
       <SafeAreaProvider>
         <AppStores>
           <Navigation />
+          <StorageNotice />
           <Toast position="bottom" bottomOffset={20} />
           <AlertHost />
         </AppStores>
