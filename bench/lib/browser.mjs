@@ -71,16 +71,24 @@ export function assertNoErrors(errors, where) {
 
 /**
  * Replaces the origin's storage with `records`, from a page of the origin that does not run
- * the app, so the app finds them when it starts.
+ * the app: they go into localStorage of an origin without the app's database, and the app
+ * moves them into its database (IndexedDB) when it starts, as it does an older build's data.
  * @param {import('playwright-core').Page} page
  * @param {Record<string, unknown>} records
  */
 export async function fillStorage(page, records) {
   await page.goto('/metadata.json');
-  await page.evaluate((entries) => {
-    window.localStorage.clear();
-    for (const [key, value] of entries) window.localStorage.setItem(key, value);
-  }, storageEntries(records));
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        window.localStorage.clear();
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+        const request = indexedDB.deleteDatabase('rowvane-data');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    storageEntries(records),
+  );
 }
 
 /**
