@@ -125,7 +125,14 @@ function storedRows(page, countersKey) {
         const request = indexedDB.open('rowvane-data');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const get = request.result.transaction('values').objectStore('values').get(key);
+          let get;
+          try {
+            get = request.result.transaction('values').objectStore('values').get(key);
+          } catch (error) {
+            // A database without the app's store: the app never wrote one here.
+            reject(error);
+            return;
+          }
           get.onsuccess = () => {
             request.result.close();
             resolve(get.result === undefined ? null : (JSON.parse(get.result)[0]?.rows ?? null));
