@@ -95,14 +95,14 @@ async function measureInPage({ days, projects: projectCount, repeats }) {
       entries.push({ date, time: (d * 7 + entries.length * 13) % 120, projectId: project.id });
     }
   }
-  window.localStorage.setItem('usageData', JSON.stringify(entries));
-  const today = dateText(now);
-  const todayMinutes = () =>
-    JSON.parse(window.localStorage.getItem('usageData')).find(
-      (entry) => entry.date === today && entry.projectId === 'project-0',
-    ).time;
-
   const heatMapPage = window.rowvaneHeatMap;
+  await heatMapPage.writeText('usageData', JSON.stringify(entries));
+  const today = dateText(now);
+  const storedUsage = async () => JSON.parse(await heatMapPage.readText('usageData'));
+  const todayMinutes = async () =>
+    (await storedUsage()).find((entry) => entry.date === today && entry.projectId === 'project-0')
+      .time;
+
   const timed = async (work) => {
     const start = performance.now();
     await work();
@@ -127,7 +127,7 @@ async function measureInPage({ days, projects: projectCount, repeats }) {
       }),
     );
   }
-  const minutesBefore = todayMinutes();
+  const minutesBefore = await todayMinutes();
   for (let i = 0; i < repeats; i += 1) {
     saves.push(await timed(() => heatMapPage.saveUsage(today, 'project-0', 1)));
   }
@@ -140,8 +140,8 @@ async function measureInPage({ days, projects: projectCount, repeats }) {
     saves,
     squares,
     daysInYear: isLeap ? 366 : 365,
-    storedAfter: JSON.parse(window.localStorage.getItem('usageData')).length,
+    storedAfter: (await storedUsage()).length,
     minutesBefore,
-    minutesAfter: todayMinutes(),
+    minutesAfter: await todayMinutes(),
   };
 }

@@ -9,6 +9,7 @@ import { findChromium } from '../scripts/lib/find-chromium.mjs';
 import { bundleSize } from './bundleSize.mjs';
 import { countWrite } from './countWrite.mjs';
 import { droppedPresses } from './droppedPresses.mjs';
+import { hardKill } from './hardKill.mjs';
 import { heatMap } from './heatMap.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
@@ -25,7 +26,15 @@ import { startUp } from './startUp.mjs';
  * }} BenchContext
  */
 
-const benchmarks = [pressToPaint, countWrite, droppedPresses, startUp, heatMap, bundleSize];
+const benchmarks = [
+  pressToPaint,
+  countWrite,
+  droppedPresses,
+  startUp,
+  heatMap,
+  hardKill,
+  bundleSize,
+];
 
 const usage = `Usage: node bench/run.mjs [--smoke] [--app-build <dir>] [--out <file>] [name…]
   names: ${benchmarks.map((b) => b.name).join(', ')} (default: all)

@@ -4,7 +4,15 @@ import { expect, test } from '@playwright/test';
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import {
+  allStored,
+  failWritesWhenFull,
+  openWithStorage,
+  readStorage,
+  readStoredText,
+  setStorageFull,
+  watchErrors,
+} from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const projectId = sweater.project.id;
@@ -59,7 +67,7 @@ async function typeIntoMemo(page: Page, text: string) {
 
 /**
  * Presses Count up `count` times as a pointer does (down, up, click), each once the display
- * has shown the one before, counting on from `from`; the last press is left unawaited when
+ * has shown the one before and its write has committed, counting on from `from`; the last press is left unawaited when
  * `leaveLast`. Run inside the page, so that hundreds of presses take seconds.
  */
 async function pressRun(page: Page, from: number, count: number, leaveLast: boolean) {
@@ -78,7 +86,21 @@ async function pressRun(page: Page, from: number, count: number, leaveLast: bool
           };
           check();
         });
+      // A press made while the one before is still being written is not taken: wait for the
+      // write's commit (counted by the init script), then for the turn of the page after it.
+      const committed = () => Number(sessionStorage.getItem('completedCountWrites') ?? '0');
+      const written = (count: number) =>
+        new Promise<void>((resolve, reject) => {
+          const started = performance.now();
+          const check = () => {
+            if (committed() >= count) setTimeout(resolve, 0);
+            else if (performance.now() - started > 5000) reject(new Error('never stored'));
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
       for (let rows = first; rows <= last; rows += 1) {
+        const before = committed();
         const target = document.elementFromPoint(x, y);
         if (!target) throw new Error('Nothing is drawn where Count up was');
         const mouse = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
@@ -88,7 +110,10 @@ async function pressRun(page: Page, from: number, count: number, leaveLast: bool
         target.dispatchEvent(new PointerEvent('pointerup', pointer));
         target.dispatchEvent(new MouseEvent('mouseup', mouse));
         target.dispatchEvent(new MouseEvent('click', mouse));
-        if (rows < last || !leave) await shows(rows);
+        if (rows < last || !leave) {
+          await shows(rows);
+          await written(before + 1);
+        }
       }
     },
     {
@@ -99,17 +124,6 @@ async function pressRun(page: Page, from: number, count: number, leaveLast: bool
       leave: leaveLast,
     },
   );
-}
-
-async function allStored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) as string;
-      values[key] = localStorage.getItem(key) as string;
-    }
-    return values;
-  });
 }
 
 async function expectEveryValueJson(page: Page) {
@@ -143,19 +157,20 @@ test.describe('reloads while counting', () => {
   }) => {
     // Three hundred presses at a knitter's pace take their time.
     test.slow();
-    // Counts, in this tab's session, every write of the counter list that the browser accepted.
+    // Counts, in this tab's session, every write of the counter list that the browser committed.
     await page.addInitScript((key) => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function setItemCounted(this: Storage, name, value) {
-        setItem.call(this, name, value);
-        if (
-          this === window.localStorage &&
-          name === key &&
-          location.pathname !== '/metadata.json'
-        ) {
-          const done = Number(sessionStorage.getItem('completedCountWrites') ?? '0') + 1;
-          setItem.call(sessionStorage, 'completedCountWrites', String(done));
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function putCounted(this: IDBObjectStore, value, name) {
+        const request = put.call(this, value, name);
+        // The first start's move of the seeded data (with its mark) is not a count.
+        const moving = this.transaction.objectStoreNames.contains('marks');
+        if (name === key && !moving) {
+          this.transaction.addEventListener('complete', () => {
+            const done = Number(sessionStorage.getItem('completedCountWrites') ?? '0') + 1;
+            sessionStorage.setItem('completedCountWrites', String(done));
+          });
         }
+        return request;
       };
     }, countersKey);
     const errors = watchErrors(page);
@@ -201,16 +216,7 @@ test.describe('reloads while counting', () => {
 test.describe('full storage', () => {
   // Throws as a full browser store does, for the keys a count writes, while the flag is up.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function setItemUntilFull(this: Storage, name, value) {
-        const full = (window as { storageFullFor?: string }).storageFullFor;
-        if (this === window.localStorage && full && name.startsWith(full)) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        setItem.call(this, name, value);
-      };
-    });
+    await failWritesWhenFull(page);
   });
 
   for (const [what, prefix] of [
@@ -226,9 +232,7 @@ test.describe('full storage', () => {
       }
       const before = await allStored(page);
 
-      await page.evaluate((full) => {
-        (window as { storageFullFor?: string }).storageFullFor = full;
-      }, prefix);
+      await setStorageFull(page, prefix);
       await plus(page).click();
       await expectFailedSaveToast(page);
       await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
@@ -245,9 +249,7 @@ test.describe('full storage', () => {
       );
       await page.screenshot({ path: test.info().outputPath('full-storage.png') });
 
-      await page.evaluate(() => {
-        delete (window as { storageFullFor?: string }).storageFullFor;
-      });
+      await setStorageFull(page, null);
       await plus(page).click();
       await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
       expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
@@ -260,9 +262,7 @@ test.describe('full storage', () => {
     await openWithStorage(page, withStoredMemo());
     await openSweater(page);
     await typeIntoMemo(page, 'Decrease at row 40');
-    await page.evaluate(() => {
-      (window as { storageFullFor?: string }).storageFullFor = 'memos';
-    });
+    await setStorageFull(page, 'memos');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
 
     const toast = page.getByText("Couldn't save the memo.", { exact: true });
@@ -274,9 +274,7 @@ test.describe('full storage', () => {
     expect(await memoContent(page)).toBe(storedMemo);
     await page.screenshot({ path: test.info().outputPath('memo-full-storage.png') });
 
-    await page.evaluate(() => {
-      delete (window as { storageFullFor?: string }).storageFullFor;
-    });
+    await setStorageFull(page, null);
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await expect(memoField(page)).toHaveCount(0);
     await expect(page.getByRole('dialog').getByText('Decrease at row 40')).toBeVisible();
@@ -284,9 +282,7 @@ test.describe('full storage', () => {
 
     // With the dialog closed, toasts show on the screen again.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.evaluate(() => {
-      (window as { storageFullFor?: string }).storageFullFor = 'counters_';
-    });
+    await setStorageFull(page, 'counters_');
     await plus(page).click();
     await expectFailedSaveToast(page);
     await page.getByText("Couldn't save the count.", { exact: true }).click({ trial: true });
@@ -892,7 +888,7 @@ test.describe('odd gradual records', () => {
       await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
       // Written back whole, the odd parts where they were.
       await expect
-        .poll(() => page.evaluate((key) => localStorage.getItem(key), countersKey))
+        .poll(() => readStoredText(page, countersKey))
         .toBe(asText({ ...odd, rows: 2, stitches: 0 }));
 
       await page.getByRole('tab', { name: 'Back Body' }).click();

@@ -3,7 +3,14 @@ import { expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import {
+  allStored,
+  failWritesWhenFull,
+  openWithStorage,
+  readStorage,
+  setStorageFull,
+  watchErrors,
+} from './support';
 
 interface StoredProject {
   id: string;
@@ -217,40 +224,13 @@ test.describe('creating and editing projects', () => {
 
 test.describe('a create cut short by full storage', () => {
   const sweater = seedProject('Sweater', 1_700_000_000);
-  const fillerKey = 'filler';
 
-  /** Fills the origin's storage until only `left` more characters fit. */
-  function fillStorageLeaving(page: Page, left: number): Promise<number> {
-    return page.evaluate(
-      ({ key, leave }) => {
-        const fits = (length: number) => {
-          try {
-            localStorage.setItem(key, 'x'.repeat(length));
-            return true;
-          } catch {
-            return false;
-          }
-        };
-        let low = 0;
-        let high = 1 << 24;
-        while (high - low > 1) {
-          const middle = Math.floor((low + high) / 2);
-          if (fits(middle)) low = middle;
-          else high = middle;
-        }
-        localStorage.setItem(key, 'x'.repeat(low - leave));
-        return low;
-      },
-      { key: fillerKey, leave: left },
-    );
-  }
+  const storedKeys = async (page: Page) => Object.keys(await allStored(page)).sort();
 
-  const storedKeys = (page: Page) =>
-    page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((key) => key !== 'filler')
-        .sort(),
-    );
+  // The project list is written last: its write failing must take back the two before it.
+  test.beforeEach(async ({ page }) => {
+    await failWritesWhenFull(page);
+  });
 
   test('leaves nothing behind: after a reload the project is not listed or stored', async ({
     page,
@@ -259,7 +239,7 @@ test.describe('a create cut short by full storage', () => {
     await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
     const keysBefore = await storedKeys(page);
     const memosBefore = await readStorage(page, 'memos');
-    expect(await fillStorageLeaving(page, 400)).toBeGreaterThan(100_000);
+    await setStorageFull(page, 'projects');
 
     await button(page, 'Add').click();
     await nameField(page).fill('Mittens');
@@ -277,7 +257,7 @@ test.describe('a create cut short by full storage', () => {
     );
 
     // With room again, the same create goes through.
-    await page.evaluate((key) => localStorage.removeItem(key), fillerKey);
+    await setStorageFull(page, null);
     await button(page, 'Add').click();
     await nameField(page).fill('Mittens');
     await button(page, 'Create').click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { openWithStorage, readStorage, readStoredText, watchErrors } from './support';
 
 const lightBackground = 'rgb(234, 235, 243)';
 const darkBackground = 'rgb(44, 45, 48)';
@@ -92,9 +92,7 @@ test.describe('preferences', () => {
     await page.getByRole('button', { name: 'Save / Save' }).click();
 
     await expect(page.getByText('設定を保存しました')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('APP_LANGUAGE_KEY')))
-      .toBe('ja');
+    await expect.poll(() => readStoredText(page, 'APP_LANGUAGE_KEY')).toBe('ja');
 
     const japanese = [
       'ホーム',

@@ -3,31 +3,126 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 /** Stored values by key: text stays as it is (plain-text keys, broken JSON), anything else is JSON. */
 export type StoredRecords = Record<string, unknown>;
 
+/** Where the web app keeps its data: one object store of key → text, and its marks. */
+export const storageDatabase = { name: 'rowvane-data', values: 'values', marks: 'marks' };
+export const movedMark = 'movedFromLocalStorage';
+
+export const storedEntries = (records: StoredRecords): [string, string][] =>
+  Object.entries(records).map(([key, value]) => [
+    key,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  ]);
+
 /**
- * Fills the browser's storage before the app starts: the records are written from a page of
- * the same origin that does not run the app, then the app is opened.
+ * Empties the origin's storage (the app's database and localStorage) from a page of the
+ * origin that does not run the app, then puts `local` into localStorage.
+ */
+export async function resetStorage(page: Page, local: [string, string][] = []): Promise<void> {
+  await page.goto('/metadata.json');
+  await page.evaluate(
+    ({ name, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        window.localStorage.clear();
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error(`${name} is still open in another page`));
+      }),
+    { name: storageDatabase.name, entries: local },
+  );
+}
+
+/**
+ * Fills the browser's storage before the app starts, the way an older build left it: the
+ * records go into localStorage of an origin the app has not run on, and the app moves them
+ * into its database when it opens.
  */
 export async function openWithStorage(
   page: Page,
   records: StoredRecords,
   path = '/',
 ): Promise<void> {
-  await page.goto('/metadata.json');
-  await page.evaluate(
-    (entries) => {
-      window.localStorage.clear();
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    },
-    Object.entries(records).map(
-      ([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)] as const,
-    ),
-  );
+  await resetStorage(page, storedEntries(records));
   await page.goto(path);
 }
 
+/**
+ * The app's stored texts by key, read from its database; null when there is no database
+ * (opening one would create it empty, so the open is cut short then).
+ */
+export async function readAllStorage(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate(
+    ({ name, values }) =>
+      new Promise<Record<string, string> | null>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        let absent = false;
+        request.onupgradeneeded = () => {
+          absent = true;
+          request.transaction?.abort();
+        };
+        request.onerror = () => (absent ? resolve(null) : reject(request.error));
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction(values, 'readonly');
+          const store = transaction.objectStore(values);
+          const keys = store.getAllKeys();
+          const texts = store.getAll();
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(
+              Object.fromEntries(keys.result.map((key, i) => [String(key), texts.result[i]])),
+            );
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    storageDatabase,
+  );
+}
+
+/** The app's stored texts by key; fails where the app has no database. */
+export async function allStored(page: Page): Promise<Record<string, string>> {
+  const stored = await readAllStorage(page);
+  if (!stored) throw new Error('The app has no database on this origin');
+  return stored;
+}
+
+export async function readStoredText(page: Page, key: string): Promise<string | null> {
+  return (await readAllStorage(page))?.[key] ?? null;
+}
+
 export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  const text = await readStoredText(page, key);
   return text === null ? null : (JSON.parse(text) as T);
+}
+
+export async function readLocalStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}
+
+/**
+ * Makes the app's writes fail as a full browser store fails them, for keys that start with
+ * what `setStorageFull` names, until it names nothing again.
+ */
+export async function failWritesWhenFull(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function putUntilFull(this: IDBObjectStore, value, key) {
+      const full = (window as { storageFullFor?: string }).storageFullFor;
+      if (full && String(key).startsWith(full)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+export async function setStorageFull(page: Page, prefix: string | null): Promise<void> {
+  await page.evaluate((full) => {
+    if (full === null) delete (window as { storageFullFor?: string }).storageFullFor;
+    else (window as { storageFullFor?: string }).storageFullFor = full;
+  }, prefix);
 }
 
 /** Collects page errors and console errors, so a test can assert that none happened. */

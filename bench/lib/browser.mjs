@@ -75,19 +75,28 @@ export function assertNoErrors(errors, where) {
 
 /**
  * Replaces the origin's storage with `records`, from a page of the origin that does not run
- * the app, so the app finds them when it starts. The writes reach the browser's store after
- * the script returns: a page closed at once may lose the last ones, so the page first moves to
- * another document of the origin and finds them all there; only then may it be closed.
+ * the app: they go into localStorage of an origin without the app's database, and the app
+ * moves them into its database (IndexedDB) when it starts, as it does an older build's data.
+ * The writes reach the browser's store after the script returns: a page closed at once may
+ * lose the last ones, so the page first moves to another document of the origin and finds
+ * them all there; only then may it be closed.
  * @param {import('playwright-core').Page} page
  * @param {Record<string, unknown>} records
  */
 export async function fillStorage(page, records) {
   const entries = storageEntries(records);
   await page.goto('/metadata.json');
-  await page.evaluate((all) => {
-    window.localStorage.clear();
-    for (const [key, value] of all) window.localStorage.setItem(key, value);
-  }, entries);
+  await page.evaluate(
+    (all) =>
+      new Promise((resolve, reject) => {
+        window.localStorage.clear();
+        for (const [key, value] of all) window.localStorage.setItem(key, value);
+        const request = indexedDB.deleteDatabase('rowvane-data');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    entries,
+  );
   await page.goto('/robots.txt');
   const stored = await page.evaluate(
     (all) => all.filter(([key, value]) => window.localStorage.getItem(key) === value).length,

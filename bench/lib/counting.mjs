@@ -98,11 +98,26 @@ export function storedCount(page, seed) {
   const projectId = seed.newest.id;
   const counterId = seed.counterIds.get(projectId)[0];
   return page.evaluate(
-    ({ projectId: project, counterId: counter }) => {
-      const counters = JSON.parse(window.localStorage.getItem(`counters_${project}`) ?? '[]');
-      const log = JSON.parse(window.localStorage.getItem(`counterLogs_${counter}`) ?? '[]');
-      return { rows: counters[0]?.rows ?? null, log: log.map((entry) => entry.entireCount) };
-    },
+    ({ projectId: project, counterId: counter }) =>
+      new Promise((resolve, reject) => {
+        // The app's database: one object store of key → text.
+        const request = indexedDB.open('rowvane-data');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const values = request.result.transaction('values').objectStore('values');
+          const countersText = values.get(`counters_${project}`);
+          const logText = values.get(`counterLogs_${counter}`);
+          values.transaction.oncomplete = () => {
+            request.result.close();
+            const counters = JSON.parse(countersText.result ?? '[]');
+            const log = JSON.parse(logText.result ?? '[]');
+            resolve({
+              rows: counters[0]?.rows ?? null,
+              log: log.map((entry) => entry.entireCount),
+            });
+          };
+        };
+      }),
     { projectId, counterId },
   );
 }

@@ -61,11 +61,9 @@ export function pressProbe({ tile, display }) {
     };
     channel.port2.postMessage(null);
   };
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function benchSetItem(key, value) {
-    setItem.call(this, key, value);
-    const press = current;
-    if (!press) return;
+  // Stored means committed: the app's write resolves on its transaction's complete event, and
+  // this listener, added when the value is put, runs before the app's own.
+  const stored = (press, key) => {
     if (press.logStored === null && key.startsWith('counterLogs_')) {
       press.logStored = performance.now();
     } else if (press.countersStored === null && key.startsWith('counters_')) {
@@ -74,6 +72,21 @@ export function pressProbe({ tile, display }) {
         press.accepted = performance.now();
       });
     }
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function benchPut(value, key) {
+    const request = put.call(this, value, key);
+    const press = current;
+    if (press && typeof key === 'string') {
+      this.transaction.addEventListener('complete', () => stored(press, key));
+    }
+    return request;
+  };
+  // Where the browser refuses IndexedDB, the app writes localStorage, done when the call returns.
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function benchSetItem(key, value) {
+    setItem.call(this, key, value);
+    if (current) stored(current, key);
   };
 
   window.__benchPresses = presses;

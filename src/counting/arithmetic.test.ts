@@ -378,8 +378,9 @@ describe('properties', () => {
         }
         expect(isCount(value.stitches)).toBe(true);
         const held = calculateStitchesInCycle(value.rows, counter);
-        // A count past the safe range is reported at the bound, so only below it is it exact.
-        if (held < Number.MAX_SAFE_INTEGER) {
+        // A count past the safe range is reported at the bound, so only below it is it exact;
+        // on the last row there is (2^53 − 1) no next row for the stitches to move into.
+        if (held < Number.MAX_SAFE_INTEGER && value.rows < Number.MAX_SAFE_INTEGER) {
           expect(value.stitches).toBeLessThan(Math.max(held, 1));
         }
       }),

@@ -1,5 +1,15 @@
 import { installMemoryStorage } from '../test-utils/memoryStorage';
-import { getItem, readJson, removeItem, setItem, StoredValueError, update } from './storage';
+import {
+  getAllKeys,
+  getItem,
+  readAll,
+  readJson,
+  removeItem,
+  setItem,
+  StoredValueError,
+  update,
+  writeAll,
+} from './storage';
 
 describe('storage', () => {
   it('lands both of two overlapping updates of one key', async () => {
@@ -65,5 +75,76 @@ describe('storage', () => {
     await expect(update<number[]>('k', [], (l) => [...l, 1])).rejects.toThrow();
     await update<number[]>('k', [], (l) => [...l, 2]);
     expect(storage.json('k')).toEqual([2]);
+  });
+});
+
+describe('writing and reading many keys', () => {
+  const push = (n: number) => (list: number[]) => [...list, n];
+
+  it('waits for a pending read-modify-write on a key it touches, and later requests wait for it', async () => {
+    const storage = installMemoryStorage().seed('a', [1]).seed('gone', 'x');
+    const held = storage.hold('get', 'a');
+    const before = update<number[]>('a', [], push(2));
+    const all = writeAll({
+      set: [
+        ['a', '[9]'],
+        ['b', '"new"'],
+      ],
+      remove: ['gone'],
+    });
+    const after = update<number[]>('a', [], push(3));
+    await held.reached;
+    // The whole write waits, the key it shares with no pending request too.
+    await Promise.resolve();
+    expect(storage.data.get('b')).toBeUndefined();
+    held.release();
+    await Promise.all([before, all, after]);
+    expect(storage.writesTo('a')).toEqual(['[1,2]', '[9,3]']);
+    expect(storage.calls.map((c) => c.op)).toEqual(['get', 'set', 'writeAll', 'get', 'set']);
+    expect(Object.fromEntries(storage.data)).toEqual({ a: '[9,3]', b: '"new"' });
+  });
+
+  it('does not wait for requests on keys it does not touch', async () => {
+    const storage = installMemoryStorage().seed('other', [1]);
+    const held = storage.hold('get', 'other');
+    const elsewhere = update<number[]>('other', [], push(2));
+    await held.reached;
+    await writeAll({ set: [['mine', '1']], remove: [] });
+    expect(storage.data.get('mine')).toBe('1');
+    held.release();
+    await elsewhere;
+  });
+
+  it('changes nothing when the write fails, and the keys take requests again after it', async () => {
+    const storage = installMemoryStorage().seed('a', [1]).seed('b', [2]).seed('c', [3]);
+    storage.fail('writeAll', 'c');
+    await expect(
+      writeAll({
+        set: [
+          ['a', '[10]'],
+          ['b', '[20]'],
+        ],
+        remove: ['c'],
+      }),
+    ).rejects.toThrow('writeAll c failed');
+    expect(Object.fromEntries(storage.data)).toEqual({ a: '[1]', b: '[2]', c: '[3]' });
+    await update<number[]>('c', [], push(4));
+    expect(storage.json('c')).toEqual([3, 4]);
+  });
+
+  it('reads every key with its text after the writes issued before it', async () => {
+    const storage = installMemoryStorage().seed('b', [1]).seedRaw('a', '{not json');
+    const held = storage.hold('set', 'b');
+    const write = update<number[]>('b', [], push(2));
+    const everything = readAll();
+    const keys = getAllKeys();
+    await held.reached;
+    held.release();
+    await write;
+    await expect(everything).resolves.toEqual([
+      ['a', '{not json'],
+      ['b', '[1,2]'],
+    ]);
+    await expect(keys).resolves.toEqual(['a', 'b']);
   });
 });

@@ -1,11 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueBackend } from './keyValueStore';
+import type { KeyValueBackend, StoredChange } from './keyValueStore.types';
 
-/** The text key-value store underneath; AsyncStorage in the app, an in-memory store in tests. */
-export interface KeyValueBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+// AsyncStorage on phones, IndexedDB on the web, an in-memory store in tests.
+export type { KeyValueBackend, StoredChange };
 
 export class StoredValueError extends Error {
   readonly key: string;
@@ -17,7 +14,7 @@ export class StoredValueError extends Error {
   }
 }
 
-let backend: KeyValueBackend = AsyncStorage;
+let backend: KeyValueBackend = keyValueBackend;
 
 /** Swaps the backend; used by tests and by nothing else. */
 export function setStorageBackend(next: KeyValueBackend): void {
@@ -29,18 +26,28 @@ export function setStorageBackend(next: KeyValueBackend): void {
 // they were issued and a read-modify-write never interleaves with another.
 const queues = new Map<string, Promise<unknown>>();
 
-function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  const run = previous.then(task, task);
+// A request on several keys joins each of their chains: it runs once every earlier request on
+// any of them has settled, and every later one on any of them waits for it.
+function enqueueOn<T>(keys: Iterable<string>, task: () => Promise<T>): Promise<T> {
+  const chained = [...new Set(keys)];
+  // The chains hold settled promises only, which never reject.
+  const previous = Promise.all(chained.map((key) => queues.get(key)));
+  const run = previous.then(task);
   const settled = run.then(
     () => undefined,
     () => undefined,
   );
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
-  });
+  for (const key of chained) {
+    queues.set(key, settled);
+    void settled.then(() => {
+      if (queues.get(key) === settled) queues.delete(key);
+    });
+  }
   return run;
+}
+
+function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+  return enqueueOn([key], task);
 }
 
 export function getItem(key: string): Promise<string | null> {
@@ -53,6 +60,26 @@ export function setItem(key: string, value: string): Promise<void> {
 
 export function removeItem(key: string): Promise<void> {
   return enqueue(key, () => backend.removeItem(key));
+}
+
+/** Every stored key, once the requests pending on any key have settled. */
+export function getAllKeys(): Promise<string[]> {
+  return enqueueOn(queues.keys(), () => backend.getAllKeys());
+}
+
+/** Every stored key with its text, once the requests pending on any key have settled. */
+export function readAll(): Promise<[key: string, text: string][]> {
+  return enqueueOn(queues.keys(), () => backend.readAll());
+}
+
+/**
+ * Sets and removes many keys in one step, queued behind every earlier request on each of them.
+ * All or nothing on the web (one IndexedDB transaction) and in tests; on phones two calls
+ * (AsyncStorage's multiSet, then multiRemove), so a failure may leave the first one done.
+ */
+export function writeAll(change: StoredChange): Promise<void> {
+  const keys = [...change.set.map(([key]) => key), ...change.remove];
+  return enqueueOn(keys, () => backend.writeAll(change));
 }
 
 export function parseStored<T>(key: string, text: string | null, missing: T): T {

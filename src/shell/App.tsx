@@ -17,6 +17,7 @@ import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
 import { UpdateNotice } from './UpdateNotice';
+import { StorageNotice } from './StorageNotice';
 
 requestPersistentStorage();
 // The web app keeps itself for use without a network and learns of new builds.
@@ -50,6 +51,7 @@ export default function App() {
           <AppStores>
             <Navigation />
             <UpdateNotice />
+            <StorageNotice />
             <Toast position="bottom" bottomOffset={20} config={toastConfig} />
             <AlertHost />
           </AppStores>

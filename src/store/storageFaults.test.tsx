@@ -79,7 +79,7 @@ function seedWorld(storage: MemoryStorage): Map<string, string> {
 }
 const seeded: ReadonlyMap<string, string> = seedWorld(new MemoryStorage());
 
-type Call = `${'get' | 'set' | 'remove'} ${string}`;
+type Call = `${'get' | 'set' | 'remove' | 'writeAll' | 'readAll'} ${string}`;
 
 interface World {
   storage: MemoryStorage;

@@ -1,7 +1,8 @@
-import type { KeyValueBackend } from '../platform/storage';
+import type { KeyValueBackend, StoredChange } from '../platform/storage';
 import { setStorageBackend } from '../platform/storage';
 
-type Operation = 'get' | 'set' | 'remove';
+/** `writeAll` matches a call that touches the key; `readAll` matches the key `*`. */
+type Operation = 'get' | 'set' | 'remove' | 'writeAll' | 'readAll';
 
 interface Hold {
   op: Operation;
@@ -18,7 +19,7 @@ interface Hold {
  */
 export class MemoryStorage implements KeyValueBackend {
   readonly data = new Map<string, string>();
-  readonly calls: { op: Operation; key: string; value?: string }[] = [];
+  readonly calls: { op: Operation; key: string; value?: string; change?: StoredChange }[] = [];
   private failures: { op: Operation; key: string; error: Error; times: number }[] = [];
   private holds: Hold[] = [];
 
@@ -41,6 +42,27 @@ export class MemoryStorage implements KeyValueBackend {
     await this.waitForHold('remove', key);
     this.throwIfFailing('remove', key);
     this.data.delete(key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    return (await this.readAll()).map(([key]) => key);
+  }
+
+  async readAll(): Promise<[string, string][]> {
+    this.calls.push({ op: 'readAll', key: '*' });
+    await this.waitForHold('readAll', '*');
+    this.throwIfFailing('readAll', '*');
+    return [...this.data.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  /** Applies the whole change at once after any hold, or fails with nothing changed. */
+  async writeAll(change: StoredChange): Promise<void> {
+    const keys = [...change.set.map(([key]) => key), ...change.remove];
+    this.calls.push({ op: 'writeAll', key: keys.join(','), change });
+    for (const key of keys) await this.waitForHold('writeAll', key);
+    for (const key of keys) this.throwIfFailing('writeAll', key);
+    for (const [key, text] of change.set) this.data.set(key, text);
+    for (const key of change.remove) this.data.delete(key);
   }
 
   /** Stores a value as JSON text. */

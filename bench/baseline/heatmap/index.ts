@@ -2,6 +2,7 @@ import { getGrassColor } from '../../../src/activity/grassColors';
 import { buildYearColumns, summariseUsage } from '../../../src/activity/grassGrid';
 import type { UsageEntry } from '../../../src/activity/usageData';
 import { addStoredMinutes, readUsageData } from '../../../src/activity/usageData';
+import { getItem, setItem } from '../../../src/platform/storage';
 import { defaultPreference } from '../../../src/store/preferences';
 
 export interface GridProject {
@@ -15,6 +16,9 @@ export interface HeatMapPage {
   /** Everything the heat map header computes for one year; gives the number of squares. */
   buildGrid(usage: readonly UsageEntry[], projects: readonly GridProject[], year: number): number;
   saveUsage(date: string, projectId: string, minutes: number): Promise<void>;
+  /** The stored text under a key, through the app's storage (IndexedDB in the browser). */
+  readText(key: string): Promise<string | null>;
+  writeText(key: string, text: string): Promise<void>;
 }
 
 declare global {
@@ -41,4 +45,6 @@ window.rowvaneHeatMap = {
     return squares.reduce((total, column) => total + column.length, 0);
   },
   saveUsage: addStoredMinutes,
+  readText: getItem,
+  writeText: setItem,
 };

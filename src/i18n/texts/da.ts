@@ -154,6 +154,8 @@ export const da = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Tællingen kunne ikke gemmes.',
   failedSaveCountSub: 'Frigør noget plads, og prøv igen.',
+  storageMayBeLost:
+    'Denne browser gemmer måske ikke dine tællinger: dens lager er ikke tilgængeligt for Rowvane.',
   failedSaveMemo: 'Noten kunne ikke gemmes.',
   openInAnotherTab: 'Rowvane er åben i en anden fane',
   openInAnotherTabDescription:

@@ -159,6 +159,8 @@ export const en = {
   // Saving and the one tab that holds the data
   failedSaveCount: "Couldn't save the count.",
   failedSaveCountSub: 'Free some space and try again.',
+  storageMayBeLost:
+    'This browser may not keep your counts: its storage is not available to Rowvane.',
   failedSaveMemo: "Couldn't save the memo.",
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',

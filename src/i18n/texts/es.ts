@@ -158,6 +158,8 @@ export const es = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'No se pudo guardar la cuenta.',
   failedSaveCountSub: 'Libera espacio e inténtalo de nuevo.',
+  storageMayBeLost:
+    'Puede que este navegador no conserve tus cuentas: su almacenamiento no está disponible para Rowvane.',
   failedSaveMemo: 'No se pudo guardar la nota.',
   openInAnotherTab: 'Rowvane está abierto en otra pestaña',
   openInAnotherTabDescription:

@@ -155,6 +155,8 @@ export const fi = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Laskentaa ei voitu tallentaa.',
   failedSaveCountSub: 'Vapauta tilaa ja yritä uudelleen.',
+  storageMayBeLost:
+    'Tämä selain ei ehkä säilytä laskentojasi: sen tallennustila ei ole Rowvanen käytettävissä.',
   failedSaveMemo: 'Muistiinpanoa ei voitu tallentaa.',
   openInAnotherTab: 'Rowvane on auki toisessa välilehdessä',
   openInAnotherTabDescription:

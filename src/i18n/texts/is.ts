@@ -154,6 +154,8 @@ export const is = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Ekki tókst að vista talninguna.',
   failedSaveCountSub: 'Losaðu um pláss og reyndu aftur.',
+  storageMayBeLost:
+    'Þessi vafri geymir hugsanlega ekki talningarnar þínar: geymsla hans er ekki aðgengileg Rowvane.',
   failedSaveMemo: 'Ekki tókst að vista minnismiðann.',
   openInAnotherTab: 'Rowvane er opið í öðrum flipa',
   openInAnotherTabDescription:

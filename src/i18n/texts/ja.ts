@@ -154,6 +154,8 @@ export const ja = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'カウントを保存できませんでした。',
   failedSaveCountSub: '空き容量を増やしてからもう一度お試しください。',
+  storageMayBeLost:
+    'このブラウザではカウントが保存されないおそれがあります：Rowvane がブラウザのストレージを使えません。',
   failedSaveMemo: 'メモを保存できませんでした。',
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',

@@ -152,6 +152,8 @@ export const ko = {
   // Saving and the one tab that holds the data
   failedSaveCount: '카운트를 저장하지 못했습니다.',
   failedSaveCountSub: '저장 공간을 확보한 후 다시 시도해 주세요.',
+  storageMayBeLost:
+    '이 브라우저에는 카운트가 남지 않을 수 있습니다: Rowvane이 브라우저 저장소를 사용할 수 없습니다.',
   failedSaveMemo: '메모를 저장하지 못했습니다.',
   openInAnotherTab: 'Rowvane이 다른 탭에서 열려 있습니다',
   openInAnotherTabDescription:

@@ -155,6 +155,8 @@ export const no = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Kunne ikke lagre tellingen.',
   failedSaveCountSub: 'Frigjør litt plass og prøv igjen.',
+  storageMayBeLost:
+    'Denne nettleseren tar kanskje ikke vare på tellingene dine: lagringen er ikke tilgjengelig for Rowvane.',
   failedSaveMemo: 'Kunne ikke lagre notatet.',
   openInAnotherTab: 'Rowvane er åpen i en annen fane',
   openInAnotherTabDescription:

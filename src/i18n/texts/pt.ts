@@ -156,6 +156,8 @@ export const pt = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Não foi possível salvar a contagem.',
   failedSaveCountSub: 'Libere espaço e tente novamente.',
+  storageMayBeLost:
+    'Este navegador pode não guardar suas contagens: o armazenamento dele não está disponível para o Rowvane.',
   failedSaveMemo: 'Não foi possível salvar a nota.',
   openInAnotherTab: 'O Rowvane está aberto em outra aba',
   openInAnotherTabDescription:

@@ -154,6 +154,8 @@ export const ru = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Не удалось сохранить счёт.',
   failedSaveCountSub: 'Освободите место и попробуйте снова.',
+  storageMayBeLost:
+    'Этот браузер может не сохранить ваш счёт: его хранилище недоступно для Rowvane.',
   failedSaveMemo: 'Не удалось сохранить заметку.',
   openInAnotherTab: 'Rowvane открыт в другой вкладке',
   openInAnotherTabDescription:

@@ -153,6 +153,8 @@ export const sv = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Räkningen kunde inte sparas.',
   failedSaveCountSub: 'Frigör lite utrymme och försök igen.',
+  storageMayBeLost:
+    'Den här webbläsaren kanske inte sparar dina räkningar: dess lagring är inte tillgänglig för Rowvane.',
   failedSaveMemo: 'Anteckningen kunde inte sparas.',
   openInAnotherTab: 'Rowvane är öppet i en annan flik',
   openInAnotherTabDescription:

@@ -149,6 +149,7 @@ export const zh = {
   // Saving and the one tab that holds the data
   failedSaveCount: '无法保存计数。',
   failedSaveCountSub: '请释放一些空间后重试。',
+  storageMayBeLost: '此浏览器可能无法保留你的计数：Rowvane 无法使用它的存储空间。',
   failedSaveMemo: '无法保存备忘录。',
   openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
   openInAnotherTabDescription: '为避免丢失计数，Rowvane 每次只在一个标签页中计数。',

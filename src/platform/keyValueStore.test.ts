@@ -1,0 +1,26 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keyValueBackend } from './keyValueStore';
+
+describe('the phone key-value store', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('writes many keys, removes others and reads every key back with its text', async () => {
+    await AsyncStorage.multiSet([
+      ['old', '1'],
+      ['kept', '"x"'],
+    ]);
+    await keyValueBackend.writeAll({
+      set: [
+        ['new', '[1]'],
+        ['kept', '"y"'],
+      ],
+      remove: ['old'],
+    });
+    expect((await keyValueBackend.readAll()).sort()).toEqual([
+      ['kept', '"y"'],
+      ['new', '[1]'],
+    ]);
+    expect((await keyValueBackend.getAllKeys()).sort()).toEqual(['kept', 'new']);
+  });
+});

@@ -1,0 +1,236 @@
+import { logDiagnostic } from './devLog';
+import type {
+  KeyValueBackend,
+  KeyValueStore,
+  StorageDurability,
+  StoredChange,
+} from './keyValueStore.types';
+
+// The browser writes localStorage to disk lazily, so a killed browser loses the last seconds
+// of counts. The same keys and texts are held in IndexedDB instead, every write committed with
+// strict durability (flushed to disk) before its promise resolves.
+
+const databaseName = 'rowvane-data';
+const valueStore = 'values';
+const markStore = 'marks';
+/** Kept once localStorage's data has moved over; names the keys that moved. */
+const movedMark = 'movedFromLocalStorage';
+
+type Opened = { backend: KeyValueBackend; durability: StorageDurability };
+
+let opening: Promise<Opened> | null = null;
+
+/** Opens the database and moves localStorage's data over, once per page. */
+function opened(): Promise<Opened> {
+  opening ??= openAndMove();
+  return opening;
+}
+
+async function openAndMove(): Promise<Opened> {
+  let database: IDBDatabase;
+  try {
+    database = await openDatabase();
+  } catch (error) {
+    logDiagnostic('IndexedDB cannot be opened; the data stays in localStorage', error);
+    return { backend: localStorageBackend, durability: 'mayBeLost' };
+  }
+  let moved: string[];
+  try {
+    moved = await moveFromLocalStorage(database);
+  } catch (error) {
+    // Nothing moved (the transaction is all or nothing): the data is still in localStorage.
+    database.close();
+    logDiagnostic('The data could not move to IndexedDB; it stays in localStorage', error);
+    return { backend: localStorageBackend, durability: 'mayBeLost' };
+  }
+  // Only now that IndexedDB holds them for sure.
+  const local = localStorageOrNull();
+  for (const key of moved) local?.removeItem(key);
+  return { backend: indexedDbBackend(database), durability: 'kept' };
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser has no IndexedDB'));
+      return;
+    }
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(valueStore);
+      request.result.createObjectStore(markStore);
+    };
+    request.onsuccess = () => {
+      const database = request.result;
+      // Lets another page delete or upgrade the database instead of waiting for this one.
+      database.onversionchange = () => database.close();
+      resolve(database);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
+  });
+}
+
+/**
+ * In one transaction: unless the mark is there, copies every localStorage entry and writes the
+ * mark. Resolves, once committed, with the keys localStorage may still hold and must drop: the
+ * ones just moved, or those of an earlier move whose removal was cut short.
+ */
+function moveFromLocalStorage(database: IDBDatabase): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction([valueStore, markStore], 'readwrite', {
+      durability: 'strict',
+    });
+    let leftover: string[] = [];
+    const marks = transaction.objectStore(markStore);
+    const mark = marks.get(movedMark);
+    mark.onsuccess = () => {
+      const local = localStorageOrNull();
+      if (mark.result !== undefined) {
+        // Moved before: localStorage is never read again, only cleared of what moved.
+        const moved: unknown = mark.result;
+        leftover = local && local.length > 0 && Array.isArray(moved) ? moved.map(String) : [];
+        return;
+      }
+      const values = transaction.objectStore(valueStore);
+      const keys: string[] = [];
+      for (let i = 0; local && i < local.length; i += 1) {
+        const key = local.key(i);
+        const text = key === null ? null : local.getItem(key);
+        if (key === null || text === null) continue;
+        values.put(text, key);
+        keys.push(key);
+      }
+      marks.put(keys, movedMark);
+      leftover = keys;
+    };
+    transaction.oncomplete = () => resolve(leftover);
+    transaction.onabort = () => reject(transaction.error ?? new Error('The move was aborted'));
+  });
+}
+
+function indexedDbBackend(database: IDBDatabase): KeyValueBackend {
+  /** Runs requests in one transaction; resolves with the last one's result once committed. */
+  const run = <T>(
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest<T> | void,
+  ): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      let transaction: IDBTransaction | undefined;
+      let request: IDBRequest<T> | void;
+      try {
+        transaction = database.transaction(
+          valueStore,
+          mode,
+          mode === 'readwrite' ? { durability: 'strict' } : undefined,
+        );
+        request = action(transaction.objectStore(valueStore));
+      } catch (error) {
+        try {
+          transaction?.abort();
+        } catch {
+          // Already finished: nothing was written either way.
+        }
+        reject(error);
+        return;
+      }
+      const done = transaction;
+      done.oncomplete = () => resolve(request ? request.result : (undefined as T));
+      done.onabort = () => reject(done.error ?? new Error('The storage refused the write'));
+    });
+
+  return {
+    getItem: async (key) =>
+      (await run<string | undefined>('readonly', (store) => store.get(key))) ?? null,
+    setItem: (key, value) =>
+      run('readwrite', (store) => {
+        store.put(value, key);
+      }),
+    removeItem: (key) =>
+      run('readwrite', (store) => {
+        store.delete(key);
+      }),
+    getAllKeys: async () =>
+      (await run('readonly', (store) => store.getAllKeys())).map((key) => String(key)),
+    async readAll() {
+      let keys: IDBRequest<IDBValidKey[]> | undefined;
+      const texts = await run<string[]>('readonly', (store) => {
+        keys = store.getAllKeys();
+        return store.getAll();
+      });
+      // Both lists come in key order from the same transaction.
+      const names = keys?.result ?? [];
+      return texts.map((text, i) => [String(names[i]), text] as [string, string]);
+    },
+    writeAll: ({ set, remove }: StoredChange) =>
+      run('readwrite', (store) => {
+        for (const [key, text] of set) store.put(text, key);
+        for (const key of remove) store.delete(key);
+      }),
+  };
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Access itself is refused where the site's storage is blocked.
+    return null;
+  }
+}
+
+function local(): Storage {
+  const storage = localStorageOrNull();
+  if (!storage) throw new Error('This browser refuses the site any storage');
+  return storage;
+}
+
+function localKeys(storage: Storage): string[] {
+  return Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+    (key): key is string => key !== null,
+  );
+}
+
+/** Where IndexedDB cannot be opened: localStorage, as before. */
+const localStorageBackend: KeyValueBackend = {
+  getItem: async (key) => local().getItem(key),
+  setItem: async (key, value) => local().setItem(key, value),
+  removeItem: async (key) => local().removeItem(key),
+  getAllKeys: async () => localKeys(local()),
+  async readAll() {
+    const storage = local();
+    return localKeys(storage).flatMap((key) => {
+      const text = storage.getItem(key);
+      return text === null ? [] : [[key, text] as [string, string]];
+    });
+  },
+  // localStorage has no transactions: the earlier texts are put back when a step fails.
+  async writeAll({ set, remove }) {
+    const storage = local();
+    const touched = [...new Set([...set.map(([key]) => key), ...remove])];
+    const before = touched.map((key) => [key, storage.getItem(key)] as const);
+    try {
+      for (const [key, text] of set) storage.setItem(key, text);
+      for (const key of remove) storage.removeItem(key);
+    } catch (error) {
+      for (const [key, text] of before) {
+        if (text === null) storage.removeItem(key);
+        else storage.setItem(key, text);
+      }
+      throw error;
+    }
+  },
+};
+
+// Every call waits for the open and the move, so the stores' first reads find moved data.
+export const keyValueBackend = {
+  getItem: async (key) => (await opened()).backend.getItem(key),
+  setItem: async (key, value) => (await opened()).backend.setItem(key, value),
+  removeItem: async (key) => (await opened()).backend.removeItem(key),
+  getAllKeys: async () => (await opened()).backend.getAllKeys(),
+  readAll: async () => (await opened()).backend.readAll(),
+  writeAll: async (change) => (await opened()).backend.writeAll(change),
+} satisfies KeyValueBackend;
+
+export const storageDurability = (async () =>
+  (await opened()).durability) satisfies KeyValueStore['storageDurability'];
