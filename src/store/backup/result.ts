@@ -1,0 +1,47 @@
+/**
+ * Why a backup, a snapshot or an import plan was refused. The screens map each code to a text;
+ * `detail` is for the developer log only.
+ */
+export type BackupErrorCode =
+  /** Not a zip file at all. */
+  | 'not-a-zip'
+  /** A zip whose end is missing: the file was cut short. */
+  | 'truncated'
+  /** A zip whose parts disagree: sizes, checksums, compression, encryption. */
+  | 'corrupt'
+  /** Over one of the limits, declared or found while unpacking. */
+  | 'too-large'
+  /** An entry path with "..", an absolute path, a drive or a backslash. */
+  | 'bad-path'
+  /** Two entries of the zip (or two files of backup.json) share a name. */
+  | 'duplicate-name'
+  /** A zip entry that backup.json does not name. */
+  | 'unexpected-entry'
+  /** backup.json, or a file it names, is not in the zip. */
+  | 'missing-entry'
+  /** Text that is not JSON, or JSON nested too deep. */
+  | 'bad-json'
+  /** An object key that could reach an object's prototype: __proto__, constructor, prototype. */
+  | 'bad-key'
+  /** backup.json does not have the shape of the format. */
+  | 'bad-schema'
+  /** Written by a newer version of the app, in a format this one does not know. */
+  | 'newer-format'
+  /** A count that is not a whole number within bounds, or not a number at all. */
+  | 'bad-count'
+  /** The device's own project or memo list cannot be read, so projects cannot be added to it. */
+  | 'unreadable-current';
+
+export interface BackupError {
+  code: BackupErrorCode;
+  detail: string;
+}
+
+export type BackupResult<T> = { ok: true; value: T } | { ok: false; error: BackupError };
+
+export const succeed = <T>(value: T): BackupResult<T> => ({ ok: true, value });
+
+export const refuse = <T = never>(code: BackupErrorCode, detail: string): BackupResult<T> => ({
+  ok: false,
+  error: { code, detail },
+});
