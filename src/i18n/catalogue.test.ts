@@ -102,11 +102,21 @@ describe('text catalogue', () => {
       expect(faults).toEqual([]);
     });
 
-    it('writes no placeholder other than {{num}}', () => {
+    it('writes no placeholder but the named ones, nor a stray brace', () => {
       const faulty = Object.keys(texts).filter((key) =>
-        /[{}]/.test(texts[key].replaceAll('{{num}}', '')),
+        /[{}]/.test(texts[key].replace(/\{\{(num|name|change|row)\}\}/g, '')),
       );
       expect(faulty).toEqual([]);
+    });
+
+    it('uses exactly the placeholders of English in every text', () => {
+      // Which placeholders, not how often: a language may need a number twice in its words.
+      const placeholders = (text: string) =>
+        [...new Set(text.match(/\{\{\w+\}\}/g) ?? [])].sort().join(' ');
+      const differing = Object.keys(texts).filter(
+        (key) => placeholders(texts[key]) !== placeholders(englishTexts[key]),
+      );
+      expect(differing).toEqual([]);
     });
   });
 });

@@ -157,4 +157,13 @@ export const da = {
   useInThisTab: 'Brug her i stedet',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på pind {{row}}',
+  unnamedSchedule: 'Forløb {{num}}',
+  scheduleName: 'Navn',
+  scheduleStartRow: 'Begynder efter pind',
+  addSchedule: 'Tilføj et forløb',
+  removeSchedule: 'Fjern forløb',
+  scheduleFromRow: '{{name}} · efter pind {{row}}',
+  furtherScheduleTitle: 'Samtidig',
 } satisfies Texts;

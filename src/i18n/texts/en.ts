@@ -163,6 +163,17 @@ export const en = {
   // A screen that could not be drawn
   somethingWentWrong: 'Something went wrong',
   backToProjects: 'Back to projects',
+
+  // Schedules knitted at the same time
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} at row {{row}}',
+  unnamedSchedule: 'Schedule {{num}}',
+  scheduleName: 'Schedule name',
+  scheduleStartRow: 'Starts after row',
+  addSchedule: 'Add a schedule',
+  removeSchedule: 'Remove schedule',
+  scheduleFromRow: '{{name}} · after row {{row}}',
+  furtherScheduleTitle: 'At the same time',
 };
 
 export type TextKey = keyof typeof en;

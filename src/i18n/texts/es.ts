@@ -161,4 +161,13 @@ export const es = {
   useInThisTab: 'Usar aquí',
   somethingWentWrong: 'Algo salió mal',
   backToProjects: 'Volver a los proyectos',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} en la vuelta {{row}}',
+  unnamedSchedule: 'Secuencia {{num}}',
+  scheduleName: 'Nombre',
+  scheduleStartRow: 'Empieza tras la vuelta',
+  addSchedule: 'Añadir una secuencia',
+  removeSchedule: 'Quitar secuencia',
+  scheduleFromRow: '{{name}} · tras la vuelta {{row}}',
+  furtherScheduleTitle: 'Al mismo tiempo',
 } satisfies Texts;

@@ -158,4 +158,13 @@ export const fi = {
   useInThisTab: 'Käytä tässä',
   somethingWentWrong: 'Jokin meni vikaan',
   backToProjects: 'Takaisin projekteihin',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} kerroksella {{row}}',
+  unnamedSchedule: 'Muutos {{num}}',
+  scheduleName: 'Nimi',
+  scheduleStartRow: 'Alkaa kerroksen jälkeen',
+  addSchedule: 'Lisää muutos',
+  removeSchedule: 'Poista muutos',
+  scheduleFromRow: '{{name}} · kerroksen {{row}} jälkeen',
+  furtherScheduleTitle: 'Samanaikaisesti',
 } satisfies Texts;

@@ -157,4 +157,13 @@ export const is = {
   useInThisTab: 'Nota hér í staðinn',
   somethingWentWrong: 'Eitthvað fór úrskeiðis',
   backToProjects: 'Aftur í verkefnin',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} í umferð {{row}}',
+  unnamedSchedule: 'Ferli {{num}}',
+  scheduleName: 'Heiti',
+  scheduleStartRow: 'Hefst eftir umferð',
+  addSchedule: 'Bæta við ferli',
+  removeSchedule: 'Fjarlægja ferli',
+  scheduleFromRow: '{{name}} · eftir umferð {{row}}',
+  furtherScheduleTitle: 'Samtímis',
 } satisfies TextsWithoutWatchLink;

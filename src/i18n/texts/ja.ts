@@ -156,4 +156,13 @@ export const ja = {
   useInThisTab: 'このタブで使う',
   somethingWentWrong: '問題が発生しました',
   backToProjects: 'プロジェクト一覧に戻る',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{row}}段目で{{name}} {{change}}',
+  unnamedSchedule: '目数変化{{num}}',
+  scheduleName: '名前',
+  scheduleStartRow: 'この段の後から',
+  addSchedule: '目数変化を追加',
+  removeSchedule: 'この目数変化を削除',
+  scheduleFromRow: '{{name}}・{{row}}段の後から',
+  furtherScheduleTitle: '同時に',
 } satisfies Texts;

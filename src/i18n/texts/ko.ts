@@ -155,4 +155,13 @@ export const ko = {
   useInThisTab: '여기에서 사용',
   somethingWentWrong: '문제가 발생했습니다',
   backToProjects: '프로젝트 목록으로 돌아가기',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{row}}단에서 {{name}} {{change}}',
+  unnamedSchedule: '코 변화 {{num}}',
+  scheduleName: '이름',
+  scheduleStartRow: '이 단 다음부터',
+  addSchedule: '코 변화 추가',
+  removeSchedule: '이 코 변화 삭제',
+  scheduleFromRow: '{{name}} · {{row}}단 다음부터',
+  furtherScheduleTitle: '동시에',
 } satisfies Texts;

@@ -158,4 +158,13 @@ export const no = {
   useInThisTab: 'Bruk her i stedet',
   somethingWentWrong: 'Noe gikk galt',
   backToProjects: 'Tilbake til prosjektene',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på pinne {{row}}',
+  unnamedSchedule: 'Forløp {{num}}',
+  scheduleName: 'Navn',
+  scheduleStartRow: 'Begynner etter pinne',
+  addSchedule: 'Legg til et forløp',
+  removeSchedule: 'Fjern forløp',
+  scheduleFromRow: '{{name}} · etter pinne {{row}}',
+  furtherScheduleTitle: 'Samtidig',
 } satisfies Texts;

@@ -159,4 +159,13 @@ export const pt = {
   useInThisTab: 'Usar aqui',
   somethingWentWrong: 'Algo deu errado',
   backToProjects: 'Voltar aos projetos',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} na carreira {{row}}',
+  unnamedSchedule: 'Sequência {{num}}',
+  scheduleName: 'Nome',
+  scheduleStartRow: 'Começa após a carreira',
+  addSchedule: 'Adicionar uma sequência',
+  removeSchedule: 'Remover sequência',
+  scheduleFromRow: '{{name}} · após a carreira {{row}}',
+  furtherScheduleTitle: 'Ao mesmo tempo',
 } satisfies Texts;

@@ -157,4 +157,13 @@ export const ru = {
   useInThisTab: 'Использовать здесь',
   somethingWentWrong: 'Что-то пошло не так',
   backToProjects: 'Назад к проектам',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} в ряду {{row}}',
+  unnamedSchedule: 'Схема {{num}}',
+  scheduleName: 'Название',
+  scheduleStartRow: 'Начать после ряда',
+  addSchedule: 'Добавить схему',
+  removeSchedule: 'Удалить схему',
+  scheduleFromRow: '{{name}} · после ряда {{row}}',
+  furtherScheduleTitle: 'Одновременно',
 } satisfies Texts;

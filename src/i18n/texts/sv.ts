@@ -156,4 +156,13 @@ export const sv = {
   useInThisTab: 'Använd här i stället',
   somethingWentWrong: 'Något gick fel',
   backToProjects: 'Tillbaka till projekten',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på varv {{row}}',
+  unnamedSchedule: 'Förlopp {{num}}',
+  scheduleName: 'Namn',
+  scheduleStartRow: 'Börjar efter varv',
+  addSchedule: 'Lägg till ett förlopp',
+  removeSchedule: 'Ta bort förlopp',
+  scheduleFromRow: '{{name}} · efter varv {{row}}',
+  furtherScheduleTitle: 'Samtidigt',
 } satisfies TextsWithoutWatchLink;

@@ -151,4 +151,13 @@ export const zh = {
   useInThisTab: '改为在此处使用',
   somethingWentWrong: '出了点问题',
   backToProjects: '返回项目列表',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '第{{row}}行：{{name}} {{change}}',
+  unnamedSchedule: '加减针{{num}}',
+  scheduleName: '名称',
+  scheduleStartRow: '从此行之后开始',
+  addSchedule: '添加加减针',
+  removeSchedule: '删除此加减针',
+  scheduleFromRow: '{{name}} · 第{{row}}行之后',
+  furtherScheduleTitle: '同时进行',
 } satisfies Texts;
