@@ -13,7 +13,7 @@ import { heatMap } from './heatMap.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
-import { pressToPaint } from './pressToPaint.mjs';
+import { pressToPaint, pressToPaintSchedules } from './pressToPaint.mjs';
 import { startUp } from './startUp.mjs';
 
 /**
@@ -25,7 +25,15 @@ import { startUp } from './startUp.mjs';
  * }} BenchContext
  */
 
-const benchmarks = [pressToPaint, countWrite, droppedPresses, startUp, heatMap, bundleSize];
+const benchmarks = [
+  pressToPaint,
+  pressToPaintSchedules,
+  countWrite,
+  droppedPresses,
+  startUp,
+  heatMap,
+  bundleSize,
+];
 
 const usage = `Usage: node bench/run.mjs [--smoke] [--app-build <dir>] [--out <file>] [name…]
   names: ${benchmarks.map((b) => b.name).join(', ')} (default: all)
