@@ -18,76 +18,117 @@ const warmUp = 5;
  * Pointer-down on the plus tile to the first animation frame after the digits changed, in
  * the app and in the bare baseline page, pressed in turn.
  */
-export const pressToPaint = {
-  name: 'press-to-paint',
-  builds: ['app', 'counter'],
-  /** @param {import('./run.mjs').BenchContext} context */
-  async run({ browser, urls, smoke }) {
-    const presses = smoke ? 10 : 300;
-    const seed = heavySeed();
-    const app = await openCountingApp(browser, urls.app, seed);
-    const baseline = await openBaseline(browser, urls.counter);
-    const rowsBefore = await shownRows(app.page);
+export const pressToPaint = pressToPaintOn('press-to-paint', heavySeed, '');
 
-    // Each page is pressed every 150 ms; the baseline half-way between two app presses.
-    const total = warmUp + presses;
-    await onSchedule(total * 2, intervalMs / 2, (i) =>
-      quickTap(i % 2 === 0 ? app.page : baseline.page),
-    );
-    await sleep(500);
+/**
+ * The same on a gradual counter with three schedules at the same time, whose display works
+ * out the combined count, the change rows and every schedule's next change on each press.
+ */
+export const pressToPaintSchedules = pressToPaintOn(
+  'press-to-paint-schedules',
+  () => withThreeSchedules(heavySeed()),
+  ', a gradual counter of three schedules',
+);
 
-    const appPresses = complete(await recordedPresses(app.page), total, 'app');
-    const basePresses = complete(await recordedPresses(baseline.page), total, 'baseline');
-    const rowsAfter = await shownRows(app.page);
-    if (rowsAfter - rowsBefore !== total) {
-      throw new Error(`The app counted ${rowsAfter - rowsBefore} of ${total} presses`);
-    }
-    assertNoErrors(app.errors, 'app');
-    assertNoErrors(baseline.errors, 'baseline');
-    await app.context.close();
-    await baseline.context.close();
+/** Makes the first counter of the newest project gradual, with two further schedules. */
+function withThreeSchedules(seed) {
+  const key = `counters_${seed.newest.id}`;
+  const line = (interval, change, repeats) => ({
+    cycleRowsInterval: interval,
+    cycleStepsLevelChange: change,
+    cycleRepeatTimes: repeats,
+  });
+  const [first, ...rest] = seed.records[key];
+  seed.records[key] = [
+    {
+      ...first,
+      typeAdvanceBy: 'cycle',
+      cycleName: 'Armhole',
+      cycleAdvanceByStarts: 120,
+      cycleSign: 'decrease',
+      cycles: [line(2, 1, 40), line(4, 1, 40)],
+      furtherSchedules: [
+        { id: 'neck', name: 'Neck', startRow: 10, cycleSign: 'decrease', cycles: [line(4, 1, 60)] },
+        { id: 'side', name: 'Side', startRow: 0, cycleSign: 'increase', cycles: [line(6, 1, 50)] },
+      ],
+    },
+    ...rest,
+  ];
+  return seed;
+}
 
-    const measured = (list) => list.slice(warmUp);
-    const toFrame = (list) => measured(list).map((p) => p.frame - p.down);
-    const toChange = (list) => measured(list).map((p) => p.change - p.down);
-    const appFrame = summary(toFrame(appPresses));
-    const baseFrame = summary(toFrame(basePresses));
-    const appChange = summary(toChange(appPresses));
-    const baseChange = summary(toChange(basePresses));
+function pressToPaintOn(name, makeSeed, what) {
+  return {
+    name,
+    builds: ['app', 'counter'],
+    /** @param {import('./run.mjs').BenchContext} context */
+    async run({ browser, urls, smoke }) {
+      const presses = smoke ? 10 : 300;
+      const seed = makeSeed();
+      const app = await openCountingApp(browser, urls.app, seed);
+      const baseline = await openBaseline(browser, urls.counter);
+      const rowsBefore = await shownRows(app.page);
 
-    return {
-      title: `Press to paint (${presses} presses each, ${intervalMs} ms apart, app and baseline in turn)`,
-      header: ['page', 'measure', 'median ms', 'p95 ms', 'max ms'],
-      rows: [
-        ['app', 'down → digits changed', appChange.median, appChange.p95, appChange.max],
-        ['app', 'down → next frame', appFrame.median, appFrame.p95, appFrame.max],
-        ['baseline', 'down → digits changed', baseChange.median, baseChange.p95, baseChange.max],
-        ['baseline', 'down → next frame', baseFrame.median, baseFrame.p95, baseFrame.max],
-        [
-          'app / baseline',
-          'down → next frame',
-          ratio(appFrame.median, baseFrame.median),
-          ratio(appFrame.p95, baseFrame.p95),
-          null,
+      // Each page is pressed every 150 ms; the baseline half-way between two app presses.
+      const total = warmUp + presses;
+      await onSchedule(total * 2, intervalMs / 2, (i) =>
+        quickTap(i % 2 === 0 ? app.page : baseline.page),
+      );
+      await sleep(500);
+
+      const appPresses = complete(await recordedPresses(app.page), total, 'app');
+      const basePresses = complete(await recordedPresses(baseline.page), total, 'baseline');
+      const rowsAfter = await shownRows(app.page);
+      if (rowsAfter - rowsBefore !== total) {
+        throw new Error(`The app counted ${rowsAfter - rowsBefore} of ${total} presses`);
+      }
+      assertNoErrors(app.errors, 'app');
+      assertNoErrors(baseline.errors, 'baseline');
+      await app.context.close();
+      await baseline.context.close();
+
+      const measured = (list) => list.slice(warmUp);
+      const toFrame = (list) => measured(list).map((p) => p.frame - p.down);
+      const toChange = (list) => measured(list).map((p) => p.change - p.down);
+      const appFrame = summary(toFrame(appPresses));
+      const baseFrame = summary(toFrame(basePresses));
+      const appChange = summary(toChange(appPresses));
+      const baseChange = summary(toChange(basePresses));
+
+      return {
+        title: `Press to paint (${presses} presses each, ${intervalMs} ms apart, app and baseline in turn${what})`,
+        header: ['page', 'measure', 'median ms', 'p95 ms', 'max ms'],
+        rows: [
+          ['app', 'down → digits changed', appChange.median, appChange.p95, appChange.max],
+          ['app', 'down → next frame', appFrame.median, appFrame.p95, appFrame.max],
+          ['baseline', 'down → digits changed', baseChange.median, baseChange.p95, baseChange.max],
+          ['baseline', 'down → next frame', baseFrame.median, baseFrame.p95, baseFrame.max],
+          [
+            'app / baseline',
+            'down → next frame',
+            ratio(appFrame.median, baseFrame.median),
+            ratio(appFrame.p95, baseFrame.p95),
+            null,
+          ],
         ],
-      ],
-      figures: {
-        presses,
-        intervalMs,
-        app: { toChange: appChange, toFrame: appFrame },
-        baseline: { toChange: baseChange, toFrame: baseFrame },
-        ratio: {
-          median: ratio(appFrame.median, baseFrame.median),
-          p95: ratio(appFrame.p95, baseFrame.p95),
+        figures: {
+          presses,
+          intervalMs,
+          app: { toChange: appChange, toFrame: appFrame },
+          baseline: { toChange: baseChange, toFrame: baseFrame },
+          ratio: {
+            median: ratio(appFrame.median, baseFrame.median),
+            p95: ratio(appFrame.p95, baseFrame.p95),
+          },
         },
-      },
-      targets: [
-        target('app p95, down → next frame', appFrame.p95, '<=', frameMs, ' ms'),
-        target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×'),
-      ],
-    };
-  },
-};
+        targets: [
+          target('app p95, down → next frame', appFrame.p95, '<=', frameMs, ' ms'),
+          target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×'),
+        ],
+      };
+    },
+  };
+}
 
 /**
  * Every press must have reached the page, changed the digits and been followed by a frame;

@@ -14,7 +14,7 @@ import { heatMap } from './heatMap.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
-import { pressToPaint } from './pressToPaint.mjs';
+import { pressToPaint, pressToPaintSchedules } from './pressToPaint.mjs';
 import { startUp } from './startUp.mjs';
 
 /**
@@ -28,6 +28,7 @@ import { startUp } from './startUp.mjs';
 
 const benchmarks = [
   pressToPaint,
+  pressToPaintSchedules,
   countWrite,
   droppedPresses,
   startUp,

@@ -43,7 +43,17 @@ const japaneseTexts: Record<string, string> = {
 };
 
 // The values the screens hand to texts; a text names only these.
-const placeholderNames = ['num', 'every', 'changes', 'together', 'times', 'total'];
+const placeholderNames = [
+  'num',
+  'every',
+  'changes',
+  'together',
+  'times',
+  'total',
+  'name',
+  'change',
+  'row',
+];
 const placeholder = /\{\{(\w+)\}\}/g;
 
 /** The placeholder names a text uses, sorted; a name used twice stands for one value. */

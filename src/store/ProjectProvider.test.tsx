@@ -346,6 +346,30 @@ describe('ProjectProvider', () => {
     expect(console.warn).toHaveBeenCalledWith('fail!! updateCounterCycle', failure);
   });
 
+  it("writes further schedules and the first one's name only when given", async () => {
+    const storage = installMemoryStorage();
+    const { held } = await openProject(storage);
+    const neck = { id: 'n1', name: 'Neck', startRow: 10, cycleSign: 'decrease', cycles: [] };
+    const cycle = { cycleSign: 'decrease', cycleAdvanceByStarts: 40, cycles: [] };
+    await act(() =>
+      held.project.updateCounterCycle('c1', {
+        ...cycle,
+        cycleName: 'Armhole',
+        furtherSchedules: [7, neck],
+      }),
+    );
+    const stored = () => storage.json<Counter[]>('counters_p1')?.[0];
+    expect(stored()).toMatchObject({ cycleName: 'Armhole', furtherSchedules: [7, neck] });
+    // A write of the first schedule alone, as an older form makes it, keeps the rest.
+    await act(() => held.project.updateCounterCycle('c1', { ...cycle, cycleAdvanceByStarts: 38 }));
+    expect(stored()).toMatchObject({
+      cycleAdvanceByStarts: 38,
+      cycleName: 'Armhole',
+      furtherSchedules: [7, neck],
+    });
+    expect(held.project.currentCounter?.furtherSchedules).toEqual([7, neck]);
+  });
+
   it('does nothing and succeeds without an open project, except deleteCounter', async () => {
     const storage = installMemoryStorage();
     const { held } = renderStores();

@@ -33,6 +33,9 @@ export interface CycleUpdate {
   cycleSign: string;
   cycleAdvanceByStarts: number | null;
   cycles: CycleEntry[];
+  /** Left as stored when not given. */
+  cycleName?: string;
+  furtherSchedules?: unknown[];
 }
 
 export interface OpenProjectState {
@@ -170,9 +173,15 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   );
 
   const updateCounterCycle = useCallback(
-    async (counterId: string, { cycleSign, cycleAdvanceByStarts, cycles }: CycleUpdate) => {
+    async (counterId: string, cycle: CycleUpdate) => {
+      const { cycleSign, cycleAdvanceByStarts, cycles, cycleName, furtherSchedules } = cycle;
+      const patch: Partial<Counter> = { cycleSign, cycleAdvanceByStarts, cycles };
+      if (cycleName !== undefined) patch.cycleName = cycleName;
+      if (furtherSchedules !== undefined) {
+        patch.furtherSchedules = furtherSchedules as Counter['furtherSchedules'];
+      }
       try {
-        await replaceCounter(counterId, { cycleSign, cycleAdvanceByStarts, cycles });
+        await replaceCounter(counterId, patch);
       } catch (error) {
         logDiagnostic('fail!! updateCounterCycle', error);
         throw error;

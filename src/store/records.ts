@@ -12,6 +12,20 @@ export interface CycleEntry {
   cycleRepeatTimes: number | null;
 }
 
+/**
+ * A schedule knitted at the same time as the counter's own ("AND AT THE SAME TIME, beginning
+ * on row 10, decrease at the neck edge every 4th row 6 times"): its first interval begins after
+ * `startRow`, and its changes add to the counter's own count.
+ */
+export interface FurtherSchedule {
+  id: string;
+  name: string;
+  startRow: number | null;
+  cycleSign: CycleSign | string;
+  cycles: CycleEntry[];
+  [extra: string]: unknown;
+}
+
 export interface CounterLogEntry {
   id: string;
   counterId: string;
@@ -39,6 +53,14 @@ export interface Counter {
   cycles?: CycleEntry[];
   cycleAdvanceByStarts?: number | null;
   cycleSign: CycleSign | string;
+  /** Name of the counter's own schedule where further schedules are shown beside it. */
+  cycleName?: string;
+  /**
+   * Schedules beside the counter's own, which stays in `cycles`, `cycleAdvanceByStarts` and
+   * `cycleSign`, so a build that knows no further schedules still counts the first. Elements
+   * that are not records are skipped and kept where they stand.
+   */
+  furtherSchedules?: FurtherSchedule[];
   /** Fields of older versions, removed by the migration before a write. */
   cycleRowsInterval?: number | null;
   cycleStepsLevelChange?: number | null;

@@ -215,4 +215,13 @@ export const da = {
   taughtKey: 'Indlært tast:',
   forgetTaughtKeys: 'Glem de indlærte taster',
   keysUnavailable: 'Taster kan ikke læses på denne enhed.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på pind {{row}}',
+  unnamedSchedule: 'Forløb {{num}}',
+  scheduleName: 'Navn',
+  scheduleStartRow: 'Begynder efter pind',
+  addSchedule: 'Tilføj et forløb',
+  removeSchedule: 'Fjern forløb',
+  scheduleFromRow: '{{name}} · efter pind {{row}}',
+  furtherScheduleTitle: 'Samtidig',
 } satisfies Texts;

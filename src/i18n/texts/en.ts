@@ -222,6 +222,17 @@ export const en = {
   taughtKey: 'Taught key:',
   forgetTaughtKeys: 'Forget the taught keys',
   keysUnavailable: 'Keys cannot be read on this device.',
+
+  // Schedules knitted at the same time
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} at row {{row}}',
+  unnamedSchedule: 'Schedule {{num}}',
+  scheduleName: 'Schedule name',
+  scheduleStartRow: 'Starts after row',
+  addSchedule: 'Add a schedule',
+  removeSchedule: 'Remove schedule',
+  scheduleFromRow: '{{name}} · after row {{row}}',
+  furtherScheduleTitle: 'At the same time',
 };
 
 export type TextKey = keyof typeof en;

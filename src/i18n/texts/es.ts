@@ -219,4 +219,13 @@ export const es = {
   taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Olvidar las teclas aprendidas',
   keysUnavailable: 'Este dispositivo no puede leer teclas.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} en la vuelta {{row}}',
+  unnamedSchedule: 'Secuencia {{num}}',
+  scheduleName: 'Nombre',
+  scheduleStartRow: 'Empieza tras la vuelta',
+  addSchedule: 'Añadir una secuencia',
+  removeSchedule: 'Quitar secuencia',
+  scheduleFromRow: '{{name}} · tras la vuelta {{row}}',
+  furtherScheduleTitle: 'Al mismo tiempo',
 } satisfies Texts;

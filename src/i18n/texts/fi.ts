@@ -216,4 +216,13 @@ export const fi = {
   taughtKey: 'Opetettu näppäin:',
   forgetTaughtKeys: 'Unohda opetetut näppäimet',
   keysUnavailable: 'Tämä laite ei pysty lukemaan näppäimiä.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} kerroksella {{row}}',
+  unnamedSchedule: 'Muutos {{num}}',
+  scheduleName: 'Nimi',
+  scheduleStartRow: 'Alkaa kerroksen jälkeen',
+  addSchedule: 'Lisää muutos',
+  removeSchedule: 'Poista muutos',
+  scheduleFromRow: '{{name}} · kerroksen {{row}} jälkeen',
+  furtherScheduleTitle: 'Samanaikaisesti',
 } satisfies Texts;

@@ -215,4 +215,13 @@ export const is = {
   taughtKey: 'Lærður lykill:',
   forgetTaughtKeys: 'Gleyma lærðum lyklum',
   keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} í umferð {{row}}',
+  unnamedSchedule: 'Ferli {{num}}',
+  scheduleName: 'Heiti',
+  scheduleStartRow: 'Hefst eftir umferð',
+  addSchedule: 'Bæta við ferli',
+  removeSchedule: 'Fjarlægja ferli',
+  scheduleFromRow: '{{name}} · eftir umferð {{row}}',
+  furtherScheduleTitle: 'Samtímis',
 } satisfies TextsWithoutWatchLink;

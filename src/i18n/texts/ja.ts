@@ -213,4 +213,13 @@ export const ja = {
   taughtKey: '覚えたキー：',
   forgetTaughtKeys: '覚えたキーを消す',
   keysUnavailable: 'この端末ではキーを読み取れません。',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{row}}段目で{{name}} {{change}}',
+  unnamedSchedule: '目数変化{{num}}',
+  scheduleName: '名前',
+  scheduleStartRow: 'この段の後から',
+  addSchedule: '目数変化を追加',
+  removeSchedule: 'この目数変化を削除',
+  scheduleFromRow: '{{name}}・{{row}}段の後から',
+  furtherScheduleTitle: '同時に',
 } satisfies Texts;

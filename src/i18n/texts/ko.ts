@@ -213,4 +213,13 @@ export const ko = {
   taughtKey: '알려 준 키:',
   forgetTaughtKeys: '알려 준 키 지우기',
   keysUnavailable: '이 기기에서는 키를 읽을 수 없습니다.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{row}}단에서 {{name}} {{change}}',
+  unnamedSchedule: '코 변화 {{num}}',
+  scheduleName: '이름',
+  scheduleStartRow: '이 단 다음부터',
+  addSchedule: '코 변화 추가',
+  removeSchedule: '이 코 변화 삭제',
+  scheduleFromRow: '{{name}} · {{row}}단 다음부터',
+  furtherScheduleTitle: '동시에',
 } satisfies Texts;

@@ -216,4 +216,13 @@ export const no = {
   taughtKey: 'Innlært tast:',
   forgetTaughtKeys: 'Glem de innlærte tastene',
   keysUnavailable: 'Denne enheten kan ikke lese taster.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på pinne {{row}}',
+  unnamedSchedule: 'Forløp {{num}}',
+  scheduleName: 'Navn',
+  scheduleStartRow: 'Begynner etter pinne',
+  addSchedule: 'Legg til et forløp',
+  removeSchedule: 'Fjern forløp',
+  scheduleFromRow: '{{name}} · etter pinne {{row}}',
+  furtherScheduleTitle: 'Samtidig',
 } satisfies Texts;

@@ -217,4 +217,13 @@ export const pt = {
   taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Esquecer as teclas aprendidas',
   keysUnavailable: 'Este dispositivo não consegue ler teclas.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} na carreira {{row}}',
+  unnamedSchedule: 'Sequência {{num}}',
+  scheduleName: 'Nome',
+  scheduleStartRow: 'Começa após a carreira',
+  addSchedule: 'Adicionar uma sequência',
+  removeSchedule: 'Remover sequência',
+  scheduleFromRow: '{{name}} · após a carreira {{row}}',
+  furtherScheduleTitle: 'Ao mesmo tempo',
 } satisfies Texts;

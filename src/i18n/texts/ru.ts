@@ -217,4 +217,13 @@ export const ru = {
   taughtKey: 'Запомненная клавиша:',
   forgetTaughtKeys: 'Забыть запомненные клавиши',
   keysUnavailable: 'На этом устройстве клавиши не читаются.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} в ряду {{row}}',
+  unnamedSchedule: 'Схема {{num}}',
+  scheduleName: 'Название',
+  scheduleStartRow: 'Начать после ряда',
+  addSchedule: 'Добавить схему',
+  removeSchedule: 'Удалить схему',
+  scheduleFromRow: '{{name}} · после ряда {{row}}',
+  furtherScheduleTitle: 'Одновременно',
 } satisfies Texts;

@@ -214,4 +214,13 @@ export const sv = {
   taughtKey: 'Inlärd tangent:',
   forgetTaughtKeys: 'Glöm de inlärda tangenterna',
   keysUnavailable: 'Den här enheten kan inte läsa tangenter.',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '{{name}} {{change}} på varv {{row}}',
+  unnamedSchedule: 'Förlopp {{num}}',
+  scheduleName: 'Namn',
+  scheduleStartRow: 'Börjar efter varv',
+  addSchedule: 'Lägg till ett förlopp',
+  removeSchedule: 'Ta bort förlopp',
+  scheduleFromRow: '{{name}} · efter varv {{row}}',
+  furtherScheduleTitle: 'Samtidigt',
 } satisfies TextsWithoutWatchLink;

@@ -206,4 +206,13 @@ export const zh = {
   taughtKey: '已设定的键：',
   forgetTaughtKeys: '清除已设定的键',
   keysUnavailable: '此设备无法读取按键。',
+  scheduleChange: '{{name}} {{change}}',
+  scheduleNextChange: '第{{row}}行：{{name}} {{change}}',
+  unnamedSchedule: '加减针{{num}}',
+  scheduleName: '名称',
+  scheduleStartRow: '从此行之后开始',
+  addSchedule: '添加加减针',
+  removeSchedule: '删除此加减针',
+  scheduleFromRow: '{{name}} · 第{{row}}行之后',
+  furtherScheduleTitle: '同时进行',
 } satisfies Texts;

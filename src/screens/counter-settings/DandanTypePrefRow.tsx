@@ -13,6 +13,8 @@ export interface DandanTypePrefRowProps {
   control: Control<DandanFormValues>;
   errors: FieldErrors<DandanFormValues>;
   rowIndex: number;
+  /** The further schedule whose line this is; none for the counter's own schedule. */
+  scheduleIndex?: number;
   addRow: () => void;
   removeRow: (rowIndex: number) => void;
 }
@@ -28,12 +30,20 @@ export function DandanTypePrefRow({
   control,
   errors,
   rowIndex,
+  scheduleIndex,
   addRow,
   removeRow,
 }: DandanTypePrefRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
-  const lineErrors = errors.rows?.[rowIndex];
+  const lineErrors =
+    scheduleIndex === undefined
+      ? errors.rows?.[rowIndex]
+      : errors.further?.[scheduleIndex]?.rows?.[rowIndex];
+  const prefix =
+    scheduleIndex === undefined
+      ? (`rows.${rowIndex}` as const)
+      : (`further.${scheduleIndex}.rows.${rowIndex}` as const);
   const isFirstLine = rowIndex === 0;
 
   return (
@@ -49,12 +59,12 @@ export function DandanTypePrefRow({
           <View style={styles.field}>
             <Controller
               control={control}
-              name={`rows.${rowIndex}.${name}`}
+              name={`${prefix}.${name}`}
               rules={{ required: true }}
               render={({ field }) => (
                 <NumberInput
                   ref={field.ref}
-                  value={field.value}
+                  value={field.value ?? ''}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
                   placeholder={t(placeholder)}

@@ -1,20 +1,27 @@
 import { useTheme } from '@rneui/themed';
 import { useCallback, useEffect } from 'react';
+import type { Control, FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 
 import { logEvent } from '../../platform/analytics';
 import { useCounterActions } from '../../counting/CounterProvider';
 import { logDiagnostic } from '../../platform/devLog';
 import type { CycleUpdate } from '../../store/ProjectProvider';
+import { newId } from '../../platform/ids';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
 import type { DandanFormValues } from './counterPrefsForm';
-import { counterToFormValues, emptyDandanRow, formValuesToCycle } from './counterPrefsForm';
+import {
+  counterToFormValues,
+  emptyDandanRow,
+  emptyFurtherSchedule,
+  formValuesToCycle,
+} from './counterPrefsForm';
 import { DandanTypePrefRow } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
 
@@ -43,6 +50,12 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
     reValidateMode: 'onChange',
   });
   const { fields, append, remove } = useFieldArray({ control, name: 'rows' });
+  const further = useFieldArray({ control, name: 'further' });
+  const appendSchedule = further.append;
+  const addSchedule = useCallback(
+    () => appendSchedule(emptyFurtherSchedule(newId())),
+    [appendSchedule],
+  );
 
   // Every newly published record of the counter (a count from the watch, a save) replaces
   // unsaved edits by what is stored.
@@ -61,7 +74,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const save = handleSubmit(
     async (values) => {
       try {
-        const cycle = formValuesToCycle(values, counter.cycles);
+        const cycle = formValuesToCycle(values, counter.cycles, counter);
         // A save that changes something can be undone.
         if (counter.typeAdvanceBy !== 'cycle' || cycleChanged(counter, cycle)) {
           await recordSettingsChange(counter);
@@ -83,6 +96,20 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
       style={styles.scroll}
       contentContainerStyle={styles.content}
     >
+      {further.fields.length > 0 ? (
+        <Controller
+          control={control}
+          name="cycleName"
+          render={({ field }) => (
+            <NameInput
+              label={t('scheduleName')}
+              value={field.value ?? ''}
+              onChangeText={field.onChange}
+              placeholder={counter.name}
+            />
+          )}
+        />
+      ) : null}
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('rowsStartsBy')}</Text>
       <View style={styles.startRow}>
         <Controller
@@ -130,12 +157,153 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
           />
         )}
       />
+      {further.fields.map((schedule, scheduleIndex) => (
+        <FurtherScheduleFields
+          key={schedule.id}
+          control={control}
+          errors={errors}
+          scheduleIndex={scheduleIndex}
+          onRemove={() => further.remove(scheduleIndex)}
+        />
+      ))}
+      <ButtonRound
+        title={t('addSchedule')}
+        type="outline"
+        onPress={addSchedule}
+        containerStyle={styles.addSchedule}
+      />
       <ButtonRound
         title={t('save')}
         onPress={() => void save()}
         containerStyle={styles.saveButton}
       />
     </ScrollView>
+  );
+}
+
+function NameInput({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+}) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={styles.nameRow}>
+      <Text style={[styles.label, { color: colors.grey5 }]}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey3}
+        accessibilityLabel={label}
+        style={[styles.nameInput, { color: colors.black, borderColor: colors.greyOutline }]}
+      />
+    </View>
+  );
+}
+
+interface FurtherScheduleFieldsProps {
+  control: Control<DandanFormValues>;
+  errors: FieldErrors<DandanFormValues>;
+  scheduleIndex: number;
+  onRemove: () => void;
+}
+
+/** A schedule knitted at the same time: its name, start row, lines and sign. */
+function FurtherScheduleFields({
+  control,
+  errors,
+  scheduleIndex,
+  onRemove,
+}: FurtherScheduleFieldsProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const { fields, append, remove } = useFieldArray({
+    control,
+    name: `further.${scheduleIndex}.rows`,
+  });
+  const addRow = useCallback(() => append({ ...emptyDandanRow }), [append]);
+  const removeRow = useCallback(
+    (rowIndex: number) => {
+      if (rowIndex > 0) remove(rowIndex);
+    },
+    [remove],
+  );
+  return (
+    <View style={[styles.further, { borderTopColor: colors.greyOutline }]}>
+      <Text style={[styles.furtherTitle, { color: colors.grey5 }]}>
+        {t('furtherScheduleTitle')}
+      </Text>
+      <Controller
+        control={control}
+        name={`further.${scheduleIndex}.name`}
+        render={({ field }) => (
+          <NameInput
+            label={t('scheduleName')}
+            value={field.value ?? ''}
+            onChangeText={field.onChange}
+            placeholder={t('unnamedSchedule', { num: scheduleIndex + 2 })}
+          />
+        )}
+      />
+      <Text style={[styles.label, { color: colors.grey5 }]}>{t('scheduleStartRow')}</Text>
+      <View style={styles.startRow}>
+        <Controller
+          control={control}
+          name={`further.${scheduleIndex}.startRow`}
+          render={({ field }) => (
+            <NumberInput
+              ref={field.ref}
+              value={field.value ?? ''}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder="0"
+              accessibilityLabel={t('scheduleStartRow')}
+              style={styles.startInput}
+            />
+          )}
+        />
+        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('dan')}</Text>
+      </View>
+      <View style={styles.lines}>
+        {fields.map((line, rowIndex) => (
+          <DandanTypePrefRow
+            key={line.id}
+            control={control}
+            errors={errors}
+            rowIndex={rowIndex}
+            scheduleIndex={scheduleIndex}
+            addRow={addRow}
+            removeRow={removeRow}
+          />
+        ))}
+      </View>
+      <Controller
+        control={control}
+        name={`further.${scheduleIndex}.cycleSign`}
+        render={({ field }) => (
+          <ButtonGroupRound
+            buttons={[t('inc'), t('dec')]}
+            selectedIndex={field.value === 'increase' ? 0 : 1}
+            onPress={(index: number) => field.onChange(index === 0 ? 'increase' : 'decrease')}
+            containerStyle={styles.sign}
+          />
+        )}
+      />
+      <ButtonRound
+        title={t('removeSchedule')}
+        type="clear"
+        onPress={onRemove}
+        titleStyle={{ color: colors.error }}
+        containerStyle={styles.removeSchedule}
+      />
+    </View>
   );
 }
 
@@ -151,4 +319,10 @@ const styles = StyleSheet.create({
   lines: { marginTop: 16 },
   sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 40 },
   saveButton: { marginHorizontal: 60 },
+  nameRow: { marginBottom: 12 },
+  nameInput: { height: 40, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
+  further: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, marginBottom: 8 },
+  furtherTitle: { fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
+  addSchedule: { marginHorizontal: 60, marginBottom: 12 },
+  removeSchedule: { alignSelf: 'center' },
 });

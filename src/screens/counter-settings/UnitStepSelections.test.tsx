@@ -180,4 +180,38 @@ describe('UnitStepSelections settings row', () => {
     expect(lines()[0]).toHaveStyle({ color: lightThemeColors.grey5 });
     expect(lines()[1]).toHaveStyle({ color: lightThemeColors.success });
   });
+
+  it('lists the further schedules under their names and start rows and marks their lines too', async () => {
+    const line = (interval: number, repeats: number) => ({
+      cycleRowsInterval: interval,
+      cycleStepsLevelChange: 1,
+      cycleRepeatTimes: repeats,
+    });
+    const { held } = await openBar({
+      typeAdvanceBy: 'cycle',
+      cycleSign: 'decrease',
+      cycles: [line(2, 4)],
+      rows: 10,
+      furtherSchedules: [
+        { id: 'n', name: 'Neck', startRow: 10, cycleSign: 'decrease', cycles: [line(4, 6)] },
+        { id: 'x', name: '', startRow: 0, cycleSign: 'increase', cycles: [line(3, 1)] },
+      ],
+    });
+    const own = screen.getByText('2row - 1st - 4times  Dec');
+    const neck = screen.getByText('4row - 1st - 6times  Dec');
+    expect(screen.getByText('Neck · after row 10')).toBeOnTheScreen();
+    expect(screen.getByText('Schedule 3 · after row 0')).toBeOnTheScreen();
+    expect(screen.getByText('3row - 1st - 1times  Inc')).toHaveStyle({
+      color: lightThemeColors.grey5,
+    });
+    // Row 10 is the neck's start row: nothing of it is knitted yet.
+    expect(neck).toHaveStyle({ color: lightThemeColors.grey5 });
+    expect(own).toHaveStyle({ color: lightThemeColors.grey5 });
+
+    act(() => held.counter.onPlusPress());
+    await settle();
+    expect(screen.getByText('4row - 1st - 6times  Dec')).toHaveStyle({
+      color: lightThemeColors.success,
+    });
+  });
 });

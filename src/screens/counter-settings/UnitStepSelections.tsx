@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scheduleLines } from '../../counting/arithmetic';
+import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
 import { useCounterActions } from '../../counting/CounterProvider';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
@@ -19,7 +19,14 @@ import { showActionToast } from '../../components/toast';
 import { Config } from '../../components/icons';
 import { CounterPrefsOverlay } from './CounterPrefsOverlay';
 import type { Translate } from './unitBarText';
-import { clearTitle, cycleLineText, markedCycleLine, plainModeText } from './unitBarText';
+import {
+  clearTitle,
+  cycleLineText,
+  furtherScheduleHeading,
+  markedCycleLine,
+  markedFurtherLine,
+  plainModeText,
+} from './unitBarText';
 
 /**
  * The settings summary, the unit choice and the clear button of the current counter. Memoised:
@@ -104,7 +111,17 @@ const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
 function sameSummary(a: Counter | null, b: Counter | null): boolean {
   if (!sameApartFromCount(a, b)) return false;
   if (a === null || b === null || a.typeAdvanceBy === 'normal') return true;
-  return markedCycleLine(a.rows, a.cycles) === markedCycleLine(b.rows, b.cycles);
+  return marksOf(a) === marksOf(b);
+}
+
+/** The marked line of every schedule, as one text to compare. */
+function marksOf(counter: Counter): string {
+  return [
+    markedCycleLine(counter.rows, counter.cycles),
+    ...furtherScheduleList(counter.furtherSchedules).map(({ schedule }) =>
+      markedFurtherLine(counter.rows, schedule.startRow, schedule.cycles),
+    ),
+  ].join();
 }
 
 function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
@@ -138,6 +155,34 @@ function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
           </Text>
         </View>
       ))}
+      {furtherScheduleList(counter.furtherSchedules).map(({ schedule, index }, place) => {
+        const markedLine = markedFurtherLine(counter.rows, schedule.startRow, schedule.cycles);
+        return (
+          <View key={`further-${index}`}>
+            <View style={styles.line}>
+              <View style={styles.gearSlot} />
+              <Text style={[styles.text, styles.heading, { color: theme.colors.grey5 }]}>
+                {furtherScheduleHeading(t, schedule.name, place + 2, schedule.startRow)}
+              </Text>
+            </View>
+            {scheduleLines(schedule.cycles).map(({ line, index: lineIndex }) => (
+              <View key={lineIndex} style={styles.line}>
+                <View style={styles.gearSlot} />
+                <Text
+                  style={[
+                    styles.text,
+                    {
+                      color: lineIndex === markedLine ? theme.colors.success : theme.colors.grey5,
+                    },
+                  ]}
+                >
+                  {cycleLineText(t, line, schedule.cycleSign ?? '')}
+                </Text>
+              </View>
+            ))}
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -149,6 +194,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   gearSlot: { width: 24, height: 24 },
   text: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  heading: { fontWeight: 'bold' },
   unitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   control: { height: 36, marginBottom: 0 },
   unitChoice: { flex: 4 },

@@ -23,6 +23,8 @@ describe('counterToFormValues', () => {
         meKaraHajimete: '',
         rows: [{ danGotoNi: '', me: '', kaiKurikaesu: '' }],
         cycleSign: 'increase',
+        cycleName: '',
+        further: [],
       },
     ],
     [
@@ -32,6 +34,8 @@ describe('counterToFormValues', () => {
         meKaraHajimete: '',
         rows: [{ danGotoNi: '', me: '', kaiKurikaesu: '' }],
         cycleSign: 'increase',
+        cycleName: '',
+        further: [],
       },
     ],
     [
@@ -48,6 +52,8 @@ describe('counterToFormValues', () => {
           { danGotoNi: '2', me: '', kaiKurikaesu: '0' },
         ],
         cycleSign: 'decrease',
+        cycleName: '',
+        further: [],
       },
     ],
     [
@@ -57,6 +63,8 @@ describe('counterToFormValues', () => {
         meKaraHajimete: '12',
         rows: [{ danGotoNi: '6', me: '2', kaiKurikaesu: '2' }],
         cycleSign: 'decrease',
+        cycleName: '',
+        further: [],
       },
     ],
   ])('%s', (_case, fields, expected) => {
@@ -187,5 +195,93 @@ describe('modeOf', () => {
     const values = counterToFormValues(counter);
     expect(values.rows).toEqual([{ danGotoNi: '', me: '', kaiKurikaesu: '' }]);
     expect(formValuesToCycle(values, counter.cycles).cycles).toEqual([line(0, 0, 0)]);
+  });
+});
+
+describe('further schedules in the gradual form', () => {
+  const neck = {
+    id: 'n1',
+    name: 'Neck',
+    startRow: 10,
+    cycleSign: 'decrease',
+    cycles: [line(4, 1, 6)],
+    colour: 'kept',
+  };
+  const front = counterFixture({
+    cycleName: 'Armhole',
+    cycleAdvanceByStarts: 30,
+    cycleSign: 'decrease',
+    cycles: [line(2, 1, 4)],
+    furtherSchedules: ['odd', neck] as unknown as Counter['furtherSchedules'],
+  });
+  const neckValues = {
+    scheduleId: 'n1',
+    name: 'Neck',
+    startRow: '10',
+    cycleSign: 'decrease' as const,
+    rows: [{ danGotoNi: '4', me: '1', kaiKurikaesu: '6' }],
+  };
+
+  it('fills the form with the own name and each further schedule, skipping elements that are none', () => {
+    const values = counterToFormValues(front);
+    expect(values.cycleName).toBe('Armhole');
+    expect(values.further).toEqual([neckValues]);
+  });
+
+  it('stores back what it was filled from, the element that is none in its place', () => {
+    const values = counterToFormValues(front);
+    expect(formValuesToCycle(values, front.cycles, front)).toEqual({
+      cycleAdvanceByStarts: 30,
+      cycleSign: 'decrease',
+      cycles: front.cycles,
+      cycleName: 'Armhole',
+      furtherSchedules: ['odd', neck],
+    });
+  });
+
+  it('adds, edits and removes further schedules', () => {
+    const values = counterToFormValues(front);
+    const edited = formValuesToCycle(
+      {
+        ...values,
+        cycleName: '  Armhole edge ',
+        further: [
+          { ...neckValues, name: 'Neck edge', startRow: '', cycleSign: 'increase' },
+          {
+            scheduleId: 'p2',
+            name: '',
+            startRow: '3',
+            cycleSign: 'decrease',
+            rows: [
+              { danGotoNi: '2', me: '1', kaiKurikaesu: '2' },
+              { danGotoNi: '', me: '', kaiKurikaesu: '' },
+            ],
+          },
+        ],
+      },
+      front.cycles,
+      front,
+    );
+    expect(edited.cycleName).toBe('Armhole edge');
+    expect(edited.furtherSchedules).toEqual([
+      'odd',
+      { ...neck, name: 'Neck edge', startRow: 0, cycleSign: 'increase' },
+      {
+        id: 'p2',
+        name: '',
+        startRow: 3,
+        cycleSign: 'decrease',
+        cycles: [line(2, 1, 2), line(0, 0, 0)],
+      },
+    ]);
+    const removed = formValuesToCycle({ ...values, further: [] }, front.cycles, front);
+    expect(removed.furtherSchedules).toEqual(['odd']);
+  });
+
+  it('writes no new field for a counter of one schedule', () => {
+    const single = counterFixture({ cycleAdvanceByStarts: 5, cycles: [line(1, 1, 1)] });
+    const update = formValuesToCycle(counterToFormValues(single), single.cycles, single);
+    expect(update).not.toHaveProperty('cycleName');
+    expect(update).not.toHaveProperty('furtherSchedules');
   });
 });

@@ -1,6 +1,13 @@
-import { scheduleLines } from '../../counting/arithmetic';
+import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
 import type { CycleUpdate } from '../../store/ProjectProvider';
-import type { Counter, CycleEntry, CycleSign, TypeAdvanceBy } from '../../store/records';
+import { changeReadable, isRecord } from '../../store/projectRecords';
+import type {
+  Counter,
+  CycleEntry,
+  CycleSign,
+  FurtherSchedule,
+  TypeAdvanceBy,
+} from '../../store/records';
 import { wholeNumberOrNull } from '../../lib/wholeNumberText';
 
 /** One line of the gradual form: every N rows, change by M, K times (all as typed). */
@@ -10,13 +17,51 @@ export interface DandanRowValues {
   kaiKurikaesu: string;
 }
 
+/** A schedule knitted at the same time as the counter's own, as typed. */
+export interface FurtherFormValues {
+  /** Not `id`: the form's field lists keep their own ids under that name. */
+  scheduleId: string;
+  name: string;
+  startRow: string;
+  cycleSign: CycleSign;
+  rows: DandanRowValues[];
+}
+
 export interface DandanFormValues {
   meKaraHajimete: string;
   rows: DandanRowValues[];
   cycleSign: CycleSign;
+  /** The own schedule's name; shown once there are further schedules. */
+  cycleName?: string;
+  further?: FurtherFormValues[];
 }
 
 export const emptyDandanRow: DandanRowValues = { danGotoNi: '', me: '', kaiKurikaesu: '' };
+
+export function emptyFurtherSchedule(scheduleId: string): FurtherFormValues {
+  return {
+    scheduleId,
+    name: '',
+    startRow: '0',
+    cycleSign: 'decrease',
+    rows: [{ ...emptyDandanRow }],
+  };
+}
+
+function linesToRows(cycles: unknown): DandanRowValues[] {
+  const lines = scheduleLines(cycles);
+  return lines.length === 0
+    ? [{ ...emptyDandanRow }]
+    : lines.map(({ line: entry }) => ({
+        danGotoNi: numberText(entry.cycleRowsInterval),
+        me: numberText(entry.cycleStepsLevelChange),
+        kaiKurikaesu: numberText(entry.cycleRepeatTimes),
+      }));
+}
+
+// The switch shows Dec for any sign but "increase"; saving keeps what it shows.
+const shownSign = (sign: unknown): CycleSign =>
+  !sign || sign === 'increase' ? 'increase' : 'decrease';
 
 /** A stored number as a field shows it: decimal, or empty when nothing is stored. */
 export function numberText(value: number | null | undefined): string {
@@ -29,46 +74,88 @@ export function modeOf(counter: Counter | null): TypeAdvanceBy {
 }
 
 export function counterToFormValues(counter: Counter): DandanFormValues {
-  const cycles = scheduleLines(counter.cycles);
   return {
     meKaraHajimete: numberText(counter.cycleAdvanceByStarts),
-    rows:
-      cycles.length === 0
-        ? [{ ...emptyDandanRow }]
-        : cycles.map(({ line: entry }) => ({
-            danGotoNi: numberText(entry.cycleRowsInterval),
-            me: numberText(entry.cycleStepsLevelChange),
-            kaiKurikaesu: numberText(entry.cycleRepeatTimes),
-          })),
-    // The switch shows Dec for any sign but "increase"; saving keeps what it shows.
-    cycleSign: !counter.cycleSign || counter.cycleSign === 'increase' ? 'increase' : 'decrease',
+    rows: linesToRows(counter.cycles),
+    cycleSign: shownSign(counter.cycleSign),
+    cycleName: typeof counter.cycleName === 'string' ? counter.cycleName : '',
+    further: furtherScheduleList(counter.furtherSchedules).map(({ schedule, index }) => ({
+      scheduleId: typeof schedule.id === 'string' ? schedule.id : `schedule-${index}`,
+      name: typeof schedule.name === 'string' ? schedule.name : '',
+      startRow: numberText(typeof schedule.startRow === 'number' ? schedule.startRow : null),
+      cycleSign: shownSign(schedule.cycleSign),
+      rows: linesToRows(schedule.cycles),
+    })),
   };
 }
 
 /**
- * The schedule the form holds, laid over the stored list: its lines take the places of the
- * stored lines in order, elements that are no line stay where they were, and lines beyond the
- * stored ones are appended.
+ * Form lines laid over a stored list: they take the places of the stored lines in order,
+ * elements that are no line stay where they were, and lines beyond the stored ones are appended.
  */
-export function formValuesToCycle(values: DandanFormValues, stored?: unknown): CycleUpdate {
-  const lines = values.rows.map((row): CycleEntry => ({
+function layLines(rows: DandanRowValues[], stored: unknown): CycleEntry[] {
+  const lines = rows.map((row): CycleEntry => ({
     cycleRowsInterval: wholeNumberOrNull(row.danGotoNi) ?? 0,
     cycleStepsLevelChange: wholeNumberOrNull(row.me) ?? 0,
     cycleRepeatTimes: wholeNumberOrNull(row.kaiKurikaesu) ?? 0,
   }));
-  const places = new Set(scheduleLines(stored).map(({ index }) => index));
-  const cycles: CycleEntry[] = [];
-  let next = 0;
-  for (const [index, element] of (Array.isArray(stored) ? stored : []).entries()) {
-    if (!places.has(index)) cycles.push(element as CycleEntry);
-    else if (next < lines.length) cycles.push(lines[next++]);
-  }
-  cycles.push(...lines.slice(next));
-  return {
+  return changeReadable(
+    Array.isArray(stored) ? stored : [],
+    isRecord,
+    () => lines as unknown as Record<string, unknown>[],
+  ) as CycleEntry[];
+}
+
+/** What the counter holds besides the form's own lines, so that a save keeps it. */
+export interface StoredSchedules {
+  cycleName?: unknown;
+  furtherSchedules?: unknown;
+}
+
+/**
+ * The schedule the form holds, laid over what is stored: lines over the stored lines, further
+ * schedules over the stored ones (elements that are none stay in place; a schedule keeps
+ * fields this version does not know). A form that never held further schedules writes none.
+ */
+export function formValuesToCycle(
+  values: DandanFormValues,
+  stored?: unknown,
+  storedSchedules: StoredSchedules = {},
+): CycleUpdate {
+  const update: CycleUpdate = {
     cycleAdvanceByStarts: wholeNumberOrNull(values.meKaraHajimete),
     cycleSign: values.cycleSign,
-    cycles,
+    cycles: layLines(values.rows, stored),
   };
+  const name = values.cycleName?.trim() ?? '';
+  if (name !== '' || storedSchedules.cycleName !== undefined) update.cycleName = name;
+  const further = values.further ?? [];
+  if (further.length > 0 || storedSchedules.furtherSchedules !== undefined) {
+    const byId = new Map(
+      furtherScheduleList(storedSchedules.furtherSchedules).map(({ schedule }) => [
+        schedule.id,
+        schedule,
+      ]),
+    );
+    const schedules = further.map((form): FurtherSchedule => {
+      const before = byId.get(form.scheduleId);
+      return {
+        ...before,
+        id: form.scheduleId,
+        name: form.name.trim(),
+        startRow: wholeNumberOrNull(form.startRow) ?? 0,
+        cycleSign: form.cycleSign,
+        cycles: layLines(form.rows, before?.cycles),
+      };
+    });
+    const list = storedSchedules.furtherSchedules;
+    update.furtherSchedules = changeReadable(
+      Array.isArray(list) ? list : [],
+      isRecord,
+      () => schedules,
+    );
+  }
+  return update;
 }
 
 export interface NormalFormTexts {

@@ -3,7 +3,7 @@ import { getCurrentCycleIndex } from '../../counting/arithmetic';
 import type { Counter, CycleEntry } from '../../store/records';
 
 /** Looks a catalogue text up in the current language. */
-export type Translate = (key: TextKey) => string;
+export type Translate = (key: TextKey, values?: Record<string, string | number>) => string;
 
 // Where a number is not set the row shows "○", as the plain-mode text does.
 const shown = (value: number | null | undefined) => (value == null ? '○' : String(value));
@@ -35,4 +35,25 @@ export function markedCycleLine(rows: number, cycles: unknown): number {
 /** Title of the clear confirmation: the unit, a blank, then the question. */
 export function clearTitle(t: Translate, unit: string): string {
   return `${unit === 'rows' ? t('dan') : t('me')} ${t('woClearShimasuka')}`;
+}
+
+/** The heading of a further schedule in the summary: its name (or number) and start row. */
+export function furtherScheduleHeading(
+  t: Translate,
+  name: unknown,
+  number: number,
+  startRow: unknown,
+): string {
+  const shownName =
+    typeof name === 'string' && name.trim() !== ''
+      ? name.trim()
+      : t('unnamedSchedule', { num: number });
+  const row = typeof startRow === 'number' && startRow > 0 ? Math.trunc(startRow) : 0;
+  return t('scheduleFromRow', { name: shownName, row });
+}
+
+/** The marked line of a further schedule: the one holding the last finished row after its start. */
+export function markedFurtherLine(rows: number, startRow: unknown, cycles: unknown): number {
+  const start = typeof startRow === 'number' && startRow > 0 ? Math.trunc(startRow) : 0;
+  return rows > start ? markedCycleLine(rows - start, cycles) : -1;
 }

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Counter } from '../../store/records';
-import { getCounterStatus } from './counterStatus';
+import type { ScheduleLabel, ScheduleNotes } from './counterStatus';
+import { getCounterStatus, getScheduleNotes, signedChange } from './counterStatus';
 
 export interface CounterDisplayProps {
   row?: number | null;
@@ -17,6 +18,11 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
   const { theme } = useTheme();
   const { t } = useTranslation();
   const status = useMemo(() => getCounterStatus(row, counter), [row, counter]);
+  // The floating form stays small over the pattern; the notes show on the counter screen.
+  const notes = useMemo(
+    () => (isFloat ? null : getScheduleNotes(row, counter)),
+    [isFloat, row, counter],
+  );
 
   const rows = row ?? 0;
   const stitches = stitch ?? 0;
@@ -64,6 +70,35 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
           ? `${secondLine.stitches}${t('nowYouStitchesOn')}`
           : t('nowYouKnits')}
       </Text>
+      {notes ? (
+        <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
+      ) : null}
+    </View>
+  );
+}
+
+function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'white' | 'grey5' }) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  if (notes.changes.length === 0 && notes.next.length === 0) return null;
+  const nameOf = (label: ScheduleLabel) =>
+    label.name || t('unnamedSchedule', { num: label.number });
+  const changes = notes.changes
+    .map((c) => t('scheduleChange', { name: nameOf(c), change: signedChange(c.change) }))
+    .join(' · ');
+  const textStyle = [styles.note, { color: theme.colors[color] }];
+  return (
+    <View style={styles.notes}>
+      {changes ? <Text style={[textStyle, styles.changes]}>{changes}</Text> : null}
+      {notes.next.map((c) => (
+        <Text key={c.number} style={textStyle}>
+          {t('scheduleNextChange', {
+            name: nameOf(c),
+            change: signedChange(c.change),
+            row: c.row,
+          })}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -82,6 +117,9 @@ const styles = StyleSheet.create({
   digits: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 20, fontWeight: 'bold' },
   secondLine: { fontWeight: 'bold', textAlign: 'center' },
+  notes: { paddingBottom: 6 },
+  note: { fontSize: 14, lineHeight: 20, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  changes: { fontWeight: 'bold' },
 });
 
 const normalSizes = StyleSheet.create({

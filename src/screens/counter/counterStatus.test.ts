@@ -100,3 +100,89 @@ describe('CounterDisplay numbers', () => {
     expect(display).toHaveStyle({ borderRadius: radius === 0 ? undefined : radius });
   });
 });
+
+describe('CounterDisplay with schedules at the same time', () => {
+  const line = (interval: number, change: number, repeats: number) => ({
+    cycleRowsInterval: interval,
+    cycleStepsLevelChange: change,
+    cycleRepeatTimes: repeats,
+  });
+  // Armhole every other row −1, 4 times, from 30; neck after row 10 every 4th row −1, 6 times.
+  const front = counterFixture({
+    name: 'Left Front',
+    typeAdvanceBy: 'cycle',
+    cycleName: 'Armhole',
+    cycleAdvanceByStarts: 30,
+    cycleSign: 'decrease',
+    cycles: [line(2, 1, 4)],
+    furtherSchedules: [
+      { id: 'n', name: 'Neck', startRow: 10, cycleSign: 'decrease', cycles: [line(4, 1, 6)] },
+    ],
+  });
+  // Side +1 every 4 rows, 4 times, with an unnamed neck −1 every other row after row 6.
+  const side = counterFixture({
+    name: 'Left Front',
+    typeAdvanceBy: 'cycle',
+    cycleAdvanceByStarts: 30,
+    cycleSign: 'increase',
+    cycles: [line(4, 1, 4)],
+    furtherSchedules: [
+      'not a schedule',
+      { id: 'n', name: ' ', startRow: 6, cycleSign: 'decrease', cycles: [line(2, 1, 5)] },
+    ] as unknown as Counter['furtherSchedules'],
+  });
+
+  const notesShown = () =>
+    screen.queryAllByText(/ (at row|on row) |[−+]\d+$/).map((node) => node.props.children);
+
+  it.each<[string, Counter, number, string, string[]]>([
+    ['row 0', front, 0, '30stitches on the row', ['Armhole −1 at row 2', 'Neck −1 at row 14']],
+    [
+      'an armhole row',
+      front,
+      4,
+      '28stitches on the row',
+      ['Armhole −1', 'Armhole −1 at row 6', 'Neck −1 at row 14'],
+    ],
+    ['armhole done', front, 8, '26stitches on the row', ['Armhole −1', 'Neck −1 at row 14']],
+    ['a neck row', front, 14, '25stitches on the row', ['Neck −1', 'Neck −1 at row 18']],
+    ['the last neck row', front, 34, '20stitches on the row', ['Neck −1']],
+    [
+      'both on one row, the counter name and a number for the unnamed',
+      side,
+      8,
+      '31stitches on the row',
+      ['Left Front +1 · Schedule 2 −1', 'Left Front +1 at row 12', 'Schedule 2 −1 at row 10'],
+    ],
+  ])('%s', (_, counter, row, secondLine, notes) => {
+    const display = renderDisplay({ row, stitch: 0, counter });
+    expect(screen.getByText(secondLine)).toBeOnTheScreen();
+    expect(notesShown()).toEqual(notes);
+    if (notes.length > 0 && !notes[0].includes(' at row ')) {
+      expect(display).toHaveStyle({ backgroundColor: light.secondary });
+      expect(screen.getByText(notes[0])).toHaveStyle({ color: light.white });
+    }
+  });
+
+  it('shows the first row past every schedule as completed, without notes', () => {
+    const display = renderDisplay({ row: 35, stitch: 0, counter: front });
+    expect(display).toHaveStyle({ backgroundColor: light.success });
+    expect(screen.getByText('knitting')).toBeOnTheScreen();
+    expect(notesShown()).toEqual([]);
+  });
+
+  it('keeps the floating form and a counter of one schedule as they were', () => {
+    renderDisplay({ row: 4, stitch: 0, counter: front, isFloat: true });
+    expect(notesShown()).toEqual([]);
+    screen.rerender(createElement(CounterDisplay, { row: 4, stitch: 0, counter: worked }));
+    expect(notesShown()).toEqual([]);
+  });
+
+  it('reads in Japanese with the row first', () => {
+    renderWithTheme(createElement(CounterDisplay, { row: 8, stitch: 0, counter: front }), {
+      language: 'ja',
+    });
+    expect(screen.getByText('14段目でNeck −1')).toBeOnTheScreen();
+    expect(screen.getByText('Armhole −1')).toBeOnTheScreen();
+  });
+});
