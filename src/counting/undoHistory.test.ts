@@ -67,6 +67,30 @@ async function saveSettings(held: HeldStores) {
   await settle();
 }
 
+/** A save of the gradual form that adds a schedule knitted at the same time. */
+async function addSchedule(held: HeldStores) {
+  const counter = held.project.currentCounter as Counter;
+  await act(async () => {
+    await held.counter.recordSettingsChange(counter);
+    await held.project.updateCounterCycle('c1', {
+      cycleSign: 'decrease',
+      cycleAdvanceByStarts: 20,
+      cycles: counter.cycles ?? [],
+      cycleName: 'Armhole',
+      furtherSchedules: [
+        {
+          id: 's1',
+          name: 'Neck',
+          startRow: 10,
+          cycleSign: 'decrease',
+          cycles: [{ cycleRowsInterval: 4, cycleStepsLevelChange: 1, cycleRepeatTimes: 6 }],
+        },
+      ],
+    });
+  });
+  await settle();
+}
+
 type Change = (held: HeldStores) => Promise<void>;
 const press =
   (kind: 'plus' | 'minus'): Change =>
@@ -127,6 +151,13 @@ describe('undo of the last change', () => {
       'rows',
       saveSettings,
       { advanceBy: 12, rowsComplete: 40 },
+    ],
+    [
+      'a save that adds a schedule at the same time',
+      { ...gradual, rows: 6, stitches: 2 },
+      'rows',
+      addSchedule,
+      { cycleName: 'Armhole', furtherSchedules: [expect.objectContaining({ name: 'Neck' })] },
     ],
   ])('puts back exactly what %s changed', async (_name, seeded, unit, change, changed) => {
     const { storage, held } = await openCounting(seeded, unit);

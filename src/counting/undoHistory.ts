@@ -13,6 +13,8 @@ export interface CounterSettings {
   cycles?: CycleEntry[];
   cycleAdvanceByStarts?: number | null;
   cycleSign: Counter['cycleSign'];
+  cycleName?: Counter['cycleName'];
+  furtherSchedules?: Counter['furtherSchedules'];
 }
 
 /**
@@ -37,6 +39,8 @@ export function settingsOf(counter: Counter): CounterSettings {
     cycles: counter.cycles,
     cycleAdvanceByStarts: counter.cycleAdvanceByStarts,
     cycleSign: counter.cycleSign,
+    cycleName: counter.cycleName,
+    furtherSchedules: counter.furtherSchedules,
   };
 }
 
@@ -119,5 +123,14 @@ export function stepToUndo(
 
 /** The fields an undo writes back into the counter. */
 export function restoredFields(step: UndoStep): Partial<Counter> {
-  return { rows: step.rows, stitches: step.stitches, ...(step.settings ?? {}) };
+  const { settings } = step;
+  if (!settings) return { rows: step.rows, stitches: step.stitches };
+  // Fields the counter did not have then are taken away again (a stored step leaves them out).
+  return {
+    rows: step.rows,
+    stitches: step.stitches,
+    ...settings,
+    cycleName: settings.cycleName,
+    furtherSchedules: settings.furtherSchedules,
+  };
 }
