@@ -1,4 +1,6 @@
-import { useTheme } from '@react-navigation/native';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -21,6 +23,12 @@ function BackHeaderTitle({ children, color }: { children: string; color: string 
   );
 }
 
+/** The stack's own back button, 44 high at least so a finger finds it. */
+function BackButton(props: HeaderBackButtonProps) {
+  const navigation = useNavigation();
+  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />;
+}
+
 /** Options that the web header takes besides those of the stack. */
 interface WebHeaderOptions {
   headerTitleContainerStyle: ViewStyle;
@@ -32,6 +40,7 @@ export function backHeaderOptions(
 ): NativeStackNavigationOptions & WebHeaderOptions {
   return {
     headerTitle: ({ children }) => <BackHeaderTitle color={titleColor}>{children}</BackHeaderTitle>,
+    headerLeft: ({ canGoBack, ...props }) => (canGoBack ? <BackButton {...props} /> : null),
     // The title gives way; the buttons on either side keep their own width.
     headerTitleContainerStyle: styles.titleContainer,
     headerRightContainerStyle: styles.rightContainer,
@@ -40,6 +49,7 @@ export function backHeaderOptions(
 
 const styles = StyleSheet.create({
   title: { fontSize: 18 },
+  back: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   titleContainer: { flexShrink: 1 },
   rightContainer: { flexBasis: 'auto' },
 });

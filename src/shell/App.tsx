@@ -12,6 +12,7 @@ import { AppStores } from './AppStores';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
+import { toastConfig } from '../components/toastConfig';
 
 requestPersistentStorage();
 void startConfiguredAnalytics();
@@ -38,7 +39,7 @@ export default function App() {
       <SafeAreaProvider>
         <AppStores>
           <Navigation />
-          <Toast position="bottom" bottomOffset={20} />
+          <Toast position="bottom" bottomOffset={20} config={toastConfig} />
           <AlertHost />
         </AppStores>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { statusRole } from '../../platform/statusRole';
 import type { Counter } from '../../store/records';
 import { getCounterStatus } from './counterStatus';
 
@@ -35,7 +36,7 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
       <View
         style={styles.firstLine}
         accessible
-        accessibilityRole="text"
+        {...statusRole}
         accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
       >
         <Text style={size.pair}>
