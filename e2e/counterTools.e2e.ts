@@ -146,7 +146,7 @@ test.describe('counter tools', () => {
 
     // A second tap on the current tab renames it.
     await tab(page, 'Front Body').click();
-    const nameField = page.getByLabel('Edit Counter Name');
+    const nameField = page.getByRole('textbox', { name: 'Edit Counter Name' });
     await expect(nameField).toHaveValue('Front Body');
     await nameField.fill('Left Front');
     await page.getByRole('button', { name: 'Update', exact: true }).click();

@@ -384,7 +384,7 @@ test.describe('two tabs on the same data', () => {
     // The first tap makes the counter current, the second opens its rename dialog.
     await tab('Back Body').click();
     await tab('Back Body').click();
-    const nameField = page.getByLabel('Edit Counter Name');
+    const nameField = page.getByRole('textbox', { name: 'Edit Counter Name' });
     await nameField.fill('Sleeve');
 
     const second = await openSecondTab(page, context);

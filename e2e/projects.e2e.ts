@@ -96,7 +96,9 @@ function paintedColours(locator: Locator): Promise<string[]> {
 
 /** The palette marks the chosen swatch with a border. */
 const swatchBorder = (page: Page, colour: string) =>
-  button(page, colour).evaluate((element) => getComputedStyle(element).borderTopWidth);
+  page
+    .getByTestId(`swatch-${colour}`)
+    .evaluate((element) => getComputedStyle(element).borderTopWidth);
 
 test.describe('creating and editing projects', () => {
   test.use({ colorScheme: 'light' });
@@ -123,7 +125,7 @@ test.describe('creating and editing projects', () => {
     await expect(nameField(page)).toHaveValue('Mittens');
     expect(await swatchBorder(page, '#3984B4')).toBe('3px');
     await nameField(page).fill('Cowl');
-    await button(page, '#B14A69').click();
+    await button(page, 'Rose').click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Select Image').click();
     await (await chooser).setFiles(photo);
@@ -181,7 +183,7 @@ test.describe('creating and editing projects', () => {
     expect(await swatchBorder(page, '#3984B4')).toBe('3px');
 
     await nameField(page).fill('Sock Pair');
-    await button(page, '#b3c1d0').click();
+    await button(page, 'Grey blue').click();
     await button(page, 'Update').click();
     await expect(page.getByText('Project updated successfully👍')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Update Project' })).toHaveCount(0);

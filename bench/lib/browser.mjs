@@ -114,7 +114,9 @@ export async function fillStorage(page, records) {
  */
 export async function openCounterScreen(page, projectName) {
   await page.goto('/');
-  await page.getByRole('button', { name: projectName, exact: true }).click();
+  // A card is named by its name and then its creation date: the name must not run on in digits.
+  const escaped = projectName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}(?!\\d)`) }).click();
   await page.locator('[data-testid="plus-button"]').waitFor();
 }
 

@@ -99,7 +99,14 @@ export function GrassUI({ usageData }: GrassUIProps) {
           )}
         </View>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {/* Focusable, so the year can be scrolled with the keys too. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={`${titlePrefix}${shownYear}`}
+      >
         <View>
           <View style={[styles.months, { width: Math.max(0, gridWidth - monthLabelsInset) }]}>
             {monthLabels.map((month) => (

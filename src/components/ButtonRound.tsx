@@ -1,5 +1,5 @@
 import type { ButtonProps } from '@rneui/themed';
-import { Button } from '@rneui/themed';
+import { Button, useTheme } from '@rneui/themed';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,12 +12,15 @@ export function ButtonRound({
   titleStyle,
   ...rest
 }: ButtonRoundProps) {
+  const { colors } = useTheme().theme;
+  // The kit writes a solid button's title in plain white, too faint on the dark theme's primary.
+  const solid = rest.type === undefined || rest.type === 'solid';
   return (
     <Button
       {...rest}
       containerStyle={[styles.container, containerStyle]}
       buttonStyle={[styles.button, buttonStyle]}
-      titleStyle={[styles.title, titleStyle]}
+      titleStyle={[styles.title, solid && { color: colors.white }, titleStyle]}
     />
   );
 }

@@ -1,10 +1,20 @@
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
-import Toast, { BaseToast } from 'react-native-toast-message';
+import Toast, { BaseToast, ErrorToast, SuccessToast } from 'react-native-toast-message';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ActionToastProps } from './toast';
 
-function ActionToast({ text1, props }: ToastConfigParams<ActionToastProps>) {
+// A hidden toast waits below the screen: it is then no Tab stop and not in the accessibility tree.
+const hiddenWhile = (isVisible: boolean) => ({
+  focusable: isVisible,
+  accessibilityElementsHidden: !isVisible,
+  importantForAccessibility: isVisible ? ('auto' as const) : ('no-hide-descendants' as const),
+  'aria-hidden': !isVisible,
+});
+
+type Params = ToastConfigParams<unknown>;
+
+function ActionToast({ text1, props, isVisible }: ToastConfigParams<ActionToastProps>) {
   const act = () => {
     Toast.hide();
     props.onAction();
@@ -13,13 +23,14 @@ function ActionToast({ text1, props }: ToastConfigParams<ActionToastProps>) {
     <BaseToast
       text1={text1}
       text1NumberOfLines={2}
-      style={styles.toast}
+      style={[styles.toast, styles.action]}
+      touchableContainerProps={hiddenWhile(isVisible)}
       renderTrailingIcon={() => (
         <Pressable
           onPress={act}
           accessibilityRole="button"
           testID="toast-action"
-          style={styles.action}
+          style={styles.actionButton}
         >
           <Text style={styles.actionText}>{props.actionLabel}</Text>
         </Pressable>
@@ -28,13 +39,31 @@ function ActionToast({ text1, props }: ToastConfigParams<ActionToastProps>) {
   );
 }
 
-/** The toast kinds beyond the library's own. */
+/** The library's toasts, no wider than a narrow screen, and one that offers an action. */
 export const toastConfig: ToastConfig = {
+  success: ({ isVisible, ...props }: Params) => (
+    <SuccessToast
+      {...props}
+      style={[styles.toast, styles.success]}
+      touchableContainerProps={hiddenWhile(isVisible)}
+    />
+  ),
+  error: ({ isVisible, ...props }: Params) => (
+    <ErrorToast
+      {...props}
+      style={[styles.toast, styles.error]}
+      touchableContainerProps={hiddenWhile(isVisible)}
+    />
+  ),
   action: (params) => <ActionToast {...(params as ToastConfigParams<ActionToastProps>)} />,
 };
 
 const styles = StyleSheet.create({
-  toast: { borderLeftColor: '#3984B4' },
-  action: { minWidth: 64, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  toast: { width: '92%', maxWidth: 340 },
+  // The library's own edge colours, which a given style would otherwise replace.
+  success: { borderLeftColor: '#69C779' },
+  error: { borderLeftColor: '#FE6301' },
+  action: { borderLeftColor: '#3984B4' },
+  actionButton: { minWidth: 64, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   actionText: { color: '#2d6a94', fontWeight: 'bold', fontSize: 16 },
 });

@@ -51,12 +51,23 @@ export const AlertHost = function AlertHost() {
     if (current.cancelable) dismiss(current.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onOutside}>
-      <Pressable style={styles.backdrop} onPress={onOutside} accessibilityLabel={current.title}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onOutside}
+      accessibilityLabel={current.title}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onOutside}
+        accessibilityLabel={current.title}
+        focusable={false}
+      >
         <Pressable
           style={styles.dialog}
           accessibilityRole="alert"
-          aria-modal
+          focusable={false}
           onPress={(event) => event.stopPropagation()}
         >
           <Text style={styles.title} role="heading">
@@ -128,7 +139,8 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonPressed: { backgroundColor: '#f2f2f7' },
-  buttonText: { fontSize: 17, color: '#0a84ff' },
+  // Darker than the phones' system blue and red, for 4.5:1 on the white dialog.
+  buttonText: { fontSize: 17, color: '#0066cc' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#ff3b30' },
+  destructiveText: { color: '#d70015' },
 });

@@ -280,6 +280,8 @@ function PdfPages({ pdf, pages, width, height, onError }: PdfPagesProps) {
       ref={scrollerRef}
       onScroll={onScroll}
       data-testid="pdf-sheet"
+      // A Tab stop, so the pages scroll with the arrow keys too.
+      tabIndex={0}
       style={{
         width,
         height,

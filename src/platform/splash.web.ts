@@ -6,5 +6,7 @@ export const hideSplash = (() => {
   const splash = document.getElementById('splash');
   if (!splash) return;
   splash.style.opacity = '0';
+  // Fading, it lets taps through to the header under it.
+  splash.style.pointerEvents = 'none';
   setTimeout(() => splash.remove(), 200);
 }) satisfies Splash['hideSplash'];

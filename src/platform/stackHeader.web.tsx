@@ -1,4 +1,6 @@
-import { useTheme } from '@react-navigation/native';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -23,6 +25,12 @@ function BackHeaderTitle({ children, color }: { children: string; color: string 
   );
 }
 
+/** The stack's own back button, 44 high at least so a finger finds it. */
+function BackButton(props: HeaderBackButtonProps) {
+  const navigation = useNavigation();
+  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />;
+}
+
 /** Options that the web header takes besides those of the stack. */
 interface WebHeaderOptions {
   headerTitleContainerStyle: ViewStyle;
@@ -33,6 +41,7 @@ export const backHeaderOptions = ((
   titleColor: string,
 ): NativeStackNavigationOptions & WebHeaderOptions => ({
   headerTitle: ({ children }) => <BackHeaderTitle color={titleColor}>{children}</BackHeaderTitle>,
+  headerLeft: ({ canGoBack, ...props }) => (canGoBack ? <BackButton {...props} /> : null),
   // The title gives way; the buttons on either side keep their own width.
   headerTitleContainerStyle: styles.titleContainer,
   headerRightContainerStyle: styles.rightContainer,
@@ -40,6 +49,7 @@ export const backHeaderOptions = ((
 
 const styles = StyleSheet.create({
   title: { fontSize: 18 },
+  back: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   titleContainer: { flexShrink: 1 },
   rightContainer: { flexBasis: 'auto' },
 });

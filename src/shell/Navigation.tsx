@@ -3,10 +3,14 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   DrawerItemList,
-  DrawerToggleButton,
+  getDrawerStatusFromState,
 } from '@react-navigation/drawer';
 import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '@rneui/themed';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -14,6 +18,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { logDiagnostic } from '../platform/devLog';
+import { drawerPanelStyle } from '../platform/drawerPanel';
+import { useReduceMotion } from '../platform/reduceMotion';
+import { focusScreenTitle } from '../platform/screenFocus';
 import { hideSplash } from '../platform/splash';
 import { backHeaderOptions } from '../platform/stackHeader';
 import { CounterScreen } from '../screens/counter/CounterScreen';
@@ -30,6 +37,21 @@ import type { RootStackParamList } from './navigationTypes';
 import { OpenLinkingScreen } from './OpenLinkingScreen';
 
 const Drawer = createDrawerNavigator();
+
+// The control the first Tab from a screen's title goes to: the first project, the plus tile.
+const mainActions: Record<string, string> = {
+  ProjectListScreen: '[data-testid^="projectCard-"] [role="button"]',
+  CounterScreen: '[data-testid="plus-button"]',
+};
+
+type AnyState = Pick<NavigationState, 'index' | 'routes'>;
+
+/** The route shown now, at the bottom of the nested navigators. */
+function focusedRoute(state: AnyState | undefined): { key: string; name: string } | undefined {
+  const route = state?.routes[state.index];
+  if (!route) return undefined;
+  return focusedRoute(route.state as AnyState | undefined) ?? route;
+}
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function Navigation() {
@@ -54,14 +76,28 @@ export function Navigation() {
   const navigationState = useRef(initialState);
   useKeepOnHandOver('navigation', () => navigationState.current);
   useReopenProjectAfterHandOver();
+  const shownRouteKey = useRef<string | undefined>(undefined);
+  // A new screen takes the focus to its title; opening the drawer or a count changes no screen.
+  const focusNewScreen = (state: AnyState | undefined) => {
+    const route = focusedRoute(state);
+    if (!route || route.key === shownRouteKey.current) return;
+    shownRouteKey.current = route.key;
+    focusScreenTitle(mainActions[route.name]);
+  };
+  const navigation = useNavigationContainerRef();
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
       initialState={initialState}
       onStateChange={(state) => {
         navigationState.current = state;
+        focusNewScreen(state);
       }}
-      onReady={hideSplash}
+      onReady={() => {
+        hideSplash();
+        focusNewScreen(navigation.getRootState());
+      }}
     >
       <AppDrawer />
     </NavigationContainer>
@@ -113,13 +149,24 @@ function AppDrawer() {
     [],
   );
   const menuLabel = t('a11yOpenMenu');
-  const screenOptions = useMemo(
-    () => ({
+  const reduceMotion = useReduceMotion();
+  const { grey5 } = theme.colors;
+  const screenOptions = useCallback(
+    ({ navigation }: { navigation: DrawerNavigationProp<Record<string, object | undefined>> }) => ({
       headerLeft: ({ tintColor }: { tintColor?: string }) => (
-        <DrawerToggleButton tintColor={tintColor} accessibilityLabel={menuLabel} />
+        <MenuButton
+          label={menuLabel}
+          color={tintColor ?? grey5}
+          onPress={() => navigation.toggleDrawer()}
+        />
+      ),
+      drawerInactiveTintColor: grey5,
+      drawerStyle: drawerPanelStyle(
+        getDrawerStatusFromState(navigation.getState()) === 'open',
+        reduceMotion,
       ),
     }),
-    [menuLabel],
+    [menuLabel, grey5, reduceMotion],
   );
   return (
     <Drawer.Navigator
@@ -176,15 +223,11 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
   );
   const renderMenuButton = useCallback(
     () => (
-      <Pressable
+      <MenuButton
+        label={t('a11yOpenMenu')}
+        color={primary}
         onPress={() => navigation.toggleDrawer()}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yOpenMenu')}
-        hitSlop={8}
-        style={styles.menuButton}
-      >
-        <Menu width={24} height={24} color={primary} />
-      </Pressable>
+      />
     ),
     [navigation, primary, t],
   );
@@ -201,6 +244,36 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
   );
 }
 
+/** Opens the drawer: a 44 square around the 24 icon. */
+function MenuButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.menuButton}
+    >
+      <Menu width={24} height={24} color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  menuButton: { marginLeft: 16, marginRight: 8 },
+  // The icon stays where it was.
+  menuButton: {
+    width: 44,
+    height: 44,
+    marginLeft: 6,
+    marginRight: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

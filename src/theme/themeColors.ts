@@ -44,7 +44,8 @@ export const lightThemeColors: ThemeColors = {
 };
 
 export const darkThemeColors: ThemeColors = {
-  primary: '#5781a9',
+  // Light enough for 4.5:1 as text on every dark background; what lies on it is drawn in `white`.
+  primary: '#84a9cf',
   secondary: '#1e638e',
   background: '#2c2d30',
   white: '#18181a',
@@ -62,6 +63,9 @@ export const darkThemeColors: ThemeColors = {
   warning: '#ffc107',
   divider: '#343a40',
 };
+
+/** Red for words (Delete, Archive): `error` itself is too faint as text on the panels. */
+export const errorTextColors: Record<ColorMode, string> = { light: '#c82333', dark: '#ff7b7b' };
 
 export const themeColorsFor = (mode: ColorMode): ThemeColors =>
   mode === 'dark' ? darkThemeColors : lightThemeColors;

@@ -150,6 +150,19 @@ export const da = {
   a11yOpenMenu: 'Åbn menu',
   a11yAddCounter: 'Tilføj tæller',
   a11yCrosshair: 'Trådkors',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Note',
+  a11yProgress: 'Fremskridt',
+  colorBlue: 'Blå',
+  colorGreen: 'Grøn',
+  colorBrown: 'Brun',
+  colorCharcoal: 'Koksgrå',
+  colorGreyBlue: 'Gråblå',
+  colorRed: 'Rød',
+  colorRose: 'Rosa',
+  colorTerracotta: 'Terrakotta',
+  colorMustard: 'Sennepsgul',
+  colorPurple: 'Lilla',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Tællingen kunne ikke gemmes.',

@@ -155,6 +155,19 @@ export const en = {
   a11yOpenMenu: 'Open menu',
   a11yAddCounter: 'Add counter',
   a11yCrosshair: 'Crosshair',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Memo',
+  a11yProgress: 'Progress',
+  colorBlue: 'Blue',
+  colorGreen: 'Green',
+  colorBrown: 'Brown',
+  colorCharcoal: 'Charcoal',
+  colorGreyBlue: 'Grey blue',
+  colorRed: 'Red',
+  colorRose: 'Rose',
+  colorTerracotta: 'Terracotta',
+  colorMustard: 'Mustard',
+  colorPurple: 'Purple',
 
   // Saving and the one tab that holds the data
   failedSaveCount: "Couldn't save the count.",

@@ -154,6 +154,19 @@ export const es = {
   a11yOpenMenu: 'Abrir menú',
   a11yAddCounter: 'Añadir contador',
   a11yCrosshair: 'Retícula',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Nota',
+  a11yProgress: 'Progreso',
+  colorBlue: 'Azul',
+  colorGreen: 'Verde',
+  colorBrown: 'Marrón',
+  colorCharcoal: 'Carbón',
+  colorGreyBlue: 'Azul grisáceo',
+  colorRed: 'Rojo',
+  colorRose: 'Rosa',
+  colorTerracotta: 'Terracota',
+  colorMustard: 'Mostaza',
+  colorPurple: 'Morado',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'No se pudo guardar la cuenta.',

@@ -151,6 +151,19 @@ export const fi = {
   a11yOpenMenu: 'Avaa valikko',
   a11yAddCounter: 'Lisää laskuri',
   a11yCrosshair: 'Hiusristikko',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Muistiinpano',
+  a11yProgress: 'Edistyminen',
+  colorBlue: 'Sininen',
+  colorGreen: 'Vihreä',
+  colorBrown: 'Ruskea',
+  colorCharcoal: 'Hiilenharmaa',
+  colorGreyBlue: 'Harmaansininen',
+  colorRed: 'Punainen',
+  colorRose: 'Ruusu',
+  colorTerracotta: 'Terrakotta',
+  colorMustard: 'Sinapinkeltainen',
+  colorPurple: 'Violetti',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Laskentaa ei voitu tallentaa.',

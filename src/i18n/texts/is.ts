@@ -150,6 +150,19 @@ export const is = {
   a11yOpenMenu: 'Opna valmynd',
   a11yAddCounter: 'Bæta við teljara',
   a11yCrosshair: 'Krosshár',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Minnisblað',
+  a11yProgress: 'Framvinda',
+  colorBlue: 'Blár',
+  colorGreen: 'Grænn',
+  colorBrown: 'Brúnn',
+  colorCharcoal: 'Kolgrár',
+  colorGreyBlue: 'Gráblár',
+  colorRed: 'Rauður',
+  colorRose: 'Rósbleikur',
+  colorTerracotta: 'Terrakotta',
+  colorMustard: 'Sinnepsgulur',
+  colorPurple: 'Fjólublár',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Ekki tókst að vista talninguna.',

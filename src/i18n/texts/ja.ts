@@ -150,6 +150,19 @@ export const ja = {
   a11yOpenMenu: 'メニューを開く',
   a11yAddCounter: 'カウンターを追加',
   a11yCrosshair: '十字線',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'メモ',
+  a11yProgress: '進捗',
+  colorBlue: '青',
+  colorGreen: '緑',
+  colorBrown: '茶色',
+  colorCharcoal: 'チャコール',
+  colorGreyBlue: '灰青',
+  colorRed: '赤',
+  colorRose: 'ローズ',
+  colorTerracotta: 'テラコッタ',
+  colorMustard: 'マスタード',
+  colorPurple: '紫',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'カウントを保存できませんでした。',

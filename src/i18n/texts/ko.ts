@@ -148,6 +148,19 @@ export const ko = {
   a11yOpenMenu: '메뉴 열기',
   a11yAddCounter: '카운터 추가',
   a11yCrosshair: '십자선',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: '메모',
+  a11yProgress: '진행률',
+  colorBlue: '파란색',
+  colorGreen: '초록색',
+  colorBrown: '갈색',
+  colorCharcoal: '차콜',
+  colorGreyBlue: '회청색',
+  colorRed: '빨간색',
+  colorRose: '로즈',
+  colorTerracotta: '테라코타',
+  colorMustard: '머스터드',
+  colorPurple: '보라색',
 
   // Saving and the one tab that holds the data
   failedSaveCount: '카운트를 저장하지 못했습니다.',

@@ -151,6 +151,19 @@ export const no = {
   a11yOpenMenu: 'Åpne meny',
   a11yAddCounter: 'Legg til teller',
   a11yCrosshair: 'Trådkors',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Notat',
+  a11yProgress: 'Fremdrift',
+  colorBlue: 'Blå',
+  colorGreen: 'Grønn',
+  colorBrown: 'Brun',
+  colorCharcoal: 'Koksgrå',
+  colorGreyBlue: 'Gråblå',
+  colorRed: 'Rød',
+  colorRose: 'Rosa',
+  colorTerracotta: 'Terrakotta',
+  colorMustard: 'Sennepsgul',
+  colorPurple: 'Lilla',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Kunne ikke lagre tellingen.',

@@ -152,6 +152,19 @@ export const pt = {
   a11yOpenMenu: 'Abrir menu',
   a11yAddCounter: 'Adicionar contador',
   a11yCrosshair: 'Mira',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Nota',
+  a11yProgress: 'Progresso',
+  colorBlue: 'Azul',
+  colorGreen: 'Verde',
+  colorBrown: 'Marrom',
+  colorCharcoal: 'Carvão',
+  colorGreyBlue: 'Azul acinzentado',
+  colorRed: 'Vermelho',
+  colorRose: 'Rosa',
+  colorTerracotta: 'Terracota',
+  colorMustard: 'Mostarda',
+  colorPurple: 'Roxo',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Não foi possível salvar a contagem.',

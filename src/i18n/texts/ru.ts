@@ -150,6 +150,19 @@ export const ru = {
   a11yOpenMenu: 'Открыть меню',
   a11yAddCounter: 'Добавить счётчик',
   a11yCrosshair: 'Перекрестие',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Заметка',
+  a11yProgress: 'Прогресс',
+  colorBlue: 'Синий',
+  colorGreen: 'Зелёный',
+  colorBrown: 'Коричневый',
+  colorCharcoal: 'Угольный',
+  colorGreyBlue: 'Серо-голубой',
+  colorRed: 'Красный',
+  colorRose: 'Розовый',
+  colorTerracotta: 'Терракотовый',
+  colorMustard: 'Горчичный',
+  colorPurple: 'Фиолетовый',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Не удалось сохранить счёт.',

@@ -149,6 +149,19 @@ export const sv = {
   a11yOpenMenu: 'Öppna meny',
   a11yAddCounter: 'Lägg till räknare',
   a11yCrosshair: 'Hårkors',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: 'Anteckning',
+  a11yProgress: 'Förlopp',
+  colorBlue: 'Blå',
+  colorGreen: 'Grön',
+  colorBrown: 'Brun',
+  colorCharcoal: 'Koksgrå',
+  colorGreyBlue: 'Gråblå',
+  colorRed: 'Röd',
+  colorRose: 'Rosa',
+  colorTerracotta: 'Terrakotta',
+  colorMustard: 'Senapsgul',
+  colorPurple: 'Lila',
 
   // Saving and the one tab that holds the data
   failedSaveCount: 'Räkningen kunde inte sparas.',

@@ -145,6 +145,19 @@ export const zh = {
   a11yOpenMenu: '打开菜单',
   a11yAddCounter: '添加计数器',
   a11yCrosshair: '十字线',
+  // The memo dialog, the progress bar and the project colours, as a screen reader names them
+  a11yMemoDialog: '备忘录',
+  a11yProgress: '进度',
+  colorBlue: '蓝色',
+  colorGreen: '绿色',
+  colorBrown: '棕色',
+  colorCharcoal: '炭灰色',
+  colorGreyBlue: '灰蓝色',
+  colorRed: '红色',
+  colorRose: '玫瑰色',
+  colorTerracotta: '赤陶色',
+  colorMustard: '芥末黄',
+  colorPurple: '紫色',
 
   // Saving and the one tab that holds the data
   failedSaveCount: '无法保存计数。',

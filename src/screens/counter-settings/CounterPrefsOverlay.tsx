@@ -57,6 +57,7 @@ export function CounterPrefsOverlay({ visible, onClose }: CounterPrefsOverlayPro
     <Overlay
       isVisible={visible}
       onBackdropPress={onClose}
+      accessibilityLabel={t('titleCounterSettings')}
       overlayStyle={[styles.overlay, { backgroundColor: colors.grey0 }]}
     >
       <View style={[styles.header, { borderBottomColor: colors.grey3 }]}>

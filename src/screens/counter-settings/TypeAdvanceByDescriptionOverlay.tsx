@@ -59,6 +59,7 @@ export function TypeAdvanceByDescriptionOverlay({
     <Overlay
       isVisible={showDescription}
       onBackdropPress={hideOverlay}
+      accessibilityLabel={t('titleDescriptionCounterSettings')}
       overlayStyle={[styles.overlay, { backgroundColor: colors.grey0, maxHeight: height * 0.9 }]}
     >
       <View style={styles.header}>

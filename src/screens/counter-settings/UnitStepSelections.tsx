@@ -190,16 +190,17 @@ function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   // Full width, so a schedule without lines still leaves something to tap.
-  settingsRow: { minHeight: 24 },
+  settingsRow: { minHeight: 44, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   gearSlot: { width: 24, height: 24 },
   text: { fontSize: 16, fontVariant: ['tabular-nums'] },
   heading: { fontWeight: 'bold' },
   unitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  control: { height: 36, marginBottom: 0 },
+  // 44 inside the border.
+  control: { height: 46, marginBottom: 0 },
   unitChoice: { flex: 4 },
   unitText: { fontSize: 18 },
   clear: { flex: 1 },
-  clearButton: { height: 36, paddingVertical: 0 },
+  clearButton: { height: 46, paddingVertical: 0 },
   clearTitle: { fontWeight: 'bold', fontSize: 16 },
 });

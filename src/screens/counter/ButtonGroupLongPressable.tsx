@@ -1,9 +1,9 @@
 import type { ButtonGroupProps } from '@rneui/themed';
 import { Button, ButtonGroup } from '@rneui/themed';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext, useMemo } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 export interface ButtonGroupLongPressableProps extends Omit<
   ButtonGroupProps,
@@ -79,6 +79,10 @@ function SegmentButton({
   );
 }
 
+function SegmentSlot({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
+
 /** The kit's segmented group whose segments also answer a long press. */
 export function ButtonGroupLongPressable({
   buttons,
@@ -132,8 +136,11 @@ export function ButtonGroupLongPressable({
         buttons={elements}
         selectedIndex={selectedIndex}
         onPress={onPress}
-        // The segment's own button is what a screen reader should reach, not its wrapper.
-        pressableProps={{ accessible: false, ...pressableProps }}
+        // The segment's own button is what a screen reader and Tab should reach: its slot is a
+        // plain view, not a pressable of its own.
+        // The kit types this as a class; any component taking a style and children serves.
+        Component={SegmentSlot as unknown as ButtonGroupProps['Component']}
+        pressableProps={pressableProps}
       />
     </SegmentsContext.Provider>
   );

@@ -25,6 +25,8 @@ export const Completeness = memo(function Completeness({
   if (isFullScreen || progress === null) return null;
 
   const percentText = `${progress.percentage}%`;
+  // The text may pass 100 %; the value stays on the bar's scale.
+  const now = Math.min(Math.max(progress.percentage, 0), 100);
   return (
     <View style={styles.row}>
       <View>
@@ -35,9 +37,15 @@ export const Completeness = memo(function Completeness({
       </View>
       <View
         style={[styles.track, { backgroundColor: theme.colors.grey1 }]}
+        accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={percentText}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
+        accessibilityLabel={t('a11yProgress')}
+        accessibilityValue={{ min: 0, max: 100, now, text: percentText }}
+        // The browser reads the value from these; phones from accessibilityValue.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={now}
+        aria-valuetext={percentText}
       >
         <View
           testID="completeness-fill"

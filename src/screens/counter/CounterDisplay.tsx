@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { statusRole } from '../../platform/statusRole';
 import type { Counter } from '../../store/records';
 import type { ScheduleLabel, ScheduleNotes } from './counterStatus';
 import { getCounterStatus, getScheduleNotes, signedChange } from './counterStatus';
@@ -41,7 +42,7 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
       <View
         style={styles.firstLine}
         accessible
-        accessibilityRole="text"
+        {...statusRole}
         accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
       >
         <Text style={size.pair}>

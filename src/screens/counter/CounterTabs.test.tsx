@@ -83,7 +83,8 @@ const shownTabs = () =>
     .map((label) => label.props.children);
 const currentName = (held: HeldStores) => held.project.currentCounter?.name;
 const dialogTitle = () => screen.queryByText('Edit Counter Name');
-const nameField = () => screen.getByLabelText('Edit Counter Name');
+// The dialog carries the same name as its one field.
+const nameField = () => screen.getByDisplayValue(/.*/);
 
 /** The last confirmation that came up, with its buttons by text. */
 function lastAlert() {

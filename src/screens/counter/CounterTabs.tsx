@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   // Sized by the name rather than shared out, so the band scrolls once the tabs outgrow it.
   segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 80 },
-  tab: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 8, minHeight: 46 },
   tabText: { fontSize: 16 },
-  plus: { width: 35, height: 50, alignItems: 'center', justifyContent: 'center' },
+  plus: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

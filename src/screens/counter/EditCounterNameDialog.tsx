@@ -46,7 +46,13 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleCancel}
+      accessibilityLabel={t('titleEditCounterName')}
+    >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.white }]}>
           <Text style={[styles.title, { color: colors.black }]} role="heading">

@@ -32,6 +32,6 @@ export const KeepAwakeSwitch = memo(function KeepAwakeSwitch() {
 });
 
 const styles = StyleSheet.create({
-  keepAwake: { height: 32, marginTop: 6, width: 240 },
+  keepAwake: { height: 46, marginTop: 6, width: 240 },
   keepAwakeText: { fontSize: 12 },
 });

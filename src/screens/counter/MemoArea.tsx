@@ -39,7 +39,7 @@ export const MemoArea = memo(function MemoArea({
 });
 
 const styles = StyleSheet.create({
-  memoPreview: { flexDirection: 'row', marginTop: 14, marginHorizontal: 12, gap: 8 },
+  memoPreview: { flexDirection: 'row', marginTop: 14, marginHorizontal: 12, gap: 8, minHeight: 44 },
   memoText: { flex: 1, fontSize: 14, lineHeight: 20 },
   memoButton: {
     flexDirection: 'row',
@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     gap: 6,
     alignSelf: 'flex-start',
     paddingVertical: 4,
+    minHeight: 44,
+    minWidth: 44,
   },
   memoButtonText: { fontSize: 16, fontWeight: 'bold' },
 });

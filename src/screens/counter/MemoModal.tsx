@@ -14,6 +14,7 @@ import Toast from 'react-native-toast-message';
 
 import { useHandOverState } from '../../lib/handOver';
 import { showToast } from '../../components/toast';
+import { closeRequestIsEscape } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
@@ -22,6 +23,7 @@ import type { Project } from '../../store/records';
 import { sameData } from '../../lib/sameData';
 import { ButtonRound } from '../../components/ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
+import { toastConfig } from '../../components/toastConfig';
 
 export interface MemoModalProps {
   visible: boolean;
@@ -103,7 +105,14 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
 
   const isBlank = draft.text.trim() === '';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancelEditing}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      // Escape closes like Close, keeping an unfinished edit; the back action leaves editing.
+      onRequestClose={closeRequestIsEscape ? onClose : cancelEditing}
+      accessibilityLabel={t('a11yMemoDialog')}
+    >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.grey0 }]}>
           {/* A tap that no field or button takes (the top row, the calculator's blank area and
@@ -153,7 +162,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
             ) : (
               <>
                 <ScrollView nestedScrollEnabled style={styles.memoBox}>
-                  <Text style={[styles.memoText, { color: isBlank ? colors.grey3 : colors.black }]}>
+                  <Text style={[styles.memoText, { color: isBlank ? colors.grey4 : colors.black }]}>
                     {isBlank ? t('memoPlaceholder') : draft.text}
                   </Text>
                 </ScrollView>
@@ -166,7 +175,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
         </View>
       </KeyboardAvoidingView>
       {/* The app's toasts show under a modal dialog; while this one is open they show here. */}
-      <Toast position="bottom" bottomOffset={20} />
+      <Toast position="bottom" bottomOffset={20} config={toastConfig} />
     </Modal>
   );
 });

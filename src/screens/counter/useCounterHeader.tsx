@@ -38,5 +38,11 @@ export function useCounterHeader(
 }
 
 const styles = StyleSheet.create({
-  viewerButton: { paddingHorizontal: 8 },
+  viewerButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,8 @@
 import { useTheme } from '@rneui/themed';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { TextKey } from '../../i18n/catalogue';
 
 /** The project colours on offer, stored exactly as written here (case included). */
 export const projectColorPalette = [
@@ -9,6 +12,20 @@ export const projectColorPalette = [
 
 export const defaultProjectColor = '#3984B4';
 
+/** What a screen reader calls each colour on offer. */
+export const projectColorNames: Record<(typeof projectColorPalette)[number][number], TextKey> = {
+  '#3984B4': 'colorBlue',
+  '#279666': 'colorGreen',
+  '#6F615B': 'colorBrown',
+  '#353535': 'colorCharcoal',
+  '#b3c1d0': 'colorGreyBlue',
+  '#A93030': 'colorRed',
+  '#B14A69': 'colorRose',
+  '#B7605A': 'colorTerracotta',
+  '#B88D27': 'colorMustard',
+  '#8468A1': 'colorPurple',
+};
+
 export interface ColorSelectorProps {
   selectedColor: string;
   onSelect: (color: string) => void;
@@ -17,6 +34,7 @@ export interface ColorSelectorProps {
 /** Two rows of swatches; only the one whose text equals the selected colour exactly is marked. */
 export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
   const { colors } = useTheme().theme;
+  const { t } = useTranslation();
   return (
     <View style={styles.palette}>
       {projectColorPalette.map((row) => (
@@ -27,16 +45,20 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
               <Pressable
                 key={color}
                 accessibilityRole="button"
-                accessibilityLabel={color}
+                accessibilityLabel={t(projectColorNames[color])}
                 accessibilityState={{ selected: isSelected }}
-                hitSlop={6}
                 onPress={() => onSelect(color)}
-                style={[
-                  styles.swatch,
-                  { backgroundColor: color },
-                  isSelected && { borderWidth: 3, borderColor: colors.black },
-                ]}
-              />
+                style={styles.target}
+              >
+                <View
+                  testID={`swatch-${color}`}
+                  style={[
+                    styles.swatch,
+                    { backgroundColor: color },
+                    isSelected && { borderWidth: 3, borderColor: colors.black },
+                  ]}
+                />
+              </Pressable>
             );
           })}
         </View>
@@ -46,7 +68,9 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  palette: { gap: 12, marginTop: 8 },
-  row: { flexDirection: 'row', gap: 16 },
+  // Each swatch sits in a 44 square it answers taps in; the squares touch.
+  palette: { marginTop: 8, marginLeft: -10 },
+  row: { flexDirection: 'row' },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 24, height: 24, borderRadius: 8 },
 });

@@ -7,6 +7,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import Animated from 'react-native-reanimated';
 
 import type { Project } from '../../store/records';
+import { errorTextColors } from '../../theme/themeColors';
 import { useWiggleStyle } from './editModeWiggle';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
@@ -36,7 +37,7 @@ export const ProjectCard = memo(function ProjectCard({
   onArchive,
   onRestore,
 }: ProjectCardProps) {
-  const { colors } = useTheme().theme;
+  const { colors, mode } = useTheme().theme;
   const { t } = useTranslation();
   const wiggleStyle = useWiggleStyle(wiggle);
   const isArchived = project.isArchived === true;
@@ -50,11 +51,8 @@ export const ProjectCard = memo(function ProjectCard({
         wiggleStyle,
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={project.name}
-        onPress={() => onPress(project)}
-      >
+      {/* Named by what it shows: the name, then the creation date. */}
+      <Pressable accessibilityRole="button" onPress={() => onPress(project)}>
         <View
           style={[styles.picture, { width: side, height: side, backgroundColor: colors.grey1 }]}
         >
@@ -88,7 +86,7 @@ export const ProjectCard = memo(function ProjectCard({
             <Button
               type="clear"
               title={t('archive')}
-              titleStyle={[styles.cornerTitle, styles.archiveTitle]}
+              titleStyle={[styles.cornerTitle, { color: errorTextColors[mode] }]}
               buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
               onPress={() => onArchive(project)}
             />
@@ -126,5 +124,4 @@ const styles = StyleSheet.create({
   cornerButton: { position: 'absolute', top: cardPadding + 8, right: cardPadding + 8 },
   cornerBackground: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   cornerTitle: { fontSize: 18, fontWeight: 'bold' },
-  archiveTitle: { color: 'red' },
 });

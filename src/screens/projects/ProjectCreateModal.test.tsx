@@ -65,7 +65,7 @@ const projects = () => storage.json<Project[]>('projects') ?? [];
 const nameField = () => screen.getByLabelText('Project Name');
 const createButton = () => screen.getByRole('button', { name: 'Create' });
 const isMarked = (color: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name: color }).props.style).borderWidth === 3;
+  StyleSheet.flatten(screen.getByTestId(`swatch-${color}`).props.style).borderWidth === 3;
 
 function renderDialog() {
   const onClose = jest.fn();
@@ -94,7 +94,7 @@ describe('ProjectCreateModal', () => {
   it('creates the project with the name and colour as given, then says so and closes', async () => {
     const { onClose } = renderDialog();
     fireEvent.changeText(nameField(), 'Shawl');
-    await press(screen.getByRole('button', { name: '#b3c1d0' }));
+    await press(screen.getByRole('button', { name: 'Grey blue' }));
 
     await press(createButton());
 
@@ -155,7 +155,7 @@ describe('ProjectCreateModal', () => {
     jest.mocked(pickPhotos).mockResolvedValue({ canceled: false, uris: ['file:///picked/b.jpg'] });
     const { reopen } = renderDialog();
     fireEvent.changeText(nameField(), 'Socks');
-    await press(screen.getByRole('button', { name: '#A93030' }));
+    await press(screen.getByRole('button', { name: 'Red' }));
     await press(screen.getByText('Select Image'));
     await press(createButton());
     await act(async () => cloud.pending[0].complete());

@@ -65,10 +65,9 @@ const updateButton = () => screen.getByRole('button', { name: 'Update' });
 const progressBar = () => screen.queryByTestId('uploadProgress');
 const markedSwatches = () =>
   screen
-    .getAllByRole('button')
-    .filter((button) => /^#/.test(button.props.accessibilityLabel ?? ''))
-    .filter((button) => StyleSheet.flatten(button.props.style).borderWidth === 3)
-    .map((button) => button.props.accessibilityLabel as string);
+    .getAllByTestId(/^swatch-#/)
+    .filter((face) => StyleSheet.flatten(face.props.style).borderWidth === 3)
+    .map((face) => String(face.props.testID).replace('swatch-', ''));
 
 async function settle() {
   await act(async () => {
@@ -210,7 +209,7 @@ describe('ProjectEditModal', () => {
   it('keeps its edits for the same project and starts again for a project handed over anew', () => {
     const { project, show } = renderDialog();
     fireEvent.changeText(nameField(), 'Draft name');
-    fireEvent.press(screen.getByRole('button', { name: '#279666' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Green' }));
 
     show(false);
     show(true);

@@ -5,26 +5,42 @@ import { lightThemeColors } from '../../theme/themeColors';
 import { pickPhotos } from '../../platform/photoPicker';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { renderWithTheme } from '../../test-utils/renderWithTheme';
-import { ColorSelector, projectColorPalette } from './ColorSelector';
+import type { TextKey } from '../../i18n/catalogue';
+import { catalogue } from '../../i18n/catalogue';
+import { en } from '../../i18n/texts/en';
+import { ColorSelector, projectColorNames, projectColorPalette } from './ColorSelector';
 import type { ProjectFormProps } from './ProjectForm';
 import { ProjectForm } from './ProjectForm';
 
 jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
 
-const swatch = (color: string) => screen.getByRole('button', { name: color });
+const swatch = (color: string) =>
+  screen.getByRole('button', {
+    name: en[projectColorNames[color as keyof typeof projectColorNames]],
+  });
+const swatchFace = (color: string) => screen.getByTestId(`swatch-${color}`);
 const markedSwatches = () =>
   projectColorPalette
     .flat()
-    .filter((color) => StyleSheet.flatten(swatch(color).props.style).borderWidth === 3);
+    .filter((color) => StyleSheet.flatten(swatchFace(color).props.style).borderWidth === 3);
 
 describe('ColorSelector', () => {
-  it('offers the ten colours in order, written as stored', () => {
+  it('offers the ten colours in order, each read by its colour name', () => {
     renderWithTheme(<ColorSelector selectedColor="#3984B4" onSelect={() => undefined} />);
 
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      ...['#3984B4', '#279666', '#6F615B', '#353535', '#b3c1d0'],
-      ...['#A93030', '#B14A69', '#B7605A', '#B88D27', '#8468A1'],
+      ...['Blue', 'Green', 'Brown', 'Charcoal', 'Grey blue'],
+      ...['Red', 'Rose', 'Terracotta', 'Mustard', 'Purple'],
     ]);
+  });
+
+  it('names every colour on offer in every language, no two alike', () => {
+    for (const [language, texts] of Object.entries(catalogue)) {
+      const words: Partial<Record<TextKey, string>> = texts;
+      const shown = projectColorPalette.flat().map((color) => words[projectColorNames[color]]);
+      expect({ language, blank: shown.filter((name) => !name) }).toEqual({ language, blank: [] });
+      expect({ language, count: new Set(shown).size }).toEqual({ language, count: 10 });
+    }
   });
 
   it.each([
@@ -37,7 +53,10 @@ describe('ColorSelector', () => {
 
     expect(markedSwatches()).toEqual(marked);
     for (const color of marked) {
-      expect(swatch(color)).toHaveStyle({ borderColor: lightThemeColors.black, borderWidth: 3 });
+      expect(swatchFace(color)).toHaveStyle({
+        borderColor: lightThemeColors.black,
+        borderWidth: 3,
+      });
       expect(swatch(color)).toBeSelected();
     }
   });

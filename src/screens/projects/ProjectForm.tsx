@@ -170,6 +170,7 @@ export function ProjectFormPanel({
     <Overlay
       isVisible={visible}
       onBackdropPress={onClose}
+      accessibilityLabel={title ?? t('titleProjectCreation')}
       overlayStyle={[styles.panel, { width: windowWidth * 0.94, backgroundColor: colors.grey0 }]}
     >
       <ScrollView keyboardShouldPersistTaps="handled">

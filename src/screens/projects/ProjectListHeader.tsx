@@ -33,10 +33,17 @@ function renderHeaderRight({
         type="clear"
         title={isEditMode ? doneTitle : editTitle}
         titleStyle={titleStyle}
+        buttonStyle={styles.headerButton}
         onPress={onToggleEditMode}
       />
       {isEditMode ? null : (
-        <Button type="clear" title={addTitle} titleStyle={titleStyle} onPress={onAdd} />
+        <Button
+          type="clear"
+          title={addTitle}
+          titleStyle={titleStyle}
+          buttonStyle={styles.headerButton}
+          onPress={onAdd}
+        />
       )}
     </View>
   );
@@ -72,4 +79,5 @@ export function useProjectListHeader(
 const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButtonTitle: { fontWeight: 'bold', fontSize: 15 },
+  headerButton: { minWidth: 44, minHeight: 44 },
 });

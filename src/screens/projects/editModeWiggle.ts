@@ -9,14 +9,18 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReduceMotion } from '../../platform/reduceMotion';
+
 const wiggleStepMs = 50;
 const wiggleDegrees = 0.5;
 
 /** A value that swings between -1 and 1 while the list is in edit mode, and rests at 0 outside. */
 export function useEditModeWiggle(isEditMode: boolean): SharedValue<number> {
   const wiggle = useSharedValue(0);
+  // With reduced motion the cards stay upright: edit mode shows by its buttons alone.
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
-    if (isEditMode) {
+    if (isEditMode && !reduceMotion) {
       // Handed to the animation layer once; it loops there with no work per frame here.
       wiggle.set(
         withRepeat(
@@ -31,7 +35,7 @@ export function useEditModeWiggle(isEditMode: boolean): SharedValue<number> {
       cancelAnimation(wiggle);
       wiggle.set(0);
     }
-  }, [isEditMode, wiggle]);
+  }, [isEditMode, reduceMotion, wiggle]);
   return wiggle;
 }
 

@@ -17,6 +17,7 @@ import { MiniCounter } from './MiniCounter';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
 import { renderPdfSheet, screenStyle } from './PdfSheet';
 import { useKeptAttachment } from './useKeptAttachment';
+import { errorTextColors } from '../../theme/themeColors';
 
 const crosshairPicture = require('../../resources/images/crosshair.png');
 
@@ -44,12 +45,14 @@ function renderHeaderButtons({
       <Button
         type="clear"
         title={deleteTitle}
+        buttonStyle={styles.headerButton}
         titleStyle={[styles.headerButtonTitle, { color: errorColor }]}
         onPress={onDelete}
       />
       <Button
         type="clear"
         title={changeTitle}
+        buttonStyle={styles.headerButton}
         titleStyle={[styles.headerButtonTitle, { color: primaryColor }]}
         onPress={onChange}
       />
@@ -78,7 +81,8 @@ export function ViewerScreen({ navigation }: Props) {
     );
   }, [updateAttachmentPdfs]);
 
-  const { error: errorColor, primary: primaryColor } = theme.colors;
+  const { primary: primaryColor } = theme.colors;
+  const errorColor = errorTextColors[theme.mode];
   const { openFileSelectAlert } = fileSelector;
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -184,6 +188,7 @@ function EmptyPanel({ onSelectPdf, onSelectImage }: EmptyPanelProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const textStyle = { color: theme.colors.grey5 };
+  const solidTitle = { color: theme.colors.white };
   return (
     <View style={[styles.fill, styles.emptyPanel]}>
       <View>
@@ -194,11 +199,13 @@ function EmptyPanel({ onSelectPdf, onSelectImage }: EmptyPanelProps) {
         <View style={styles.emptyButtons}>
           <Button
             title={t('selectPdf')}
+            titleStyle={solidTitle}
             onPress={onSelectPdf}
             containerStyle={styles.emptyButton}
           />
           <Button
             title={t('selectImage')}
+            titleStyle={solidTitle}
             onPress={onSelectImage}
             containerStyle={styles.emptyButton}
           />
@@ -230,7 +237,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButtonTitle: { fontWeight: 'bold' },
-  crosshairButton: { position: 'absolute', top: 4, right: 4, padding: 6 },
+  headerButton: { minWidth: 44, minHeight: 44 },
+  crosshairButton: { position: 'absolute', top: 4, right: 4, padding: 10 },
   crosshairPicture: { width: 24, height: 24 },
   emptyPanel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
