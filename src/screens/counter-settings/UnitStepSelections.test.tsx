@@ -20,16 +20,11 @@ import { UnitStepSelections } from './UnitStepSelections';
 jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// The settings overlay is tested on its own; here it only has to open and close. Virtual, so
-// the bar's tests never depend on the overlay's file.
-jest.mock(
-  './CounterPrefsOverlay',
-  () => ({
-    CounterPrefsOverlay: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
-      visible ? mockCreateElement(MockButton, { title: 'Close settings', onPress: onClose }) : null,
-  }),
-  { virtual: true },
-);
+// The settings overlay is tested on its own; here it only has to open and close.
+jest.mock('./CounterPrefsOverlay', () => ({
+  CounterPrefsOverlay: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
+    visible ? mockCreateElement(MockButton, { title: 'Close settings', onPress: onClose }) : null,
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
