@@ -224,8 +224,8 @@ const scenes: Scene[] = [
     name: 'memo calculator',
     open: async (page, theme) => {
       await openMemo(page, theme);
-      await page.getByRole('button', { name: '計算ツールを開く▼' }).click();
-      await expect(page.getByLabel('現在の目数')).toBeVisible();
+      await page.getByRole('button', { name: 'Open the calculator ▼' }).click();
+      await expect(page.getByLabel('Current stitches')).toBeVisible();
     },
   },
   {
@@ -399,6 +399,7 @@ test.describe('every control takes a finger: 44 by 44 at least', () => {
       await target.open(page);
       const control = target.find(page);
       await expect(control).toBeVisible();
+      await control.scrollIntoViewIfNeeded();
       // The element that takes the pointer: what the browser finds at the control's centre.
       const box = await control.evaluate((element) => {
         const rect = element.getBoundingClientRect();

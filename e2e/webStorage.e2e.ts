@@ -20,7 +20,9 @@ const notKept = 'This browser may not keep your counts: its storage is not avail
 
 const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card is named by its name and then its creation date.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(?!\\d)`) });
 
 async function openProject(page: Page, name: string) {
   await card(page, name).click();

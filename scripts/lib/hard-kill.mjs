@@ -104,7 +104,9 @@ async function openCounter(context, baseURL, projectName, countersKey) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   await page.goto(new URL('/', baseURL).href);
-  await page.getByRole('button', { name: projectName, exact: true }).click();
+  // A card is named by its name and then its creation date.
+  const escaped = projectName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}(?!\\d)`) }).click();
   await page.locator('[data-testid="plus-button"]').waitFor();
   return { page, errors };
 }
