@@ -1,4 +1,5 @@
 import { logDiagnostic } from './devLog';
+import { holdsData, subscribeDataHolder } from './singleTab.web';
 import type {
   KeyValueBackend,
   KeyValueStore,
@@ -16,7 +17,12 @@ const markStore = 'marks';
 /** Kept once localStorage's data has moved over; names the keys that moved. */
 const movedMark = 'movedFromLocalStorage';
 
-type Opened = { backend: KeyValueBackend; durability: StorageDurability };
+type Opened = {
+  backend: KeyValueBackend;
+  durability: StorageDurability;
+  /** Reads the values anew into the copy the backend reads from. */
+  reload?: () => Promise<void>;
+};
 
 let opening: Promise<Opened> | null = null;
 
@@ -47,7 +53,7 @@ async function openAndMove(): Promise<Opened> {
   // Only now that IndexedDB holds them for sure.
   const local = localStorageOrNull();
   for (const key of moved) local?.removeItem(key);
-  return { backend: indexedDbBackend(database, values), durability: 'kept' };
+  return { ...indexedDbBackend(database, values), durability: 'kept' };
 }
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -139,7 +145,10 @@ const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a 
  * every later request on a written key behind the write, so none reads the older text.
  * Only this page writes the database: the single-tab lock keeps other tabs out.
  */
-function indexedDbBackend(database: IDBDatabase, values: Map<string, string>): KeyValueBackend {
+function indexedDbBackend(
+  database: IDBDatabase,
+  values: Map<string, string>,
+): Pick<Opened, 'backend' | 'reload'> {
   const write = ({ set, remove }: StoredChange): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       let transaction: IDBTransaction | undefined;
@@ -168,7 +177,21 @@ function indexedDbBackend(database: IDBDatabase, values: Map<string, string>): K
       done.onabort = () => reject(done.error ?? new Error('The storage refused the write'));
     });
 
-  return {
+  const reload = () =>
+    new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(valueStore, 'readonly');
+      const store = transaction.objectStore(valueStore);
+      const keys = store.getAllKeys();
+      const texts = store.getAll();
+      transaction.oncomplete = () => {
+        values.clear();
+        texts.result.forEach((text: string, i) => values.set(String(keys.result[i]), text));
+        resolve();
+      };
+      transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
+    });
+
+  const backend: KeyValueBackend = {
     getItem: async (key) => values.get(key) ?? null,
     setItem: (key, value) => write({ set: [[key, value]], remove: [] }),
     removeItem: (key) => write({ set: [], remove: [key] }),
@@ -176,6 +199,7 @@ function indexedDbBackend(database: IDBDatabase, values: Map<string, string>): K
     readAll: async () => [...values.entries()].sort(byKey),
     writeAll: write,
   };
+  return { backend, reload };
 }
 
 function localStorageOrNull(): Storage | null {
@@ -229,6 +253,20 @@ const localStorageBackend: KeyValueBackend = {
     }
   },
 };
+
+// Another tab wrote the data while this one had given it up: once this tab takes it back, every
+// call waits for the copy to be read anew.
+subscribeDataHolder(() => {
+  if (!holdsData() || !opening) return;
+  opening = opening.then(async (open) => {
+    try {
+      await open.reload?.();
+    } catch (error) {
+      logDiagnostic('The stored data could not be read anew', error);
+    }
+    return open;
+  });
+});
 
 // Every call waits for the open and the move, so the stores' first reads find moved data.
 export const keyValueBackend = {
