@@ -236,17 +236,8 @@ test.describe('full storage', () => {
       await plus(page).click();
       await expectFailedSaveToast(page);
       await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
-      // The line is written first: when only the counter list fails, the line stays behind.
-      const { [logKey]: logAfter, ...after } = await allStored(page);
-      const { [logKey]: logBefore, ...rest } = before;
-      expect(after).toEqual(rest);
-      const lines = (JSON.parse(logAfter) as StoredLogEntry[]).map((e) => e.entireCount);
-      expect(lines.slice(0, 3)).toEqual(
-        (JSON.parse(logBefore) as StoredLogEntry[]).map((e) => e.entireCount),
-      );
-      expect(lines.slice(3).map((line) => line.split(' ')[1])).toEqual(
-        prefix === 'counters_' ? ['4row0st'] : [],
-      );
+      // One write holds the history, the line and the list: none of them is stored.
+      expect(await allStored(page)).toEqual(before);
       await page.screenshot({ path: test.info().outputPath('full-storage.png') });
 
       await setStorageFull(page, null);

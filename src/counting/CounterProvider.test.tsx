@@ -45,7 +45,7 @@ async function openCounting(
 describe('CounterProvider', () => {
   it('shows a press at once, then stores it and the log line', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
-    const write = storage.hold('set', 'counterLogs_c1');
+    const write = storage.hold('writeAll', 'counterLogs_c1');
     act(() => held.counter.onPlusPress());
     expect(held.counter.counterValues.c1).toEqual({ rows: 4, stitches: 0 });
     expect(storedCounters(storage)[0].rows).toBe(3);
@@ -58,7 +58,7 @@ describe('CounterProvider', () => {
 
   it('counts once and clicks twice for a second press during the write', async () => {
     const { storage, held } = await openCounting();
-    const write = storage.hold('set', 'counterLogs_c1');
+    const write = storage.hold('writeAll', 'counterLogs_c1');
     act(() => held.counter.onPlusPress());
     act(() => held.counter.onPlusPress());
     write.release();
@@ -161,7 +161,7 @@ describe('CounterProvider', () => {
 
   it('goes back to the stored values after a failed write and counts again', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
-    storage.fail('set', 'counters_p1');
+    storage.fail('writeAll', 'counters_p1');
     expectDiagnostic('Failed to save the count.');
     act(() => held.counter.onPlusPress());
     expect(held.counter.counterValues.c1.rows).toBe(4);
@@ -175,7 +175,7 @@ describe('CounterProvider', () => {
 
   it('keeps both a watch-style clear and a count that overlap', async () => {
     const { storage, held } = await openCounting({ rows: 5, stitches: 2 });
-    const countWrite = storage.hold('set', 'counterLogs_c1');
+    const countWrite = storage.hold('writeAll', 'counterLogs_c1');
     act(() => held.counter.onPlusPress());
     let clear!: Promise<void>;
     act(() => {

@@ -1,16 +1,19 @@
-import { logDiagnostic } from '../platform/devLog';
+import type { StoredChange } from '../platform/storage';
+import { updateTexts } from '../platform/storage';
 import type { LogWords } from '../store/counterLog';
-import { updateLogs } from '../store/counterLog';
+import { logChange } from '../store/counterLog';
 import type { StoredCount } from '../store/projectStorage';
-import { patchCounter, rewriteCounters } from '../store/projectStorage';
+import { patchCounter, rewrittenCounters } from '../store/projectStorage';
 import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
+import { dbKeys } from '../store/records';
 import type { CounterState, UndoStep } from './undoHistory';
 import {
-  pushUndoStep,
-  readUndoSteps,
-  removeUndoSteps,
+  newUndoStep,
   restoredFields,
+  stepsOf,
   stepToUndo,
+  withoutSteps,
+  withStep,
 } from './undoHistory';
 
 /** One count to store: the counter as it was, its new values and what changed them. */
@@ -26,34 +29,40 @@ export interface CountWrite {
 }
 
 /**
- * The writes of a count, one after the other: the values before it into the undo history,
- * the log line (in the words given), then the counter's values. A failure of any is passed on
- * and leaves the stored count as it was.
- *
- * The history goes first so that a stored change always has its step. When a later write
- * fails, the step is taken out again; should that fail too, the step left behind holds the
- * values the counter still holds, and an undo passes over such a step (stepToUndo), so the
- * history never puts back a change that was not stored.
+ * Stores a count in one write: the values before it joined to the undo history, the log line
+ * (in the words given; a log that cannot be read is kept aside in the same write) and the
+ * counter's new values. The write is all or nothing, so a failure, passed on, leaves every
+ * stored value as it was: no step without its change, no log line without its count.
  */
-export async function storeCount(write: CountWrite, words: LogWords): Promise<StoredCount> {
+export function storeCount(write: CountWrite, words: LogWords): Promise<StoredCount> {
   const { projectId, counter, rows, stitches, unit, action, before } = write;
   // A change that changes nothing (a clear at 0) leaves nothing to undo.
   const changed = before.rows !== rows || before.stitches !== stitches;
-  const step = changed ? await pushUndoStep(counter.id, before) : null;
-  try {
-    const logs = await updateLogs(
-      { id: counter.id, rows, stitches, unit, step: counter.step, action },
-      words,
-    );
-    const counters = await rewriteCounters(projectId, patchCounter(counter.id, { rows, stitches }));
-    return { counters, logs };
-  } catch (error) {
-    if (step)
-      await removeUndoSteps(counter.id, [step.id]).catch((removal: unknown) =>
-        logDiagnostic('Failed to take back an undo step.', removal),
+  const undoKey = dbKeys.counterUndo(counter.id);
+  const log = logChange(
+    { id: counter.id, rows, stitches, unit, step: counter.step, action },
+    words,
+  );
+  const countersKey = dbKeys.counter(projectId);
+  return updateTexts(
+    [undoKey, log.key, countersKey],
+    ([undoText, logText, countersText]) => {
+      const set: StoredChange['set'] = [];
+      if (changed) {
+        const steps = withStep(stepsOf(undoKey, undoText), newUndoStep(before));
+        set.push([undoKey, JSON.stringify(steps)]);
+      }
+      const { set: logSet, logs } = log.apply(logText);
+      const list = rewrittenCounters(
+        projectId,
+        countersText,
+        patchCounter(counter.id, { rows, stitches }),
       );
-    throw error;
-  }
+      set.push(...logSet, [list.key, list.text]);
+      return { write: { set, remove: [] }, result: { counters: list.counters, logs } };
+    },
+    [log.asideKey],
+  );
 }
 
 /** An undo to store: the counter, what it holds now, and the unit in force for its log line. */
@@ -65,39 +74,60 @@ export interface UndoWrite {
 }
 
 /**
- * Puts the counter back to the values before its last stored change: the log line, then the
- * values, then the step leaves the history. Null when there is nothing to undo.
- *
- * A failed log or values write leaves the history as it was. When only the last write fails,
- * the step stays behind holding the values now stored, and the next undo passes over it.
+ * Puts the counter back to the values before its last stored change, in one write: the log
+ * line, the values, and the history without the step (and without the steps passed over, which
+ * would change nothing). Null when there is nothing to undo; the steps passed over still leave.
+ * A failure, passed on, leaves every stored value as it was.
  */
-export async function storeUndo(
+export function storeUndo(
   write: UndoWrite,
   words: LogWords,
 ): Promise<{ stored: StoredCount; step: UndoStep } | null> {
   const { projectId, counter, now, unit } = write;
-  const { step, passed } = stepToUndo(await readUndoSteps(counter.id), now);
-  if (!step) {
-    if (passed.length > 0) await dropSteps(counter.id, passed);
-    return null;
-  }
-  const logs = await updateLogs(
-    {
-      id: counter.id,
-      rows: step.rows,
-      stitches: step.stitches,
-      unit,
-      step: counter.step,
-      action: 'undo',
+  const undoKey = dbKeys.counterUndo(counter.id);
+  const countersKey = dbKeys.counter(projectId);
+  // The line is made when the step is known; its key (with the moment) is named up front.
+  const moment = new Date();
+  const logKey = dbKeys.counterLog(counter.id);
+  const asideKey = dbKeys.unreadableCounterLog(counter.id, moment.getTime());
+  return updateTexts(
+    [undoKey, logKey, countersKey],
+    ([undoText, logText, countersText]) => {
+      const steps = stepsOf(undoKey, undoText);
+      const { step, passed } = stepToUndo(steps, now);
+      if (!step) {
+        const remove: StoredChange = { set: [], remove: [] };
+        if (passed.length > 0)
+          remove.set.push([undoKey, JSON.stringify(withoutSteps(steps, passed))]);
+        return { write: remove, result: null };
+      }
+      const log = logChange(
+        {
+          id: counter.id,
+          rows: step.rows,
+          stitches: step.stitches,
+          unit,
+          step: counter.step,
+          action: 'undo',
+        },
+        words,
+        moment,
+      );
+      const { set: logSet, logs } = log.apply(logText);
+      const list = rewrittenCounters(
+        projectId,
+        countersText,
+        patchCounter(counter.id, restoredFields(step)),
+      );
+      const left = withoutSteps(steps, [...passed, step.id]);
+      return {
+        write: {
+          set: [[undoKey, JSON.stringify(left)], ...logSet, [list.key, list.text]],
+          remove: [],
+        },
+        result: { stored: { counters: list.counters, logs }, step },
+      };
     },
-    words,
+    [asideKey],
   );
-  const counters = await rewriteCounters(projectId, patchCounter(counter.id, restoredFields(step)));
-  await dropSteps(counter.id, [...passed, step.id]);
-  return { stored: { counters, logs }, step };
 }
-
-const dropSteps = (counterId: string, ids: string[]) =>
-  removeUndoSteps(counterId, ids).catch((error: unknown) =>
-    logDiagnostic('Failed to take back an undo step.', error),
-  );

@@ -210,7 +210,7 @@ describe('undo of the last change', () => {
   it('is refused while a count is being written', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
     await press('plus')(held);
-    const write = storage.hold('set', 'counters_p1');
+    const write = storage.hold('writeAll', 'counters_p1');
     act(() => held.counter.onPlusPress());
     let undone: boolean | undefined;
     await act(async () => {
@@ -226,45 +226,25 @@ describe('undo of the last change', () => {
 });
 
 describe('a failing write of a count', () => {
-  it.each(['set counterUndo_c1', 'set counterLogs_c1', 'set counters_p1'])(
-    'with "%s" failing leaves the values and the history as they were',
-    async (call) => {
-      const { storage, held } = await openCounting({ rows: 3 });
-      await press('plus')(held);
-      const stepsBefore = storedSteps(storage);
-      const [op, key] = call.split(' ') as ['set', string];
-      storage.fail(op, key);
-      if (key === 'counterLogs_c1') expectDiagnostic('Error updating counter:');
-      expectDiagnostic('Failed to save the count.');
-      await press('plus')(held);
-      expect(storedCounter(storage).rows).toBe(4);
-      expect(held.counter.counterValues.c1.rows).toBe(4);
-      expect(storedSteps(storage)).toEqual(stepsBefore);
-      // The undo puts back the change that was stored, not the one that failed.
-      expect(await undo(held)).toBe(true);
-      expect(storedCounter(storage).rows).toBe(3);
-    },
-  );
-
-  it('leaves a step that an undo passes over when even taking it back fails', async () => {
+  it.each([
+    'get counterUndo_c1',
+    'get counterLogs_c1',
+    'get counters_p1',
+    'writeAll counterUndo_c1,counterLogs_c1,counters_p1',
+  ])('with "%s" failing leaves every stored value as it was', async (call) => {
     const { storage, held } = await openCounting({ rows: 3 });
     await press('plus')(held);
-    storage.fail('set', 'counters_p1');
-    // The push reads the history first; the read of the take-back after the failure fails.
-    const original = storage.getItem.bind(storage);
-    let reads = 0;
-    jest.spyOn(storage, 'getItem').mockImplementation(async (k: string) => {
-      if (k === 'counterUndo_c1' && (reads += 1) === 2) throw new Error('gone');
-      return original(k);
-    });
+    const before = new Map(storage.data);
+    const [op, key] = call.split(' ') as ['get' | 'writeAll', string];
+    storage.fail(op, key);
     expectDiagnostic('Failed to save the count.');
-    expectDiagnostic('Failed to take back an undo step.');
     await press('plus')(held);
-    expect(storedCounter(storage).rows).toBe(4);
-    expect(storedSteps(storage).map((step) => step.rows)).toEqual([3, 4]);
+    expect(held.counter.counterValues.c1.rows).toBe(4);
+    // The history, the log and the values: no step and no line without its count.
+    expect(storage.data).toEqual(before);
+    // The undo puts back the change that was stored, not the one that failed.
     expect(await undo(held)).toBe(true);
     expect(storedCounter(storage).rows).toBe(3);
-    expect(storedSteps(storage)).toEqual([]);
   });
 });
 

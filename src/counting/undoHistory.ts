@@ -1,5 +1,5 @@
 import { newId } from '../platform/ids';
-import { readJson, StoredValueError, update } from '../platform/storage';
+import { getItem, parseStored, StoredValueError, update } from '../platform/storage';
 import type { Counter, CounterValue, CycleEntry } from '../store/records';
 import { dbKeys } from '../store/records';
 
@@ -62,17 +62,41 @@ const isStep = (value: unknown): value is UndoStep =>
 
 /** The stored steps, oldest first; anything else under the key counts as no history. */
 export async function readUndoSteps(counterId: string): Promise<UndoStep[]> {
+  const key = dbKeys.counterUndo(counterId);
+  return stepsOf(key, await getItem(key));
+}
+
+// The history serves the counts and never stops one: a history that cannot be read starts anew.
+const stepList = (stored: unknown): UndoStep[] =>
+  Array.isArray(stored) ? stored.filter(isStep) : [];
+
+/** The steps held by a stored history text, oldest first. */
+export function stepsOf(key: string, text: string | null): UndoStep[] {
   try {
-    return stepList(await readJson<unknown>(dbKeys.counterUndo(counterId), []));
+    return stepList(parseStored<unknown>(key, text, []));
   } catch (error) {
     if (error instanceof StoredValueError) return [];
     throw error;
   }
 }
 
-// The history serves the counts and never stops one: a history that cannot be read starts anew.
-const stepList = (stored: unknown): UndoStep[] =>
-  Array.isArray(stored) ? stored.filter(isStep) : [];
+/** A new step holding the values (and settings) a counter had before a change. */
+export function newUndoStep(before: CounterValue, settings?: CounterSettings): UndoStep {
+  return {
+    id: newId(),
+    rows: before.rows,
+    stitches: before.stitches,
+    ...(settings ? { settings } : {}),
+  };
+}
+
+/** The history with the step added last; the newest ten are kept. */
+export const withStep = (steps: readonly UndoStep[], step: UndoStep): UndoStep[] =>
+  [...steps, step].slice(-maxUndoSteps);
+
+/** The history without the steps of the given ids, wherever they stand. */
+export const withoutSteps = (steps: readonly UndoStep[], ids: readonly string[]): UndoStep[] =>
+  steps.filter((step) => !ids.includes(step.id));
 
 /** Records the values a counter held before a change; the newest ten are kept. */
 export async function pushUndoStep(
@@ -80,16 +104,11 @@ export async function pushUndoStep(
   before: CounterValue,
   settings?: CounterSettings,
 ): Promise<UndoStep> {
-  const step: UndoStep = {
-    id: newId(),
-    rows: before.rows,
-    stitches: before.stitches,
-    ...(settings ? { settings } : {}),
-  };
+  const step = newUndoStep(before, settings);
   await update<unknown>(
     dbKeys.counterUndo(counterId),
     [],
-    (stored) => [...stepList(stored), step].slice(-maxUndoSteps),
+    (stored) => withStep(stepList(stored), step),
     () => [],
   );
   return step;
@@ -100,7 +119,7 @@ export async function removeUndoSteps(counterId: string, ids: readonly string[])
   await update<unknown>(
     dbKeys.counterUndo(counterId),
     [],
-    (stored) => stepList(stored).filter((step) => !ids.includes(step.id)),
+    (stored) => withoutSteps(stepList(stored), ids),
     () => [],
   );
 }

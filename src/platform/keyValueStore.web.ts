@@ -1,4 +1,5 @@
 import { logDiagnostic } from './devLog';
+import { holdsData, subscribeDataHolder } from './singleTab.web';
 import type {
   KeyValueBackend,
   KeyValueStore,
@@ -16,7 +17,12 @@ const markStore = 'marks';
 /** Kept once localStorage's data has moved over; names the keys that moved. */
 const movedMark = 'movedFromLocalStorage';
 
-type Opened = { backend: KeyValueBackend; durability: StorageDurability };
+type Opened = {
+  backend: KeyValueBackend;
+  durability: StorageDurability;
+  /** Reads the values anew into the copy the backend reads from. */
+  reload?: () => Promise<void>;
+};
 
 let opening: Promise<Opened> | null = null;
 
@@ -35,8 +41,9 @@ async function openAndMove(): Promise<Opened> {
     return { backend: localStorageBackend, durability: 'mayBeLost' };
   }
   let moved: string[];
+  let values: Map<string, string>;
   try {
-    moved = await moveFromLocalStorage(database);
+    ({ moved, values } = await moveFromLocalStorage(database));
   } catch (error) {
     // Nothing moved (the transaction is all or nothing): the data is still in localStorage.
     database.close();
@@ -46,7 +53,7 @@ async function openAndMove(): Promise<Opened> {
   // Only now that IndexedDB holds them for sure.
   const local = localStorageOrNull();
   for (const key of moved) local?.removeItem(key);
-  return { backend: indexedDbBackend(database), durability: 'kept' };
+  return { ...indexedDbBackend(database, values), durability: 'kept' };
 }
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -73,15 +80,26 @@ function openDatabase(): Promise<IDBDatabase> {
 
 /**
  * In one transaction: unless the mark is there, copies every localStorage entry and writes the
- * mark. Resolves, once committed, with the keys localStorage may still hold and must drop: the
- * ones just moved, or those of an earlier move whose removal was cut short.
+ * mark; then reads every value, for the copy the backend reads from. Resolves, once committed,
+ * with those values and the keys localStorage may still hold and must drop: the ones just
+ * moved, or those of an earlier move whose removal was cut short.
  */
-function moveFromLocalStorage(database: IDBDatabase): Promise<string[]> {
+function moveFromLocalStorage(
+  database: IDBDatabase,
+): Promise<{ moved: string[]; values: Map<string, string> }> {
   return new Promise((resolve, reject) => {
     const transaction = database.transaction([valueStore, markStore], 'readwrite', {
       durability: 'strict',
     });
     let leftover: string[] = [];
+    let storedKeys: IDBRequest<IDBValidKey[]> | undefined;
+    let texts: IDBRequest<string[]> | undefined;
+    // Issued after any copying below, so they read what was copied.
+    const readValues = () => {
+      const values = transaction.objectStore(valueStore);
+      storedKeys = values.getAllKeys();
+      texts = values.getAll();
+    };
     const marks = transaction.objectStore(markStore);
     const mark = marks.get(movedMark);
     mark.onsuccess = () => {
@@ -90,6 +108,7 @@ function moveFromLocalStorage(database: IDBDatabase): Promise<string[]> {
         // Moved before: localStorage is never read again, only cleared of what moved.
         const moved: unknown = mark.result;
         leftover = local && local.length > 0 && Array.isArray(moved) ? moved.map(String) : [];
+        readValues();
         return;
       }
       const values = transaction.objectStore(valueStore);
@@ -103,28 +122,43 @@ function moveFromLocalStorage(database: IDBDatabase): Promise<string[]> {
       }
       marks.put(keys, movedMark);
       leftover = keys;
+      readValues();
     };
-    transaction.oncomplete = () => resolve(leftover);
+    transaction.oncomplete = () => {
+      const names = storedKeys?.result ?? [];
+      const entries = (texts?.result ?? []).map((text, i): [string, string] => [
+        String(names[i]),
+        text,
+      ]);
+      resolve({ moved: leftover, values: new Map(entries) });
+    };
     transaction.onabort = () => reject(transaction.error ?? new Error('The move was aborted'));
   });
 }
 
-function indexedDbBackend(database: IDBDatabase): KeyValueBackend {
-  /** Runs requests in one transaction; resolves with the last one's result once committed. */
-  const run = <T>(
-    mode: IDBTransactionMode,
-    action: (store: IDBObjectStore) => IDBRequest<T> | void,
-  ): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
+const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Reads come from a copy of the values held in memory; each write is one transaction with
+ * strict durability, and the copy takes it on `complete`, when it is on disk. The copy is
+ * never ahead of the disk, so an aborted write leaves nothing to undo, and storage.ts queues
+ * every later request on a written key behind the write, so none reads the older text.
+ * Only this page writes the database: the single-tab lock keeps other tabs out.
+ */
+function indexedDbBackend(
+  database: IDBDatabase,
+  values: Map<string, string>,
+): Pick<Opened, 'backend' | 'reload'> {
+  const write = ({ set, remove }: StoredChange): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
       let transaction: IDBTransaction | undefined;
-      let request: IDBRequest<T> | void;
       try {
-        transaction = database.transaction(
-          valueStore,
-          mode,
-          mode === 'readwrite' ? { durability: 'strict' } : undefined,
-        );
-        request = action(transaction.objectStore(valueStore));
+        transaction = database.transaction(valueStore, 'readwrite', { durability: 'strict' });
+        const store = transaction.objectStore(valueStore);
+        for (const [key, text] of set) store.put(text, key);
+        for (const key of remove) store.delete(key);
+        // Starts the commit now instead of when the task ends (where the browser has it).
+        transaction.commit?.();
       } catch (error) {
         try {
           transaction?.abort();
@@ -135,39 +169,37 @@ function indexedDbBackend(database: IDBDatabase): KeyValueBackend {
         return;
       }
       const done = transaction;
-      done.oncomplete = () => resolve(request ? request.result : (undefined as T));
+      done.oncomplete = () => {
+        for (const [key, text] of set) values.set(key, text);
+        for (const key of remove) values.delete(key);
+        resolve();
+      };
       done.onabort = () => reject(done.error ?? new Error('The storage refused the write'));
     });
 
-  return {
-    getItem: async (key) =>
-      (await run<string | undefined>('readonly', (store) => store.get(key))) ?? null,
-    setItem: (key, value) =>
-      run('readwrite', (store) => {
-        store.put(value, key);
-      }),
-    removeItem: (key) =>
-      run('readwrite', (store) => {
-        store.delete(key);
-      }),
-    getAllKeys: async () =>
-      (await run('readonly', (store) => store.getAllKeys())).map((key) => String(key)),
-    async readAll() {
-      let keys: IDBRequest<IDBValidKey[]> | undefined;
-      const texts = await run<string[]>('readonly', (store) => {
-        keys = store.getAllKeys();
-        return store.getAll();
-      });
-      // Both lists come in key order from the same transaction.
-      const names = keys?.result ?? [];
-      return texts.map((text, i) => [String(names[i]), text] as [string, string]);
-    },
-    writeAll: ({ set, remove }: StoredChange) =>
-      run('readwrite', (store) => {
-        for (const [key, text] of set) store.put(text, key);
-        for (const key of remove) store.delete(key);
-      }),
+  const reload = () =>
+    new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(valueStore, 'readonly');
+      const store = transaction.objectStore(valueStore);
+      const keys = store.getAllKeys();
+      const texts = store.getAll();
+      transaction.oncomplete = () => {
+        values.clear();
+        texts.result.forEach((text: string, i) => values.set(String(keys.result[i]), text));
+        resolve();
+      };
+      transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
+    });
+
+  const backend: KeyValueBackend = {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: (key, value) => write({ set: [[key, value]], remove: [] }),
+    removeItem: (key) => write({ set: [], remove: [key] }),
+    getAllKeys: async () => [...values.keys()].sort(),
+    readAll: async () => [...values.entries()].sort(byKey),
+    writeAll: write,
   };
+  return { backend, reload };
 }
 
 function localStorageOrNull(): Storage | null {
@@ -221,6 +253,20 @@ const localStorageBackend: KeyValueBackend = {
     }
   },
 };
+
+// Another tab wrote the data while this one had given it up: once this tab takes it back, every
+// call waits for the copy to be read anew.
+subscribeDataHolder(() => {
+  if (!holdsData() || !opening) return;
+  opening = opening.then(async (open) => {
+    try {
+      await open.reload?.();
+    } catch (error) {
+      logDiagnostic('The stored data could not be read anew', error);
+    }
+    return open;
+  });
+});
 
 // Every call waits for the open and the move, so the stores' first reads find moved data.
 export const keyValueBackend = {

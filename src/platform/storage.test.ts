@@ -1,3 +1,4 @@
+import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import {
   getAllKeys,
@@ -7,7 +8,9 @@ import {
   removeItem,
   setItem,
   StoredValueError,
+  UndeclaredKeyError,
   update,
+  updateTexts,
   writeAll,
 } from './storage';
 
@@ -99,7 +102,7 @@ describe('writing and reading many keys', () => {
     expect(storage.data.get('b')).toBeUndefined();
     held.release();
     await Promise.all([before, all, after]);
-    expect(storage.writesTo('a')).toEqual(['[1,2]', '[9,3]']);
+    expect(storage.writesTo('a')).toEqual(['[1,2]', '[9]', '[9,3]']);
     expect(storage.calls.map((c) => c.op)).toEqual(['get', 'set', 'writeAll', 'get', 'set']);
     expect(Object.fromEntries(storage.data)).toEqual({ a: '[9,3]', b: '"new"' });
   });
@@ -146,5 +149,69 @@ describe('writing and reading many keys', () => {
       ['b', '[1,2]'],
     ]);
     await expect(keys).resolves.toEqual(['a', 'b']);
+  });
+});
+
+describe('a read-modify-write of several keys', () => {
+  const appendTo =
+    (...keys: string[]) =>
+    (texts: (string | null)[]) => ({
+      write: {
+        set: keys.map((key, i): [string, string] => [
+          key,
+          JSON.stringify([...(JSON.parse(texts[i] ?? '[]') as number[]), i]),
+        ]),
+        remove: [],
+      },
+      result: texts,
+    });
+
+  it('waits for pending updates on any of its keys, and later ones wait for it', async () => {
+    const storage = installMemoryStorage().seed('a', [1]).seed('b', [2]);
+    const held = storage.hold('get', 'b');
+    const before = update<number[]>('b', [], (list) => [...list, 7]);
+    const both = updateTexts(['a', 'b'], appendTo('a', 'b'));
+    const after = update<number[]>('a', [], (list) => [...list, 8]);
+    await held.reached;
+    await Promise.resolve();
+    expect(storage.calls.map((c) => `${c.op} ${c.key}`)).toEqual(['get b']);
+    held.release();
+    await expect(both).resolves.toEqual(['[1]', '[2,7]']);
+    await Promise.all([before, after]);
+    expect(storage.calls.map((c) => `${c.op} ${c.key}`)).toEqual([
+      'get b',
+      'set b',
+      'get a',
+      'get b',
+      'writeAll a,b',
+      'get a',
+      'set a',
+    ]);
+    expect(Object.fromEntries(storage.data)).toEqual({ a: '[1,0,8]', b: '[2,7,1]' });
+  });
+
+  it('joins the queue of a key it only writes', async () => {
+    const storage = installMemoryStorage().seed('a', [1]);
+    const held = storage.hold('set', 'aside');
+    const earlier = setItem('aside', '"old"');
+    const both = updateTexts(['a'], appendTo('a', 'aside'), ['aside']);
+    await held.reached;
+    await Promise.resolve();
+    expect(storage.calls.map((c) => c.op)).toEqual(['set']);
+    held.release();
+    await Promise.all([earlier, both]);
+    expect(storage.data.get('aside')).toBe('[1]');
+  });
+
+  it.each([
+    ['a read fails', (s: MemoryStorage) => s.fail('get', 'b'), Error],
+    ['the write fails', (s: MemoryStorage) => s.fail('writeAll', 'b'), Error],
+    ['the change writes a key it did not name', () => undefined, UndeclaredKeyError],
+  ])('writes nothing when %s', async (_n, breakIt, kind) => {
+    const storage = installMemoryStorage().seed('a', [1]).seed('b', [2]);
+    breakIt(storage);
+    const keys = kind === UndeclaredKeyError ? ['a', 'b', 'c'] : ['a', 'b'];
+    await expect(updateTexts(['a', 'b'], appendTo(...keys))).rejects.toBeInstanceOf(kind);
+    expect(Object.fromEntries(storage.data)).toEqual({ a: '[1]', b: '[2]' });
   });
 });

@@ -82,6 +82,46 @@ export function writeAll(change: StoredChange): Promise<void> {
   return enqueueOn(keys, () => backend.writeAll(change));
 }
 
+/** What a change of `updateTexts` writes, and what the update then resolves with. */
+export interface TextsChange<T> {
+  write: StoredChange;
+  result: T;
+}
+
+/** A change handed to `updateTexts` that writes a key it did not name. */
+export class UndeclaredKeyError extends Error {
+  constructor(key: string) {
+    super(`The change writes "${key}", which it did not name`);
+    this.name = 'UndeclaredKeyError';
+  }
+}
+
+/**
+ * Read-modify-write of several keys in one step: waits for every earlier request on `keys`
+ * and on `alsoWrites`, hands `change` the current texts of `keys` (null where missing) and
+ * writes what it returns with one backend `writeAll`; later requests on any of them wait for
+ * it. The change may write only keys named in either list, so that no request on a key it
+ * writes runs in between. Nothing is written when a read or the change fails, nor when the
+ * change is empty. The write is all or nothing on the web and in tests; on phones it is
+ * AsyncStorage's multiSet then multiRemove (see `writeAll`).
+ */
+export function updateTexts<T>(
+  keys: readonly string[],
+  change: (texts: (string | null)[]) => TextsChange<T> | Promise<TextsChange<T>>,
+  alsoWrites: readonly string[] = [],
+): Promise<T> {
+  const named = new Set([...keys, ...alsoWrites]);
+  return enqueueOn(named, async () => {
+    const texts = await Promise.all(keys.map((key) => backend.getItem(key)));
+    const { write, result } = await change(texts);
+    for (const key of [...write.set.map(([key]) => key), ...write.remove]) {
+      if (!named.has(key)) throw new UndeclaredKeyError(key);
+    }
+    if (write.set.length > 0 || write.remove.length > 0) await backend.writeAll(write);
+    return result;
+  });
+}
+
 export function parseStored<T>(key: string, text: string | null, missing: T): T {
   if (text === null) return missing;
   try {

@@ -116,7 +116,7 @@ describe('updateLogs', () => {
     ],
     [
       'a failed write',
-      (s: ReturnType<typeof installMemoryStorage>) => s.fail('set', 'counterLogs_ctr'),
+      (s: ReturnType<typeof installMemoryStorage>) => s.fail('writeAll', 'counterLogs_ctr'),
     ],
   ])('reports %s and leaves the stored list as it was', async (_name, breakIt) => {
     const storage = installMemoryStorage().seed('counterLogs_ctr', [logFixture()]);
@@ -160,7 +160,7 @@ describe('updateLogs', () => {
       doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
     });
     const aside = `unreadableCounterLogs_ctr_${at(9, 5, 7).getTime()}`;
-    const storage = installMemoryStorage().seedRaw('counterLogs_ctr', '[{').fail('set', aside);
+    const storage = installMemoryStorage().seedRaw('counterLogs_ctr', '[{').fail('writeAll', aside);
     expectDiagnostic('Error updating counter:');
     await expect(updateLogs(press, words)).rejects.toThrow();
     expect(storage.data.get('counterLogs_ctr')).toBe('[{');

@@ -1,6 +1,6 @@
 import { logDiagnostic } from '../platform/devLog';
 import { newId } from '../platform/ids';
-import { setItem, update } from '../platform/storage';
+import { parseStored, StoredValueError, updateTexts } from '../platform/storage';
 import type { CounterLogEntry, LogAction, Unit } from './records';
 import { dbKeys } from './records';
 import { isoTimeUtc } from './time';
@@ -52,38 +52,69 @@ export function buildEntireCount(
   return `${sign}${stepText}${unitLabel} ${rows}${words.dan}${stitches}${words.me} ${clockText(moment)}`;
 }
 
+/** The keys one log line writes, and the texts it writes there given the stored log. */
+export interface LogChange {
+  key: string;
+  /** Where a stored log that cannot be read is kept aside. */
+  asideKey: string;
+  apply: (text: string | null) => { set: [key: string, text: string][]; logs: CounterLogEntry[] };
+}
+
 /**
- * Appends one entry to the counter's log and keeps the newest ten. The line is written in the
+ * One entry appended to the counter's log, the newest ten kept. The line is written in the
  * language in force now and never translated later.
  */
+export function logChange(request: LogRequest, words: LogWords, moment = new Date()): LogChange {
+  const entry: CounterLogEntry = {
+    id: newId(),
+    counterId: request.id,
+    time: isoTimeUtc(moment),
+    unit: request.unit,
+    step: request.step,
+    action: request.action,
+    entireCount: buildEntireCount(request, words, moment),
+  };
+  const key = dbKeys.counterLog(request.id);
+  const asideKey = dbKeys.unreadableCounterLog(request.id, moment.getTime());
+  return {
+    key,
+    asideKey,
+    apply(text) {
+      const { kept, aside } = readableLog(key, text);
+      const logs = [...(kept as CounterLogEntry[]), entry].slice(-maxLogEntries);
+      const set: [string, string][] = [[key, JSON.stringify(logs)]];
+      // The count matters more than its log: a log that cannot be read is kept aside as it
+      // was stored, under a key of its own, in the same write, and a new log starts.
+      if (aside !== null) set.unshift([asideKey, aside]);
+      return { set, logs };
+    },
+  };
+}
+
+function readableLog(key: string, text: string | null): { kept: unknown[]; aside: string | null } {
+  let stored: unknown;
+  try {
+    stored = parseStored<unknown>(key, text, []);
+  } catch (error) {
+    if (error instanceof StoredValueError && text !== null) return { kept: [], aside: text };
+    throw error;
+  }
+  return Array.isArray(stored)
+    ? { kept: stored, aside: null }
+    : { kept: [], aside: JSON.stringify(stored) };
+}
+
+/** Appends one entry to the counter's log (see logChange), in one write. */
 export async function updateLogs(request: LogRequest, words: LogWords): Promise<CounterLogEntry[]> {
   try {
-    const moment = new Date();
-    const entireCount = buildEntireCount(request, words, moment);
-    const entry: CounterLogEntry = {
-      id: newId(),
-      counterId: request.id,
-      time: isoTimeUtc(moment),
-      unit: request.unit,
-      step: request.step,
-      action: request.action,
-      entireCount,
-    };
-    const key = dbKeys.counterLog(request.id);
-    // The count matters more than its log: a log that cannot be read is kept aside as it was
-    // stored, under a key of its own, and a new log starts.
-    const setAside = async (text: string): Promise<CounterLogEntry[]> => {
-      await setItem(dbKeys.unreadableCounterLog(request.id, moment.getTime()), text);
-      return [];
-    };
-    return await update<CounterLogEntry[]>(
-      key,
-      [],
-      async (list) => {
-        const kept = Array.isArray(list) ? list : await setAside(JSON.stringify(list));
-        return [...kept, entry].slice(-maxLogEntries);
+    const change = logChange(request, words);
+    return await updateTexts(
+      [change.key],
+      ([text]) => {
+        const { set, logs } = change.apply(text);
+        return { write: { set, remove: [] }, result: logs };
       },
-      setAside,
+      [change.asideKey],
     );
   } catch (error) {
     logDiagnostic('Error updating counter:', error);

@@ -1,6 +1,6 @@
 // Storage steps of the project store: each reads or rewrites whole values of one key.
 import { logDiagnostic } from '../platform/devLog';
-import { getItem, readJson, StoredValueError, update } from '../platform/storage';
+import { getItem, parseStored, readJson, StoredValueError, update } from '../platform/storage';
 import { defaultCounters } from './defaultCounters';
 import {
   _migrateCountersProperties,
@@ -197,6 +197,33 @@ export interface StoredCount {
 export const patchCounter = (counterId: string, patch: Partial<Counter>) => (counters: Counter[]) =>
   counters.map((counter) => (counter.id === counterId ? { ...counter, ...patch } : counter));
 
+/** The stored list (parsed) migrated and changed; elements it cannot read stay in place. */
+function changedCounterList(
+  key: string,
+  stored: unknown,
+  change: (counters: Counter[]) => Counter[],
+): unknown[] {
+  return changeReadable(
+    _migrateCountersProperties(asList<Counter>(stored, key)),
+    isCounter,
+    change,
+  );
+}
+
+/**
+ * A counter-list change over the stored text, for a write together with other keys: the text
+ * to store and the counters of it that the app can show. Throws where the list cannot be read.
+ */
+export function rewrittenCounters(
+  projectId: string,
+  text: string | null,
+  change: (counters: Counter[]) => Counter[],
+): { key: string; text: string; counters: Counter[] } {
+  const key = dbKeys.counter(projectId);
+  const written = changedCounterList(key, parseStored<unknown>(key, text, []), change);
+  return { key, text: JSON.stringify(written), counters: readableCounters(written) };
+}
+
 /**
  * The one writer of counter lists: migrates the stored list, applies the change, writes it.
  * Gives the counters of the written list that the app can show.
@@ -207,7 +234,7 @@ export async function rewriteCounters(
 ): Promise<Counter[]> {
   const key = dbKeys.counter(projectId);
   const written = await update<unknown[]>(key, [], (stored) =>
-    changeReadable(_migrateCountersProperties(asList<Counter>(stored, key)), isCounter, change),
+    changedCounterList(key, stored, change),
   );
   return readableCounters(written);
 }

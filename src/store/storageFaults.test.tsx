@@ -169,27 +169,25 @@ const counterWrite = (
   },
 });
 
-const undoStepCalls: Call[] = ['get counterUndo_c1', 'set counterUndo_c1'];
+// A count or an undo reads its three keys and writes them in one step.
 const countCalls: Call[] = [
+  'get counterUndo_c1',
   'get counterLogs_c1',
-  'set counterLogs_c1',
   'get counters_p1',
-  'set counters_p1',
+  'writeAll counterUndo_c1,counterLogs_c1,counters_p1',
 ];
 const storedUndoSteps = (world: World) => world.storage.json<unknown[]>('counterUndo_c1') ?? [];
 
 const countPress = (press: (world: World) => void, shown: number): Operation => ({
-  calls: [...undoStepCalls, ...countCalls],
-  logs: (call) => [
-    ...(onLogCalls(call) ? ['Error updating counter:'] : []),
-    'Failed to save the count.',
-  ],
+  calls: countCalls,
+  logs: logsOn(['Failed to save the count.']),
   run: press,
   afterFailure: async (world, failure) => {
     // Nothing reaches the caller: the display goes back to the stored count and says why.
     expect(failure).toBeUndefined();
     expect(world.held.counter.counterValues.c1).toEqual({ rows: 3, stitches: 0 });
     expect(storedUndoSteps(world)).toEqual([]);
+    expect(storedLog(world)).toHaveLength(2);
     expect(showToast).toHaveBeenCalledWith(
       'error',
       "Couldn't save the count.",
@@ -294,16 +292,15 @@ const operations: Record<string, Record<string, Operation>> = {
       },
     },
     clearCount: {
-      calls: [...undoStepCalls, ...countCalls],
-      logs: logsOn(['Error updating counter:'], onLogCalls),
+      calls: countCalls,
       prepare: remember,
       run: (world) => world.held.counter.clearCount('rows'),
       afterFailure: rejectsHoldingState((world, failure, call) => {
         keepsOpenProject(() => openBefore)(world, failure, call);
         expect(storedCounters(world)[0].rows).toBe(3);
         expect(world.held.counter.counterValues.c1.rows).toBe(3);
-        // The line is appended first; a failed counter write leaves it behind.
-        expect(storedLog(world)).toHaveLength(call.endsWith('counters_p1') ? 3 : 2);
+        // The line is written with the values or not at all.
+        expect(storedLog(world)).toHaveLength(2);
         // No step is left that claims the clear.
         expect(storedUndoSteps(world)).toEqual([]);
       }),
@@ -370,7 +367,7 @@ const operations: Record<string, Record<string, Operation>> = {
   },
   'counter log': {
     updateLogs: {
-      calls: ['get counterLogs_c1', 'set counterLogs_c1'],
+      calls: ['get counterLogs_c1', 'writeAll counterLogs_c1'],
       logs: logsOn(['Error updating counter:']),
       run: () =>
         updateLogs(
@@ -430,34 +427,18 @@ const operations: Record<string, Record<string, Operation>> = {
     onMinusPress: countPress((world) => world.held.counter.onMinusPress(), 2),
     undo: {
       // The stored step: 5 rows and 2 stitches before the last change.
-      calls: ['get counterUndo_c1', ...countCalls, 'set counterUndo_c1'],
-      logs: (call) => [
-        ...(onLogCalls(call) ? ['Error updating counter:'] : []),
-        ...(call === 'set counterUndo_c1'
-          ? ['Failed to take back an undo step.']
-          : ['Failed to undo the count.']),
-      ],
+      calls: countCalls,
+      logs: logsOn(['Failed to undo the count.']),
       prepare: async (world) => {
         world.storage.seed('counterUndo_c1', [{ id: 's1', rows: 5, stitches: 2 }]);
       },
       run: (world) => world.held.counter.undo(),
-      afterFailure: async (world, failure, call) => {
+      afterFailure: async (world, failure) => {
         expect(failure).toBeUndefined();
-        if (call === 'set counterUndo_c1') {
-          // The values are back; the step left behind holds them, so the next undo skips it.
-          expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
-          let undone: boolean | undefined;
-          await act(async () => {
-            undone = await world.held.counter.undo();
-          });
-          expect(undone).toBe(false);
-          expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
-          expect(storedUndoSteps(world)).toEqual([]);
-          return;
-        }
         expect(world.held.counter.counterValues.c1).toEqual({ rows: 3, stitches: 0 });
         expect(storedCounters(world)[0]).toMatchObject({ rows: 3, stitches: 0 });
         expect(storedUndoSteps(world)).toHaveLength(1);
+        expect(storedLog(world)).toHaveLength(2);
         expect(showToast).toHaveBeenCalledWith(
           'error',
           "Couldn't save the count.",
@@ -560,7 +541,7 @@ async function startWorld(operation: Operation, failing?: Call): Promise<World> 
   for (const [key, text] of seeded) storage.data.set(key, text);
   const fail = () => {
     if (!failing) return;
-    const [op, key] = failing.split(' ') as ['get' | 'set', string];
+    const [op, key] = failing.split(' ') as ['get' | 'set' | 'writeAll', string];
     storage.fail(op, key, injected);
   };
   if (operation.atStart) fail();
@@ -645,8 +626,7 @@ describe('a failing storage call', () => {
     const written = new Set(
       world.storage.calls
         .slice(from)
-        .filter((c) => c.op === 'set')
-        .map((c) => c.key),
+        .flatMap((c) => (c.op === 'set' ? [c.key] : (c.change?.set.map(([key]) => key) ?? []))),
     );
     const failedKey = call.split(' ')[1];
     for (const [key, text] of world.storage.data) {

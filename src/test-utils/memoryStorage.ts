@@ -1,7 +1,10 @@
 import type { KeyValueBackend, StoredChange } from '../platform/storage';
 import { setStorageBackend } from '../platform/storage';
 
-/** `writeAll` matches a call that touches the key; `readAll` matches the key `*`. */
+/**
+ * `writeAll` matches a call that touches the key, or whose keys joined by commas (as recorded)
+ * are the key; `readAll` matches the key `*`.
+ */
 type Operation = 'get' | 'set' | 'remove' | 'writeAll' | 'readAll';
 
 interface Hold {
@@ -58,9 +61,10 @@ export class MemoryStorage implements KeyValueBackend {
   /** Applies the whole change at once after any hold, or fails with nothing changed. */
   async writeAll(change: StoredChange): Promise<void> {
     const keys = [...change.set.map(([key]) => key), ...change.remove];
-    this.calls.push({ op: 'writeAll', key: keys.join(','), change });
-    for (const key of keys) await this.waitForHold('writeAll', key);
-    for (const key of keys) this.throwIfFailing('writeAll', key);
+    const joined = keys.join(',');
+    this.calls.push({ op: 'writeAll', key: joined, change });
+    for (const key of new Set([joined, ...keys])) await this.waitForHold('writeAll', key);
+    for (const key of new Set([joined, ...keys])) this.throwIfFailing('writeAll', key);
     for (const [key, text] of change.set) this.data.set(key, text);
     for (const key of change.remove) this.data.delete(key);
   }
@@ -101,8 +105,13 @@ export class MemoryStorage implements KeyValueBackend {
     return { release, reached };
   }
 
+  /** The texts written to the key, by `setItem` or within a `writeAll`, in order. */
   writesTo(key: string): string[] {
-    return this.calls.filter((c) => c.op === 'set' && c.key === key).map((c) => c.value as string);
+    return this.calls.flatMap((c) => {
+      if (c.op === 'set') return c.key === key ? [c.value as string] : [];
+      if (c.op !== 'writeAll' || !c.change) return [];
+      return c.change.set.filter(([k]) => k === key).map(([, text]) => text);
+    });
   }
 
   private async waitForHold(op: Operation, key: string): Promise<void> {

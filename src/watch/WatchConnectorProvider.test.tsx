@@ -363,7 +363,7 @@ describe('WatchConnectorProvider', () => {
       const watch = new FakeWatch();
       const { storage } = await openCounterScreen({ service: watch });
       const failure = new Error('disk full');
-      storage.fail('set', 'counters_p1', failure);
+      storage.fail('writeAll', 'counters_p1', failure);
       expectDiagnostic('watch message error', failure);
       watch.receive({ clear: true });
       await settle();

@@ -112,9 +112,8 @@ describe('UnitStepSelections clear', () => {
   it('leaves the stored values when the log line cannot be written', async () => {
     const { storage } = await openBar({ rows: 12, stitches: 7 });
     const failure = new Error('disk full');
-    storage.fail('set', 'counterLogs_c1', failure);
-    // The log store notes the failure and passes it on to the bar, which notes it too.
-    expectDiagnostic('Error updating counter:', failure);
+    storage.fail('writeAll', 'counterLogs_c1', failure);
+    // The one write of the clear fails whole; the bar notes it.
     expectDiagnostic('Failed to clear the count.', failure);
 
     act(() => pressClear().clear?.onPress?.());
