@@ -49,8 +49,8 @@ export default function App() {
       <SafeAreaProvider>
         <RootErrorBoundary>
           <AppStores>
-            <Navigation />
             <UpdateNotice />
+            <Navigation />
             <StorageNotice />
             <Toast position="bottom" bottomOffset={20} config={toastConfig} />
             <AlertHost />

@@ -7,8 +7,9 @@ import { applyUpdate, isUpdateReady, subscribeUpdateReady } from '../platform/of
 
 /**
  * Says that a new build of the web app has been fetched. It runs only when the knitter presses
- * Reload, never in the middle of a count; "Later" hides the notice until the next start. Kept
- * at the top, away from the count tiles, so a tap meant for a tile never reloads the page.
+ * Reload, never in the middle of a count; "Later" hides the notice until the next start. A bar
+ * above the screens, away from the count tiles, so a tap meant for a tile never reloads the
+ * page; it pushes the screens down rather than covering their header.
  */
 export function UpdateNotice() {
   const ready = useSyncExternalStore(subscribeUpdateReady, isUpdateReady);
@@ -50,7 +51,7 @@ export function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
+  layer: { paddingTop: 8, paddingHorizontal: 8, alignItems: 'center' },
   bar: {
     width: '100%',
     maxWidth: 480,
