@@ -16,6 +16,7 @@ import {
   scheduleChangesAt,
   willStitchesChangeThisRow,
 } from './arithmetic';
+import { stepRowByRow } from '../test-utils/rowByRow';
 
 const line = (interval: number, change: number, repeats: number): CycleEntry => ({
   cycleRowsInterval: interval,
@@ -425,34 +426,6 @@ describe('properties of further schedules', () => {
       }),
     );
   });
-
-  // Steps one row at a time through the combined counts, as a knitter would.
-  function stepRowByRow(counter: CounterSchedule, value: CounterValue, d: number) {
-    let { rows } = value;
-    let stitches = value.stitches + d;
-    let moved = false;
-    for (;;) {
-      if (stitches < 0) {
-        if (rows === 0) stitches = 0;
-        else {
-          rows -= 1;
-          stitches = Math.max(calculateStitchesInCycle(rows, counter) - 1, 0);
-        }
-        break;
-      }
-      const held = calculateStitchesInCycle(rows, counter);
-      if (held <= 0) {
-        if (!moved) rows += 1;
-        stitches = 0;
-        break;
-      }
-      if (stitches < held) break;
-      stitches -= held;
-      rows += 1;
-      moved = true;
-    }
-    return { rows, stitches };
-  }
 
   it('finishes rows in bulk exactly as row by row', () => {
     fc.assert(

@@ -145,18 +145,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
           />
         ))}
       </View>
-      <Controller
-        control={control}
-        name="cycleSign"
-        render={({ field }) => (
-          <ButtonGroupRound
-            buttons={[t('inc'), t('dec')]}
-            selectedIndex={field.value === 'increase' ? 0 : 1}
-            onPress={(index: number) => field.onChange(index === 0 ? 'increase' : 'decrease')}
-            containerStyle={styles.sign}
-          />
-        )}
-      />
+      <SignSwitch control={control} name="cycleSign" />
       {further.fields.map((schedule, scheduleIndex) => (
         <FurtherScheduleFields
           key={schedule.id}
@@ -178,6 +167,31 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         containerStyle={styles.saveButton}
       />
     </ScrollView>
+  );
+}
+
+/** The Inc/Dec switch of a schedule: its own, or a further one's. */
+function SignSwitch({
+  control,
+  name,
+}: {
+  control: Control<DandanFormValues>;
+  name: 'cycleSign' | `further.${number}.cycleSign`;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <ButtonGroupRound
+          buttons={[t('inc'), t('dec')]}
+          selectedIndex={field.value === 'increase' ? 0 : 1}
+          onPress={(index: number) => field.onChange(index === 0 ? 'increase' : 'decrease')}
+          containerStyle={styles.sign}
+        />
+      )}
+    />
   );
 }
 
@@ -284,18 +298,7 @@ function FurtherScheduleFields({
           />
         ))}
       </View>
-      <Controller
-        control={control}
-        name={`further.${scheduleIndex}.cycleSign`}
-        render={({ field }) => (
-          <ButtonGroupRound
-            buttons={[t('inc'), t('dec')]}
-            selectedIndex={field.value === 'increase' ? 0 : 1}
-            onPress={(index: number) => field.onChange(index === 0 ? 'increase' : 'decrease')}
-            containerStyle={styles.sign}
-          />
-        )}
-      />
+      <SignSwitch control={control} name={`further.${scheduleIndex}.cycleSign`} />
       <ButtonRound
         title={t('removeSchedule')}
         type="clear"
