@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { settle } from '../test-utils/storeHarness';
-import type { MiniCounterState, Transform } from './miniCounterRecord';
+import type { MiniCounterState, ReadingBand, Transform } from './miniCounterRecord';
 import { parseMiniCounterRecord } from './miniCounterRecord';
 import type { MiniCounterStore } from './MiniCounterProvider';
 import { MiniCounterProvider, useMiniCounter } from './MiniCounterProvider';
@@ -29,10 +29,13 @@ const defaultImageValues: Transform = {
   startScale: 1,
   scale: 1,
 };
+const noBand: ReadingBand = { enabled: false, direction: 'up', height: null, rowZero: null };
+const placedBand: ReadingBand = { enabled: true, direction: 'down', height: 14.5, rowZero: 312.25 };
 const defaults: MiniCounterState = {
   values: defaultValues,
   imageValues: defaultImageValues,
   crosshairEnabled: true,
+  readingBand: noBand,
 };
 const defaultRecordText =
   '{"values":{"startTranslateX":0,"startTranslateY":0,"translateX":5,"translateY":5,"startScale":1,"scale":1},' +
@@ -66,18 +69,22 @@ function renderStore() {
   return { store, view };
 }
 
-const stateOf = ({ values, imageValues, crosshairEnabled }: MiniCounterStore) => ({
+const stateOf = ({ values, imageValues, crosshairEnabled, readingBand }: MiniCounterStore) => ({
   values,
   imageValues,
   crosshairEnabled,
+  readingBand,
 });
 const lastWrite = (storage: MemoryStorage) => storage.writesTo('miniCounter').at(-1);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// Records of older builds carry no band: they read with the band's defaults.
+type StateRead = Omit<MiniCounterState, 'readingBand'> & { readingBand?: ReadingBand };
+
 describe('miniCounter record loading', () => {
-  it.each<[string, string | null, MiniCounterState]>([
+  it.each<[string, string | null, StateRead]>([
     ['no stored record', null, defaults],
     ['text that is not JSON', '{"values":', defaults],
     ['JSON that is not an object', '[1,2]', defaults],
@@ -116,8 +123,25 @@ describe('miniCounter record loading', () => {
       '{"crosshairEnabled":false}',
       { ...defaults, crosshairEnabled: false },
     ],
+    [
+      'a placed reading band',
+      JSON.stringify({ values: moved, imageValues: moved, readingBand: placedBand }),
+      { values: moved, imageValues: moved, crosshairEnabled: true, readingBand: placedBand },
+    ],
+    [
+      'a reading band with unreadable members, each on its own',
+      JSON.stringify({
+        readingBand: { enabled: 'yes', direction: 'sideways', height: -3, rowZero: '40' },
+      }),
+      defaults,
+    ],
+    [
+      'a reading band of zero height, switched on and read downwards',
+      JSON.stringify({ readingBand: { enabled: true, direction: 'down', height: 0, rowZero: 0 } }),
+      { ...defaults, readingBand: { enabled: true, direction: 'down', height: null, rowZero: 0 } },
+    ],
   ])('reads %s', (_case, text, expected) => {
-    expect(parseMiniCounterRecord(text)).toEqual(expected);
+    expect(parseMiniCounterRecord(text)).toEqual({ readingBand: noBand, ...expected });
   });
 });
 
@@ -141,7 +165,7 @@ describe('MiniCounterProvider', () => {
 
     read.release();
     await settle();
-    expect(stateOf(store())).toEqual(record);
+    expect(stateOf(store())).toEqual({ ...record, readingBand: noBand });
     expect(storage.writesTo('miniCounter').map((text) => JSON.parse(text))).toEqual([record]);
   });
 
@@ -197,6 +221,28 @@ describe('MiniCounterProvider', () => {
     act(() => store().reset());
     await settle();
     expect(stateOf(store())).toEqual(defaults);
+    expect(lastWrite(storage)).toBe(defaultRecordText);
+  });
+
+  it('stores the reading band after the crosshair, keeps it over a restart and drops it on reset', async () => {
+    const storage = installMemoryStorage();
+    const first = renderStore();
+    await settle();
+    act(() => first.store().updateReadingBand({ enabled: true, height: 14.5, rowZero: 312.25 }));
+    await settle();
+    act(() => first.store().updateReadingBand({ direction: 'down' }));
+    await settle();
+    expect(lastWrite(storage)).toBe(
+      defaultRecordText.slice(0, -1) + `,"readingBand":${JSON.stringify(placedBand)}}`,
+    );
+    first.view.unmount();
+
+    const second = renderStore();
+    await settle();
+    expect(second.store().readingBand).toEqual(placedBand);
+    act(() => second.store().reset());
+    await settle();
+    expect(second.store().readingBand).toEqual(noBand);
     expect(lastWrite(storage)).toBe(defaultRecordText);
   });
 

@@ -4,20 +4,22 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import { logDiagnostic } from '../platform/devLog';
 import { getItem, setItem } from '../platform/storage';
 import { storageKeys } from './records';
-import type { MiniCounterState, Transform } from './miniCounterRecord';
+import type { MiniCounterState, ReadingBand, Transform } from './miniCounterRecord';
 import {
   defaultMiniCounterState,
   miniCounterRecordText,
   parseMiniCounterRecord,
 } from './miniCounterRecord';
 
-export type { Transform };
+export type { ReadingBand, Transform };
 
 export interface MiniCounterStore extends MiniCounterState {
   updateMiniCounterValues: (values: Transform) => void;
   updateImageValues: (imageValues: Transform) => void;
   reset: () => void;
   toggleCrosshair: () => void;
+  /** Changes the named members of the reading band; the others stay. */
+  updateReadingBand: (change: Partial<ReadingBand>) => void;
 }
 
 const MiniCounterContext = createContext<MiniCounterStore | null>(null);
@@ -68,9 +70,22 @@ export function MiniCounterProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const updateReadingBand = useCallback(
+    (change: Partial<ReadingBand>) =>
+      setState((held) => ({ ...held, readingBand: { ...held.readingBand, ...change } })),
+    [],
+  );
+
   const store = useMemo<MiniCounterStore>(
-    () => ({ ...state, updateMiniCounterValues, updateImageValues, reset, toggleCrosshair }),
-    [state, updateMiniCounterValues, updateImageValues, reset, toggleCrosshair],
+    () => ({
+      ...state,
+      updateMiniCounterValues,
+      updateImageValues,
+      reset,
+      toggleCrosshair,
+      updateReadingBand,
+    }),
+    [state, updateMiniCounterValues, updateImageValues, reset, toggleCrosshair, updateReadingBand],
   );
 
   return <MiniCounterContext.Provider value={store}>{children}</MiniCounterContext.Provider>;

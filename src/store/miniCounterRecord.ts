@@ -8,10 +8,27 @@ export interface Transform {
   scale: number;
 }
 
+/** Which way the reading band goes on a count up: up a chart (read from the bottom), down a text. */
+export type BandDirection = 'up' | 'down';
+
+/**
+ * The reading band over the pattern, in content units (PDF units of the page stack, or points
+ * of the picture sheet at scale 1), so it stays on its chart row through scrolls and zooms.
+ */
+export interface ReadingBand {
+  enabled: boolean;
+  direction: BandDirection;
+  /** One chart row; null until the band is first placed. */
+  height: number | null;
+  /** The top of the band at row 0; null until the band is first placed. */
+  rowZero: number | null;
+}
+
 export interface MiniCounterState {
   values: Transform;
   imageValues: Transform;
   crosshairEnabled: boolean;
+  readingBand: ReadingBand;
 }
 
 const transformFields = [
@@ -41,10 +58,18 @@ export const defaultImageValues: Transform = {
   scale: 1,
 };
 
+export const defaultReadingBand: ReadingBand = {
+  enabled: false,
+  direction: 'up',
+  height: null,
+  rowZero: null,
+};
+
 export const defaultMiniCounterState: MiniCounterState = {
   values: defaultValues,
   imageValues: defaultImageValues,
   crosshairEnabled: true,
+  readingBand: defaultReadingBand,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -67,6 +92,21 @@ function storedTransform(stored: unknown, defaults: Transform): Transform {
   return transform;
 }
 
+const finiteOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** Each member on its own: one that is missing or unreadable keeps its default. */
+function storedReadingBand(stored: unknown): ReadingBand {
+  if (!isRecord(stored)) return defaultReadingBand;
+  const height = finiteOrNull(stored.height);
+  return {
+    enabled: typeof stored.enabled === 'boolean' ? stored.enabled : defaultReadingBand.enabled,
+    direction: stored.direction === 'down' ? 'down' : 'up',
+    height: height !== null && height > 0 ? height : null,
+    rowZero: finiteOrNull(stored.rowZero),
+  };
+}
+
 /** The state held after reading the stored text; anything unreadable gives the defaults. */
 export function parseMiniCounterRecord(text: string | null): MiniCounterState {
   if (text === null) return defaultMiniCounterState;
@@ -84,6 +124,7 @@ export function parseMiniCounterRecord(text: string | null): MiniCounterState {
       'crosshairEnabled' in stored
         ? Boolean(stored.crosshairEnabled)
         : defaultMiniCounterState.crosshairEnabled,
+    readingBand: storedReadingBand(stored.readingBand),
   };
 }
 
@@ -96,11 +137,31 @@ const orderedTransform = (transform: Transform): Transform => ({
   scale: transform.scale,
 });
 
-/** The stored text: exactly these members, in this order. */
+const isDefaultBand = (band: ReadingBand) =>
+  band.enabled === defaultReadingBand.enabled &&
+  band.direction === defaultReadingBand.direction &&
+  band.height === null &&
+  band.rowZero === null;
+
+/**
+ * The stored text: exactly these members, in this order. The band follows only once it
+ * differs from its defaults, so a record of a knitter who never used it stays as it was.
+ */
 export function miniCounterRecordText(state: MiniCounterState): string {
+  const { readingBand } = state;
   return JSON.stringify({
     values: orderedTransform(state.values),
     imageValues: orderedTransform(state.imageValues),
     crosshairEnabled: state.crosshairEnabled,
+    ...(isDefaultBand(readingBand)
+      ? {}
+      : {
+          readingBand: {
+            enabled: readingBand.enabled,
+            direction: readingBand.direction,
+            height: readingBand.height,
+            rowZero: readingBand.rowZero,
+          },
+        }),
   });
 }
