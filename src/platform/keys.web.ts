@@ -10,9 +10,12 @@ function elementOf(target: EventTarget | null): Element | null {
   return target instanceof Element ? target : null;
 }
 
-/** A text field has the focus, or a dialog (an overlay, the memo, an alert) is open. */
+// A focused slider takes the arrows and page keys as its own steps.
+const ownKeys = `${textFields}, [role="slider"]`;
+
+/** A text field or a slider has the focus, or a dialog (an overlay, the memo, an alert) is open. */
 function isElsewhere(target: Element | null): boolean {
-  if (target?.closest(textFields)) return true;
+  if (target?.closest(ownKeys)) return true;
   return document.querySelector('[aria-modal="true"], [role="alertdialog"]') !== null;
 }
 

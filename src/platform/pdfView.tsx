@@ -1,11 +1,14 @@
 import Pdf from 'react-native-pdf';
 
 import { useFileUrl } from './fileCache';
-import type { PdfViewComponent, PdfViewProps } from './pdfView.types';
+import type { PdfViewComponent, PdfViewport, PdfViewProps } from './pdfView.types';
 
-export type { PdfViewProps };
+export type { PdfViewport, PdfViewProps };
 
-/** The platform's renderer, with its own paging, scrolling and zooming. */
+/**
+ * The platform's renderer, with its own paging, scrolling and zooming. It tells nothing of its
+ * scroll, so drawings over it stay where they are on the screen.
+ */
 export const PdfView = function PdfView({
   address,
   width,

@@ -9,6 +9,20 @@ export interface PdfViewProps {
   loading: ReactElement;
   /** Whatever the renderer reported; not always an Error. */
   onError: (error: unknown) => void;
+  /**
+   * Told where the pages are drawn whenever they scroll or zoom, for drawings that must stay
+   * on a place of the pages. Renderers that cannot tell leave it uncalled.
+   */
+  onViewChange?: (view: PdfViewport) => void;
+}
+
+/** How the page stack is drawn: a point `y` units down the stack lies at `y × scale − scrollTop`. */
+export interface PdfViewport {
+  /** CSS pixels per PDF unit. */
+  scale: number;
+  scrollTop: number;
+  /** The whole stack, gaps included, in PDF units. */
+  contentHeight: number;
 }
 
 export type PdfViewComponent = (props: PdfViewProps) => ReactElement | null;

@@ -7,9 +7,9 @@ import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { readFileBytes } from './fileCache.web';
-import type { PdfViewComponent, PdfViewProps } from './pdfView.types';
+import type { PdfViewComponent, PdfViewport, PdfViewProps } from './pdfView.types';
 
-export type { PdfViewProps };
+export type { PdfViewport, PdfViewProps };
 
 // The legacy build carries the polyfills that older Safari and Chrome releases need. Its worker
 // and data files are copied next to the app by every web export (see metro.config.js), so they always
@@ -74,7 +74,8 @@ interface OpenedDocument {
 
 const minZoom = 0.5;
 const maxZoom = 8;
-const pageGap = 8;
+// In PDF units, so the whole stack scales as one and a place on it is one number at any zoom.
+const pageGapUnits = 10;
 const sidePadding = 8;
 // Browsers refuse canvases much above 16 million pixels (iOS Safari first of all).
 const maxCanvasPixels = 16_000_000;
@@ -98,11 +99,15 @@ export const PdfView = function PdfView({
   height,
   loading,
   onError,
+  onViewChange,
 }: PdfViewProps) {
   const onErrorRef = useRef(onError);
+  const onViewChangeRef = useRef(onViewChange);
   useEffect(() => {
     onErrorRef.current = onError;
+    onViewChangeRef.current = onViewChange;
   });
+  const reportView = useCallback((view: PdfViewport) => onViewChangeRef.current?.(view), []);
   const [opened, setOpened] = useState<OpenedDocument | null>(null);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
 
@@ -142,6 +147,7 @@ export const PdfView = function PdfView({
         width={width}
         height={height}
         onError={(error) => onErrorRef.current(error)}
+        onViewChange={reportView}
       />
     </div>
   );
@@ -153,6 +159,7 @@ interface PdfPagesProps {
   width: number;
   height: number;
   onError: (error: unknown) => void;
+  onViewChange: (view: PdfViewport) => void;
 }
 
 interface ZoomAnchor {
@@ -165,7 +172,7 @@ interface ZoomAnchor {
   ratio: number;
 }
 
-function PdfPages({ pdf, pages, width, height, onError }: PdfPagesProps) {
+function PdfPages({ pdf, pages, width, height, onError, onViewChange }: PdfPagesProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState(1);
   const [scroll, setScroll] = useState({ top: 0, left: 0 });
@@ -273,6 +280,12 @@ function PdfPages({ pdf, pages, width, height, onError }: PdfPagesProps) {
 
   // Only pages within a screen of the visible part hold a canvas; the rest are empty slots.
   const { slots, contentHeight } = layOutPages(pages, scale);
+
+  // Read from the sheet itself: after a zoom the scroll is set before its event arrives.
+  useLayoutEffect(() => {
+    const scrollTop = scrollerRef.current?.scrollTop ?? scroll.top;
+    onViewChange({ scale, scrollTop, contentHeight: contentHeight / scale });
+  }, [onViewChange, scale, scroll.top, contentHeight]);
   const contentWidth = Math.max(width, widest * scale + 2 * sidePadding);
 
   return (
@@ -318,13 +331,14 @@ function PdfPages({ pdf, pages, width, height, onError }: PdfPagesProps) {
   );
 }
 
-/** The pages one under the other, `pageGap` apart, at `scale` CSS pixels per PDF unit. */
+/** The pages one under the other, `pageGapUnits` apart, at `scale` CSS pixels per PDF unit. */
 function layOutPages(pages: PageSize[], scale: number) {
   const slots: { number: number; top: number; width: number; height: number }[] = [];
-  let top = pageGap;
+  const gap = pageGapUnits * scale;
+  let top = gap;
   pages.forEach((page, index) => {
     slots.push({ number: index + 1, top, width: page.width * scale, height: page.height * scale });
-    top += page.height * scale + pageGap;
+    top += page.height * scale + gap;
   });
   return { slots, contentHeight: top };
 }

@@ -150,6 +150,13 @@ export const da = {
   a11yOpenMenu: 'Åbn menu',
   a11yAddCounter: 'Tilføj tæller',
   a11yCrosshair: 'Trådkors',
+  readingBand: 'Læsebånd',
+  readingBandDirection: 'Båndet flytter',
+  readingBandUp: 'Op (diagram)',
+  readingBandDown: 'Ned (tekst)',
+  a11yMoveReadingBand: 'Flyt læsebåndet',
+  a11yReadingBandHeight: 'Læsebåndets højde',
+  readingBandOnRow: 'På pind {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Note',
   a11yProgress: 'Fremskridt',

@@ -155,6 +155,14 @@ export const en = {
   a11yOpenMenu: 'Open menu',
   a11yAddCounter: 'Add counter',
   a11yCrosshair: 'Crosshair',
+  // The reading band over the pattern
+  readingBand: 'Reading band',
+  readingBandDirection: 'Band moves',
+  readingBandUp: 'Up (chart)',
+  readingBandDown: 'Down (written)',
+  a11yMoveReadingBand: 'Move the reading band',
+  a11yReadingBandHeight: 'Reading band height',
+  readingBandOnRow: 'On row {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Memo',
   a11yProgress: 'Progress',

@@ -154,6 +154,13 @@ export const es = {
   a11yOpenMenu: 'Abrir menú',
   a11yAddCounter: 'Añadir contador',
   a11yCrosshair: 'Retícula',
+  readingBand: 'Banda de lectura',
+  readingBandDirection: 'La banda se mueve',
+  readingBandUp: 'Hacia arriba (gráfico)',
+  readingBandDown: 'Hacia abajo (texto)',
+  a11yMoveReadingBand: 'Mover la banda de lectura',
+  a11yReadingBandHeight: 'Altura de la banda de lectura',
+  readingBandOnRow: 'En la vuelta {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
   a11yProgress: 'Progreso',

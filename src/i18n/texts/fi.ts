@@ -151,6 +151,13 @@ export const fi = {
   a11yOpenMenu: 'Avaa valikko',
   a11yAddCounter: 'Lisää laskuri',
   a11yCrosshair: 'Hiusristikko',
+  readingBand: 'Lukunauha',
+  readingBandDirection: 'Nauha liikkuu',
+  readingBandUp: 'Ylös (kaavio)',
+  readingBandDown: 'Alas (teksti)',
+  a11yMoveReadingBand: 'Siirrä lukunauhaa',
+  a11yReadingBandHeight: 'Lukunauhan korkeus',
+  readingBandOnRow: 'Kerroksella {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Muistiinpano',
   a11yProgress: 'Edistyminen',

@@ -150,6 +150,13 @@ export const is = {
   a11yOpenMenu: 'Opna valmynd',
   a11yAddCounter: 'Bæta við teljara',
   a11yCrosshair: 'Krosshár',
+  readingBand: 'Lestrarborði',
+  readingBandDirection: 'Borðinn færist',
+  readingBandUp: 'Upp (mynstur)',
+  readingBandDown: 'Niður (texti)',
+  a11yMoveReadingBand: 'Færa lestrarborðann',
+  a11yReadingBandHeight: 'Hæð lestrarborðans',
+  readingBandOnRow: 'Á umferð {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Minnisblað',
   a11yProgress: 'Framvinda',

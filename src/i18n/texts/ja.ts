@@ -150,6 +150,13 @@ export const ja = {
   a11yOpenMenu: 'メニューを開く',
   a11yAddCounter: 'カウンターを追加',
   a11yCrosshair: '十字線',
+  readingBand: 'リーディングバンド',
+  readingBandDirection: 'バンドの移動',
+  readingBandUp: '上へ（編み図）',
+  readingBandDown: '下へ（文章）',
+  a11yMoveReadingBand: 'リーディングバンドを移動',
+  a11yReadingBandHeight: 'リーディングバンドの高さ',
+  readingBandOnRow: '{{num}}段目',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'メモ',
   a11yProgress: '進捗',

@@ -148,6 +148,13 @@ export const ko = {
   a11yOpenMenu: '메뉴 열기',
   a11yAddCounter: '카운터 추가',
   a11yCrosshair: '십자선',
+  readingBand: '읽기 띠',
+  readingBandDirection: '띠 이동 방향',
+  readingBandUp: '위로 (도안)',
+  readingBandDown: '아래로 (서술형)',
+  a11yMoveReadingBand: '읽기 띠 이동',
+  a11yReadingBandHeight: '읽기 띠 높이',
+  readingBandOnRow: '{{num}}단',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: '메모',
   a11yProgress: '진행률',

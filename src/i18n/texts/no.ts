@@ -151,6 +151,13 @@ export const no = {
   a11yOpenMenu: 'Åpne meny',
   a11yAddCounter: 'Legg til teller',
   a11yCrosshair: 'Trådkors',
+  readingBand: 'Lesebånd',
+  readingBandDirection: 'Båndet flytter seg',
+  readingBandUp: 'Opp (diagram)',
+  readingBandDown: 'Ned (tekst)',
+  a11yMoveReadingBand: 'Flytt lesebåndet',
+  a11yReadingBandHeight: 'Lesebåndets høyde',
+  readingBandOnRow: 'På omgang {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Notat',
   a11yProgress: 'Fremdrift',

@@ -152,6 +152,13 @@ export const pt = {
   a11yOpenMenu: 'Abrir menu',
   a11yAddCounter: 'Adicionar contador',
   a11yCrosshair: 'Mira',
+  readingBand: 'Faixa de leitura',
+  readingBandDirection: 'A faixa move-se',
+  readingBandUp: 'Para cima (gráfico)',
+  readingBandDown: 'Para baixo (texto)',
+  a11yMoveReadingBand: 'Mover a faixa de leitura',
+  a11yReadingBandHeight: 'Altura da faixa de leitura',
+  readingBandOnRow: 'Na carreira {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
   a11yProgress: 'Progresso',

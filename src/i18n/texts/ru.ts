@@ -150,6 +150,13 @@ export const ru = {
   a11yOpenMenu: 'Открыть меню',
   a11yAddCounter: 'Добавить счётчик',
   a11yCrosshair: 'Перекрестие',
+  readingBand: 'Полоса чтения',
+  readingBandDirection: 'Полоса движется',
+  readingBandUp: 'Вверх (схема)',
+  readingBandDown: 'Вниз (текст)',
+  a11yMoveReadingBand: 'Переместить полосу чтения',
+  a11yReadingBandHeight: 'Высота полосы чтения',
+  readingBandOnRow: 'На ряду {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Заметка',
   a11yProgress: 'Прогресс',

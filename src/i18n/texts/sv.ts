@@ -149,6 +149,13 @@ export const sv = {
   a11yOpenMenu: 'Öppna meny',
   a11yAddCounter: 'Lägg till räknare',
   a11yCrosshair: 'Hårkors',
+  readingBand: 'Läsband',
+  readingBandDirection: 'Bandet flyttas',
+  readingBandUp: 'Uppåt (diagram)',
+  readingBandDown: 'Nedåt (text)',
+  a11yMoveReadingBand: 'Flytta läsbandet',
+  a11yReadingBandHeight: 'Läsbandets höjd',
+  readingBandOnRow: 'På varv {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Anteckning',
   a11yProgress: 'Förlopp',

@@ -145,6 +145,13 @@ export const zh = {
   a11yOpenMenu: '打开菜单',
   a11yAddCounter: '添加计数器',
   a11yCrosshair: '十字线',
+  readingBand: '阅读带',
+  readingBandDirection: '阅读带移动方向',
+  readingBandUp: '向上（图解）',
+  readingBandDown: '向下（文字）',
+  a11yMoveReadingBand: '移动阅读带',
+  a11yReadingBandHeight: '阅读带高度',
+  readingBandOnRow: '第{{num}}行',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: '备忘录',
   a11yProgress: '进度',

@@ -10,10 +10,12 @@ import { useTransformGesture } from './useTransformGesture';
 
 export interface ImageSheetProps {
   project: Project;
+  /** Told the sheet's vertical shift and scale as they change. */
+  onVerticalChange?: (translateY: number, scale: number) => void;
 }
 
 /** The project's pictures as one sheet that is dragged and pinched as a whole. */
-export function ImageSheet({ project }: ImageSheetProps) {
+export function ImageSheet({ project, onVerticalChange }: ImageSheetProps) {
   const { imageValues, updateImageValues } = useMiniCounter();
   const { width, height } = useWindowDimensions();
   // Taken once: later changes of the stored values do not move a sheet already on screen.
@@ -22,6 +24,7 @@ export function ImageSheet({ project }: ImageSheetProps) {
     initial,
     onSave: updateImageValues,
     testId: 'image-sheet',
+    onVerticalChange,
   });
   const addresses = [...new Set(project.attachmentImages ?? [])];
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
+import type { PdfViewport } from '../../platform/pdfView';
 import { PdfView } from '../../platform/pdfView';
 
 /** Full width; full height as well when the window is wider than high. */
@@ -25,8 +26,13 @@ function Loading() {
   );
 }
 
+interface PdfSheetProps {
+  source: string;
+  onViewChange?: (view: PdfViewport) => void;
+}
+
 /** The PDF at `source`, sized to the window and resized whenever the window changes. */
-export function PDFSheet({ source }: { source: string }) {
+export function PDFSheet({ source, onViewChange }: PdfSheetProps) {
   const { width, height } = useWindowDimensions();
   return (
     <PdfView
@@ -35,12 +41,13 @@ export function PDFSheet({ source }: { source: string }) {
       height={height}
       loading={<Loading />}
       onError={reportRendererError}
+      onViewChange={onViewChange}
     />
   );
 }
 
-export function renderPdfSheet(address: string) {
-  return <PDFSheet source={address} />;
+export function renderPdfSheet(address: string, onViewChange?: (view: PdfViewport) => void) {
+  return <PDFSheet source={address} onViewChange={onViewChange} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button, useTheme } from '@rneui/themed';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -15,7 +15,11 @@ import { useFileSelector } from './fileSelector';
 import { ImageSheet } from './ImageSheet';
 import { MiniCounter } from './MiniCounter';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
+import type { PdfViewport } from '../../platform/pdfView';
 import { renderPdfSheet, screenStyle } from './PdfSheet';
+import type { ContentView } from './readingBand';
+import { scrolledView, transformedView } from './readingBand';
+import { ReadingBandLayer } from './ReadingBandLayer';
 import { useKeptAttachment } from './useKeptAttachment';
 import { errorTextColors } from '../../theme/themeColors';
 
@@ -68,6 +72,7 @@ export function ViewerScreen({ navigation }: Props) {
   const { updateAttachmentPdfs } = useProjectActions();
   const fileSelector = useFileSelector();
   const windowSize = useWindowDimensions();
+  const [sheetReports, contentView] = useContentView(windowSize.height);
 
   const pdfs = selectedProject?.attachmentPdfs ?? [];
   const images = selectedProject?.attachmentImages ?? [];
@@ -134,17 +139,47 @@ export function ViewerScreen({ navigation }: Props) {
         {attachmentState === 'checking' ? (
           <View style={styles.fill} />
         ) : pdfs.length > 0 ? (
-          renderPdfSheet(pdfs[0])
+          renderPdfSheet(pdfs[0], sheetReports.fromPdf)
         ) : (
-          <ImageSheet project={selectedProject} />
+          <ImageSheet project={selectedProject} onVerticalChange={sheetReports.fromPicture} />
         )}
         <CrosshairOverlay />
         <CrosshairButton />
+        <ReadingBandLayer view={contentView} counterId={currentCounter.id} />
         <MiniCounter />
         <CountFeedback />
       </View>
     </View>
   );
+}
+
+const sameView = (a: ContentView, b: ContentView) =>
+  a.scale === b.scale && a.offset === b.offset && a.contentHeight === b.contentHeight;
+
+/**
+ * How the sheet on screen draws the pattern, as its PDF view or its picture transform tells.
+ * Until one tells (a renderer that cannot), content and screen are one.
+ */
+function useContentView(windowHeight: number) {
+  const [view, setView] = useState<ContentView>({
+    scale: 1,
+    offset: 0,
+    contentHeight: windowHeight,
+  });
+  const keep = useCallback(
+    (next: ContentView) => setView((held) => (sameView(held, next) ? held : next)),
+    [],
+  );
+  const fromPdf = useCallback(
+    ({ scale, scrollTop, contentHeight }: PdfViewport) =>
+      keep(scrolledView(scale, scrollTop, contentHeight)),
+    [keep],
+  );
+  const fromPicture = useCallback(
+    (translateY: number, scale: number) => keep(transformedView(translateY, scale, windowHeight)),
+    [keep, windowHeight],
+  );
+  return [{ fromPdf, fromPicture }, view] as const;
 }
 
 /** Viewing time counts from each focus and is saved on each blur. */

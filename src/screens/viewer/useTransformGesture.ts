@@ -1,8 +1,14 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
-import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useLatestRef } from '../../lib/useLatestRef';
 import type { Transform } from '../../store/miniCounterRecord';
 import { shouldSnapBack, snapTarget } from './snap';
 import { useDelayedSave } from './useDelayedSave';
@@ -16,6 +22,8 @@ export interface TransformGestureOptions {
   snapWindow?: { width: number; height: number };
   /** Names the two gestures for tests: `<testId>-pan` and `<testId>-pinch`. */
   testId: string;
+  /** Told the vertical shift and the scale as they change, frame by frame, and once at first. */
+  onVerticalChange?: (translateY: number, scale: number) => void;
 }
 
 /**
@@ -27,6 +35,7 @@ export function useTransformGesture({
   onSave,
   snapWindow,
   testId,
+  onVerticalChange,
 }: TransformGestureOptions) {
   const startTranslateX = useSharedValue(initial.startTranslateX);
   const startTranslateY = useSharedValue(initial.startTranslateY);
@@ -124,6 +133,21 @@ export function useTransformGesture({
     startScale,
     scale,
   ]);
+
+  const reportRef = useLatestRef(onVerticalChange);
+  const report = useCallback(
+    (shift: number, size: number) => reportRef.current?.(shift, size),
+    [reportRef],
+  );
+  const reports = onVerticalChange !== undefined;
+  useAnimatedReaction(
+    () => [translateY.get(), scale.get()] as const,
+    ([shift, size], previous) => {
+      if (!reports || (previous && previous[0] === shift && previous[1] === size)) return;
+      scheduleOnRN(report, shift, size);
+    },
+    [reports, report],
+  );
 
   // Shift first, then scale about the centre (a transform's default origin).
   const animatedStyle = useAnimatedStyle(() => ({
