@@ -73,6 +73,8 @@ export function ReadingBandLayer({ view, counterId }: ReadingBandLayerProps) {
           accessibilityRole="switch"
           accessibilityLabel={t('readingBand')}
           accessibilityState={{ checked: enabled }}
+          // The web reads the state of a switch only from this attribute.
+          aria-checked={enabled}
           style={[chip, enabled && { borderColor: theme.colors.primary }]}
         >
           <Text style={chipText}>{t('readingBand')}</Text>
