@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { writePatternPdf } from './pdfFixture';
+import { picturePng } from './pictureFixture';
 import { seedProject, storageFor } from './records';
 import { openWithStorage, readStorage, watchErrors } from './support';
 
@@ -185,6 +186,62 @@ test.describe('the reading band', () => {
     await expect.poll(() => storedBand(page)).toBeUndefined();
     await expect(band(page)).toHaveCount(0);
     await expect(bandSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('moves with the counts over a picture and goes along when the picture is dragged', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(sweater));
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    await page.getByRole('button', { name: 'Open pattern' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select Image' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'Cable chart.png',
+      mimeType: 'image/png',
+      buffer: picturePng({ width: 48, height: 64 }),
+    });
+    await expect(page.getByTestId('pattern-image')).toBeVisible();
+
+    await bandSwitch(page).click();
+    const first = await bandBox(page);
+    await plus(page).click();
+    await plus(page).click();
+    await counted(page, 2);
+    await expect
+      .poll(() => bandBox(page))
+      .toEqual({ top: first.top - 2 * first.height, height: first.height });
+
+    // Dragged by the picture itself, well below the band and clear of the panel.
+    const sheetBox = await page.getByTestId('image-sheet').boundingBox();
+    if (!sheetBox) throw new Error('The picture is not on screen');
+    const from = { x: sheetBox.x + sheetBox.width / 2 + 40, y: sheetBox.y + sheetBox.height - 120 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // Sideways too: a picture stored with no sideways shift reads as never moved.
+    await page.mouse.move(from.x + 30, from.y + 50, { steps: 8 });
+    await page.mouse.up();
+    const moved = { top: first.top - 2 * first.height + 50, height: first.height };
+    await expect.poll(() => bandBox(page)).toEqual(moved);
+
+    // Once the picture's place is kept, a reload shows both where they were.
+    await expect
+      .poll(
+        async () =>
+          (await readStorage<{ imageValues: { translateY: number } }>(page, 'miniCounter'))
+            ?.imageValues.translateY,
+        { timeout: 5000 },
+      )
+      .toBe(50);
+    await page.reload();
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    await page.getByRole('button', { name: 'Open pattern' }).click();
+    await expect(page.getByTestId('pattern-image')).toBeVisible();
+    await expect.poll(() => bandBox(page)).toEqual(moved);
+    expect(errors).toEqual([]);
   });
 
   test('axe-core finds nothing serious with the band on', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   useAnimatedReaction,
@@ -140,6 +140,9 @@ export function useTransformGesture({
     [reportRef],
   );
   const reports = onVerticalChange !== undefined;
+  // Not every animation layer runs a reaction before its values first change.
+  const { translateY: firstShift, scale: firstScale } = initial;
+  useEffect(() => report(firstShift, firstScale), [report, firstShift, firstScale]);
   useAnimatedReaction(
     () => [translateY.get(), scale.get()] as const,
     ([shift, size], previous) => {
