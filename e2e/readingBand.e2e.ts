@@ -170,6 +170,12 @@ test.describe('the reading band', () => {
     await expect
       .poll(() => bandBox(page))
       .toEqual({ top: first.top + 2 - (first.height + 11), height: first.height + 11 });
+    // An undo is a count like any other.
+    await page.getByTestId('mini-undo-button').click();
+    await counted(page, 0);
+    await expect
+      .poll(() => bandBox(page))
+      .toEqual({ top: first.top + 2, height: first.height + 11 });
     expect(errors).toEqual([]);
   });
 
