@@ -179,7 +179,7 @@ export const slowStartUp = {
           '(the service worker’s own downloads for its offline copy not counted).',
         `JS heap target: ${limits.heapTimesBaseline} × the bare page + the stored data (UTF-8 text).`,
       ],
-      figures: { ...figures, heapLimitBytes: heapLimit },
+      figures: { ...figures, heapLimitBytes: heapLimit, samples: runs },
       targets,
     };
   },
