@@ -42,50 +42,30 @@ export const slowStartUp = {
     const med = (list, pick) => round(median(list.map(pick)));
     const kib = (bytes) => round(bytes / 1024, 1);
     const mb = (bytes) => round(bytes / 1e6, 2);
-    const base = runs.baseline;
+    // The app's runs beside the bare page's, the same figure of each.
+    const pair = (appRuns, pick) => ({
+      app: med(appRuns, pick),
+      baseline: med(runs.baseline, pick),
+    });
     const figures = {
       rounds,
       quietMs,
       profile: profileText(),
       startMs: {
-        first200: {
-          app: med(runs.some, (r) => r.first.shown),
-          baseline: med(base, (r) => r.first.shown),
-        },
-        cached200: {
-          app: med(runs.some, (r) => r.cached.shown),
-          baseline: med(base, (r) => r.cached.shown),
-        },
-        first1000: {
-          app: med(runs.many, (r) => r.first.shown),
-          baseline: med(base, (r) => r.first.shown),
-        },
-        cached1000: {
-          app: med(runs.many, (r) => r.cached.shown),
-          baseline: med(base, (r) => r.cached.shown),
-        },
+        first200: pair(runs.some, (r) => r.first.shown),
+        cached200: pair(runs.some, (r) => r.cached.shown),
+        first1000: pair(runs.many, (r) => r.first.shown),
+        cached1000: pair(runs.many, (r) => r.cached.shown),
       },
       blockingMs: {
-        first1000: {
-          app: med(runs.many, (r) => r.first.blocking),
-          baseline: med(base, (r) => r.first.blocking),
-        },
-        cached1000: {
-          app: med(runs.many, (r) => r.cached.blocking),
-          baseline: med(base, (r) => r.cached.blocking),
-        },
+        first1000: pair(runs.many, (r) => r.first.blocking),
+        cached1000: pair(runs.many, (r) => r.cached.blocking),
       },
       sentBytes: {
-        first200: {
-          app: med(runs.some, (r) => r.first.sent),
-          baseline: med(base, (r) => r.first.sent),
-        },
-        cached200: {
-          app: med(runs.some, (r) => r.cached.sent),
-          baseline: med(base, (r) => r.cached.sent),
-        },
+        first200: pair(runs.some, (r) => r.first.sent),
+        cached200: pair(runs.some, (r) => r.cached.sent),
       },
-      heapBytes: { app: med(runs.many, (r) => r.heap), baseline: med(base, (r) => r.heap) },
+      heapBytes: pair(runs.many, (r) => r.heap),
       dataBytes: storedBytes(many.records),
     };
     const { startMs, blockingMs, sentBytes, heapBytes, dataBytes } = figures;
