@@ -7,7 +7,8 @@ import {
   recordedPresses,
   shownRows,
 } from './lib/counting.mjs';
-import { ratio, sleep, summary, target } from './lib/stats.mjs';
+import { profileText, slowDown } from './lib/slowPhone.mjs';
+import { ratio, sleep, summary, target, verdictOf } from './lib/stats.mjs';
 
 const frameMs = 16.7;
 const intervalMs = 150;
@@ -29,6 +30,17 @@ export const pressToPaintSchedules = pressToPaintOn(
   () => withThreeSchedules(heavySeed()),
   ', a gradual counter of three schedules',
 );
+
+/**
+ * The same on a slow phone: both pages' CPU slowed, once they are open (the network plays no
+ * part in a press).
+ */
+export const pressToPaintSlowPhone = {
+  ...pressToPaintOn('slow-press-to-paint', heavySeed, `, ${profileText({ network: false })}`, {
+    slowPhone: true,
+  }),
+  slowPhone: true,
+};
 
 /** Makes the first counter of the newest project gradual, with two further schedules. */
 function withThreeSchedules(seed) {
@@ -57,7 +69,7 @@ function withThreeSchedules(seed) {
   return seed;
 }
 
-function pressToPaintOn(name, makeSeed, what) {
+function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
   return {
     name,
     builds: ['app', 'counter'],
@@ -67,6 +79,10 @@ function pressToPaintOn(name, makeSeed, what) {
       const seed = makeSeed();
       const app = await openCountingApp(browser, urls.app, seed);
       const baseline = await openBaseline(browser, urls.counter);
+      if (slowPhone) {
+        await slowDown(app.page, { network: false });
+        await slowDown(baseline.page, { network: false });
+      }
       const rowsBefore = await shownRows(app.page);
 
       // Each page is pressed every 150 ms; the baseline half-way between two app presses.
@@ -95,20 +111,58 @@ function pressToPaintOn(name, makeSeed, what) {
       const appChange = summary(toChange(appPresses));
       const baseChange = summary(toChange(basePresses));
 
+      const frameTarget = target('app p95, down → next frame', appFrame.p95, '<=', frameMs, ' ms');
+      // On the slow phone the frame is the target; the baseline there only shows the floor.
+      const ratioTarget = slowPhone
+        ? null
+        : target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×');
+      const judged = (t) => [`${t.relation} ${t.limit}${t.unit}`, verdictOf(t, smoke)];
       return {
         title: `Press to paint (${presses} presses each, ${intervalMs} ms apart, app and baseline in turn${what})`,
-        header: ['page', 'measure', 'median ms', 'p95 ms', 'max ms'],
+        header: ['page', 'measure', 'median ms', 'p95 ms', 'max ms', 'p95 target', 'result'],
         rows: [
-          ['app', 'down → digits changed', appChange.median, appChange.p95, appChange.max],
-          ['app', 'down → next frame', appFrame.median, appFrame.p95, appFrame.max],
-          ['baseline', 'down → digits changed', baseChange.median, baseChange.p95, baseChange.max],
-          ['baseline', 'down → next frame', baseFrame.median, baseFrame.p95, baseFrame.max],
+          [
+            'app',
+            'down → digits changed',
+            appChange.median,
+            appChange.p95,
+            appChange.max,
+            null,
+            null,
+          ],
+          [
+            'app',
+            'down → next frame',
+            appFrame.median,
+            appFrame.p95,
+            appFrame.max,
+            ...judged(frameTarget),
+          ],
+          [
+            'baseline',
+            'down → digits changed',
+            baseChange.median,
+            baseChange.p95,
+            baseChange.max,
+            null,
+            null,
+          ],
+          [
+            'baseline',
+            'down → next frame',
+            baseFrame.median,
+            baseFrame.p95,
+            baseFrame.max,
+            null,
+            null,
+          ],
           [
             'app / baseline',
             'down → next frame',
             ratio(appFrame.median, baseFrame.median),
             ratio(appFrame.p95, baseFrame.p95),
             null,
+            ...(ratioTarget ? judged(ratioTarget) : [null, null]),
           ],
         ],
         figures: {
@@ -121,10 +175,7 @@ function pressToPaintOn(name, makeSeed, what) {
             p95: ratio(appFrame.p95, baseFrame.p95),
           },
         },
-        targets: [
-          target('app p95, down → next frame', appFrame.p95, '<=', frameMs, ' ms'),
-          target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×'),
-        ],
+        targets: ratioTarget ? [frameTarget, ratioTarget] : [frameTarget],
       };
     },
   };

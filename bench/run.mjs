@@ -14,7 +14,8 @@ import { heatMap } from './heatMap.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
-import { pressToPaint, pressToPaintSchedules } from './pressToPaint.mjs';
+import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pressToPaint.mjs';
+import { slowStartUp } from './slowStartUp.mjs';
 import { startUp } from './startUp.mjs';
 
 /**
@@ -34,12 +35,15 @@ const benchmarks = [
   startUp,
   heatMap,
   hardKill,
+  pressToPaintSlowPhone,
+  slowStartUp,
   bundleSize,
 ];
 
-const usage = `Usage: node bench/run.mjs [--smoke] [--app-build <dir>] [--out <file>] [name…]
+const usage = `Usage: node bench/run.mjs [--smoke] [--slow-phone] [--app-build <dir>] [--out <file>] [name…]
   names: ${benchmarks.map((b) => b.name).join(', ')} (default: all)
   --smoke      a few iterations of each, targets not judged
+  --slow-phone the slow-phone benchmarks (CPU 4× slower, slow 4G), with any names given
   --app-build  use this web build of the app instead of exporting a fresh one
   --out        where to write the results (default: bench/results.json, or
                test-results/bench-smoke.json with --smoke)`;
@@ -48,8 +52,11 @@ const options = parseArgs(process.argv.slice(2));
 process.chdir(repoRoot);
 process.exit(await main(options));
 
-async function main({ smoke, appBuildDir, out, names }) {
-  const chosen = names.length === 0 ? benchmarks : benchmarks.filter((b) => names.includes(b.name));
+async function main({ smoke, slowPhone, appBuildDir, out, names }) {
+  const chosen =
+    names.length === 0 && !slowPhone
+      ? benchmarks
+      : benchmarks.filter((b) => names.includes(b.name) || (slowPhone && b.slowPhone));
   const browserless = process.env.E2E_REQUIRED !== '1' && smoke && !findChromium();
   if (browserless) {
     console.log(
@@ -142,10 +149,17 @@ function report(result, smoke, ms) {
 }
 
 function parseArgs(args) {
-  const parsed = { smoke: false, appBuildDir: undefined, out: undefined, names: [] };
+  const parsed = {
+    smoke: false,
+    slowPhone: false,
+    appBuildDir: undefined,
+    out: undefined,
+    names: [],
+  };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     if (arg === '--smoke') parsed.smoke = true;
+    else if (arg === '--slow-phone') parsed.slowPhone = true;
     else if (arg === '--app-build') parsed.appBuildDir = pathArg(args[++i], arg);
     else if (arg === '--out') parsed.out = pathArg(args[++i], arg);
     else if (arg === '--help') {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from '../../scripts/lib/precompress.mjs';
 import { expoEnv } from '../../scripts/lib/run.mjs';
 import { buildWeb } from '../../scripts/lib/web-build.mjs';
 
@@ -16,7 +17,8 @@ export const benchPages = /** @type {const} */ (['counter', 'heatmap']);
 
 /**
  * Exports a bench page with the app's toolchain (Expo's web export through Metro) into
- * bench/baseline/dist/<name>. Its output is shown only when the export fails.
+ * bench/baseline/dist/<name>, with the brotli and gzip copies the app's build has, so that the
+ * server compresses both alike. Its output is shown only when the export fails.
  * @param {(typeof benchPages)[number]} name
  * @returns {Promise<string>} the build folder
  */
@@ -24,6 +26,7 @@ export async function buildPage(name) {
   const outDir = join(pagesDir, 'dist', name);
   const { code, output } = await exportQuietly(join(pagesDir, name), outDir);
   if (code !== 0) throw new Error(`The ${name} page did not build (exit ${code}):\n${output}`);
+  await precompress(outDir);
   return outDir;
 }
 

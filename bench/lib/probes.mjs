@@ -94,11 +94,17 @@ export function pressProbe({ tile, display }) {
 
 /**
  * Times the first frame in which the page's first content is drawn: the element matching
- * `selector`, or one whose text is `text`.
+ * `selector`, or one whose text is `text`; and whether a service worker served the page.
  * @param {{ selector?: string, role?: string, text?: string }} ready
  */
 export function startProbe(ready) {
-  const boot = { shown: null, frame: null };
+  // Whether a service worker answered for this document, known only at its start: a first
+  // visit's worker takes the page over once installed.
+  const boot = {
+    shown: null,
+    frame: null,
+    fromWorker: navigator.serviceWorker?.controller != null,
+  };
   window.__benchBoot = boot;
   const found = () => {
     if (ready.selector) return document.querySelector(ready.selector) !== null;
@@ -116,4 +122,22 @@ export function startProbe(ready) {
     });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Notes every long task (over 50 ms) of the page's main thread from the start of the document.
+ */
+export function longTaskProbe() {
+  // Without the entry type there is nothing to sum: null, so the benchmark fails, not reads 0.
+  if (!PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    window.__benchLongTasks = null;
+    return;
+  }
+  const tasks = [];
+  window.__benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 }

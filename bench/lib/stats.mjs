@@ -70,6 +70,16 @@ export function targetText(t) {
 }
 
 /**
+ * A target's cell in a table: judged only in a full run.
+ * @param {ReturnType<typeof target>} t
+ * @param {boolean} smoke
+ */
+export function verdictOf(t, smoke) {
+  if (smoke) return 'not judged';
+  return t.met ? 'met' : 'MISSED';
+}
+
+/**
  * Prints a table with a title, columns padded to their widest cell.
  * @param {string} title
  * @param {string[]} header
@@ -93,3 +103,15 @@ export function printTable(title, header, rows) {
 
 /** @param {number} ms */
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/**
+ * Total blocking time: of every long task that began before `until`, the part beyond 50 ms
+ * (the part that keeps a tap waiting longer than it would notice).
+ * @param {{ start: number, duration: number }[]} tasks
+ * @param {number} until
+ */
+export function totalBlockingTime(tasks, until) {
+  return tasks
+    .filter((task) => task.start < until && task.duration > 50)
+    .reduce((sum, task) => sum + task.duration - 50, 0);
+}
