@@ -177,7 +177,7 @@ export function BackupFileScreen() {
               testID="backup-replace"
               containerStyle={styles.choice}
             />
-            <Text style={[styles.hint, { color: colors.grey3 }]}>{t('backupReplaceHint')}</Text>
+            <Text style={[styles.hint, { color: colors.grey5 }]}>{t('backupReplaceHint')}</Text>
             <ButtonRound
               title={t('backupAddMissing')}
               onPress={() => void runImport(importStep.read, importStep.summary, 'add')}
@@ -185,7 +185,7 @@ export function BackupFileScreen() {
               testID="backup-add"
               containerStyle={styles.choice}
             />
-            <Text style={[styles.hint, { color: colors.grey3 }]}>{t('backupAddHint')}</Text>
+            <Text style={[styles.hint, { color: colors.grey5 }]}>{t('backupAddHint')}</Text>
             <ButtonRound
               title={t('cancel')}
               type="clear"
