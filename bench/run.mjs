@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { findChromium } from '../scripts/lib/find-chromium.mjs';
 
+import { backupFile } from './backupFile.mjs';
 import { bundleSize } from './bundleSize.mjs';
 import { countWrite } from './countWrite.mjs';
 import { droppedPresses } from './droppedPresses.mjs';
@@ -37,6 +38,7 @@ const benchmarks = [
   hardKill,
   pressToPaintSlowPhone,
   slowStartUp,
+  backupFile,
   bundleSize,
 ];
 

@@ -10,12 +10,13 @@ test('the built app loads without errors and shows its root', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
-test('the drawer lists exactly the six entries of the web', async ({ page }) => {
+test('the drawer lists exactly the seven entries of the web', async ({ page }) => {
   await openWithStorage(page, { APP_LANGUAGE_KEY: 'en' });
   await page.getByRole('button', { name: 'Open menu' }).click();
   const entries = [
     'Home',
     'Preferences',
+    'Backup file',
     'Feedback & Inquiries',
     '→ WebSite',
     '→ Privacy Policy',

@@ -62,3 +62,6 @@ export function hasFirebaseConfig(settings: BuildSettings = buildSettings): bool
   const { apiKey, projectId, storageBucket, appId } = settings.firebase;
   return Boolean(apiKey && projectId && storageBucket && appId);
 }
+
+/** The version of this build, as app.config.ts gives it. */
+export const appVersion: string = Constants.expoConfig?.version ?? '0.0.0';

@@ -3,8 +3,15 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import { fakeFiles } from '../test-utils/fakeFileSystem';
-import { pickPdfCopy } from './documentPicker';
-import { checkKeptFile, resolveFileUrl, useFileUrl } from './fileCache';
+import { pickPdfCopy, pickZipFile } from './documentPicker';
+import {
+  checkKeptFile,
+  discardImportedFiles,
+  keepImportedFile,
+  readKeptBytes,
+  resolveFileUrl,
+  useFileUrl,
+} from './fileCache';
 import { isFileKeepError } from './fileCache.types';
 import { pickPhotos } from './photoPicker';
 
@@ -170,5 +177,75 @@ describe('addresses stored by older builds', () => {
     });
     expect(logged).toHaveLength(1);
     expect(fakeFiles.documentFiles('patterns')).toEqual({});
+  });
+});
+
+describe('files of a backup', () => {
+  const text = (bytes: Uint8Array | null) => (bytes ? new TextDecoder().decode(bytes) : null);
+  const bytes = (content: string) => new TextEncoder().encode(content);
+  const ownAddress = 'rowvane-doc://photos/1b2c3d4e-0000-4000-8000-000000000000.jpg';
+
+  it('keeps a file under its own address, once, and reads it back', async () => {
+    await expect(keepImportedFile(ownAddress, 'photos', bytes('cover'))).resolves.toEqual({
+      address: ownAddress,
+      written: true,
+    });
+    expect(fakeFiles.documentFiles('photos')).toEqual({
+      '1b2c3d4e-0000-4000-8000-000000000000.jpg': 'cover',
+    });
+    // A second import of the same file leaves the kept one untouched.
+    await expect(keepImportedFile(ownAddress, 'photos', bytes('other'))).resolves.toEqual({
+      address: ownAddress,
+      written: false,
+    });
+    expect(text(await readKeptBytes(ownAddress))).toBe('cover');
+    await discardImportedFiles([ownAddress]);
+    await expect(readKeptBytes(ownAddress)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a web address', 'rowvane-file://abc-123/Raglan.pdf', 'patterns', /\.pdf$/],
+    ['a kept address of the other folder', ownAddress, 'patterns', /\.jpg$/],
+    [
+      'an older build path that is gone',
+      `${fakeFiles.cacheDirectory}ImagePicker/x.png`,
+      'photos',
+      /\.png$/,
+    ],
+  ] as const)('gives %s a new address in the documents', async (_, address, kind, extension) => {
+    const kept = await keepImportedFile(address, kind, bytes('pattern'));
+    expect(kept.written).toBe(true);
+    expect(kept.address).toMatch(keptAddress);
+    expect(kept.address).toMatch(new RegExp(`^rowvane-doc://${kind}/.*${extension.source}`));
+    expect(text(await readKeptBytes(kept.address))).toBe('pattern');
+  });
+
+  it('leaves an older build path that still holds its file as it is', async () => {
+    const old = `${fakeFiles.cacheDirectory}ImagePicker/y.jpg`;
+    fakeFiles.files.set(old, 'old cover');
+    await expect(keepImportedFile(old, 'photos', bytes('new'))).resolves.toEqual({
+      address: old,
+      written: false,
+    });
+    expect(text(await readKeptBytes(old))).toBe('old cover');
+  });
+
+  it('fails with a keep error and leaves nothing when the write fails', async () => {
+    fakeFiles.fail('writeAsStringAsync');
+    const failed = await keepImportedFile(ownAddress, 'photos', bytes('cover')).catch(
+      (error: unknown) => error,
+    );
+    expect(isFileKeepError(failed)).toBe(true);
+    expect(fakeFiles.documentFiles('photos')).toEqual({});
+  });
+
+  it("reads a chosen zip whole and lets go of the picker's copy", async () => {
+    const copy = `${fakeFiles.cacheDirectory}DocumentPicker/backup.zip`;
+    pickDocument(copy, 'rowvane-backup-20260314-0905.zip');
+    const pick = await pickZipFile();
+    expect(pick.canceled ? null : text(pick.bytes)).toBe(
+      'bytes of rowvane-backup-20260314-0905.zip',
+    );
+    expect(fakeFiles.files.has(copy)).toBe(false);
   });
 });

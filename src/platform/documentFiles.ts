@@ -3,12 +3,16 @@ import {
   copyAsync,
   deleteAsync,
   documentDirectory,
+  EncodingType,
   getInfoAsync,
   makeDirectoryAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
+import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { logDiagnostic } from './devLog';
-import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
 import { fileKeepError } from './fileCache.types';
 import { newId } from './ids';
 
@@ -88,3 +92,42 @@ export const checkKeptFile = (async (address: string, kind: KeptFileKind) => {
     return { status: 'present', address };
   }
 }) satisfies FileCache['checkKeptFile'];
+
+/** The file a stored address names on this device: a kept copy or an older build's path. */
+function deviceFileUri(address: string): string | null {
+  return documentFileUri(address) ?? (absoluteFilePattern.test(address) ? address : null);
+}
+
+export const readKeptBytes = (async (address: string) => {
+  const uri = deviceFileUri(address);
+  if (uri === null || !(await exists(uri))) return null;
+  return base64ToBytes(await readAsStringAsync(uri, { encoding: EncodingType.Base64 }));
+}) satisfies FileCache['readKeptBytes'];
+
+/**
+ * A file of another device (or one gone from here) is written into the app's documents; its
+ * own address is kept when it is of the documents' form, so the stored texts stay as they were.
+ */
+export const keepImportedFile = (async (
+  address: string,
+  kind: KeptFileKind,
+  bytes: Uint8Array,
+): Promise<ImportedFile> => {
+  const present = deviceFileUri(address);
+  if (present !== null && (await exists(present))) return { address, written: false };
+  const own = documentFileUri(address) !== null && address.startsWith(`${scheme}${kind}/`);
+  const target = own
+    ? address
+    : `${scheme}${kind}/${newId()}.${extensionOf(address.split('/').pop() ?? '', kind)}`;
+  const uri = `${folderUri(kind)}${target.slice(`${scheme}${kind}/`.length)}`;
+  try {
+    await makeDirectoryAsync(folderUri(kind), { intermediates: true });
+    await writeAsStringAsync(uri, bytesToBase64(bytes), { encoding: EncodingType.Base64 });
+  } catch (error) {
+    await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+    throw fileKeepError(`The file could not be kept: ${address}`, error);
+  }
+  return { address: target, written: true };
+}) satisfies FileCache['keepImportedFile'];
+
+export const discardImportedFiles = discardKeptFiles satisfies FileCache['discardImportedFiles'];

@@ -7,4 +7,9 @@ export interface DocumentPicker {
    * (see the file cache) when the copy cannot be made.
    */
   pickPdfCopy: () => Promise<PdfPick>;
+  /** Lets the user choose one zip file (a backup) and reads it; rejects when it cannot be read. */
+  pickZipFile: () => Promise<ZipFilePick>;
 }
+
+/** A zip file the knitter chose, read whole: nothing (cancelled), or its name and bytes. */
+export type ZipFilePick = { canceled: true } | { canceled: false; name: string; bytes: Uint8Array };

@@ -1,8 +1,18 @@
-import { checkKeptFile as checkDocumentFile, documentFileUri } from './documentFiles';
-import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import {
+  checkKeptFile as checkDocumentFile,
+  discardImportedFiles as discardDocumentFiles,
+  documentFileUri,
+  keepImportedFile as keepDocumentFile,
+  readKeptBytes as readDocumentBytes,
+} from './documentFiles';
+import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
 
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
-export type { KeptFileCheck, KeptFileKind };
+export const readKeptBytes = readDocumentBytes satisfies FileCache['readKeptBytes'];
+export const keepImportedFile = keepDocumentFile satisfies FileCache['keepImportedFile'];
+export const discardImportedFiles =
+  discardDocumentFiles satisfies FileCache['discardImportedFiles'];
+export type { ImportedFile, KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>
   documentFileUri(address) ?? address) satisfies FileCache['resolveFileUrl'];

@@ -20,6 +20,13 @@ export function isFileKeepError(error: unknown): boolean {
   return error instanceof Error && error.name === keepErrorName;
 }
 
+/** Where an imported file now is: under its own address, or a new one of this device. */
+export interface ImportedFile {
+  address: string;
+  /** False when a file was already kept under that address and was left as it is. */
+  written: boolean;
+}
+
 export interface FileCache {
   /** An address that a picture or the PDF view can open, for a stored file address. */
   resolveFileUrl: (address: string) => Promise<string>;
@@ -27,4 +34,17 @@ export interface FileCache {
   useFileUrl: (address: string) => string | null;
   /** Looks for the file of a stored address, moving a file an older build left into the app's own folder. */
   checkKeptFile: (address: string, kind: KeptFileKind) => Promise<KeptFileCheck>;
+  /** The bytes of a file this device keeps, or null for another address or a file that is gone. */
+  readKeptBytes: (address: string) => Promise<Uint8Array | null>;
+  /**
+   * Keeps a file of a backup: under its own address when that is a kept file of this device,
+   * else under a new one. A file already kept there stays untouched.
+   */
+  keepImportedFile: (
+    address: string,
+    kind: KeptFileKind,
+    bytes: Uint8Array,
+  ) => Promise<ImportedFile>;
+  /** Removes files that `keepImportedFile` wrote, when the import they belong to failed. */
+  discardImportedFiles: (addresses: readonly string[]) => Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
 import { logDiagnostic } from './devLog';
 import { newId } from './ids';
 import { objectStore } from './indexedDb.web';
@@ -10,7 +10,7 @@ import { objectStore } from './indexedDb.web';
  * `rowvane-file://<id>/<file name>`. Only the id is read back, and it is made of characters
  * that percent-encoding leaves alone, so an address still resolves once encoded as a whole URI.
  */
-export type { KeptFileCheck, KeptFileKind };
+export type { ImportedFile, KeptFileCheck, KeptFileKind };
 
 const scheme = 'rowvane-file://';
 const addressPattern = /^rowvane-file:\/\/([0-9A-Za-z-]+)(?:\/|$)/;
@@ -117,3 +117,67 @@ export const checkKeptFile = (async (
   address: string,
   _kind: KeptFileKind,
 ): Promise<KeptFileCheck> => ({ status: 'present', address })) satisfies FileCache['checkKeptFile'];
+
+const idOf = (address: string): string | undefined => addressPattern.exec(address)?.[1];
+
+export const readKeptBytes = (async (address: string) => {
+  const id = idOf(address);
+  if (!id) return null;
+  const kept = await files.run<KeptFile | undefined>('readonly', (store) => store.get(id));
+  return kept ? new Uint8Array(kept.bytes) : null;
+}) satisfies FileCache['readKeptBytes'];
+
+// A backup keeps no content types; the file's name tells the viewer what it is.
+const contentTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+export const keepImportedFile = (async (
+  address: string,
+  kind: KeptFileKind,
+  bytes: Uint8Array,
+): Promise<ImportedFile> => {
+  const ownId = idOf(address);
+  const lastSegment = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  const name =
+    ownId && address.length > `${scheme}${ownId}/`.length
+      ? address.slice(`${scheme}${ownId}/`.length)
+      : lastSegment || (kind === 'patterns' ? 'pattern.pdf' : 'image.jpg');
+  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  const id = ownId ?? newId();
+  const kept: KeptFile = {
+    name,
+    type: contentTypes[extension] ?? (kind === 'patterns' ? 'application/pdf' : 'image/jpeg'),
+    bytes: bytes.slice().buffer,
+    keptAt: Date.now(),
+  };
+  // Looked for and written in one transaction, so a file kept meanwhile is never overwritten.
+  let written = false;
+  await files.run('readwrite', (store) => {
+    const found = store.getKey(id);
+    found.onsuccess = () => {
+      if (found.result !== undefined) return;
+      store.put(kept, id);
+      written = true;
+    };
+  });
+  return {
+    address: ownId ? address : `${scheme}${id}/${name.replace(/\//g, '_')}`,
+    written,
+  };
+}) satisfies FileCache['keepImportedFile'];
+
+export const discardImportedFiles = (async (addresses: readonly string[]) => {
+  const ids = addresses.map(idOf).filter((id): id is string => id !== undefined);
+  if (ids.length === 0) return;
+  await files.run('readwrite', (store) => {
+    for (const id of ids) store.delete(id);
+  });
+}) satisfies FileCache['discardImportedFiles'];

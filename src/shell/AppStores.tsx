@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
 import { CounterProvider } from '../counting/CounterProvider';
@@ -41,11 +42,35 @@ export function InnerStores({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's seven long-lived stores in their fixed order, created once for the app's life. */
+type ReloadStores = (afterReload?: () => void) => void;
+
+const ReloadContext = createContext<ReloadStores>(() => undefined);
+
+/**
+ * Starts the stores and the screens anew from what is stored, as at start-up (after an import
+ * wrote new data underneath them); `afterReload` runs once the new screens are in place.
+ */
+export const useReloadStores = (): ReloadStores => useContext(ReloadContext);
+
+/** The app's seven long-lived stores in their fixed order, created once per load of the data. */
 export function AppStores({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const afterReload = useRef<(() => void) | undefined>(undefined);
+  const reload = useCallback<ReloadStores>((after) => {
+    afterReload.current = after;
+    setGeneration((current) => current + 1);
+  }, []);
+  // The parent's effect runs after its children's: the new toast host is mounted by now.
+  useEffect(() => {
+    const after = afterReload.current;
+    afterReload.current = undefined;
+    after?.();
+  }, [generation]);
   return (
-    <OuterStores>
-      <InnerStores>{children}</InnerStores>
-    </OuterStores>
+    <ReloadContext.Provider value={reload}>
+      <OuterStores key={generation}>
+        <InnerStores>{children}</InnerStores>
+      </OuterStores>
+    </ReloadContext.Provider>
   );
 }

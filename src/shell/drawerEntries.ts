@@ -6,6 +6,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { isIOS, storePageSetting } from '../platform/platformInfo';
 import { WatchPreferenceScreen } from '../watch/WatchPreferenceScreen';
 import type { TextKey } from '../i18n/catalogue';
+import { BackupFileScreen } from './BackupFileScreen';
 import { SettingScreen } from './SettingScreen';
 import { SupportScreen } from './SupportScreen';
 
@@ -20,6 +21,7 @@ type Listed = DrawerEntry & { iosOnly?: boolean };
 const allEntries: Listed[] = [
   { labelKey: 'home', kind: 'home', tinted: false },
   { labelKey: 'preference', kind: 'screen', tinted: true, component: SettingScreen },
+  { labelKey: 'backupFile', kind: 'screen', tinted: true, component: BackupFileScreen },
   { labelKey: 'feedback', kind: 'screen', tinted: true, component: SupportScreen },
   {
     labelKey: 'aboutWatch',

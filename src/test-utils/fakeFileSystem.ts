@@ -5,7 +5,13 @@
  * an app's folder on an update, and any call can be told to fail.
  */
 
-type Operation = 'getInfoAsync' | 'copyAsync' | 'moveAsync' | 'deleteAsync' | 'makeDirectoryAsync';
+type Operation =
+  | 'getInfoAsync'
+  | 'copyAsync'
+  | 'moveAsync'
+  | 'deleteAsync'
+  | 'makeDirectoryAsync'
+  | 'writeAsStringAsync';
 
 class FakeFileSystem {
   readonly files = new Map<string, string>();
@@ -98,5 +104,10 @@ export const fakeLegacyModule = {
     const content = fakeFiles.files.get(uri);
     if (content === undefined) throw new Error(`No file at ${uri}`);
     return btoa(content);
+  },
+  // Base64 in, kept as the text of its bytes, as the other calls keep files.
+  writeAsStringAsync: async (uri: string, text: string) => {
+    fakeFiles.check('writeAsStringAsync');
+    fakeFiles.files.set(uri, atob(text));
   },
 };

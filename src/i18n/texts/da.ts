@@ -244,4 +244,57 @@ export const da = {
   removeSchedule: 'Fjern forløb',
   scheduleFromRow: '{{name}} · efter pind {{row}}',
   furtherScheduleTitle: 'Samtidig',
+
+  // Backup file
+  backupFile: 'Sikkerhedskopifil',
+  backupExportTitle: 'Eksportér sikkerhedskopi',
+  backupExportDescription:
+    'Gemmer alle projekter, tællere, noter og indstillinger med de vedhæftede opskrifter og forsider i én fil. Gem den i Filer, Drev eller mail for at flytte til en ny telefon.',
+  backupExportButton: 'Eksportér sikkerhedskopi',
+  backupExported: 'Sikkerhedskopi eksporteret',
+  backupExportFailed: 'Sikkerhedskopien kunne ikke eksporteres',
+  backupImportTitle: 'Importér sikkerhedskopi',
+  backupImportDescription:
+    'Vælg en sikkerhedskopifil. Den kontrolleres først i sin helhed, og intet ændres, før du vælger, hvordan den skal importeres.',
+  backupChooseFile: 'Vælg en sikkerhedskopifil',
+  backupHolds: 'Denne sikkerhedskopi indeholder',
+  backupProjects: 'Projekter',
+  backupCounters: 'Tællere',
+  backupMemos: 'Noter',
+  backupFiles: 'Filer',
+  backupExportedAt: 'Eksporteret',
+  backupAppVersion: 'Appversion',
+  backupReplaceEverything: 'Erstat alt',
+  backupReplaceHint: 'Dataene på denne enhed erstattes af sikkerhedskopiens.',
+  backupAddMissing: 'Tilføj projekter, jeg ikke har',
+  backupAddHint:
+    'Sikkerhedskopiens projekter tilføjes; har du også et projekt, beholdes den kopi, der blev ændret sidst.',
+  backupImported: 'Sikkerhedskopi importeret',
+  backupNothingNew: 'Intet at tilføje: du har alle projekter fra denne sikkerhedskopi',
+  backupImportFailed: 'Sikkerhedskopien kunne ikke importeres. Dine data er som før.',
+  backupRefused: 'Denne fil kan ikke importeres',
+  backupWorking: 'Arbejder…',
+  backupErrNotAZip: 'Denne fil er ikke en zip-fil.',
+  backupErrTruncated: 'Filen er afkortet; den er måske ikke kopieret helt.',
+  backupErrCorrupt: 'Filen er beskadiget.',
+  backupErrTooLarge: 'Filen indeholder mere, end en sikkerhedskopi kan.',
+  backupErrBadPath: 'Filen peger på et sted uden for sikkerhedskopien.',
+  backupErrDuplicateName: 'Filen indeholder det samme navn to gange.',
+  backupErrUnexpectedEntry: 'Filen indeholder noget, der ikke hører til en sikkerhedskopi.',
+  backupErrMissingEntry: 'En del af sikkerhedskopien mangler i filen.',
+  backupErrBadJson: 'Sikkerhedskopiens data kan ikke læses.',
+  backupErrBadKey: 'Sikkerhedskopiens data indeholder et navn, der ikke er tilladt.',
+  backupErrBadSchema: 'Sikkerhedskopiens data har ikke den forventede form.',
+  backupErrNewerFormat:
+    'Denne sikkerhedskopi er lavet af en nyere version af Rowvane. Opdatér appen for at importere den.',
+  backupErrBadCount:
+    'Sikkerhedskopien indeholder en optælling, der ikke er et helt tal inden for grænserne.',
+  backupErrUnreadableCurrent:
+    'Projekterne på denne enhed kan ikke læses, så intet kan føjes til dem.',
+  backupErrReadFailed: 'Dataene kunne ikke læses.',
+  backupErrSnapshotFailed:
+    'Der kunne ikke først tages et øjebliksbillede af dine data, så intet blev ændret.',
+  backupErrFileFailed: 'En vedhæftet fil kunne ikke gemmes.',
+  backupErrStorageFull: 'Lageret er fuldt.',
+  backupErrWriteFailed: 'Lageret afviste dataene.',
 } satisfies Texts;

@@ -254,6 +254,58 @@ export const en = {
   removeSchedule: 'Remove schedule',
   scheduleFromRow: '{{name}} · after row {{row}}',
   furtherScheduleTitle: 'At the same time',
+
+  // Backup file
+  backupFile: 'Backup file',
+  backupExportTitle: 'Export backup',
+  backupExportDescription:
+    'Saves every project, counter, memo and setting, with the attached patterns and covers, in one file. Keep it in Files, Drive or mail to move to a new phone.',
+  backupExportButton: 'Export backup',
+  backupExported: 'Backup exported',
+  backupExportFailed: 'The backup could not be exported',
+  backupImportTitle: 'Import backup',
+  backupImportDescription:
+    'Choose a backup file. All of it is checked first, and nothing changes until you choose how to import it.',
+  backupChooseFile: 'Choose a backup file',
+  backupHolds: 'This backup holds',
+  backupProjects: 'Projects',
+  backupCounters: 'Counters',
+  backupMemos: 'Memos',
+  backupFiles: 'Files',
+  backupExportedAt: 'Exported',
+  backupAppVersion: 'App version',
+  backupReplaceEverything: 'Replace everything',
+  backupReplaceHint: "The data on this device is replaced by the backup's.",
+  backupAddMissing: "Add projects I don't have",
+  backupAddHint:
+    "The backup's projects are added; where you have a project too, the copy changed last is kept.",
+  backupImported: 'Backup imported',
+  backupNothingNew: 'Nothing to add: you have every project of this backup',
+  backupImportFailed: 'The backup could not be imported. Your data is as it was.',
+  backupRefused: 'This file cannot be imported',
+  backupWorking: 'Working…',
+  backupErrNotAZip: 'This file is not a zip file.',
+  backupErrTruncated: 'The file is cut short; it may not have been copied whole.',
+  backupErrCorrupt: 'The file is damaged.',
+  backupErrTooLarge: 'The file holds more than a backup can.',
+  backupErrBadPath: 'The file names a place outside the backup.',
+  backupErrDuplicateName: 'The file holds the same name twice.',
+  backupErrUnexpectedEntry: 'The file holds something that is not part of a backup.',
+  backupErrMissingEntry: 'Part of the backup is missing from the file.',
+  backupErrBadJson: "The backup's data cannot be read.",
+  backupErrBadKey: "The backup's data holds a name that is not allowed.",
+  backupErrBadSchema: "The backup's data is not in the expected form.",
+  backupErrNewerFormat:
+    'This backup was made by a newer version of Rowvane. Update the app to import it.',
+  backupErrBadCount: 'The backup holds a count that is not a whole number within range.',
+  backupErrUnreadableCurrent:
+    'The projects on this device cannot be read, so nothing can be added to them.',
+  backupErrReadFailed: 'The data could not be read.',
+  backupErrSnapshotFailed:
+    'A snapshot of your data could not be taken first, so nothing was changed.',
+  backupErrFileFailed: 'An attached file could not be saved.',
+  backupErrStorageFull: 'The storage is full.',
+  backupErrWriteFailed: 'The storage refused the data.',
 };
 
 export type TextKey = keyof typeof en;

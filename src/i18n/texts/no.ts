@@ -245,4 +245,57 @@ export const no = {
   removeSchedule: 'Fjern forløp',
   scheduleFromRow: '{{name}} · etter pinne {{row}}',
   furtherScheduleTitle: 'Samtidig',
+
+  // Backup file
+  backupFile: 'Sikkerhetskopifil',
+  backupExportTitle: 'Eksporter sikkerhetskopi',
+  backupExportDescription:
+    'Lagrer alle prosjekter, tellere, notater og innstillinger med vedlagte oppskrifter og forsider i én fil. Ta vare på den i Filer, Disk eller e-post for å flytte til en ny telefon.',
+  backupExportButton: 'Eksporter sikkerhetskopi',
+  backupExported: 'Sikkerhetskopi eksportert',
+  backupExportFailed: 'Sikkerhetskopien kunne ikke eksporteres',
+  backupImportTitle: 'Importer sikkerhetskopi',
+  backupImportDescription:
+    'Velg en sikkerhetskopifil. Hele filen kontrolleres først, og ingenting endres før du velger hvordan den skal importeres.',
+  backupChooseFile: 'Velg en sikkerhetskopifil',
+  backupHolds: 'Denne sikkerhetskopien inneholder',
+  backupProjects: 'Prosjekter',
+  backupCounters: 'Tellere',
+  backupMemos: 'Notater',
+  backupFiles: 'Filer',
+  backupExportedAt: 'Eksportert',
+  backupAppVersion: 'Appversjon',
+  backupReplaceEverything: 'Erstatt alt',
+  backupReplaceHint: 'Dataene på denne enheten erstattes av sikkerhetskopiens.',
+  backupAddMissing: 'Legg til prosjekter jeg ikke har',
+  backupAddHint:
+    'Sikkerhetskopiens prosjekter legges til; har du også et prosjekt, beholdes kopien som ble endret sist.',
+  backupImported: 'Sikkerhetskopi importert',
+  backupNothingNew: 'Ingenting å legge til: du har alle prosjektene i denne sikkerhetskopien',
+  backupImportFailed: 'Sikkerhetskopien kunne ikke importeres. Dataene dine er som før.',
+  backupRefused: 'Denne filen kan ikke importeres',
+  backupWorking: 'Arbeider…',
+  backupErrNotAZip: 'Denne filen er ikke en zip-fil.',
+  backupErrTruncated: 'Filen er avkuttet; den ble kanskje ikke kopiert helt.',
+  backupErrCorrupt: 'Filen er skadet.',
+  backupErrTooLarge: 'Filen inneholder mer enn en sikkerhetskopi kan.',
+  backupErrBadPath: 'Filen peker på et sted utenfor sikkerhetskopien.',
+  backupErrDuplicateName: 'Filen inneholder det samme navnet to ganger.',
+  backupErrUnexpectedEntry: 'Filen inneholder noe som ikke hører til en sikkerhetskopi.',
+  backupErrMissingEntry: 'En del av sikkerhetskopien mangler i filen.',
+  backupErrBadJson: 'Sikkerhetskopiens data kan ikke leses.',
+  backupErrBadKey: 'Sikkerhetskopiens data inneholder et navn som ikke er tillatt.',
+  backupErrBadSchema: 'Sikkerhetskopiens data har ikke forventet form.',
+  backupErrNewerFormat:
+    'Denne sikkerhetskopien ble laget av en nyere versjon av Rowvane. Oppdater appen for å importere den.',
+  backupErrBadCount:
+    'Sikkerhetskopien inneholder en telling som ikke er et helt tall innenfor grensene.',
+  backupErrUnreadableCurrent:
+    'Prosjektene på denne enheten kan ikke leses, så ingenting kan legges til dem.',
+  backupErrReadFailed: 'Dataene kunne ikke leses.',
+  backupErrSnapshotFailed:
+    'Det kunne ikke tas et øyeblikksbilde av dataene dine først, så ingenting ble endret.',
+  backupErrFileFailed: 'En vedlagt fil kunne ikke lagres.',
+  backupErrStorageFull: 'Lagringsplassen er full.',
+  backupErrWriteFailed: 'Lagringen avviste dataene.',
 } satisfies Texts;

@@ -246,4 +246,57 @@ export const ru = {
   removeSchedule: 'Удалить схему',
   scheduleFromRow: '{{name}} · после ряда {{row}}',
   furtherScheduleTitle: 'Одновременно',
+
+  // Backup file
+  backupFile: 'Файл резервной копии',
+  backupExportTitle: 'Экспорт копии',
+  backupExportDescription:
+    'Сохраняет все проекты, счётчики, заметки и настройки вместе с прикреплёнными схемами и обложками в один файл. Храните его в «Файлах», на Диске или в почте, чтобы перенести на новый телефон.',
+  backupExportButton: 'Экспортировать копию',
+  backupExported: 'Копия экспортирована',
+  backupExportFailed: 'Не удалось экспортировать копию',
+  backupImportTitle: 'Импорт копии',
+  backupImportDescription:
+    'Выберите файл резервной копии. Сначала он проверяется целиком, и ничего не меняется, пока вы не выберете способ импорта.',
+  backupChooseFile: 'Выбрать файл копии',
+  backupHolds: 'В этой копии',
+  backupProjects: 'Проекты',
+  backupCounters: 'Счётчики',
+  backupMemos: 'Заметки',
+  backupFiles: 'Файлы',
+  backupExportedAt: 'Экспортирована',
+  backupAppVersion: 'Версия приложения',
+  backupReplaceEverything: 'Заменить всё',
+  backupReplaceHint: 'Данные на этом устройстве заменяются данными копии.',
+  backupAddMissing: 'Добавить проекты, которых у меня нет',
+  backupAddHint:
+    'Проекты из копии добавляются; если такой проект уже есть, остаётся версия, изменённая последней.',
+  backupImported: 'Копия импортирована',
+  backupNothingNew: 'Нечего добавить: все проекты этой копии у вас уже есть',
+  backupImportFailed: 'Не удалось импортировать копию. Ваши данные остались прежними.',
+  backupRefused: 'Этот файл нельзя импортировать',
+  backupWorking: 'Выполняется…',
+  backupErrNotAZip: 'Этот файл не является zip-файлом.',
+  backupErrTruncated: 'Файл обрезан; возможно, он скопирован не полностью.',
+  backupErrCorrupt: 'Файл повреждён.',
+  backupErrTooLarge: 'В файле больше данных, чем допускает копия.',
+  backupErrBadPath: 'Файл указывает на место вне копии.',
+  backupErrDuplicateName: 'В файле дважды встречается одно и то же имя.',
+  backupErrUnexpectedEntry: 'В файле есть то, что не входит в резервную копию.',
+  backupErrMissingEntry: 'В файле не хватает части копии.',
+  backupErrBadJson: 'Не удаётся прочитать данные копии.',
+  backupErrBadKey: 'В данных копии есть недопустимое имя.',
+  backupErrBadSchema: 'Данные копии имеют неожиданную форму.',
+  backupErrNewerFormat:
+    'Эта копия создана более новой версией Rowvane. Обновите приложение, чтобы импортировать её.',
+  backupErrBadCount:
+    'В копии есть значение счёта, которое не является целым числом в допустимых пределах.',
+  backupErrUnreadableCurrent:
+    'Не удаётся прочитать проекты на этом устройстве, поэтому к ним нельзя ничего добавить.',
+  backupErrReadFailed: 'Не удалось прочитать данные.',
+  backupErrSnapshotFailed:
+    'Не удалось сначала сделать снимок ваших данных, поэтому ничего не изменено.',
+  backupErrFileFailed: 'Не удалось сохранить прикреплённый файл.',
+  backupErrStorageFull: 'Хранилище заполнено.',
+  backupErrWriteFailed: 'Хранилище не приняло данные.',
 } satisfies Texts;

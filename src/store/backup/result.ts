@@ -30,7 +30,17 @@ export type BackupErrorCode =
   /** A count that is not a whole number within bounds, or not a number at all. */
   | 'bad-count'
   /** The device's own project or memo list cannot be read, so projects cannot be added to it. */
-  | 'unreadable-current';
+  | 'unreadable-current'
+  /** The device's stored data or a kept file could not be read. */
+  | 'read-failed'
+  /** The snapshot before an import could not be taken, so nothing was changed. */
+  | 'snapshot-failed'
+  /** An attached file could not be written into the app's storage. */
+  | 'file-failed'
+  /** The storage is full. */
+  | 'storage-full'
+  /** The storage refused the write. */
+  | 'write-failed';
 
 export interface BackupError {
   code: BackupErrorCode;
