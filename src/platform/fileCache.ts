@@ -1,7 +1,12 @@
-import { checkKeptFile as checkDocumentFile, documentFileUri } from './documentFiles';
+import {
+  checkKeptFile as checkDocumentFile,
+  discardKeptFiles as discardDocumentFiles,
+  documentFileUri,
+} from './documentFiles';
 import type { FileCache, KeptFileCheck, KeptFileKind } from './fileCache.types';
 
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
+export const discardKeptFiles = discardDocumentFiles satisfies FileCache['discardKeptFiles'];
 export type { KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>

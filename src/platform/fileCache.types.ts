@@ -27,4 +27,6 @@ export interface FileCache {
   useFileUrl: (address: string) => string | null;
   /** Looks for the file of a stored address, moving a file an older build left into the app's own folder. */
   checkKeptFile: (address: string, kind: KeptFileKind) => Promise<KeptFileCheck>;
+  /** Deletes the app's own copies named by these addresses; other addresses are left alone. */
+  discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }

@@ -117,3 +117,11 @@ export const checkKeptFile = (async (
   address: string,
   _kind: KeptFileKind,
 ): Promise<KeptFileCheck> => ({ status: 'present', address })) satisfies FileCache['checkKeptFile'];
+
+export const discardKeptFiles = (async (addresses: readonly string[]) => {
+  const ids = addresses.flatMap((address) => addressPattern.exec(address)?.[1] ?? []);
+  if (ids.length === 0) return;
+  await files.run('readwrite', (store) => {
+    for (const id of ids) store.delete(id);
+  });
+}) satisfies FileCache['discardKeptFiles'];

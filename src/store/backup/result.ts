@@ -30,7 +30,11 @@ export type BackupErrorCode =
   /** A count that is not a whole number within bounds, or not a number at all. */
   | 'bad-count'
   /** The device's own project or memo list cannot be read, so projects cannot be added to it. */
-  | 'unreadable-current';
+  | 'unreadable-current'
+  /** A read or write of the device's storage or snapshots failed; nothing was changed. */
+  | 'storage-failed'
+  /** No snapshot is kept under the id, or what is kept cannot be read. */
+  | 'missing-snapshot';
 
 export interface BackupError {
   code: BackupErrorCode;
