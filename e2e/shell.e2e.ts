@@ -97,6 +97,7 @@ test.describe('preferences', () => {
     const japanese = [
       'ホーム',
       '設定',
+      'バックアップ',
       'ご意見・お問い合わせ',
       '→ Webサイト',
       '→ プライバシーポリシー',
