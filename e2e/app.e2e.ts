@@ -10,13 +10,14 @@ test('the built app loads without errors and shows its root', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
-test('the drawer lists exactly the seven entries of the web', async ({ page }) => {
+test('the drawer lists exactly the eight entries of the web', async ({ page }) => {
   await openWithStorage(page, { APP_LANGUAGE_KEY: 'en' });
   await page.getByRole('button', { name: 'Open menu' }).click();
   const entries = [
     'Home',
     'Preferences',
     'Backup file',
+    'Backups',
     'Feedback & Inquiries',
     '→ WebSite',
     '→ Privacy Policy',

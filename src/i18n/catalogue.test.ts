@@ -53,6 +53,9 @@ const placeholderNames = [
   'name',
   'change',
   'row',
+  'date',
+  'projects',
+  'counters',
 ];
 const placeholder = /\{\{(\w+)\}\}/g;
 

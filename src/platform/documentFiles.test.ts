@@ -6,7 +6,7 @@ import { fakeFiles } from '../test-utils/fakeFileSystem';
 import { pickPdfCopy, pickZipFile } from './documentPicker';
 import {
   checkKeptFile,
-  discardImportedFiles,
+  discardKeptFiles,
   keepImportedFile,
   readKeptBytes,
   resolveFileUrl,
@@ -199,7 +199,7 @@ describe('files of a backup', () => {
       written: false,
     });
     expect(text(await readKeptBytes(ownAddress))).toBe('cover');
-    await discardImportedFiles([ownAddress]);
+    await discardKeptFiles([ownAddress]);
     await expect(readKeptBytes(ownAddress)).resolves.toBeNull();
   });
 

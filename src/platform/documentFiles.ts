@@ -130,4 +130,3 @@ export const keepImportedFile = (async (
   return { address: target, written: true };
 }) satisfies FileCache['keepImportedFile'];
 
-export const discardImportedFiles = discardKeptFiles satisfies FileCache['discardImportedFiles'];

@@ -1,6 +1,6 @@
 import {
   checkKeptFile as checkDocumentFile,
-  discardImportedFiles as discardDocumentFiles,
+  discardKeptFiles as discardDocumentFiles,
   documentFileUri,
   keepImportedFile as keepDocumentFile,
   readKeptBytes as readDocumentBytes,
@@ -10,8 +10,8 @@ import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fil
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
 export const readKeptBytes = readDocumentBytes satisfies FileCache['readKeptBytes'];
 export const keepImportedFile = keepDocumentFile satisfies FileCache['keepImportedFile'];
-export const discardImportedFiles =
-  discardDocumentFiles satisfies FileCache['discardImportedFiles'];
+export const discardKeptFiles =
+  discardDocumentFiles satisfies FileCache['discardKeptFiles'];
 export type { ImportedFile, KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>

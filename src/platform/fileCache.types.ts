@@ -45,6 +45,6 @@ export interface FileCache {
     kind: KeptFileKind,
     bytes: Uint8Array,
   ) => Promise<ImportedFile>;
-  /** Removes files that `keepImportedFile` wrote, when the import they belong to failed. */
-  discardImportedFiles: (addresses: readonly string[]) => Promise<void>;
+  /** Deletes the app's own copies named by these addresses; other addresses are left alone. */
+  discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }

@@ -174,10 +174,10 @@ export const keepImportedFile = (async (
   };
 }) satisfies FileCache['keepImportedFile'];
 
-export const discardImportedFiles = (async (addresses: readonly string[]) => {
+export const discardKeptFiles = (async (addresses: readonly string[]) => {
   const ids = addresses.map(idOf).filter((id): id is string => id !== undefined);
   if (ids.length === 0) return;
   await files.run('readwrite', (store) => {
     for (const id of ids) store.delete(id);
   });
-}) satisfies FileCache['discardImportedFiles'];
+}) satisfies FileCache['discardKeptFiles'];

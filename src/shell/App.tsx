@@ -11,7 +11,9 @@ import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
+import { storesGeneration, subscribeStoresGeneration } from './appRestart';
 import { AppStores } from './AppStores';
+import { DailySnapshot } from './DailySnapshot';
 import { RootErrorBoundary } from './ErrorBoundary';
 import i18n from '../i18n/i18n';
 import { Navigation } from './Navigation';
@@ -39,6 +41,7 @@ const isInitialized = () => i18n.isInitialized;
 export default function App() {
   const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
+  const generation = useSyncExternalStore(subscribeStoresGeneration, storesGeneration);
   if (!ready) return null;
   // Without the data the stores are gone, so this tab writes nothing until it takes it back;
   // they then start anew from what the other tab stored, while the screens come back where they
@@ -48,7 +51,8 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <RootErrorBoundary>
-          <AppStores>
+          <DailySnapshot />
+          <AppStores key={generation}>
             <UpdateNotice />
             <Navigation />
             <StorageNotice />

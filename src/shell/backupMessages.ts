@@ -22,4 +22,6 @@ export const backupErrorTexts: Record<BackupErrorCode, TextKey> = {
   'file-failed': 'backupErrFileFailed',
   'storage-full': 'backupErrStorageFull',
   'write-failed': 'backupErrWriteFailed',
+  'storage-failed': 'backupErrWriteFailed',
+  'missing-snapshot': 'snapshotsUnreadable',
 };

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { buildSettings } from '../platform/buildSettings';
 import { isIOS, storePageSetting } from '../platform/platformInfo';
+import { BackupsScreen } from '../screens/backups/BackupsScreen';
 import { WatchPreferenceScreen } from '../watch/WatchPreferenceScreen';
 import type { TextKey } from '../i18n/catalogue';
 import { BackupFileScreen } from './BackupFileScreen';
@@ -22,6 +23,7 @@ const allEntries: Listed[] = [
   { labelKey: 'home', kind: 'home', tinted: false },
   { labelKey: 'preference', kind: 'screen', tinted: true, component: SettingScreen },
   { labelKey: 'backupFile', kind: 'screen', tinted: true, component: BackupFileScreen },
+  { labelKey: 'backups', kind: 'screen', tinted: true, component: BackupsScreen },
   { labelKey: 'feedback', kind: 'screen', tinted: true, component: SupportScreen },
   {
     labelKey: 'aboutWatch',

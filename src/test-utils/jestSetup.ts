@@ -47,3 +47,7 @@ jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
     addListener: () => ({ remove: () => undefined }),
   },
 }));
+
+// The file system's native module is absent under Jest: an empty in-memory one stands in, so a
+// rendered app's daily snapshot finds a real (empty) shelf.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('./fakeFileSystem').fakeLegacyModule);

@@ -297,4 +297,22 @@ export const da = {
   backupErrFileFailed: 'En vedhæftet fil kunne ikke gemmes.',
   backupErrStorageFull: 'Lageret er fuldt.',
   backupErrWriteFailed: 'Lageret afviste dataene.',
+  // Snapshots and the Backups screen
+  backups: 'Sikkerhedskopier',
+  backupsIntro:
+    'Rowvane gemmer et øjebliksbillede af alle dine data én gang om dagen og før hver import eller gendannelse: alle fra de seneste 7 dage og de 3 nyeste.',
+  noSnapshots: 'Ingen øjebliksbilleder endnu. Det første tages kort efter, at appen er startet.',
+  snapshotHolds: '{{projects}} projekter, {{counters}} tællere',
+  snapshotDaily: 'Dagligt øjebliksbillede',
+  snapshotBeforeImport: 'Før en import',
+  snapshotBeforeRestore: 'Før en gendannelse',
+  restoreSnapshot: 'Gendan',
+  restoreSnapshotLabel: 'Gendan øjebliksbilledet fra {{date}}',
+  restoreSnapshotTitle: 'Gendan dette øjebliksbillede?',
+  restoreSnapshotMessage:
+    'Dine data erstattes af øjebliksbilledet fra {{date}}. Først tages et øjebliksbillede af dine data, som de er nu, så du kan gå tilbage.',
+  snapshotRestored: 'Øjebliksbillede gendannet',
+  restoreFailed: 'Øjebliksbilledet kunne ikke gendannes',
+  restoreFailedSub: 'Dine data er, som de var.',
+  snapshotsUnreadable: 'Øjebliksbillederne kunne ikke læses.',
 } satisfies Texts;

@@ -306,6 +306,24 @@ export const en = {
   backupErrFileFailed: 'An attached file could not be saved.',
   backupErrStorageFull: 'The storage is full.',
   backupErrWriteFailed: 'The storage refused the data.',
+  // Snapshots and the Backups screen
+  backups: 'Backups',
+  backupsIntro:
+    'Rowvane keeps a snapshot of all your data once a day and before every import or restore: every one of the last 7 days, and the 3 newest.',
+  noSnapshots: 'No snapshots yet. The first one is taken shortly after the app starts.',
+  snapshotHolds: '{{projects}} projects, {{counters}} counters',
+  snapshotDaily: 'Daily snapshot',
+  snapshotBeforeImport: 'Before an import',
+  snapshotBeforeRestore: 'Before a restore',
+  restoreSnapshot: 'Restore',
+  restoreSnapshotLabel: 'Restore the snapshot of {{date}}',
+  restoreSnapshotTitle: 'Restore this snapshot?',
+  restoreSnapshotMessage:
+    'Your data will be replaced by the snapshot of {{date}}. A snapshot of your data as it is now is taken first, so you can go back.',
+  snapshotRestored: 'Snapshot restored',
+  restoreFailed: 'The snapshot could not be restored',
+  restoreFailedSub: 'Your data is as it was.',
+  snapshotsUnreadable: 'The snapshots could not be read.',
 };
 
 export type TextKey = keyof typeof en;

@@ -300,4 +300,22 @@ export const es = {
   backupErrFileFailed: 'No se pudo guardar un archivo adjunto.',
   backupErrStorageFull: 'El almacenamiento está lleno.',
   backupErrWriteFailed: 'El almacenamiento rechazó los datos.',
+  // Snapshots and the Backups screen
+  backups: 'Copias de seguridad',
+  backupsIntro:
+    'Rowvane guarda una instantánea de todos tus datos una vez al día y antes de cada importación o restauración: todas las de los últimos 7 días y las 3 más recientes.',
+  noSnapshots: 'Aún no hay instantáneas. La primera se crea poco después de abrir la app.',
+  snapshotHolds: '{{projects}} proyectos, {{counters}} contadores',
+  snapshotDaily: 'Instantánea diaria',
+  snapshotBeforeImport: 'Antes de una importación',
+  snapshotBeforeRestore: 'Antes de una restauración',
+  restoreSnapshot: 'Restaurar',
+  restoreSnapshotLabel: 'Restaurar la instantánea del {{date}}',
+  restoreSnapshotTitle: '¿Restaurar esta instantánea?',
+  restoreSnapshotMessage:
+    'Tus datos se sustituirán por la instantánea del {{date}}. Antes se guarda una instantánea de tus datos actuales, así que puedes volver atrás.',
+  snapshotRestored: 'Instantánea restaurada',
+  restoreFailed: 'No se pudo restaurar la instantánea',
+  restoreFailedSub: 'Tus datos siguen como estaban.',
+  snapshotsUnreadable: 'No se pudieron leer las instantáneas.',
 } satisfies Texts;

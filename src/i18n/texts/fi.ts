@@ -297,4 +297,22 @@ export const fi = {
   backupErrFileFailed: 'Liitetiedostoa ei voitu tallentaa.',
   backupErrStorageFull: 'Tallennustila on täynnä.',
   backupErrWriteFailed: 'Tallennustila ei hyväksynyt tietoja.',
+  // Snapshots and the Backups screen
+  backups: 'Varmuuskopiot',
+  backupsIntro:
+    'Rowvane tallentaa tilannevedoksen kaikista tiedoistasi kerran päivässä sekä ennen jokaista tuontia tai palautusta: kaikki viimeisen 7 päivän vedokset ja 3 uusinta.',
+  noSnapshots: 'Tilannevedoksia ei ole vielä. Ensimmäinen otetaan pian sovelluksen käynnistyttyä.',
+  snapshotHolds: 'Projekteja {{projects}}, laskureita {{counters}}',
+  snapshotDaily: 'Päivittäinen tilannevedos',
+  snapshotBeforeImport: 'Ennen tuontia',
+  snapshotBeforeRestore: 'Ennen palautusta',
+  restoreSnapshot: 'Palauta',
+  restoreSnapshotLabel: 'Palauta tilannevedos {{date}}',
+  restoreSnapshotTitle: 'Palautetaanko tämä tilannevedos?',
+  restoreSnapshotMessage:
+    'Tietosi korvataan tilannevedoksella {{date}}. Ensin otetaan tilannevedos nykyisistä tiedoista, joten voit palata takaisin.',
+  snapshotRestored: 'Tilannevedos palautettu',
+  restoreFailed: 'Tilannevedosta ei voitu palauttaa',
+  restoreFailedSub: 'Tietosi ovat ennallaan.',
+  snapshotsUnreadable: 'Tilannevedoksia ei voitu lukea.',
 } satisfies Texts;

@@ -296,4 +296,22 @@ export const is = {
   backupErrFileFailed: 'Ekki tókst að vista viðhengda skrá.',
   backupErrStorageFull: 'Geymslan er full.',
   backupErrWriteFailed: 'Geymslan hafnaði gögnunum.',
+  // Snapshots and the Backups screen
+  backups: 'Afrit',
+  backupsIntro:
+    'Rowvane vistar skyndimynd af öllum gögnunum þínum einu sinni á dag og fyrir hvern innflutning eða endurheimt: allar frá síðustu 7 dögum og þær 3 nýjustu.',
+  noSnapshots: 'Engar skyndimyndir enn. Sú fyrsta er tekin skömmu eftir að appið ræsist.',
+  snapshotHolds: '{{projects}} verkefni, {{counters}} teljarar',
+  snapshotDaily: 'Dagleg skyndimynd',
+  snapshotBeforeImport: 'Fyrir innflutning',
+  snapshotBeforeRestore: 'Fyrir endurheimt',
+  restoreSnapshot: 'Endurheimta',
+  restoreSnapshotLabel: 'Endurheimta skyndimyndina frá {{date}}',
+  restoreSnapshotTitle: 'Endurheimta þessa skyndimynd?',
+  restoreSnapshotMessage:
+    'Gögnunum þínum verður skipt út fyrir skyndimyndina frá {{date}}. Fyrst er tekin skyndimynd af gögnunum eins og þau eru núna, svo þú getur farið til baka.',
+  snapshotRestored: 'Skyndimyndin var endurheimt',
+  restoreFailed: 'Ekki tókst að endurheimta skyndimyndina',
+  restoreFailedSub: 'Gögnin þín eru óbreytt.',
+  snapshotsUnreadable: 'Ekki tókst að lesa skyndimyndirnar.',
 } satisfies TextsWithoutWatchLink;

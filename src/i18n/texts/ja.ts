@@ -292,4 +292,22 @@ export const ja = {
   backupErrFileFailed: '添付ファイルを保存できませんでした。',
   backupErrStorageFull: 'ストレージがいっぱいです。',
   backupErrWriteFailed: 'ストレージがデータを受け付けませんでした。',
+  // Snapshots and the Backups screen
+  backups: 'バックアップ',
+  backupsIntro:
+    'Rowvaneは1日1回と、読み込みや復元の前に、すべてのデータのスナップショットを保存します。直近7日間のものすべてと、最新の3つが残ります。',
+  noSnapshots: 'スナップショットはまだありません。アプリの起動後まもなく最初のものが作られます。',
+  snapshotHolds: 'プロジェクト{{projects}}件、カウンター{{counters}}個',
+  snapshotDaily: '毎日のスナップショット',
+  snapshotBeforeImport: '読み込みの前',
+  snapshotBeforeRestore: '復元の前',
+  restoreSnapshot: '復元',
+  restoreSnapshotLabel: '{{date}}のスナップショットを復元',
+  restoreSnapshotTitle: 'このスナップショットを復元しますか？',
+  restoreSnapshotMessage:
+    'データは{{date}}のスナップショットに置き換わります。先に今のデータのスナップショットを作るので、元に戻せます。',
+  snapshotRestored: 'スナップショットを復元しました',
+  restoreFailed: 'スナップショットを復元できませんでした',
+  restoreFailedSub: 'データは元のままです。',
+  snapshotsUnreadable: 'スナップショットを読み込めませんでした。',
 } satisfies Texts;

@@ -292,4 +292,22 @@ export const ko = {
   backupErrFileFailed: '첨부 파일을 저장할 수 없습니다.',
   backupErrStorageFull: '저장 공간이 가득 찼습니다.',
   backupErrWriteFailed: '저장소가 데이터를 받아들이지 않았습니다.',
+  // Snapshots and the Backups screen
+  backups: '백업',
+  backupsIntro:
+    'Rowvane은 하루에 한 번, 그리고 가져오기나 복원 전마다 모든 데이터의 스냅샷을 저장합니다. 최근 7일간의 스냅샷 전부와 가장 최근 3개가 남습니다.',
+  noSnapshots: '아직 스냅샷이 없습니다. 앱을 시작하고 잠시 후 첫 스냅샷이 만들어집니다.',
+  snapshotHolds: '프로젝트 {{projects}}개, 카운터 {{counters}}개',
+  snapshotDaily: '매일 스냅샷',
+  snapshotBeforeImport: '가져오기 전',
+  snapshotBeforeRestore: '복원 전',
+  restoreSnapshot: '복원',
+  restoreSnapshotLabel: '{{date}}의 스냅샷 복원',
+  restoreSnapshotTitle: '이 스냅샷을 복원할까요?',
+  restoreSnapshotMessage:
+    '데이터가 {{date}}의 스냅샷으로 바뀝니다. 먼저 지금 데이터의 스냅샷을 만들기 때문에 되돌릴 수 있습니다.',
+  snapshotRestored: '스냅샷을 복원했습니다',
+  restoreFailed: '스냅샷을 복원하지 못했습니다',
+  restoreFailedSub: '데이터는 그대로입니다.',
+  snapshotsUnreadable: '스냅샷을 읽지 못했습니다.',
 } satisfies Texts;

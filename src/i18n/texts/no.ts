@@ -298,4 +298,22 @@ export const no = {
   backupErrFileFailed: 'En vedlagt fil kunne ikke lagres.',
   backupErrStorageFull: 'Lagringsplassen er full.',
   backupErrWriteFailed: 'Lagringen avviste dataene.',
+  // Snapshots and the Backups screen
+  backups: 'Sikkerhetskopier',
+  backupsIntro:
+    'Rowvane lagrer et øyeblikksbilde av alle dataene dine én gang om dagen og før hver import eller gjenoppretting: alle fra de siste 7 dagene og de 3 nyeste.',
+  noSnapshots: 'Ingen øyeblikksbilder ennå. Det første tas kort tid etter at appen har startet.',
+  snapshotHolds: '{{projects}} prosjekter, {{counters}} tellere',
+  snapshotDaily: 'Daglig øyeblikksbilde',
+  snapshotBeforeImport: 'Før en import',
+  snapshotBeforeRestore: 'Før en gjenoppretting',
+  restoreSnapshot: 'Gjenopprett',
+  restoreSnapshotLabel: 'Gjenopprett øyeblikksbildet fra {{date}}',
+  restoreSnapshotTitle: 'Gjenopprette dette øyeblikksbildet?',
+  restoreSnapshotMessage:
+    'Dataene dine erstattes av øyeblikksbildet fra {{date}}. Først tas et øyeblikksbilde av dataene slik de er nå, så du kan gå tilbake.',
+  snapshotRestored: 'Øyeblikksbildet er gjenopprettet',
+  restoreFailed: 'Øyeblikksbildet kunne ikke gjenopprettes',
+  restoreFailedSub: 'Dataene dine er som før.',
+  snapshotsUnreadable: 'Øyeblikksbildene kunne ikke leses.',
 } satisfies Texts;

@@ -298,4 +298,22 @@ export const pt = {
   backupErrFileFailed: 'Não foi possível salvar um arquivo anexado.',
   backupErrStorageFull: 'O armazenamento está cheio.',
   backupErrWriteFailed: 'O armazenamento recusou os dados.',
+  // Snapshots and the Backups screen
+  backups: 'Cópias de segurança',
+  backupsIntro:
+    'O Rowvane guarda um instantâneo de todos os seus dados uma vez por dia e antes de cada importação ou restauro: todos os dos últimos 7 dias e os 3 mais recentes.',
+  noSnapshots: 'Ainda não há instantâneos. O primeiro é criado pouco depois de a app abrir.',
+  snapshotHolds: '{{projects}} projetos, {{counters}} contadores',
+  snapshotDaily: 'Instantâneo diário',
+  snapshotBeforeImport: 'Antes de uma importação',
+  snapshotBeforeRestore: 'Antes de um restauro',
+  restoreSnapshot: 'Restaurar',
+  restoreSnapshotLabel: 'Restaurar o instantâneo de {{date}}',
+  restoreSnapshotTitle: 'Restaurar este instantâneo?',
+  restoreSnapshotMessage:
+    'Os seus dados serão substituídos pelo instantâneo de {{date}}. Antes é guardado um instantâneo dos dados atuais, por isso pode voltar atrás.',
+  snapshotRestored: 'Instantâneo restaurado',
+  restoreFailed: 'Não foi possível restaurar o instantâneo',
+  restoreFailedSub: 'Os seus dados ficaram como estavam.',
+  snapshotsUnreadable: 'Não foi possível ler os instantâneos.',
 } satisfies Texts;

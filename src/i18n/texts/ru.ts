@@ -299,4 +299,22 @@ export const ru = {
   backupErrFileFailed: 'Не удалось сохранить прикреплённый файл.',
   backupErrStorageFull: 'Хранилище заполнено.',
   backupErrWriteFailed: 'Хранилище не приняло данные.',
+  // Snapshots and the Backups screen
+  backups: 'Резервные копии',
+  backupsIntro:
+    'Rowvane сохраняет снимок всех ваших данных раз в день и перед каждым импортом или восстановлением: все снимки за последние 7 дней и 3 самых новых.',
+  noSnapshots: 'Снимков пока нет. Первый появится вскоре после запуска приложения.',
+  snapshotHolds: 'Проектов: {{projects}}, счётчиков: {{counters}}',
+  snapshotDaily: 'Ежедневный снимок',
+  snapshotBeforeImport: 'Перед импортом',
+  snapshotBeforeRestore: 'Перед восстановлением',
+  restoreSnapshot: 'Восстановить',
+  restoreSnapshotLabel: 'Восстановить снимок от {{date}}',
+  restoreSnapshotTitle: 'Восстановить этот снимок?',
+  restoreSnapshotMessage:
+    'Ваши данные будут заменены снимком от {{date}}. Сначала сохраняется снимок текущих данных, так что можно вернуться обратно.',
+  snapshotRestored: 'Снимок восстановлен',
+  restoreFailed: 'Не удалось восстановить снимок',
+  restoreFailedSub: 'Ваши данные не изменились.',
+  snapshotsUnreadable: 'Не удалось прочитать снимки.',
 } satisfies Texts;

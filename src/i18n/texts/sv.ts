@@ -294,4 +294,22 @@ export const sv = {
   backupErrFileFailed: 'En bifogad fil kunde inte sparas.',
   backupErrStorageFull: 'Lagringen är full.',
   backupErrWriteFailed: 'Lagringen avvisade datan.',
+  // Snapshots and the Backups screen
+  backups: 'Säkerhetskopior',
+  backupsIntro:
+    'Rowvane sparar en ögonblicksbild av alla dina data en gång om dagen och före varje import eller återställning: alla från de senaste 7 dagarna och de 3 nyaste.',
+  noSnapshots: 'Inga ögonblicksbilder än. Den första tas strax efter att appen har startat.',
+  snapshotHolds: '{{projects}} projekt, {{counters}} räknare',
+  snapshotDaily: 'Daglig ögonblicksbild',
+  snapshotBeforeImport: 'Före en import',
+  snapshotBeforeRestore: 'Före en återställning',
+  restoreSnapshot: 'Återställ',
+  restoreSnapshotLabel: 'Återställ ögonblicksbilden från {{date}}',
+  restoreSnapshotTitle: 'Återställa den här ögonblicksbilden?',
+  restoreSnapshotMessage:
+    'Dina data ersätts av ögonblicksbilden från {{date}}. Först tas en ögonblicksbild av dina data som de är nu, så att du kan gå tillbaka.',
+  snapshotRestored: 'Ögonblicksbilden är återställd',
+  restoreFailed: 'Ögonblicksbilden kunde inte återställas',
+  restoreFailedSub: 'Dina data är som de var.',
+  snapshotsUnreadable: 'Ögonblicksbilderna kunde inte läsas.',
 } satisfies TextsWithoutWatchLink;

@@ -282,4 +282,22 @@ export const zh = {
   backupErrFileFailed: '无法保存附件。',
   backupErrStorageFull: '存储空间已满。',
   backupErrWriteFailed: '存储拒绝了数据。',
+  // Snapshots and the Backups screen
+  backups: '备份',
+  backupsIntro:
+    'Rowvane 每天一次，并在每次导入或恢复之前，为你的全部数据保存一份快照：保留最近 7 天的所有快照，以及最新的 3 份。',
+  noSnapshots: '还没有快照。应用启动后不久会生成第一份。',
+  snapshotHolds: '{{projects}} 个项目，{{counters}} 个计数器',
+  snapshotDaily: '每日快照',
+  snapshotBeforeImport: '导入之前',
+  snapshotBeforeRestore: '恢复之前',
+  restoreSnapshot: '恢复',
+  restoreSnapshotLabel: '恢复 {{date}} 的快照',
+  restoreSnapshotTitle: '恢复这份快照？',
+  restoreSnapshotMessage:
+    '你的数据将被 {{date}} 的快照替换。会先为现在的数据保存一份快照，因此可以撤回。',
+  snapshotRestored: '快照已恢复',
+  restoreFailed: '无法恢复快照',
+  restoreFailedSub: '你的数据保持原样。',
+  snapshotsUnreadable: '无法读取快照。',
 } satisfies Texts;

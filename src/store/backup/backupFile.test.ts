@@ -33,7 +33,7 @@ class MemoryFiles implements BackupFiles {
     return { address: target, written: true };
   }
 
-  async discardImportedFiles(addresses: readonly string[]) {
+  async discardKeptFiles(addresses: readonly string[]) {
     this.calls.push(`discard ${addresses.join(',')}`);
     for (const address of addresses) this.kept.delete(address);
   }
@@ -107,7 +107,7 @@ function dependencies(
         order.push('file');
         return files.keepImportedFile(...args);
       },
-      discardImportedFiles: (addresses) => files.discardImportedFiles(addresses),
+      discardKeptFiles: (addresses) => files.discardKeptFiles(addresses),
     },
   };
 }

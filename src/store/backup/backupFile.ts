@@ -25,7 +25,7 @@ export interface BackupFiles {
     kind: KeptFileKind,
     bytes: Uint8Array,
   ) => Promise<ImportedFile>;
-  discardImportedFiles: (addresses: readonly string[]) => Promise<void>;
+  discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }
 
 const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -68,7 +68,7 @@ export interface ImportDependencies {
   /** Keeps the data as it is now, so the import can be undone; nothing is changed if it fails. */
   takeSnapshot: () => Promise<BackupResult<unknown>>;
   storage: BackupStorage;
-  files: Pick<BackupFiles, 'keepImportedFile' | 'discardImportedFiles'>;
+  files: Pick<BackupFiles, 'keepImportedFile' | 'discardKeptFiles'>;
 }
 
 export interface ImportOutcome {
@@ -212,7 +212,7 @@ export async function importBackup(
 async function discard(deps: ImportDependencies, addresses: string[]) {
   if (addresses.length === 0) return;
   try {
-    await deps.files.discardImportedFiles(addresses);
+    await deps.files.discardKeptFiles(addresses);
   } catch (error) {
     logDiagnostic('Files of a failed import could not be removed', error);
   }

@@ -1,7 +1,7 @@
 import type { BackupResult } from './result';
-import { succeed } from './result';
+import { takeSnapshot } from './snapshotStore';
 
-/** The snapshot an import takes before it changes anything; wired to the snapshot store. */
-export async function snapshotBeforeImport(): Promise<BackupResult<null>> {
-  return succeed(null);
+/** The snapshot an import takes before it changes anything, so the import can be undone. */
+export async function snapshotBeforeImport(): Promise<BackupResult<unknown>> {
+  return takeSnapshot('import');
 }

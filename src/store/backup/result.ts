@@ -40,7 +40,11 @@ export type BackupErrorCode =
   /** The storage is full. */
   | 'storage-full'
   /** The storage refused the write. */
-  | 'write-failed';
+  | 'write-failed'
+  /** A read or write of the device's storage or snapshots failed; nothing was changed. */
+  | 'storage-failed'
+  /** No snapshot is kept under the id, or what is kept cannot be read. */
+  | 'missing-snapshot';
 
 export interface BackupError {
   code: BackupErrorCode;

@@ -1,5 +1,5 @@
 /** Why a snapshot was taken: once a day on start, or just before an import or a restore. */
-export type SnapshotReason = 'daily' | 'before-import' | 'before-restore';
+export type SnapshotReason = 'start' | 'import' | 'restore';
 
 /** Every snapshot of the last this many calendar days (today included) is kept. */
 export const snapshotKeptDays = 7;

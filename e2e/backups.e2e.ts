@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { seedProject, storageFor } from './records';
+import {
+  failWritesWhenFull,
+  openWithStorage,
+  readStorage,
+  setStorageFull,
+  watchErrors,
+} from './support';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Local dates of the simulated days are those of this zone.
+test.use({ timezoneId: 'Asia/Tokyo', locale: 'en-US' });
+const at = (day: string, time = '08:00') => new Date(`${day}T${time}:00+09:00`);
+
+interface SnapshotHeader {
+  takenAt: number;
+  reason: string;
+  projects: number;
+  counters: number;
+}
+
+/** The headers of the snapshots the app keeps, newest first. */
+function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
+  return page.evaluate(
+    () =>
+      new Promise<SnapshotHeader[]>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => {
+          const database = request.result;
+          const read = database.transaction('headers', 'readonly').objectStore('headers').getAll();
+          read.onsuccess = () => {
+            database.close();
+            const headers = (read.result as string[]).map((text) => JSON.parse(text));
+            resolve(headers.sort((a, b) => b.takenAt - a.takenAt));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+const localDay = (ms: number) => new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
+const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+
+async function openDrawerEntry(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+const takenOn = async (page: Page, day: string) =>
+  (await snapshotHeaders(page)).filter((snapshot) => localDay(snapshot.takenAt) === day).length;
+
+/** Starts the app at `time`, past the moment the day's snapshot is taken if it is due. */
+async function startAt(page: Page, time: Date) {
+  await page.clock.setSystemTime(time);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.clock.runFor(2000);
+}
+
+async function restoreFromList(page: Page, index: number) {
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await openDrawerEntry(page, 'Backups');
+  const restore = page.getByRole('button', { name: /^Restore the snapshot of / });
+  await restore.nth(index).click();
+  await expect(page.getByRole('heading', { name: 'Restore this snapshot?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+}
+
+async function rowsOfSweater(page: Page) {
+  await page.getByRole('button', { name: 'Sweater' }).click();
+  return display(page);
+}
+
+test('one snapshot a day, however often the app starts; the last seven days are kept', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.clock.install({ time: at('2026-02-20') });
+  await openWithStorage(page, storageFor(seedProject('Sweater', 1_700_000_000)));
+  await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
+  // From the end of February into March, two starts a day.
+  const days = ['2026-02-21', '2026-02-22', '2026-02-23', '2026-02-24', '2026-02-25'];
+  days.push('2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02');
+  for (const day of days) {
+    await startAt(page, at(day));
+    await expect.poll(() => takenOn(page, day)).toBe(1);
+    await startAt(page, at(day, '22:30'));
+    // The write of a second one would have ended by now.
+    await page.waitForTimeout(300);
+    expect(await takenOn(page, day)).toBe(1);
+  }
+  const kept = await snapshotHeaders(page);
+  expect(kept.map((snapshot) => localDay(snapshot.takenAt))).toEqual([
+    '2026-03-02',
+    '2026-03-01',
+    '2026-02-28',
+    '2026-02-27',
+    '2026-02-26',
+    '2026-02-25',
+    '2026-02-24',
+  ]);
+  expect(kept.every((snapshot) => snapshot.reason === 'start')).toBe(true);
+
+  await openDrawerEntry(page, 'Backups');
+  const items = page.getByRole('listitem');
+  await expect(items).toHaveCount(7);
+  await expect(items.first()).toContainText('Mar 2, 2026');
+  await expect(items.first()).toContainText('Daily snapshot');
+  await expect(items.first()).toContainText('1 projects, 3 counters');
+  expect(errors).toEqual([]);
+});
+
+test('a restore shows the snapshot’s data at once and after a reload, and can be undone', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.clock.install({ time: at('2026-03-01') });
+  const sweater = seedProject('Sweater', 1_700_000_000);
+  await openWithStorage(page, storageFor(sweater));
+  await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
+
+  // Knitted on after the snapshot.
+  const shown = await rowsOfSweater(page);
+  for (let press = 0; press < 3; press += 1) {
+    await page.getByRole('button', { name: 'Count up' }).click();
+  }
+  await expect(shown).toHaveAccessibleName('3 row, 0 st');
+  const counted = await readStorage(page, `counters_${sweater.project.id}`);
+
+  await restoreFromList(page, 0);
+  await expect(page.getByText('Snapshot restored')).toBeVisible();
+  // The stores started again from the restored data.
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('0 row, 0 st');
+  await page.reload();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('0 row, 0 st');
+
+  // The snapshot taken just before the restore brings the three rows back.
+  const kept = await snapshotHeaders(page);
+  expect(kept.map((snapshot) => snapshot.reason)).toEqual(['restore', 'start']);
+  await restoreFromList(page, 0);
+  await expect(page.getByText('Snapshot restored')).toBeVisible();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('3 row, 0 st');
+  expect(await readStorage(page, `counters_${sweater.project.id}`)).toEqual(counted);
+  await page.reload();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('3 row, 0 st');
+  expect(errors).toEqual([]);
+});
+
+test('a restore the storage refuses says so and leaves the data as it was', async ({ page }) => {
+  await failWritesWhenFull(page);
+  await page.clock.install({ time: at('2026-03-01') });
+  const sweater = seedProject('Sweater', 1_700_000_000);
+  await openWithStorage(page, storageFor(sweater));
+  await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
+  const shown = await rowsOfSweater(page);
+  await page.getByRole('button', { name: 'Count up' }).click();
+  await expect(shown).toHaveAccessibleName('1 row, 0 st');
+  const counted = await readStorage(page, `counters_${sweater.project.id}`);
+
+  await setStorageFull(page, 'counters_');
+  await restoreFromList(page, 0);
+  await expect(page.getByText('The snapshot could not be restored')).toBeVisible();
+  await expect(page.getByText('Your data is as it was.')).toBeVisible();
+  await setStorageFull(page, null);
+  expect(await readStorage(page, `counters_${sweater.project.id}`)).toEqual(counted);
+  await page.reload();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('1 row, 0 st');
+});
+
+test('the Backups screen is reachable by keyboard and axe-core finds nothing serious', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at('2026-03-01') });
+  await openWithStorage(page, storageFor(seedProject('Sweater', 1_700_000_000)));
+  await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
+  await openDrawerEntry(page, 'Backups');
+  const restore = page.getByRole('button', { name: /^Restore the snapshot of / });
+  await expect(restore).toBeVisible();
+
+  let reached = false;
+  for (let step = 0; step < 12 && !reached; step += 1) {
+    await page.keyboard.press('Tab');
+    reached = await restore.evaluate((element) => element === document.activeElement);
+  }
+  expect(reached).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Restore this snapshot?' })).toBeVisible();
+  // The alert fades in; axe reads colours, so it waits for it to rest.
+  await page.waitForTimeout(700);
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).press('Enter');
+  await expect(page.getByRole('heading', { name: 'Restore this snapshot?' })).toBeHidden();
+  await page.waitForTimeout(700);
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+async function seriousFindings(page: Page) {
+  // Evaluated through the debugging protocol, which the page's script policy does not cover.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type AxeResult = { violations: { id: string; impact: string | null; nodes: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
+    const result = await axe.run({ resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${JSON.stringify(v.nodes).slice(0, 300)}`);
+  });
+}

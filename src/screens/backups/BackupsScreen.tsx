@@ -1,0 +1,135 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useTheme } from '@rneui/themed';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '../../components/toast';
+import type { TextKey } from '../../i18n/catalogue';
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/devLog';
+import type { SnapshotInfo, SnapshotReason } from '../../store/backup/snapshotStore';
+import { listSnapshots, restoreSnapshot } from '../../store/backup/snapshotStore';
+import { restartFromStoredData } from '../../shell/appRestart';
+
+const reasonTexts: Record<SnapshotReason, TextKey> = {
+  start: 'snapshotDaily',
+  import: 'snapshotBeforeImport',
+  restore: 'snapshotBeforeRestore',
+};
+
+type Listing =
+  { state: 'loading' } | { state: 'failed' } | { state: 'shown'; list: SnapshotInfo[] };
+
+/** The snapshots kept on this device, newest first; each can be restored after a confirmation. */
+export function BackupsScreen() {
+  const { t, i18n } = useTranslation();
+  const { colors } = useTheme().theme;
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const [restoring, setRestoring] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void listSnapshots().then((listed) => {
+        if (!live) return;
+        if (!listed.ok) logDiagnostic(`The snapshots could not be listed: ${listed.error.detail}`);
+        setListing(listed.ok ? { state: 'shown', list: listed.value } : { state: 'failed' });
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const dateFormat = new Intl.DateTimeFormat(i18n.language, {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
+  const dateOf = (snapshot: SnapshotInfo) => dateFormat.format(new Date(snapshot.takenAt));
+
+  const restore = async (snapshot: SnapshotInfo) => {
+    setRestoring(true);
+    const restored = await restoreSnapshot(snapshot.id);
+    if (!restored.ok) {
+      logDiagnostic(`The snapshot could not be restored: ${restored.error.detail}`);
+      setRestoring(false);
+      showToast('error', t('restoreFailed'), t('restoreFailedSub'));
+      return;
+    }
+    // The stores start again from the restored data; this screen goes with them.
+    await restartFromStoredData();
+    setTimeout(() => showToast('success', i18n.t('snapshotRestored')), 0);
+  };
+
+  const confirmRestore = (snapshot: SnapshotInfo) =>
+    showAlert(t('restoreSnapshotTitle'), t('restoreSnapshotMessage', { date: dateOf(snapshot) }), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('restoreSnapshot'), style: 'destructive', onPress: () => void restore(snapshot) },
+    ]);
+
+  const textStyle = { color: colors.black };
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+    >
+      <Text style={[styles.intro, textStyle]}>{t('backupsIntro')}</Text>
+      {listing.state === 'failed' && (
+        <Text role="alert" style={[styles.intro, { color: colors.error }]}>
+          {t('snapshotsUnreadable')}
+        </Text>
+      )}
+      {listing.state === 'shown' && listing.list.length === 0 && (
+        <Text style={[styles.intro, textStyle]}>{t('noSnapshots')}</Text>
+      )}
+      {listing.state === 'shown' && (
+        <View role="list" style={styles.list}>
+          {listing.list.map((snapshot) => (
+            <View
+              key={snapshot.id}
+              role="listitem"
+              testID={`snapshot-${snapshot.id}`}
+              style={[styles.card, { backgroundColor: colors.white }]}
+            >
+              <View style={styles.details}>
+                <Text role="heading" aria-level={2} style={[styles.date, { color: colors.grey5 }]}>
+                  {dateOf(snapshot)}
+                </Text>
+                <Text style={[styles.body, textStyle]}>{t(reasonTexts[snapshot.reason])}</Text>
+                <Text style={[styles.body, textStyle]}>
+                  {t('snapshotHolds', {
+                    projects: snapshot.projects,
+                    counters: snapshot.counters,
+                  })}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('restoreSnapshotLabel', { date: dateOf(snapshot) })}
+                accessibilityState={{ disabled: restoring }}
+                disabled={restoring}
+                onPress={() => confirmRestore(snapshot)}
+                style={[styles.button, { backgroundColor: colors.primary }]}
+              >
+                <Text style={styles.buttonText}>{t('restoreSnapshot')}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  intro: { fontSize: 15, lineHeight: 22 },
+  list: { gap: 12 },
+  card: { borderRadius: 12, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  details: { flex: 1, gap: 4 },
+  date: { fontSize: 17, fontWeight: 'bold' },
+  body: { fontSize: 15, lineHeight: 20 },
+  button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+});
