@@ -363,9 +363,10 @@ test.describe('backup file', () => {
       expect(await keptFiles(page), `call ${failAt}`).toEqual(filesBefore);
     }
     await page.evaluate(() => Object.assign(window, { failAt: undefined }));
-    // Two files and at least the project list, its counters and memos were each a call.
-    expect(failAt).toBeGreaterThan(5);
+    // The snapshot, two files and at least the project list, its counters and memos were each a call.
+    expect(failAt).toBeGreaterThan(6);
     expect([...messages].sort()).toEqual([
+      'A snapshot of your data could not be taken first, so nothing was changed.',
       'An attached file could not be saved.',
       'The storage is full.',
     ]);

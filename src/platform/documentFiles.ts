@@ -129,4 +129,3 @@ export const keepImportedFile = (async (
   }
   return { address: target, written: true };
 }) satisfies FileCache['keepImportedFile'];
-

@@ -10,8 +10,7 @@ import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fil
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
 export const readKeptBytes = readDocumentBytes satisfies FileCache['readKeptBytes'];
 export const keepImportedFile = keepDocumentFile satisfies FileCache['keepImportedFile'];
-export const discardKeptFiles =
-  discardDocumentFiles satisfies FileCache['discardKeptFiles'];
+export const discardKeptFiles = discardDocumentFiles satisfies FileCache['discardKeptFiles'];
 export type { ImportedFile, KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>
