@@ -53,6 +53,7 @@ const placeholderNames = [
   'name',
   'change',
   'row',
+  'text',
 ];
 const placeholder = /\{\{(\w+)\}\}/g;
 

@@ -5,6 +5,7 @@ import { CounterProvider } from '../counting/CounterProvider';
 import { MiniCounterProvider } from '../store/MiniCounterProvider';
 import { PreferenceProvider } from '../store/PreferenceProvider';
 import { ProjectProvider } from '../store/ProjectProvider';
+import { ReminderProvider } from '../store/ReminderProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { showToast } from '../components/toast';
@@ -15,15 +16,17 @@ import { defaultCounterNames, logWords } from '../i18n/storeWords';
 const reportCountFailure = () =>
   showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
 
-/** The first four stores; each sees those outside it. */
+/** The first five stores; each sees those outside it (the counter's reminders before the count). */
 export function OuterStores({ children }: { children: ReactNode }) {
   return (
     <PreferenceProvider>
       <AppThemeProvider>
         <ProjectProvider defaultCounterNames={defaultCounterNames}>
-          <CounterProvider logWords={logWords} onCountFailed={reportCountFailure}>
-            {children}
-          </CounterProvider>
+          <ReminderProvider>
+            <CounterProvider logWords={logWords} onCountFailed={reportCountFailure}>
+              {children}
+            </CounterProvider>
+          </ReminderProvider>
         </ProjectProvider>
       </AppThemeProvider>
     </PreferenceProvider>
@@ -41,7 +44,7 @@ export function InnerStores({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's seven long-lived stores in their fixed order, created once for the app's life. */
+/** The app's eight long-lived stores in their fixed order, created once for the app's life. */
 export function AppStores({ children }: { children: ReactNode }) {
   return (
     <OuterStores>

@@ -26,6 +26,7 @@ import type * as PhotoPickerModule from '../../platform/photoPicker';
 import { pickPhotos } from '../../platform/photoPicker';
 import { PreferenceProvider } from '../../store/PreferenceProvider';
 import { ProjectProvider, useProjectActions } from '../../store/ProjectProvider';
+import { ReminderProvider } from '../../store/ReminderProvider';
 import type { Counter, CounterLogEntry, Project } from '../../store/records';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { fakeFiles } from '../../test-utils/fakeFileSystem';
@@ -176,18 +177,20 @@ async function openViewer(seed: Seed = {}) {
       <PreferenceProvider>
         <AppThemeProvider>
           <ProjectProvider defaultCounterNames={defaultCounterNames}>
-            <CounterProvider logWords={logWords} onCountFailed={jest.fn()}>
-              <AppUsageTrackingProvider>
-                <MiniCounterProvider>
-                  <NavigationContainer ref={navigationRef}>
-                    <Stack.Navigator initialRouteName="CounterScreen">
-                      <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
-                      <Stack.Screen name="ViewerScreen" component={ViewerScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </MiniCounterProvider>
-              </AppUsageTrackingProvider>
-            </CounterProvider>
+            <ReminderProvider>
+              <CounterProvider logWords={logWords} onCountFailed={jest.fn()}>
+                <AppUsageTrackingProvider>
+                  <MiniCounterProvider>
+                    <NavigationContainer ref={navigationRef}>
+                      <Stack.Navigator initialRouteName="CounterScreen">
+                        <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
+                        <Stack.Screen name="ViewerScreen" component={ViewerScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </MiniCounterProvider>
+                </AppUsageTrackingProvider>
+              </CounterProvider>
+            </ReminderProvider>
           </ProjectProvider>
         </AppThemeProvider>
       </PreferenceProvider>
