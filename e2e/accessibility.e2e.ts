@@ -1,54 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { openWithStorage } from './support';
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+import { openWithStorage, seriousFindings } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const scarf = seedProject('Scarf', 1_700_100_000, { projectColor: '#A93030' });
 
 type Theme = 'light' | 'dark';
-
-interface Finding {
-  rule: string;
-  impact: string;
-  targets: string[];
-  nodes: string[];
-}
-
-/** axe-core's serious and critical findings on the page as it is drawn now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  // Evaluated through the debugging protocol, which the page's script policy does not cover.
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type AxeResult = {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: string[]; failureSummary?: string; html: string }[];
-      }[];
-    };
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
-    const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
-        nodes: v.nodes
-          .map((n) => `${n.html.slice(0, 160)} :: ${n.failureSummary ?? ''}`)
-          .slice(0, 6),
-      }));
-  });
-}
 
 function withTheme(records: StoredRecords, theme: Theme): StoredRecords {
   return { ...records, preference: { colorScheme: theme } };

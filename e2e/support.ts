@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** Stored values by key: text stays as it is (plain-text keys, broken JSON), anything else is JSON. */
 export type StoredRecords = Record<string, unknown>;
@@ -133,4 +134,41 @@ export function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return errors;
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+  nodes: string[];
+}
+
+/** axe-core's serious and critical findings on the page as it is drawn now. */
+export async function seriousFindings(page: Page): Promise<Finding[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not cover.
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: string[]; failureSummary?: string; html: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
+    const result = await axe.run({ resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+        nodes: v.nodes
+          .map((n) => `${n.html.slice(0, 160)} :: ${n.failureSummary ?? ''}`)
+          .slice(0, 6),
+      }));
+  });
 }

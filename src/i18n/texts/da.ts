@@ -242,7 +242,7 @@ export const da = {
   remindersCount: 'Påmindelser ({{num}})',
   addReminder: 'Tilføj en påmindelse',
   editReminderOf: 'Rediger {{text}}',
-  removeReminderOf: 'Fjern {{text}}',
+  removeReminderOf: 'Slet {{text}}',
   reminderText: 'Påmindelse',
   reminderRow: 'På pind',
   reminderEvery: 'Gentag hver (pinde)',

@@ -251,7 +251,7 @@ export const en = {
   remindersCount: 'Reminders ({{num}})',
   addReminder: 'Add a reminder',
   editReminderOf: 'Edit {{text}}',
-  removeReminderOf: 'Remove {{text}}',
+  removeReminderOf: 'Delete {{text}}',
   reminderText: 'Reminder',
   reminderRow: 'At row',
   reminderEvery: 'Repeat every (rows)',

@@ -246,7 +246,7 @@ export const es = {
   remindersCount: 'Recordatorios ({{num}})',
   addReminder: 'Añadir un recordatorio',
   editReminderOf: 'Editar {{text}}',
-  removeReminderOf: 'Quitar {{text}}',
+  removeReminderOf: 'Eliminar {{text}}',
   reminderText: 'Recordatorio',
   reminderRow: 'En la vuelta',
   reminderEvery: 'Repetir cada (vueltas)',

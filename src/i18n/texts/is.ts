@@ -242,7 +242,7 @@ export const is = {
   remindersCount: 'Áminningar ({{num}})',
   addReminder: 'Bæta við áminningu',
   editReminderOf: 'Breyta {{text}}',
-  removeReminderOf: 'Fjarlægja {{text}}',
+  removeReminderOf: 'Eyða {{text}}',
   reminderText: 'Áminning',
   reminderRow: 'Í umferð',
   reminderEvery: 'Endurtaka á (umferða) fresti',

@@ -243,7 +243,7 @@ export const no = {
   remindersCount: 'Påminnelser ({{num}})',
   addReminder: 'Legg til en påminnelse',
   editReminderOf: 'Rediger {{text}}',
-  removeReminderOf: 'Fjern {{text}}',
+  removeReminderOf: 'Slett {{text}}',
   reminderText: 'Påminnelse',
   reminderRow: 'På pinne',
   reminderEvery: 'Gjenta hver (pinner)',

@@ -244,7 +244,7 @@ export const pt = {
   remindersCount: 'Lembretes ({{num}})',
   addReminder: 'Adicionar um lembrete',
   editReminderOf: 'Editar {{text}}',
-  removeReminderOf: 'Remover {{text}}',
+  removeReminderOf: 'Apagar {{text}}',
   reminderText: 'Lembrete',
   reminderRow: 'Na carreira',
   reminderEvery: 'Repetir a cada (carreiras)',

@@ -241,7 +241,7 @@ export const sv = {
   remindersCount: 'Påminnelser ({{num}})',
   addReminder: 'Lägg till en påminnelse',
   editReminderOf: 'Redigera {{text}}',
-  removeReminderOf: 'Ta bort {{text}}',
+  removeReminderOf: 'Radera {{text}}',
   reminderText: 'Påminnelse',
   reminderRow: 'På varv',
   reminderEvery: 'Upprepa varje (varv)',

@@ -102,7 +102,6 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
               title={t('delete')}
               accessibilityLabel={t('removeReminderOf', { text: reminder.text })}
               onPress={() => remove(reminder)}
-              titleStyle={{ color: colors.error }}
               containerStyle={styles.itemButton}
             />
           </View>
