@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
+import { useLatestRef } from '../lib/useLatestRef';
 import { logDiagnostic } from '../platform/devLog';
 import type { OpenProjectState } from './ProjectProvider';
 import { useOpenProjectSelector } from './ProjectProvider';
@@ -39,12 +48,15 @@ export function ReminderProvider({ children }: { children: ReactNode }) {
     isUnreadable: false,
   });
 
+  // A list published by an edit is newer than a read that was started before it.
+  const edits = useRef(0);
   useEffect(() => {
     if (counterId === null) return;
     let current = true;
+    const editsBefore = edits.current;
     readReminders(counterId).then(
       (stored) => {
-        if (current) setHeld({ counterId, ...stored });
+        if (current && edits.current === editsBefore) setHeld({ counterId, ...stored });
       },
       (error: unknown) => logDiagnostic('Failed to read the reminders.', error),
     );
@@ -53,11 +65,15 @@ export function ReminderProvider({ children }: { children: ReactNode }) {
     };
   }, [counterId]);
 
-  const publish = useCallback((id: string, reminders: Reminder[]) => {
-    setHeld((previous) =>
-      previous.counterId === id ? { counterId: id, reminders, isUnreadable: false } : previous,
-    );
-  }, []);
+  const shownId = useLatestRef(counterId);
+  const publish = useCallback(
+    (id: string, reminders: Reminder[]) => {
+      if (id !== shownId.current) return;
+      edits.current += 1;
+      setHeld({ counterId: id, reminders, isUnreadable: false });
+    },
+    [shownId],
+  );
 
   const actions = useMemo<ReminderActions>(
     () => ({
