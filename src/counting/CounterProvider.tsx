@@ -286,6 +286,22 @@ export function useCounterValue(counterId: string | undefined): CounterValue | u
   return CounterValuesContext.useSelected(select, sameValue);
 }
 
+/**
+ * What `select` makes of one counter's shown value; the caller redraws only when `isEqual`
+ * finds it changed. `select` must be made anew (useCallback) when what it depends on changes.
+ */
+export function useCounterValueSelected<S>(
+  counterId: string,
+  select: (value: CounterValue | undefined) => S,
+  isEqual: (a: S, b: S) => boolean,
+): S {
+  const pick = useCallback(
+    (values: CounterValues) => select(values[counterId]),
+    [counterId, select],
+  );
+  return CounterValuesContext.useSelected(pick, isEqual);
+}
+
 export function useCounterActions(): CounterActions {
   const actions = useContext(CounterActionsContext);
   if (actions === null) throw new Error('useCounterActions must be used inside CounterProvider');

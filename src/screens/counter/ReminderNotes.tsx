@@ -1,24 +1,45 @@
 import { useTheme } from '@rneui/themed';
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCounterValue } from '../../counting/CounterProvider';
+import { useCounterValueSelected } from '../../counting/CounterProvider';
+import type { NextReminder } from '../../counting/reminders';
 import { nextReminder, remindersAt } from '../../counting/reminders';
 import type { Reminder } from '../../store/ReminderProvider';
+import type { CounterValue } from '../../store/records';
 import { useCurrentReminders } from '../../store/ReminderProvider';
 import { nextReminderLine } from './reminderTexts';
 
-/** The current counter's reminders and shown row, when the reminders are that counter's. */
-function useRemindersOnRow(counterId: string) {
+interface RowNotes {
+  on: Reminder[];
+  next: NextReminder | null;
+}
+
+// Equal while the row's reminders and the next reminder stay, so most counts redraw nothing.
+const sameNotes = (a: RowNotes | null, b: RowNotes | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.on.length === b.on.length &&
+    a.on.every((reminder, i) => reminder === b.on[i]) &&
+    a.next?.row === b.next?.row &&
+    a.next?.reminders.length === b.next?.reminders.length &&
+    (a.next?.reminders ?? []).every((reminder, i) => reminder === b.next?.reminders[i]));
+
+/** The reminders on the counter's shown row and the next one, while they are that counter's. */
+function useRemindersOnRow(counterId: string): RowNotes | null {
   const { counterId: owner, reminders } = useCurrentReminders();
-  const rows = useCounterValue(counterId)?.rows;
-  const own = owner === counterId ? reminders : null;
-  return useMemo(() => {
-    if (!own || own.length === 0 || rows === undefined) return null;
-    return { on: remindersAt(own, rows), next: nextReminder(own, rows) };
-  }, [own, rows]);
+  const own = owner === counterId && reminders.length > 0 ? reminders : null;
+  const select = useCallback(
+    (value: CounterValue | undefined): RowNotes | null =>
+      own && value
+        ? { on: remindersAt(own, value.rows), next: nextReminder(own, value.rows) }
+        : null,
+    [own],
+  );
+  return useCounterValueSelected(counterId, select, sameNotes);
 }
 
 function Banner({ reminders, style }: { reminders: Reminder[]; style?: StyleProp<ViewStyle> }) {
