@@ -22,13 +22,14 @@ const warmUp = 5;
 export const pressToPaint = pressToPaintOn('press-to-paint', heavySeed, '');
 
 /**
- * The same on a gradual counter with three schedules at the same time, whose display works
- * out the combined count, the change rows and every schedule's next change on each press.
+ * The same on a gradual counter with three schedules at the same time and ten row reminders,
+ * whose display works out the combined count, the change rows, every schedule's next change,
+ * the reminders of the row and the next reminder on each press.
  */
 export const pressToPaintSchedules = pressToPaintOn(
   'press-to-paint-schedules',
-  () => withThreeSchedules(heavySeed()),
-  ', a gradual counter of three schedules',
+  () => withTenReminders(withThreeSchedules(heavySeed())),
+  ', a gradual counter of three schedules and ten reminders',
 );
 
 /**
@@ -41,6 +42,19 @@ export const pressToPaintSlowPhone = {
   }),
   slowPhone: true,
 };
+/** Ten reminders on the first counter of the newest project: repeats, ends and single rows. */
+function withTenReminders(seed) {
+  const [first] = seed.records[`counters_${seed.newest.id}`];
+  seed.records[`counterReminders_${first.id}`] = Array.from({ length: 10 }, (_, i) => ({
+    id: `reminder-${i}`,
+    text: `Reminder ${i + 1}`,
+    row: 3 + i * 7,
+    every: i % 3 === 2 ? null : 5 + i,
+    untilRow: i % 3 === 0 ? 2000 : null,
+    times: i % 3 === 1 ? 100 : null,
+  }));
+  return seed;
+}
 
 /** Makes the first counter of the newest project gradual, with two further schedules. */
 function withThreeSchedules(seed) {

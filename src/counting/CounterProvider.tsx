@@ -17,10 +17,13 @@ import { usePreferenceStore } from '../store/PreferenceProvider';
 import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
+import { useCurrentReminders } from '../store/ReminderProvider';
+import type { Reminder } from '../store/reminderRecords';
 import type { LogWords } from '../store/counterLog';
 import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
 import { storageKeys } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
+import { remindersAt } from './reminders';
 import { storeCount, storeUndo } from './storeCount';
 import { pushUndoStep, settingsOf } from './undoHistory';
 
@@ -65,6 +68,7 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
   const { selectedProject, currentCounter } = useOpenProject();
   const { showStoredCount } = useProjectActions();
   const { preference } = usePreferenceStore();
+  const { counterId: remindersOf, reminders } = useCurrentReminders();
 
   // The stored values of the open project, with a press shown at once until the project
   // store publishes what it wrote (or the write fails and the stored values show again). A
@@ -89,7 +93,18 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     showStoredCount,
     logWords,
     onCountFailed,
+    remindersOf,
+    reminders,
   });
+
+  /** Whether a change of the counter from `before` to `after` lands on a row with a reminder. */
+  const reachesReminder = useCallback(
+    (counter: Counter, before: CounterValue, after: CounterValue) => {
+      const { remindersOf: id, reminders: list } = latest.current;
+      return id === counter.id && after.rows !== before.rows && hasReminderOn(list, after.rows);
+    },
+    [latest],
+  );
 
   /** The values on show for a counter: the stored ones, or a press not yet published. */
   const heldValue = useCallback(
@@ -117,14 +132,15 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
 
   useLegacyCounterList();
 
+  /** Counts; true when the count lands on a row with a reminder. */
   const applyCount = useCallback(
-    (delta: number) => {
-      if (isWriting.current) return;
+    (delta: number): boolean => {
+      if (isWriting.current) return false;
       const { currentCounter: counter, preference: pref } = latest.current;
-      if (!stored.current || !counter) return;
+      if (!stored.current || !counter) return false;
       const held = heldValue(counter);
       const next = applyPress(held, counter, pref.unit, delta);
-      if (!next) return;
+      if (!next) return false;
       isWriting.current = true;
       pending.current = { counterId: counter.id, value: next };
       show();
@@ -146,8 +162,9 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
         .finally(() => {
           isWriting.current = false;
         });
+      return reachesReminder(counter, held, next);
     },
-    [heldValue, latest, show, store],
+    [heldValue, latest, reachesReminder, show, store],
   );
 
   const clearCount = useCallback(
@@ -169,7 +186,8 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     if (isWriting.current || !project || !counter) return false;
     isWriting.current = true;
     try {
-      const now = { ...heldValue(counter), settings: settingsOf(counter) };
+      const shown = heldValue(counter);
+      const now = { ...shown, settings: settingsOf(counter) };
       const { preference: pref, logWords: words } = latest.current;
       const write = { projectId: project.id, counter, now, unit: pref.unit };
       const result = await storeUndo(write, words());
@@ -182,6 +200,10 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
       show();
       pending.current = null;
       latest.current.showStoredCount(project.id, counter.id, result.stored);
+      // An undo clicks only where it lands on a reminder: that row is told as a count tells it.
+      if (pref.enabledCountSound && reachesReminder(counter, shown, result.step)) {
+        playClick('reminderClick');
+      }
       return true;
     } catch (error) {
       logDiagnostic('Failed to undo the count.', error);
@@ -190,7 +212,7 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     } finally {
       isWriting.current = false;
     }
-  }, [heldValue, latest, show]);
+  }, [heldValue, latest, reachesReminder, show]);
 
   const recordSettingsChange = useCallback(
     async (counter: Counter) => {
@@ -201,14 +223,14 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
 
   const onPlusPress = useCallback(() => {
     const { step, enabledCountSound } = latest.current.preference;
-    applyCount(step);
-    if (enabledCountSound) playClick('click');
+    const isReminder = applyCount(step);
+    if (enabledCountSound) playClick(isReminder ? 'reminderClick' : 'click');
   }, [applyCount, latest]);
 
   const onMinusPress = useCallback(() => {
     const { step, enabledCountSound } = latest.current.preference;
-    applyCount(-step);
-    if (enabledCountSound) playClick('minusClick');
+    const isReminder = applyCount(-step);
+    if (enabledCountSound) playClick(isReminder ? 'reminderClick' : 'minusClick');
   }, [applyCount, latest]);
 
   const actions = useMemo<CounterActions>(
@@ -224,6 +246,9 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     </CounterActionsContext.Provider>
   );
 }
+
+const hasReminderOn = (reminders: Reminder[], row: number) =>
+  reminders.length > 0 && remindersAt(reminders, row).length > 0;
 
 /** The values to show: none without an open project; a press on top while its counter is there. */
 function shownValues(stored: CounterValues | null, pending: PendingCount | null): CounterValues {
@@ -259,6 +284,22 @@ export function useCounterValue(counterId: string | undefined): CounterValue | u
     [counterId],
   );
   return CounterValuesContext.useSelected(select, sameValue);
+}
+
+/**
+ * What `select` makes of one counter's shown value; the caller redraws only when `isEqual`
+ * finds it changed. `select` must be made anew (useCallback) when what it depends on changes.
+ */
+export function useCounterValueSelected<S>(
+  counterId: string,
+  select: (value: CounterValue | undefined) => S,
+  isEqual: (a: S, b: S) => boolean,
+): S {
+  const pick = useCallback(
+    (values: CounterValues) => select(values[counterId]),
+    [counterId, select],
+  );
+  return CounterValuesContext.useSelected(pick, isEqual);
 }
 
 export function useCounterActions(): CounterActions {

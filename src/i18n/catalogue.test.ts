@@ -56,6 +56,7 @@ const placeholderNames = [
   'date',
   'projects',
   'counters',
+  'text',
 ];
 const placeholder = /\{\{(\w+)\}\}/g;
 

@@ -26,13 +26,14 @@ describe('haptics', () => {
     impactAsync: jest.fn(() => Promise.resolve()),
     notificationAsync: jest.fn(() => Promise.resolve()),
     ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-    NotificationFeedbackType: { Success: 'success' },
+    NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
   });
 
   it.each([
     ['count', 'impactAsync', 'light'],
     ['changeRow', 'impactAsync', 'medium'],
     ['completed', 'notificationAsync', 'success'],
+    ['reminder', 'notificationAsync', 'warning'],
   ] as const)('a %s gives %s(%s)', (kind, call, style) => {
     const library = fakeHaptics();
     const haptics = load<CountHaptics>('./haptics', 'expo-haptics', () => library);

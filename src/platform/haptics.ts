@@ -33,6 +33,7 @@ const feelings: Record<CountFeel, (haptics: Library) => Promise<void>> = {
   count: (haptics) => haptics.impactAsync(haptics.ImpactFeedbackStyle.Light),
   changeRow: (haptics) => haptics.impactAsync(haptics.ImpactFeedbackStyle.Medium),
   completed: (haptics) => haptics.notificationAsync(haptics.NotificationFeedbackType.Success),
+  reminder: (haptics) => haptics.notificationAsync(haptics.NotificationFeedbackType.Warning),
 };
 
 /** A call that throws or rejects leaves haptics unavailable for the rest of the session. */

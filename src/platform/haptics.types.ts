@@ -1,7 +1,10 @@
 import type { FacilityState } from './facility.types';
 
-/** What the count just reached: any row, a row where the stitch count changes, the last row. */
-export type CountFeel = 'count' | 'changeRow' | 'completed';
+/**
+ * What the count just reached: any row, a row where the stitch count changes, the last row,
+ * a row with a reminder.
+ */
+export type CountFeel = 'count' | 'changeRow' | 'completed' | 'reminder';
 
 export interface CountHaptics {
   state: () => FacilityState;

@@ -8,6 +8,7 @@ export type { ClickSound };
 const sources: Record<ClickSound, number> = {
   click: require('../resources/sounds/click.wav'),
   minusClick: require('../resources/sounds/minusClick.wav'),
+  reminderClick: require('../resources/sounds/reminderClick.wav'),
 };
 
 let players: Partial<Record<ClickSound, AudioPlayer>> | null = null;

@@ -7,6 +7,7 @@ export type { ClickSound };
 const sources: Record<ClickSound, number> = {
   click: require('../resources/sounds/click.wav'),
   minusClick: require('../resources/sounds/minusClick.wav'),
+  reminderClick: require('../resources/sounds/reminderClick.wav'),
 };
 
 const names = Object.keys(sources) as ClickSound[];
@@ -43,7 +44,7 @@ export const loadClickSounds = (() => {
   }
 }) satisfies ClickSounds['loadClickSounds'];
 
-/** Made inside the first press, so the browser lets it run; then both clicks are decoded. */
+/** Made inside the first press, so the browser lets it run; then the clicks are decoded. */
 function startWebAudio(): void {
   if (context || !('AudioContext' in window)) return;
   try {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
-import { storesGeneration, subscribeStoresGeneration } from './appRestart';
+import { restarted, storesGeneration, subscribeStoresGeneration } from './appRestart';
 import { AppStores } from './AppStores';
 import { DailySnapshot } from './DailySnapshot';
 import { RootErrorBoundary } from './ErrorBoundary';
@@ -42,6 +42,8 @@ export default function App() {
   const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   const generation = useSyncExternalStore(subscribeStoresGeneration, storesGeneration);
+  // The root's effect runs after its children's: the new toast host is mounted by now.
+  useEffect(restarted, [generation]);
   if (!ready) return null;
   // Without the data the stores are gone, so this tab writes nothing until it takes it back;
   // they then start anew from what the other tab stored, while the screens come back where they

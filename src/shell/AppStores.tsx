@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { AppUsageTrackingProvider } from '../activity/AppUsageTrackingProvider';
 import { CounterProvider } from '../counting/CounterProvider';
 import { MiniCounterProvider } from '../store/MiniCounterProvider';
 import { PreferenceProvider } from '../store/PreferenceProvider';
 import { ProjectProvider } from '../store/ProjectProvider';
+import { ReminderProvider } from '../store/ReminderProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { showToast } from '../components/toast';
@@ -16,15 +16,17 @@ import { defaultCounterNames, logWords } from '../i18n/storeWords';
 const reportCountFailure = () =>
   showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
 
-/** The first four stores; each sees those outside it. */
+/** The first five stores; each sees those outside it (the counter's reminders before the count). */
 export function OuterStores({ children }: { children: ReactNode }) {
   return (
     <PreferenceProvider>
       <AppThemeProvider>
         <ProjectProvider defaultCounterNames={defaultCounterNames}>
-          <CounterProvider logWords={logWords} onCountFailed={reportCountFailure}>
-            {children}
-          </CounterProvider>
+          <ReminderProvider>
+            <CounterProvider logWords={logWords} onCountFailed={reportCountFailure}>
+              {children}
+            </CounterProvider>
+          </ReminderProvider>
         </ProjectProvider>
       </AppThemeProvider>
     </PreferenceProvider>
@@ -42,35 +44,11 @@ export function InnerStores({ children }: { children: ReactNode }) {
   );
 }
 
-type ReloadStores = (afterReload?: () => void) => void;
-
-const ReloadContext = createContext<ReloadStores>(() => undefined);
-
-/**
- * Starts the stores and the screens anew from what is stored, as at start-up (after an import
- * wrote new data underneath them); `afterReload` runs once the new screens are in place.
- */
-export const useReloadStores = (): ReloadStores => useContext(ReloadContext);
-
-/** The app's seven long-lived stores in their fixed order, created once per load of the data. */
+/** The app's eight long-lived stores in their fixed order, created once per load of the data. */
 export function AppStores({ children }: { children: ReactNode }) {
-  const [generation, setGeneration] = useState(0);
-  const afterReload = useRef<(() => void) | undefined>(undefined);
-  const reload = useCallback<ReloadStores>((after) => {
-    afterReload.current = after;
-    setGeneration((current) => current + 1);
-  }, []);
-  // The parent's effect runs after its children's: the new toast host is mounted by now.
-  useEffect(() => {
-    const after = afterReload.current;
-    afterReload.current = undefined;
-    after?.();
-  }, [generation]);
   return (
-    <ReloadContext.Provider value={reload}>
-      <OuterStores key={generation}>
-        <InnerStores>{children}</InnerStores>
-      </OuterStores>
-    </ReloadContext.Provider>
+    <OuterStores>
+      <InnerStores>{children}</InnerStores>
+    </OuterStores>
   );
 }

@@ -20,7 +20,7 @@ import type { BackupSummary } from '../store/backup/summary';
 import { summarizeBackup } from '../store/backup/summary';
 import type { ReadBackup } from '../store/backup/zip';
 import { readBackupZip } from '../store/backup/zip';
-import { useReloadStores } from './AppStores';
+import { restartFromStoredData } from './appRestart';
 import { backupErrorTexts } from './backupMessages';
 
 const storage = { readAll, writeAll };
@@ -39,7 +39,6 @@ const report = (what: string, error: BackupError) =>
 export function BackupFileScreen() {
   const { t, i18n } = useTranslation();
   const { colors } = useTheme().theme;
-  const reloadStores = useReloadStores();
   const [busy, setBusy] = useState(false);
   const [importStep, setImportStep] = useState<ImportStep>({ step: 'idle' });
   const bodyStyle = [styles.body, { color: colors.black }];
@@ -106,7 +105,7 @@ export function BackupFileScreen() {
         return;
       }
       // The stores start again from what is stored, as they do at start-up.
-      reloadStores(() => showToast('success', t('backupImported')));
+      await restartFromStoredData(() => showToast('success', i18n.t('backupImported')));
     } finally {
       setBusy(false);
     }

@@ -126,6 +126,8 @@ export const dbKeys = {
   memo: 'memos',
   /** The counter's last changes, newest last: what an undo puts back. */
   counterUndo: (counterId: string) => `counterUndo_${counterId}`,
+  /** The counter's row reminders, a list of `Reminder` records. */
+  counterReminders: (counterId: string) => `counterReminders_${counterId}`,
 } as const;
 
 /** The other keys of the store; each value's format belongs to the store that owns it. */

@@ -51,6 +51,7 @@ const storedMiniCounter = {
   crosshairEnabled: true,
 };
 const moved = { ...storedMiniCounter.values, translateX: 120 };
+const storedReminder = { id: 'r1', text: 'Cable cross', row: 5, every: 8 };
 
 /** Two projects (one archived), counters with logs, a memo, usage and the small records. */
 function seedWorld(storage: MemoryStorage): Map<string, string> {
@@ -58,7 +59,8 @@ function seedWorld(storage: MemoryStorage): Map<string, string> {
     .seed('preference', storedPreference)
     .seed('miniCounter', storedMiniCounter)
     .seed('counters', [{ id: 'ancient', count: 3 }])
-    .seed('usageData', [{ date: '2026-03-10', time: 5, projectId: 'p1' }]);
+    .seed('usageData', [{ date: '2026-03-10', time: 5, projectId: 'p1' }])
+    .seed('counterReminders_c1', [storedReminder]);
   seedProject(
     storage,
     projectFixture({ id: 'p1', name: 'Sweater', createdAt: '1700000001' }),
@@ -108,6 +110,14 @@ const logsOn =
   (call: Call) =>
     when(call) ? texts : [];
 const onLogCalls = (call: Call) => call.includes('counterLogs_');
+const onReminderCalls = (call: Call) => call.includes('counterReminders_');
+const failedReminderRead = 'Failed to read the reminders.';
+
+/** A failed read of the current counter's reminders shows none; the operation stands. */
+const showsNoReminders = (world: World, failure: unknown) => {
+  expect(failure).toBeUndefined();
+  expect(world.held.reminders.reminders).toEqual([]);
+};
 
 const injected = new Error('storage unavailable');
 
@@ -151,12 +161,22 @@ const counterWrite = (
   calls: [
     'get counters_p1',
     'set counters_p1',
-    ...(refreshed === undefined ? [] : [`get counterLogs_${refreshed}` as const]),
+    ...(refreshed === undefined
+      ? []
+      : [`get counterLogs_${refreshed}` as const, `get counterReminders_${refreshed}` as const]),
   ],
-  logs: logsOn(['Failed to read the counter log.'], onLogCalls),
+  logs: (call) =>
+    onReminderCalls(call)
+      ? [failedReminderRead]
+      : logsOn(['Failed to read the counter log.'], onLogCalls)(call),
   prepare: remember,
   run,
   afterFailure: async (world, failure, call) => {
+    if (call === `get counterReminders_${refreshed}`) {
+      showsNoReminders(world, failure);
+      expect(world.held.project.currentCounter?.id).toBe(refreshed);
+      return;
+    }
     if (call === `get counterLogs_${refreshed}`) {
       expect(failure).toBeUndefined();
       expect(world.held.project.selectedProject).not.toBe(openBefore);
@@ -197,6 +217,16 @@ const countPress = (press: (world: World) => void, shown: number): Operation => 
     await settle();
     expect(storedCounters(world)[0].rows).toBe(shown);
   },
+});
+
+/** A change of the current counter's reminders: passed on, and the list shown stays. */
+const reminderWrite = (run: (world: World) => Promise<unknown>): Operation => ({
+  calls: ['get counterReminders_c1', 'set counterReminders_c1'],
+  run,
+  afterFailure: rejectsHoldingState((world) => {
+    expect(world.held.reminders.reminders).toEqual([storedReminder]);
+    expect(world.storage.json('counterReminders_c1')).toEqual([storedReminder]);
+  }),
 });
 
 /** A setter whose write is not awaited: the held record stays in force, the next write has it. */
@@ -269,11 +299,23 @@ const operations: Record<string, Record<string, Operation>> = {
         'get counterLogs_c1',
         'get counterLogs_c2',
         'get counterLogs_c3',
+        'get counterReminders_c1',
       ],
+      logs: logsOn([failedReminderRead], onReminderCalls),
       run: (world) => world.held.project.loadProject('p1'),
-      afterFailure: rejectsHoldingState((world) =>
-        expect(world.held.project.selectedProject).toBeNull(),
-      ),
+      afterFailure: (world, failure, call) => {
+        if (onReminderCalls(call)) {
+          // The project opens; its first counter shows no reminders rather than failing.
+          showsNoReminders(world, failure);
+          expect(world.held.project.selectedProject?.id).toBe('p1');
+          return;
+        }
+        return rejectsHoldingState((w) => expect(w.held.project.selectedProject).toBeNull())(
+          world,
+          failure,
+          call,
+        );
+      },
     },
     addCounter: counterWrite((world) =>
       world.held.project.addCounter(counterFixture({ id: 'c4', projectId: 'p1' })),
@@ -378,6 +420,18 @@ const operations: Record<string, Record<string, Operation>> = {
         expect(console.warn).toHaveBeenCalledWith('Error updating counter:', injected),
       ),
     },
+  },
+  'reminder store': {
+    saveReminder: reminderWrite((world) =>
+      world.held.reminders.saveReminder('c1', 'r2', {
+        text: 'Start the armhole',
+        row: 64,
+        every: null,
+        untilRow: null,
+        times: null,
+      }),
+    ),
+    removeReminder: reminderWrite((world) => world.held.reminders.removeReminder('c1', 'r1')),
   },
   preferences: {
     'loading at start': {

@@ -8,6 +8,8 @@ import type { PreferenceStore } from '../store/PreferenceProvider';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { OpenProjectState, ProjectActions } from '../store/ProjectProvider';
 import { useOpenProject, useProjectActions, useProjectList } from '../store/ProjectProvider';
+import type { CurrentReminders, ReminderActions } from '../store/ReminderProvider';
+import { useCurrentReminders, useReminderActions } from '../store/ReminderProvider';
 import type { Project } from '../store/records';
 import { useTheme, useThemeMode } from '@rneui/themed';
 
@@ -24,10 +26,11 @@ export interface HeldStores {
   preference: PreferenceStore;
   project: ProjectStore;
   counter: CounterStore;
+  reminders: CurrentReminders & ReminderActions;
   theme: { mode: string; primary: string };
 }
 
-/** The seven long-lived stores, nested as the app nests them, with their newest published values. */
+/** The eight long-lived stores, nested as the app nests them, with their newest published values. */
 export interface RenderStoresOptions {
   /** "outer" leaves out the three inner stores, for a test that nests its own. */
   nesting?: 'all' | 'outer';
@@ -44,6 +47,7 @@ export function renderStores(extra?: ReactNode, { nesting = 'all' }: RenderStore
       currentLogs: openProject.currentLogs,
       ...useCounterActions(),
     };
+    held.reminders = { ...useCurrentReminders(), ...useReminderActions() };
     held.theme = { mode: useThemeMode().mode, primary: useTheme().theme.colors.primary };
     return null;
   }

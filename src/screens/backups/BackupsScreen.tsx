@@ -58,8 +58,7 @@ export function BackupsScreen() {
       return;
     }
     // The stores start again from the restored data; this screen goes with them.
-    await restartFromStoredData();
-    setTimeout(() => showToast('success', i18n.t('snapshotRestored')), 0);
+    await restartFromStoredData(() => showToast('success', i18n.t('snapshotRestored')));
   };
 
   const confirmRestore = (snapshot: SnapshotInfo) =>

@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { showToast } from '../../components/toast';
 import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useCurrentReminders } from '../../store/ReminderProvider';
 import type { Counter, TypeAdvanceBy } from '../../store/records';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { InfoIcon } from '../../components/icons';
+import { ButtonRound } from '../../components/ButtonRound';
 import { modeOf } from './counterPrefsForm';
+import { CounterReminders } from './CounterReminders';
 import { DandanTypePrefs } from './DandanTypePrefs';
 import { NormalTypePrefs } from './NormalTypePrefs';
 import { TypeAdvanceByDescriptionOverlay } from './TypeAdvanceByDescriptionOverlay';
@@ -24,8 +27,8 @@ interface ModeChoice {
   mode: TypeAdvanceBy;
 }
 
-/** Settings of the current counter: the counting mode and that mode's form. */
-export function CounterPrefsOverlay({ visible, onClose }: CounterPrefsOverlayProps) {
+/** Settings of the current counter: the counting mode and that mode's form, and its reminders. */
+export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOverlayProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { height } = useWindowDimensions();
@@ -33,6 +36,13 @@ export function CounterPrefsOverlay({ visible, onClose }: CounterPrefsOverlayPro
   const { updateCounterTypeAdvanceBy } = useProjectActions();
   const [choice, setChoice] = useState<ModeChoice>({ counter: null, mode: 'normal' });
   const [isDescriptionVisible, setDescriptionVisible] = useState(false);
+  const [isShowingReminders, setShowingReminders] = useState(false);
+  const reminderCount = useCurrentReminders().reminders.length;
+  // Every opening starts at the mode's form.
+  const onClose = useCallback(() => {
+    setShowingReminders(false);
+    close();
+  }, [close]);
 
   // A choice made and not saved holds until the store publishes the counter anew.
   const mode = choice.counter === currentCounter ? choice.mode : modeOf(currentCounter);
@@ -72,7 +82,13 @@ export function CounterPrefsOverlay({ visible, onClose }: CounterPrefsOverlayPro
         />
       </View>
       <View style={[styles.body, { maxHeight: height * 0.8 }]}>
-        <View style={styles.modeRow}>
+        {visible && isShowingReminders ? (
+          <CounterReminders
+            counterId={currentCounter.id}
+            onBack={() => setShowingReminders(false)}
+          />
+        ) : null}
+        <View style={[styles.modeRow, isShowingReminders && styles.hidden]}>
           <ButtonGroupRound
             buttons={[t('normal'), t('gradual')]}
             selectedIndex={mode === 'normal' ? 0 : 1}
@@ -89,12 +105,20 @@ export function CounterPrefsOverlay({ visible, onClose }: CounterPrefsOverlayPro
           </Pressable>
         </View>
         {/* Placed only while open, so every opening starts from the stored values. */}
-        {visible ? (
+        {visible && !isShowingReminders ? (
           mode === 'normal' ? (
             <NormalTypePrefs counter={currentCounter} onSave={onSave} />
           ) : (
             <DandanTypePrefs counter={currentCounter} onSave={onSave} />
           )
+        ) : null}
+        {visible && !isShowingReminders ? (
+          <ButtonRound
+            type="clear"
+            title={t('remindersCount', { num: reminderCount })}
+            onPress={() => setShowingReminders(true)}
+            containerStyle={styles.remindersButton}
+          />
         ) : null}
       </View>
       <TypeAdvanceByDescriptionOverlay
@@ -121,4 +145,6 @@ const styles = StyleSheet.create({
   body: { width: '94%', alignSelf: 'center', minHeight: 300, paddingTop: 16 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   modeSwitch: { flex: 1, height: 40 },
+  hidden: { display: 'none' },
+  remindersButton: { alignSelf: 'center', marginTop: 4, marginBottom: 0 },
 });

@@ -12,6 +12,7 @@ import { counterFixture, projectFixture, seedProject } from '../../test-utils/fi
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
 import { installMemoryStorage } from '../../test-utils/memoryStorage';
 import { settle } from '../../test-utils/storeHarness';
+import { playClick } from '../../platform/sound';
 import { announceQuietMs } from './CountFeedback';
 
 jest.mock(
@@ -37,7 +38,7 @@ jest.mock('expo-haptics', () => ({
     return Promise.resolve();
   }),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
 }));
 jest.mock('expo-speech', () => ({
   stop: jest.fn(() => {
@@ -144,6 +145,53 @@ describe('CountFeedback on the counter screen', () => {
       'stop',
       'speak Row 5, completed (en)',
     ]);
+  });
+
+  it('tells, speaks, chimes and feels a reminder row reached by a count or an undo, and shows it until the row is left', async () => {
+    const storage = installMemoryStorage();
+    storage.seed('preference', { ...defaultPreference, speakCount: true });
+    storage.seed('counterReminders_c1', [{ id: 'r1', text: 'Cable cross', row: 5, every: 8 }]);
+    seed(storage);
+    const user = await openHat();
+    const clicks = jest.mocked(playClick);
+    clicks.mockClear();
+    const banner = () => screen.queryByTestId('reminder-banner');
+    expect(screen.getByText('Next: Cable cross at row 5')).toBeOnTheScreen();
+    expect(banner()).toBeNull();
+
+    await countUp(user);
+    await settle();
+    await countUp(user);
+    await settle();
+    expect(banner()).toHaveTextContent('Cable cross');
+    expect(screen.queryByText(/^Next:/)).toBeNull();
+
+    await countUp(user);
+    await settle();
+    expect(banner()).toBeNull();
+    expect(screen.getByText('Next: Cable cross at row 13')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(banner()).toHaveTextContent('Cable cross');
+
+    expect(clicks.mock.calls).toEqual([['click'], ['reminderClick'], ['click'], ['reminderClick']]);
+    expect(mockCalls).toEqual([
+      'stop',
+      'speak Row 4, 5 stitches (en)',
+      'impact light',
+      'stop',
+      'speak Row 5, 5 stitches, Reminder: Cable cross (en)',
+      'notification warning',
+      'stop',
+      'speak Row 6, 5 stitches (en)',
+      'impact light',
+      'stop',
+      'speak Row 5, 5 stitches, Reminder: Cable cross (en)',
+      'notification warning',
+    ]);
+    await settle(announceQuietMs);
+    expect(announce.mock.calls).toEqual([['Row 5, 5 stitches, Reminder: Cable cross']]);
   });
 
   // Last: the failure stays for the rest of the session.

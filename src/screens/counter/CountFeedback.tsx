@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useCounterValue } from '../../counting/CounterProvider';
+import { remindersAt } from '../../counting/reminders';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { useLatestRef } from '../../lib/useLatestRef';
 import { countAnnouncer } from '../../platform/announce';
@@ -12,9 +13,11 @@ import { countSpeech } from '../../platform/speech';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { countFeedbackOf } from '../../store/preferences';
 import { useOpenProject } from '../../store/ProjectProvider';
+import { useCurrentReminders } from '../../store/ReminderProvider';
 import type { CounterValue } from '../../store/records';
 import { getCounterStatus } from './counterStatus';
 import { countSentence } from './countSentence';
+import { reminderAnnouncement } from './reminderTexts';
 import { useVolumeButtonCounting } from './useVolumeButtonCounting';
 
 /** A screen reader reads every announcement it is given: fast presses are told once, the last. */
@@ -36,7 +39,9 @@ export function CountFeedback() {
   const feedback = countFeedbackOf(usePreferenceStore().preference);
   // The counter screen stays mounted under the viewer: only the screen in front tells a count.
   const isFocused = useIsFocused();
+  const reminders = useCurrentReminders();
   const latest = useLatestRef({
+    reminders,
     counter: currentCounter,
     t,
     language: i18n.language,
@@ -61,13 +66,27 @@ export function CountFeedback() {
     if (sameValue(before.value, value)) return;
     const { counter, t: text, language, feedback: on, isFocused: inFront } = latest.current;
     if (!counter || !inFront) return;
-    const sentence = countSentence(value, counter, text);
+    const { counterId: owner, reminders: list } = latest.current.reminders;
+    // A reminder is told when its row is reached, not again for a stitch on that row.
+    const reached =
+      owner === counter.id && value.rows !== before.value.rows ? remindersAt(list, value.rows) : [];
+    const counted = countSentence(value, counter, text);
+    const sentence =
+      reached.length > 0
+        ? [counted, reminderAnnouncement(reached, text)].join(text('countAnnouncementSeparator'))
+        : counted;
     announcement.push(sentence);
     if (on.speakCount) countSpeech.say(sentence, language);
     if (on.vibrateOnCount) {
       const status = getCounterStatus(value.rows, counter);
       countHaptics.feel(
-        status.isCompleted ? 'completed' : status.isChangeRow ? 'changeRow' : 'count',
+        reached.length > 0
+          ? 'reminder'
+          : status.isCompleted
+            ? 'completed'
+            : status.isChangeRow
+              ? 'changeRow'
+              : 'count',
       );
     }
   }, [counterId, value, announcement, latest]);

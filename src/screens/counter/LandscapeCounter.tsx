@@ -7,6 +7,7 @@ import { UndoButton } from '../../components/UndoButton';
 import { CounterLogs } from './CounterLogs';
 import type { CountingProps } from './CurrentCounter';
 import { CurrentCounterDisplay } from './CurrentCounter';
+import { ReminderSlot } from './ReminderNotes';
 
 /** Sideways: two square tiles across the screen, the display and the log lines over them. */
 export function LandscapeCounter({
@@ -42,6 +43,7 @@ export function LandscapeCounter({
       </View>
       <View style={styles.display}>
         <CurrentCounterDisplay counter={counter} />
+        <ReminderSlot counterId={counter.id} />
       </View>
       <View style={styles.logs}>
         <CounterLogs counterLogs={logs} isFullScreen />

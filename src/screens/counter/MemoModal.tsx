@@ -18,11 +18,13 @@ import { closeRequestIsEscape } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
+import { useCurrentReminders } from '../../store/ReminderProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
 import { sameData } from '../../lib/sameData';
 import { ButtonRound } from '../../components/ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
+import { reminderSummary } from './reminderTexts';
 import { toastConfig } from '../../components/toastConfig';
 
 export interface MemoModalProps {
@@ -169,6 +171,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
                 <ButtonRound title={t('edit')} onPress={() => changeDraft({ isEditing: true })} />
               </>
             )}
+            <CounterReminderList />
             {/* Mounted only while shown, so every opening starts the calculator afresh. */}
             {visible ? <EvenIncreaseCalculator /> : null}
           </ScrollView>
@@ -180,7 +183,30 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
   );
 });
 
+/** The current counter's reminders, read beside the memo that may tell the same pattern. */
+function CounterReminderList() {
+  const { t } = useTranslation();
+  const { colors } = useTheme().theme;
+  const { reminders } = useCurrentReminders();
+  if (reminders.length === 0) return null;
+  return (
+    <View style={styles.reminders}>
+      <Text role="heading" style={[styles.remindersTitle, { color: colors.grey5 }]}>
+        {t('reminders')}
+      </Text>
+      {reminders.map((reminder) => (
+        <Text key={reminder.id} style={[styles.reminder, { color: colors.black }]}>
+          {`• ${reminderSummary(reminder, t)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  reminders: { marginBottom: 16 },
+  remindersTitle: { fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
+  reminder: { fontSize: 15, lineHeight: 22 },
   backdrop: {
     flex: 1,
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import { CurrentCompleteness, CurrentCounterDisplay } from './CurrentCounter';
 import { KeepAwakeSwitch } from './KeepAwakeSwitch';
 import { MemoArea } from './MemoArea';
 import { RealTimeClock } from './RealTimeClock';
+import { ReminderSlot } from './ReminderNotes';
 import { useAddCounter } from './useAddCounter';
 
 interface PortraitProps extends CountingProps {
@@ -57,6 +58,7 @@ export function PortraitCounter({
         <UnitStepSelections />
         <View style={{ minHeight: 0.35 * height }}>
           <CurrentCounterDisplay counter={counter} />
+          <ReminderSlot counterId={counter.id} />
           <View style={styles.buttonRow}>
             <CountButtons
               tileStyle={tileStyle}

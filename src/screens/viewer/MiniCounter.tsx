@@ -9,6 +9,7 @@ import { useOpenProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
+import { FloatingReminderBanner } from '../counter/ReminderNotes';
 import { useCountKeys } from '../counter/useCountKeys';
 import { CountButtons } from '../../components/CountButtons';
 import { UndoButton } from '../../components/UndoButton';
@@ -62,6 +63,7 @@ function MiniCounterPanel({ counter }: { counter: Counter }) {
         <CounterLogs counterLogs={currentLogs} isFloat />
         <UndoButton testID="mini-undo-button" style={styles.undo} />
         <View style={[styles.handle, { backgroundColor: white }]} />
+        <FloatingReminderBanner counterId={counter.id} />
       </Animated.View>
     </GestureDetector>
   );

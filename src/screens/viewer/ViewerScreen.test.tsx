@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { State } from 'react-native-gesture-handler';
@@ -26,6 +26,7 @@ import type * as PhotoPickerModule from '../../platform/photoPicker';
 import { pickPhotos } from '../../platform/photoPicker';
 import { PreferenceProvider } from '../../store/PreferenceProvider';
 import { ProjectProvider, useProjectActions } from '../../store/ProjectProvider';
+import { ReminderProvider } from '../../store/ReminderProvider';
 import type { Counter, CounterLogEntry, Project } from '../../store/records';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { fakeFiles } from '../../test-utils/fakeFileSystem';
@@ -148,6 +149,7 @@ interface Seed {
   miniCounter?: unknown;
   counters?: Counter[];
   logs?: Record<string, CounterLogEntry[]>;
+  reminders?: unknown[];
 }
 
 async function openViewer(seed: Seed = {}) {
@@ -165,6 +167,7 @@ async function openViewer(seed: Seed = {}) {
     { logs: seed.logs },
   );
   if (seed.miniCounter !== undefined) storage.seed('miniCounter', seed.miniCounter);
+  if (seed.reminders !== undefined) storage.seed('counterReminders_c1', seed.reminders);
   placeFiles(
     ...[...(seed.attachmentPdfs ?? []), ...(seed.attachmentImages ?? [])].filter(
       (address) => !seed.missing?.includes(address),
@@ -176,18 +179,20 @@ async function openViewer(seed: Seed = {}) {
       <PreferenceProvider>
         <AppThemeProvider>
           <ProjectProvider defaultCounterNames={defaultCounterNames}>
-            <CounterProvider logWords={logWords} onCountFailed={jest.fn()}>
-              <AppUsageTrackingProvider>
-                <MiniCounterProvider>
-                  <NavigationContainer ref={navigationRef}>
-                    <Stack.Navigator initialRouteName="CounterScreen">
-                      <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
-                      <Stack.Screen name="ViewerScreen" component={ViewerScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </MiniCounterProvider>
-              </AppUsageTrackingProvider>
-            </CounterProvider>
+            <ReminderProvider>
+              <CounterProvider logWords={logWords} onCountFailed={jest.fn()}>
+                <AppUsageTrackingProvider>
+                  <MiniCounterProvider>
+                    <NavigationContainer ref={navigationRef}>
+                      <Stack.Navigator initialRouteName="CounterScreen">
+                        <Stack.Screen name="CounterScreen" component={CounterPlaceholder} />
+                        <Stack.Screen name="ViewerScreen" component={ViewerScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </MiniCounterProvider>
+                </AppUsageTrackingProvider>
+              </CounterProvider>
+            </ReminderProvider>
           </ProjectProvider>
         </AppThemeProvider>
       </PreferenceProvider>
@@ -686,6 +691,25 @@ describe('MiniCounter', () => {
     fireEvent(screen.getByTestId('mini-minus-button'), 'responderGrant');
     await settle();
     expect((storage.json<Counter[]>('counters_p1') ?? [])[0].rows).toBe(4);
+  });
+
+  it('shows a reminder under the panel while its row is on the needles', async () => {
+    await openViewer({
+      attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
+      reminders: [{ id: 'r1', text: 'Cable cross', row: 5, every: 8 }],
+    });
+    const banner = () => screen.queryByTestId('reminder-banner');
+    expect(banner()).toBeNull();
+
+    fireEvent(screen.getByTestId('mini-plus-button'), 'responderGrant');
+    await settle();
+    expect(
+      within(screen.getByTestId('mini-counter')).getByTestId('reminder-banner'),
+    ).toHaveTextContent('Cable cross');
+
+    fireEvent(screen.getByTestId('mini-plus-button'), 'responderGrant');
+    await settle();
+    expect(banner()).toBeNull();
   });
 
   const panelPlace = () => placeOf('mini-counter');

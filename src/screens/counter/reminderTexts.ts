@@ -1,0 +1,25 @@
+import type { TFunction } from 'i18next';
+
+import type { NextReminder } from '../../counting/reminders';
+import type { Reminder } from '../../store/reminderRecords';
+
+/** Several reminders on one row read as one line. */
+const joined = (reminders: readonly Reminder[]) => reminders.map((r) => r.text).join(' · ');
+
+/** A reminder as the lists show it: "Cable cross every 8 rows from row 5, 3 times". */
+export function reminderSummary(reminder: Reminder, t: TFunction): string {
+  const { text, row, every, untilRow, times } = reminder;
+  if (!every) return t('reminderOnce', { text, row });
+  const parts = [t('reminderRepeat', { text, every, row })];
+  if (untilRow != null) parts.push(t('reminderUntilRow', { row: untilRow }));
+  if (times != null) parts.push(t('reminderTimesCount', { times }));
+  return parts.join(', ');
+}
+
+/** The line under the count: "Next: Cable cross at row 13". */
+export const nextReminderLine = (next: NextReminder, t: TFunction): string =>
+  t('nextReminder', { text: joined(next.reminders), row: next.row });
+
+/** What the banner shows and a count on the row says after the count. */
+export const reminderAnnouncement = (reminders: readonly Reminder[], t: TFunction): string =>
+  t('reminderAnnouncement', { text: joined(reminders) });
