@@ -88,6 +88,8 @@ export function BackupFileScreen() {
 
   const runImport = async (read: ReadBackup, summary: BackupSummary, mode: ImportMode) => {
     setBusy(true);
+    // A new try's outcome is not mistaken for the last one's.
+    setImportStep({ step: 'ready', read, summary });
     try {
       const done = await importBackup(read, mode, {
         takeSnapshot: snapshotBeforeImport,
