@@ -83,10 +83,18 @@ describe('the start of the web build', () => {
     );
   });
 
-  it.each([['the Firebase SDK', /^firebase\//]])(
+  it.each([
+    ['the gesture library', /^react-native-gesture-handler/],
+    ['the animation library', /^react-native-(reanimated|worklets)/],
+    ['the Firebase SDK', /^firebase\//],
+  ])('leaves %s to a part loaded on first use', (_, name) => {
+    expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
+  });
+
+  it.each([['the pattern viewer', /^src\/screens\/viewer\//]])(
     'leaves %s to a part loaded on first use',
-    (_, name) => {
-      expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
+    (_, path) => {
+      expect(start.modules.filter((file) => path.test(file))).toEqual([]);
     },
   );
 

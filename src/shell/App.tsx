@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '../components/toastConfig';
 import { AlertHost } from '../platform/alert';
+import { AppGestureRoot } from '../platform/gestureRoot';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
@@ -45,7 +44,7 @@ export default function App() {
   // were with what was being typed (handOver).
   if (!holding) return <OtherTabNotice onUseHere={takeData} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot>
       <SafeAreaProvider>
         <RootErrorBoundary>
           <AppStores>
@@ -57,8 +56,6 @@ export default function App() {
           </AppStores>
         </RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
