@@ -87,16 +87,17 @@ describe('the start of the web build', () => {
     ['the gesture library', /^react-native-gesture-handler/],
     ['the animation library', /^react-native-(reanimated|worklets)/],
     ['the Firebase SDK', /^firebase\//],
+    ['the date locales', /^dayjs\/locale\//],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
 
-  it.each([['the pattern viewer', /^src\/screens\/viewer\//]])(
-    'leaves %s to a part loaded on first use',
-    (_, path) => {
-      expect(start.modules.filter((file) => path.test(file))).toEqual([]);
-    },
-  );
+  it.each([
+    ['the pattern viewer', /^src\/screens\/viewer\//],
+    ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
+  ])('leaves %s to a part loaded on first use', (_, path) => {
+    expect(start.modules.filter((file) => path.test(file))).toEqual([]);
+  });
 
   // The web build puts what two parts loaded later share into a part that loads at start.
   it('shares nothing between parts loaded on first use that the start does not hold', () => {

@@ -12,7 +12,7 @@ import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab'
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
 import { AppStores } from './AppStores';
 import { RootErrorBoundary } from './ErrorBoundary';
-import i18n from '../i18n/i18n';
+import { isI18nReady, subscribeI18nReady } from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
 import { UpdateNotice } from './UpdateNotice';
@@ -28,15 +28,8 @@ takeData();
 loadClickSounds();
 setAmbientAudioMode();
 
-// Both orders count: the set-up may finish before the first draw or after it.
-const subscribeInitialized = (onChange: () => void) => {
-  i18n.on('initialized', onChange);
-  return () => i18n.off('initialized', onChange);
-};
-const isInitialized = () => i18n.isInitialized;
-
 export default function App() {
-  const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
+  const ready = useSyncExternalStore(subscribeI18nReady, isI18nReady);
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   if (!ready) return null;
   // Without the data the stores are gone, so this tab writes nothing until it takes it back;
