@@ -88,6 +88,7 @@ describe('the start of the web build', () => {
     ['the animation library', /^react-native-(reanimated|worklets)/],
     ['the Firebase SDK', /^firebase\//],
     ['the date locales', /^dayjs\/locale\//],
+    ['the UI kit as a whole, instead of the components used', /^@rneui\/(themed|base)$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { OpenProjectState, ProjectActions } from '../store/ProjectProvider';
 import { useOpenProject, useProjectActions, useProjectList } from '../store/ProjectProvider';
 import type { Project } from '../store/records';
-import { useTheme, useThemeMode } from '@rneui/themed';
+import { useTheme, useThemeMode } from '../components/uiKit';
 
 /** The project store as a whole: what a test reads and calls of it. */
 export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };

@@ -1,4 +1,4 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType, RefreshControlProps } from 'react-native';
