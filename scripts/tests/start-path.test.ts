@@ -88,9 +88,15 @@ describe('the start of the web build', () => {
     ['the animation library', /^react-native-(reanimated|worklets)/],
     ['the Firebase SDK', /^firebase\//],
     ['the date locales', /^dayjs\/locale\//],
-    ['the UI kit as a whole, instead of the components used', /^@rneui\/(themed|base)$/],
+    ['the form library of the counter settings', /^react-hook-form$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
+  });
+
+  it('imports the UI kit component by component, not its index of every component', () => {
+    expect(start.packages.filter((specifier) => /^@rneui\/(themed|base)$/.test(specifier))).toEqual(
+      [],
+    );
   });
 
   it.each([

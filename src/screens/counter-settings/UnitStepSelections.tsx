@@ -17,7 +17,7 @@ import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { showActionToast } from '../../components/toast';
 import { Config } from '../../components/icons';
-import { CounterPrefsOverlay } from './CounterPrefsOverlay';
+import { CounterPrefsOverlay } from './lazyCounterPrefsOverlay';
 import type { Translate } from './unitBarText';
 import {
   clearTitle,
