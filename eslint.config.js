@@ -18,6 +18,14 @@ const platformOnly = [
     importNames: ['Platform'],
     message: 'Platform differences live in twin files of src/platform (x.ts, x.web.ts, x.ios.ts).',
   },
+  {
+    name: '@rneui/themed',
+    message: "Use src/components/uiKit: the kit's index brings every component into the web start.",
+  },
+  {
+    name: '@rneui/base',
+    message: "Use src/components/uiKit: the kit's index brings every component into the web start.",
+  },
 ];
 const platformOnlyPatterns = [
   {

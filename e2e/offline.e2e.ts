@@ -71,6 +71,25 @@ test.describe('the web app without a network', () => {
     );
   });
 
+  test('opens the pattern viewer without a network after a visit that never opened it', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await openWithStorage(page, storageFor(sweater));
+    await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
+    await controlledByWorker(page);
+
+    // The viewer's code loads on first use: the worker must have it before that use.
+    await context.setOffline(true);
+    await page.reload();
+    await openProject(page, 'Sweater');
+    await page.getByRole('button', { name: 'Open pattern' }).click();
+    await expect(page.getByText('Let’s open a PDF or image of knitting patterns')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select PDF' })).toBeVisible();
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  });
+
   test('Chrome finds the app installable', async ({ baseURL }) => {
     // Chrome installs nothing from an off-the-record profile, which every new context is.
     const profile = mkdtempSync(join(tmpdir(), 'rowvane-profile-'));

@@ -1,5 +1,5 @@
-import type { ButtonGroupProps } from '@rneui/themed';
-import { ButtonGroup, useTheme } from '@rneui/themed';
+import type { ButtonGroupProps } from './uiKit';
+import { ButtonGroup, useTheme } from './uiKit';
 import { StyleSheet } from 'react-native';
 
 /** "#RRGGBB" of a "#RRGGBB" or "#RRGGBBAA" colour text, ready for alpha digits to follow. */

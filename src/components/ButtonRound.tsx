@@ -1,5 +1,5 @@
-import type { ButtonProps } from '@rneui/themed';
-import { Button, useTheme } from '@rneui/themed';
+import type { ButtonProps } from './uiKit';
+import { Button, useTheme } from './uiKit';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { useTheme } from '@rneui/themed';
+import { useTheme } from './uiKit';
 import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';

@@ -3,7 +3,9 @@ import type dayjsModule from 'dayjs';
 import type * as StorageModule from '../platform/storage';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import type * as MemoryStorageModule from '../test-utils/memoryStorage';
+import { languageCodes } from './catalogue';
 import type * as I18nModule from './i18n';
+import type * as TextLoadersModule from './textLoaders';
 
 let mockDeviceLocales: string[] = [];
 
@@ -109,6 +111,15 @@ describe('texts', () => {
     );
   });
 
+  it('holds the shown language and English only, and a language chosen later once chosen', async () => {
+    const app = await start({ device: ['ja-JP'] });
+    const held = () =>
+      languageCodes.filter((code) => app.i18n.hasResourceBundle(code, 'translation'));
+    expect(held()).toEqual(['ja', 'en']);
+    await app.i18n.changeLanguage('sv');
+    expect(held()).toEqual(['ja', 'en', 'sv']);
+  });
+
   it('stores a language chosen later', async () => {
     const app = await start({ device: ['ja-JP'] });
     await app.i18n.changeLanguage('sv');
@@ -128,5 +139,21 @@ describe('date library locale', () => {
   ])('follows the first preferred locale of %j: %s', async (device, locale) => {
     const app = await start({ device });
     expect(app.dayjs.locale()).toBe(locale);
+  });
+
+  it('keeps English dates and shows the texts when the locale cannot be loaded', async () => {
+    const failure = new Error('offline');
+    expectDiagnostic('Failed to load the date locale.', failure);
+    jest.doMock('./textLoaders', () => {
+      const actual = jest.requireActual<typeof TextLoadersModule>('./textLoaders');
+      return {
+        ...actual,
+        loadDateLocale: { ...actual.loadDateLocale, ko: () => Promise.reject(failure) },
+      };
+    });
+    const app = await start({ device: ['ko-KR'] });
+    expect(app.dayjs.locale()).toBe('en');
+    expect(app.i18n.t('me')).toBe('코');
+    jest.dontMock('./textLoaders');
   });
 });

@@ -1,26 +1,14 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/da';
-import 'dayjs/locale/en';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/is';
-import 'dayjs/locale/ja';
-import 'dayjs/locale/ko';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/sv';
-import 'dayjs/locale/zh-cn';
 import { createInstance } from 'i18next';
-import type { FallbackLng, LanguageDetectorAsyncModule, Resource } from 'i18next';
+import type { BackendModule, FallbackLng, LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { logDiagnostic } from '../platform/devLog';
 import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
 import { storageKeys } from '../store/records';
-import type { Texts } from './catalogue';
-import { catalogue, languageCodes } from './catalogue';
+import type { LanguageCode, Texts } from './catalogue';
+import { loadDateLocale, loadTexts } from './textLoaders';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -72,9 +60,27 @@ const languageDetector: LanguageDetectorAsyncModule = {
   },
 };
 
-const resources: Resource = Object.fromEntries(
-  languageCodes.map((code) => [code, { translation: catalogue[code] }]),
-);
+// Only the languages shown are loaded: the detected one with its fallbacks, and a language
+// chosen later before it shows. A code with no texts of its own ("nb") reads its fallback's.
+const textsBackend: BackendModule = {
+  type: 'backend',
+  init() {
+    // Nothing to prepare: the loaders are fixed.
+  },
+  read(language, _namespace, callback) {
+    const load = loadTexts[language as LanguageCode] as
+      (typeof loadTexts)[LanguageCode] | undefined;
+    if (!load) {
+      callback(null, {});
+      return;
+    }
+    load().then(
+      (texts) => callback(null, texts),
+      (error: unknown) =>
+        callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
+};
 
 // A device locale is matched by its language part ("ja-JP" shows "ja"); devices report
 // Norwegian as Bokmål or Nynorsk, which both read the "no" texts.
@@ -87,12 +93,11 @@ const fallbackLng: FallbackLng = {
 // The app's own instance: screens and stores look texts up through this module only.
 const i18n = createInstance();
 
-/** Settles when the texts are ready; the root draws nothing before. */
-export const i18nReady: Promise<void> = i18n
+const textsReady = i18n
+  .use(textsBackend)
   .use(languageDetector)
   .use(initReactI18next)
   .init({
-    resources,
     fallbackLng,
     load: 'languageOnly',
     debug: false,
@@ -111,6 +116,33 @@ function dayjsLocaleFor(tag: string | undefined): string {
   return dayjsLocales.has(language) ? language : 'en';
 }
 
-dayjs.locale(dayjsLocaleFor(getPreferredLocaleTags()[0]));
+/** Loads the device's date locale (English is built in); a failed load keeps English. */
+async function setDateLocale(): Promise<void> {
+  const locale = dayjsLocaleFor(getPreferredLocaleTags()[0]);
+  try {
+    await loadDateLocale[locale]?.();
+    dayjs.locale(locale);
+  } catch (error) {
+    logDiagnostic('Failed to load the date locale.', error);
+  }
+}
+
+let ready = false;
+const readyListeners = new Set<() => void>();
+
+/** Settles when the texts and the date locale are ready; the root draws nothing before. */
+export const i18nReady: Promise<void> = Promise.all([textsReady, setDateLocale()]).then(() => {
+  ready = true;
+  for (const listener of readyListeners) listener();
+});
+
+/** Whether `i18nReady` has settled, for a component that waits on it. */
+export const isI18nReady = () => ready;
+
+/** Calls `onReady` once `i18nReady` has settled; returns the unsubscribe. */
+export function subscribeI18nReady(onReady: () => void): () => void {
+  readyListeners.add(onReady);
+  return () => readyListeners.delete(onReady);
+}
 
 export default i18n;

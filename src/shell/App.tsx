@@ -1,11 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '../components/toastConfig';
 import { AlertHost } from '../platform/alert';
+import { AppGestureRoot } from '../platform/gestureRoot';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
@@ -15,7 +14,7 @@ import { restarted, storesGeneration, subscribeStoresGeneration } from './appRes
 import { AppStores } from './AppStores';
 import { DailySnapshot } from './DailySnapshot';
 import { RootErrorBoundary } from './ErrorBoundary';
-import i18n from '../i18n/i18n';
+import { isI18nReady, subscribeI18nReady } from '../i18n/i18n';
 import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
 import { UpdateNotice } from './UpdateNotice';
@@ -31,15 +30,8 @@ takeData();
 loadClickSounds();
 setAmbientAudioMode();
 
-// Both orders count: the set-up may finish before the first draw or after it.
-const subscribeInitialized = (onChange: () => void) => {
-  i18n.on('initialized', onChange);
-  return () => i18n.off('initialized', onChange);
-};
-const isInitialized = () => i18n.isInitialized;
-
 export default function App() {
-  const ready = useSyncExternalStore(subscribeInitialized, isInitialized);
+  const ready = useSyncExternalStore(subscribeI18nReady, isI18nReady);
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   const generation = useSyncExternalStore(subscribeStoresGeneration, storesGeneration);
   // The root's effect runs after its children's: the new toast host is mounted by now.
@@ -50,7 +42,7 @@ export default function App() {
   // were with what was being typed (handOver).
   if (!holding) return <OtherTabNotice onUseHere={takeData} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot>
       <SafeAreaProvider>
         <RootErrorBoundary>
           <DailySnapshot />
@@ -63,8 +55,6 @@ export default function App() {
           </AppStores>
         </RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { Divider, useTheme } from '@rneui/themed';
+import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../components/uiKit';
 import type { ReactElement, ReactNode } from 'react';
 import { Component, Fragment, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,4 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../components/uiKit';
 import { StyleSheet } from 'react-native';
 
 import { logEvent } from '../platform/analytics';

@@ -1,4 +1,4 @@
-import { Button, Switch, useTheme } from '@rneui/themed';
+import { Button, Switch, useTheme } from '../components/uiKit';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

@@ -12,7 +12,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../components/uiKit';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
@@ -25,7 +25,6 @@ import { hideSplash } from '../platform/splash';
 import { backHeaderOptions } from '../platform/stackHeader';
 import { CounterScreen } from '../screens/counter/CounterScreen';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
-import { ViewerScreen } from '../screens/viewer/ViewerScreen';
 import { useLatestOpenProject, useProjectActions } from '../store/ProjectProvider';
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
@@ -34,7 +33,11 @@ import { screenWithErrorBoundary } from './ErrorBoundary';
 import { useKeepOnHandOver, useKept } from '../lib/handOver';
 import { Menu } from './MenuIcon';
 import type { RootStackParamList } from './navigationTypes';
+import { lazyScreen } from './lazyScreen';
 import { OpenLinkingScreen } from './OpenLinkingScreen';
+
+// The viewer and its gesture and animation libraries load when it first opens.
+const ViewerScreen = lazyScreen(() => import('./ViewerRoute'));
 
 const Drawer = createDrawerNavigator();
 

@@ -11,7 +11,7 @@ import { useOpenProject, useProjectActions, useProjectList } from '../store/Proj
 import type { CurrentReminders, ReminderActions } from '../store/ReminderProvider';
 import { useCurrentReminders, useReminderActions } from '../store/ReminderProvider';
 import type { Project } from '../store/records';
-import { useTheme, useThemeMode } from '@rneui/themed';
+import { useTheme, useThemeMode } from '../components/uiKit';
 
 /** The project store as a whole: what a test reads and calls of it. */
 export type ProjectStore = OpenProjectState & ProjectActions & { projects: Project[] };

@@ -1,4 +1,4 @@
-import { ThemeProvider, useThemeMode } from '@rneui/themed';
+import { ThemeProvider, useThemeMode } from '@rneui/themed/dist/config';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 

@@ -1,5 +1,5 @@
-import type { Colors } from '@rneui/themed';
-import { createTheme } from '@rneui/themed';
+import type { Colors } from '@rneui/themed/dist/config';
+import { createTheme } from '@rneui/themed/dist/config';
 
 export type ThemeColorName =
   | 'primary'

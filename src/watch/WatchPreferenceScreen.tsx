@@ -1,4 +1,4 @@
-import { Divider, useTheme } from '@rneui/themed';
+import { Divider, useTheme } from '../components/uiKit';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

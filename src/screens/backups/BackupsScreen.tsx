@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

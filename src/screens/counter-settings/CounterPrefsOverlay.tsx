@@ -1,4 +1,4 @@
-import { Button, Overlay, useTheme } from '@rneui/themed';
+import { Button, Overlay, useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

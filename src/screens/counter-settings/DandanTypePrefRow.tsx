@@ -1,4 +1,4 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../../components/uiKit';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Control, FieldErrors } from 'react-hook-form';

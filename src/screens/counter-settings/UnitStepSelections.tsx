@@ -1,4 +1,4 @@
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../../components/uiKit';
 import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,7 +17,7 @@ import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { showActionToast } from '../../components/toast';
 import { Config } from '../../components/icons';
-import { CounterPrefsOverlay } from './CounterPrefsOverlay';
+import { CounterPrefsOverlay } from './lazyCounterPrefsOverlay';
 import type { Translate } from './unitBarText';
 import {
   clearTitle,

@@ -1,5 +1,5 @@
-import type { ButtonGroupProps } from '@rneui/themed';
-import { Button, ButtonGroup } from '@rneui/themed';
+import type { ButtonGroupProps } from '../../components/uiKit';
+import { Button, ButtonGroup } from '../../components/uiKit';
 import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext, useMemo } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle, ViewStyle } from 'react-native';

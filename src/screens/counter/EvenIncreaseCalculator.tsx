@@ -1,4 +1,4 @@
-import { Button, Card, useTheme } from '@rneui/themed';
+import { Button, Card, useTheme } from '../../components/uiKit';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

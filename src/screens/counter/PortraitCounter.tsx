@@ -1,4 +1,4 @@
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';

@@ -1,4 +1,4 @@
-import { useTheme } from '@rneui/themed';
+import { useTheme } from '../../components/uiKit';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

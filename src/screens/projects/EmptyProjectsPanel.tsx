@@ -1,10 +1,10 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ImageSourcePropType, RefreshControlProps } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-const illustration: ImageSourcePropType = require('../../resources/images/illust_1024.png');
+import { YarnIllustration } from './YarnIllustration';
 
 /** Shown in place of the list when no project is listed: a welcome, a picture and Reload. */
 export function EmptyProjectsPanel({
@@ -26,12 +26,7 @@ export function EmptyProjectsPanel({
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>
         {t('emptyProjectsSecond')}
       </Text>
-      <Image
-        source={illustration}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        style={{ width: windowWidth * 0.85, height: windowWidth * 0.85 }}
-      />
+      <YarnIllustration size={windowWidth * 0.85} />
       <Button
         type="outline"
         title={t('reload')}

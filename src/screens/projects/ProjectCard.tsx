@@ -1,10 +1,8 @@
-import { Button, useTheme } from '@rneui/themed';
+import { Button, useTheme } from '../../components/uiKit';
 import dayjs from 'dayjs';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
-import Animated from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Project } from '../../store/records';
 import { errorTextColors } from '../../theme/themeColors';
@@ -21,7 +19,7 @@ type ProjectCardProps = {
   project: Project;
   isEditMode: boolean;
   side: number;
-  wiggle: SharedValue<number>;
+  wiggle: Animated.Value;
   onPress: (project: Project) => void;
   onArchive: (project: Project) => void;
   onRestore: (project: Project) => void;

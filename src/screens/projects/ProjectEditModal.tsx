@@ -1,4 +1,4 @@
-import { LinearProgress, useTheme } from '@rneui/themed';
+import { LinearProgress, useTheme } from '../../components/uiKit';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 

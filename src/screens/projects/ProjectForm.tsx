@@ -1,4 +1,4 @@
-import { Overlay, useTheme } from '@rneui/themed';
+import { Overlay, useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

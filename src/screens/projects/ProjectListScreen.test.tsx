@@ -4,8 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { I18nextProvider } from 'react-i18next';
-import { Button, Text, View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { AppStores } from '../../shell/AppStores';
 import type { RootStackParamList } from '../../shell/navigationTypes';
@@ -24,8 +23,8 @@ import type { ProjectListExtensions } from './ProjectListScreen';
 import { formatCreationDate } from './ProjectCard';
 import { ProjectListScreen } from './ProjectListScreen';
 
-// Worklets has no native part under Jest; its own mock lets reanimated run its JS animations.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// The wiggle steps in JavaScript, as in the browser, so its turns can be read.
+jest.mock('../../platform/animationDriver', () => ({ animateOnNativeSide: false }));
 jest.mock('../../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/sound', () => ({ loadClickSounds: jest.fn(), playClick: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -248,7 +247,7 @@ describe('ProjectListScreen edit mode', () => {
   it('wiggles the cards in edit mode and straightens them when it ends', async () => {
     const { sweater } = await renderTwo();
     const rotation = () =>
-      (getAnimatedStyle(card(sweater)).transform as { rotate: string }[] | undefined)?.[0]?.rotate;
+      (StyleSheet.flatten(card(sweater).props.style).transform as { rotate: string }[])[0]?.rotate;
     expect(rotation()).toBe('0deg');
 
     await press('Edit');

@@ -1,0 +1,3 @@
+import type { AnimationDriver } from './animationDriver.types';
+
+export const animateOnNativeSide = true satisfies AnimationDriver['animateOnNativeSide'];
