@@ -23,4 +23,31 @@ describe('the phone key-value store', () => {
     ]);
     expect((await keyValueBackend.getAllKeys()).sort()).toEqual(['kept', 'new']);
   });
+
+  it.each([
+    ['the removal', 'multiRemove'],
+    ['the first write', 'multiSet'],
+  ] as const)('leaves every text as it was when %s fails', async (_, call) => {
+    await AsyncStorage.multiSet([
+      ['old', '1'],
+      ['kept', '"x"'],
+    ]);
+    const failing = jest
+      .spyOn(AsyncStorage, call)
+      .mockRejectedValueOnce(new Error('The disk is full'));
+    await expect(
+      keyValueBackend.writeAll({
+        set: [
+          ['new', '[1]'],
+          ['kept', '"y"'],
+        ],
+        remove: ['old'],
+      }),
+    ).rejects.toThrow('The disk is full');
+    failing.mockRestore();
+    expect((await keyValueBackend.readAll()).sort()).toEqual([
+      ['kept', '"x"'],
+      ['old', '1'],
+    ]);
+  });
 });

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueBackend, KeyValueStore, StorageDurability } from './keyValueStore.types';
 
-// Phones keep AsyncStorage. Its multiSet and multiRemove are two calls, each of which may fail
-// on its own: writeAll is not atomic here.
+// Phones keep AsyncStorage. Its multiSet is one step, but a change that also removes keys
+// takes a second call: when that one fails, the first is undone.
 export const keyValueBackend = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
@@ -14,10 +14,31 @@ export const keyValueBackend = {
     return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
   },
   async writeAll({ set, remove }) {
-    if (set.length > 0) await AsyncStorage.multiSet(set);
-    if (remove.length > 0) await AsyncStorage.multiRemove(remove);
+    if (remove.length === 0) {
+      if (set.length > 0) await AsyncStorage.multiSet(set);
+      return;
+    }
+    if (set.length === 0) {
+      await AsyncStorage.multiRemove(remove);
+      return;
+    }
+    const before = await AsyncStorage.multiGet(set.map(([key]) => key));
+    await AsyncStorage.multiSet(set);
+    try {
+      await AsyncStorage.multiRemove(remove);
+    } catch (error) {
+      await putBack(before);
+      throw error;
+    }
   },
 } satisfies KeyValueBackend;
+
+async function putBack(before: readonly (readonly [string, string | null])[]): Promise<void> {
+  const texts = before.filter((pair): pair is [string, string] => pair[1] !== null);
+  const absent = before.filter(([, text]) => text === null).map(([key]) => key);
+  if (texts.length > 0) await AsyncStorage.multiSet(texts);
+  if (absent.length > 0) await AsyncStorage.multiRemove(absent);
+}
 
 export const storageDurability = (async (): Promise<StorageDurability> =>
   'kept') satisfies KeyValueStore['storageDurability'];

@@ -119,8 +119,8 @@ function changeBack(
 }
 
 /**
- * Puts back what a failed write may have left half done: the web's write is one transaction,
- * but a phone's is two calls. Only a diagnostic when that fails too.
+ * Puts back what a failed write may still have left half done (a phone's write is two calls and
+ * undoes the first itself, which can fail too). Only a diagnostic when this fails as well.
  */
 async function restore(storage: BackupStorage, before: ReadonlyMap<string, string>) {
   try {
