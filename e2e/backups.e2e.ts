@@ -65,6 +65,18 @@ async function startAt(page: Page, time: Date) {
   await page.clock.runFor(2000);
 }
 
+test('the day’s snapshot shows on the Backups screen opened before it was taken', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at('2026-02-20') });
+  await openWithStorage(page, storageFor(seedProject('Sweater', 1_700_000_000)));
+  await openDrawerEntry(page, 'Backups');
+  await expect(page.getByText('No snapshots yet.', { exact: false })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('listitem').first()).toContainText('Daily snapshot');
+});
+
 async function restoreFromList(page: Page, index: number) {
   await page.getByRole('link', { name: 'Go back' }).click();
   await openDrawerEntry(page, 'Backups');
@@ -114,7 +126,7 @@ test('one snapshot a day, however often the app starts; the last seven days are 
   await expect(items).toHaveCount(7);
   await expect(items.first()).toContainText('Mar 2, 2026');
   await expect(items.first()).toContainText('Daily snapshot');
-  await expect(items.first()).toContainText('1 projects, 3 counters');
+  await expect(items.first()).toContainText('Projects: 1 · Counters: 3');
   expect(errors).toEqual([]);
 });
 

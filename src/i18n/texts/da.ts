@@ -302,7 +302,7 @@ export const da = {
   backupsIntro:
     'Rowvane gemmer et øjebliksbillede af alle dine data én gang om dagen og før hver import eller gendannelse: alle fra de seneste 7 dage og de 3 nyeste.',
   noSnapshots: 'Ingen øjebliksbilleder endnu. Det første tages kort efter, at appen er startet.',
-  snapshotHolds: '{{projects}} projekter, {{counters}} tællere',
+  snapshotHolds: 'Projekter: {{projects}} · Tællere: {{counters}}',
   snapshotDaily: 'Dagligt øjebliksbillede',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gendannelse',

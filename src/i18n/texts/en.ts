@@ -311,7 +311,7 @@ export const en = {
   backupsIntro:
     'Rowvane keeps a snapshot of all your data once a day and before every import or restore: every one of the last 7 days, and the 3 newest.',
   noSnapshots: 'No snapshots yet. The first one is taken shortly after the app starts.',
-  snapshotHolds: '{{projects}} projects, {{counters}} counters',
+  snapshotHolds: 'Projects: {{projects}} · Counters: {{counters}}',
   snapshotDaily: 'Daily snapshot',
   snapshotBeforeImport: 'Before an import',
   snapshotBeforeRestore: 'Before a restore',

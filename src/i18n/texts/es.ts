@@ -305,7 +305,7 @@ export const es = {
   backupsIntro:
     'Rowvane guarda una instantánea de todos tus datos una vez al día y antes de cada importación o restauración: todas las de los últimos 7 días y las 3 más recientes.',
   noSnapshots: 'Aún no hay instantáneas. La primera se crea poco después de abrir la app.',
-  snapshotHolds: '{{projects}} proyectos, {{counters}} contadores',
+  snapshotHolds: 'Proyectos: {{projects}} · Contadores: {{counters}}',
   snapshotDaily: 'Instantánea diaria',
   snapshotBeforeImport: 'Antes de una importación',
   snapshotBeforeRestore: 'Antes de una restauración',

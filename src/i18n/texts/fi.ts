@@ -302,7 +302,7 @@ export const fi = {
   backupsIntro:
     'Rowvane tallentaa tilannevedoksen kaikista tiedoistasi kerran päivässä sekä ennen jokaista tuontia tai palautusta: kaikki viimeisen 7 päivän vedokset ja 3 uusinta.',
   noSnapshots: 'Tilannevedoksia ei ole vielä. Ensimmäinen otetaan pian sovelluksen käynnistyttyä.',
-  snapshotHolds: 'Projekteja {{projects}}, laskureita {{counters}}',
+  snapshotHolds: 'Projektit: {{projects}} · Laskurit: {{counters}}',
   snapshotDaily: 'Päivittäinen tilannevedos',
   snapshotBeforeImport: 'Ennen tuontia',
   snapshotBeforeRestore: 'Ennen palautusta',

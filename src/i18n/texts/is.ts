@@ -301,7 +301,7 @@ export const is = {
   backupsIntro:
     'Rowvane vistar skyndimynd af öllum gögnunum þínum einu sinni á dag og fyrir hvern innflutning eða endurheimt: allar frá síðustu 7 dögum og þær 3 nýjustu.',
   noSnapshots: 'Engar skyndimyndir enn. Sú fyrsta er tekin skömmu eftir að appið ræsist.',
-  snapshotHolds: '{{projects}} verkefni, {{counters}} teljarar',
+  snapshotHolds: 'Verkefni: {{projects}} · Teljarar: {{counters}}',
   snapshotDaily: 'Dagleg skyndimynd',
   snapshotBeforeImport: 'Fyrir innflutning',
   snapshotBeforeRestore: 'Fyrir endurheimt',

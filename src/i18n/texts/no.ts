@@ -303,7 +303,7 @@ export const no = {
   backupsIntro:
     'Rowvane lagrer et øyeblikksbilde av alle dataene dine én gang om dagen og før hver import eller gjenoppretting: alle fra de siste 7 dagene og de 3 nyeste.',
   noSnapshots: 'Ingen øyeblikksbilder ennå. Det første tas kort tid etter at appen har startet.',
-  snapshotHolds: '{{projects}} prosjekter, {{counters}} tellere',
+  snapshotHolds: 'Prosjekter: {{projects}} · Tellere: {{counters}}',
   snapshotDaily: 'Daglig øyeblikksbilde',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gjenoppretting',

@@ -303,7 +303,7 @@ export const pt = {
   backupsIntro:
     'O Rowvane guarda um instantâneo de todos os seus dados uma vez por dia e antes de cada importação ou restauro: todos os dos últimos 7 dias e os 3 mais recentes.',
   noSnapshots: 'Ainda não há instantâneos. O primeiro é criado pouco depois de a app abrir.',
-  snapshotHolds: '{{projects}} projetos, {{counters}} contadores',
+  snapshotHolds: 'Projetos: {{projects}} · Contadores: {{counters}}',
   snapshotDaily: 'Instantâneo diário',
   snapshotBeforeImport: 'Antes de uma importação',
   snapshotBeforeRestore: 'Antes de um restauro',

@@ -299,7 +299,7 @@ export const sv = {
   backupsIntro:
     'Rowvane sparar en ögonblicksbild av alla dina data en gång om dagen och före varje import eller återställning: alla från de senaste 7 dagarna och de 3 nyaste.',
   noSnapshots: 'Inga ögonblicksbilder än. Den första tas strax efter att appen har startat.',
-  snapshotHolds: '{{projects}} projekt, {{counters}} räknare',
+  snapshotHolds: 'Projekt: {{projects}} · Räknare: {{counters}}',
   snapshotDaily: 'Daglig ögonblicksbild',
   snapshotBeforeImport: 'Före en import',
   snapshotBeforeRestore: 'Före en återställning',

@@ -9,7 +9,11 @@ import type { TextKey } from '../../i18n/catalogue';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import type { SnapshotInfo, SnapshotReason } from '../../store/backup/snapshotStore';
-import { listSnapshots, restoreSnapshot } from '../../store/backup/snapshotStore';
+import {
+  listSnapshots,
+  restoreSnapshot,
+  subscribeSnapshots,
+} from '../../store/backup/snapshotStore';
 import { restartFromStoredData } from '../../shell/appRestart';
 
 const reasonTexts: Record<SnapshotReason, TextKey> = {
@@ -31,13 +35,19 @@ export function BackupsScreen() {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void listSnapshots().then((listed) => {
-        if (!live) return;
-        if (!listed.ok) logDiagnostic(`The snapshots could not be listed: ${listed.error.detail}`);
-        setListing(listed.ok ? { state: 'shown', list: listed.value } : { state: 'failed' });
-      });
+      const list = () =>
+        void listSnapshots().then((listed) => {
+          if (!live) return;
+          if (!listed.ok)
+            logDiagnostic(`The snapshots could not be listed: ${listed.error.detail}`);
+          setListing(listed.ok ? { state: 'shown', list: listed.value } : { state: 'failed' });
+        });
+      list();
+      // The day's snapshot may be written while the list is shown.
+      const unsubscribe = subscribeSnapshots(list);
       return () => {
         live = false;
+        unsubscribe();
       };
     }, []),
   );

@@ -168,7 +168,16 @@ async function take(
     return failed('The snapshot could not be written', error);
   }
   await discardUnnamedFiles(dropped, alsoNamed);
+  for (const listener of listeners) listener();
   return succeed(info);
+}
+
+const listeners = new Set<() => void>();
+
+/** Calls `onTaken` after each snapshot is written, until the returned function is called. */
+export function subscribeSnapshots(onTaken: () => void): () => void {
+  listeners.add(onTaken);
+  return () => listeners.delete(onTaken);
 }
 
 /**
