@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { assertNoErrors, fillStorage, openPage } from './lib/browser.mjs';
 import { seedProjects, storageEntries } from './lib/records.mjs';
@@ -10,11 +12,18 @@ const heapTimesData = 3;
 
 /**
  * Export and import of a backup file as the knitter does them, through the app's web build:
- * the press on "Export backup" until the browser has the download, and from handing the file
- * to the picker until "Backup imported" shows (reading and checking it, the summary, then the
- * press on "Replace everything" and the one write). The JS heap is the page's used heap,
- * sampled every 10 ms over the debugging protocol; a purely synchronous stretch (the zip's
- * packing) is seen at its end, when its input and output are both still held.
+ * the press on "Export backup" until the browser has the download, and the import's two
+ * waits: from choosing the file until its summary is painted (reading and checking it), and
+ * from the press on "Replace everything" until "Backup imported" is painted (the snapshot, the
+ * files, the one write and the stores started anew). The import's time is the sum of the two;
+ * the time the knitter spends reading the summary is not the app's. Both are taken inside the
+ * page (a capture-phase listener, a MutationObserver and the next animation frame), as the
+ * other benchmarks do, since Playwright's polling adds up to half a second to what it waits for.
+ * The file is chosen from disk, as a knitter's is: handed over as a buffer, Playwright would
+ * decode it in the page's JavaScript, which costs seconds and hundreds of MB no knitter pays.
+ * The JS heap is the page's used heap, sampled every 10 ms over the debugging protocol, with the
+ * array buffers' memory beside it; a purely synchronous stretch (the zip's packing) is seen at
+ * its end, when its input and output are both still held.
  */
 export const backupFile = {
   name: 'backup-file',
@@ -61,13 +70,14 @@ export const backupFile = {
     );
     await openBackupScreen(page);
 
+    const folder = mkdtempSync(join(tmpdir(), 'rowvane-bench-'));
+    const zipPath = join(folder, 'backup.zip');
+    writeFileSync(zipPath, zip);
+    await page.evaluate(watchImportInPage);
     await heap.start();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose a backup file', exact: true }).click();
-    const importStart = performance.now();
-    await (
-      await chooser
-    ).setFiles({ name: 'backup.zip', mimeType: 'application/zip', buffer: zip });
+    await (await chooser).setFiles(zipPath);
     const summary = page.getByTestId('backup-summary');
     await summary.waitFor({ timeout: 120_000 });
     const shown = await summary.innerText();
@@ -76,24 +86,41 @@ export const backupFile = {
     }
     await page.getByRole('button', { name: 'Replace everything', exact: true }).click();
     await page.getByText('Backup imported').waitFor({ timeout: 120_000 });
-    const importMs = performance.now() - importStart;
     const importHeap = await heap.stop();
+    rmSync(folder, { recursive: true, force: true });
+    const times = await page.evaluate(() => window.__importTimes);
+    const checkMs = times.summaryAt - times.chosenAt;
+    const writeMs = times.importedAt - times.pressedAt;
+    const importMs = checkMs + writeMs;
     assertNoErrors(session.errors, 'backup file');
     await context.close();
 
-    const row = (step, ms, { peak, added }) => [
+    const row = (step, ms, { peak, added, buffersPeak }) => [
       step,
       round(ms),
       round(peak / MB),
       round(added / MB),
       round(added / dataBytes),
+      buffersPeak === undefined ? '' : round(buffersPeak / MB),
     ];
-    const rows = [row('export', exportMs, exportHeap), row('import', importMs, importHeap)];
+    const rows = [
+      row('export', exportMs, exportHeap),
+      row('import', importMs, importHeap),
+      ['  file chosen → summary painted', round(checkMs), '', '', '', ''],
+      ['  "Replace everything" → "Backup imported" painted', round(writeMs), '', '', '', ''],
+    ];
     return {
       title: `Backup file (${projectCount} projects × 5 counters × 10 log lines, ${round(
         (perFile * projects.length) / MB,
       )} MB of covers; data ${round(dataBytes / MB)} MB, zip ${round(zip.length / MB)} MB)`,
-      header: ['step', 'ms', 'peak JS heap MB', 'above the app at rest MB', 'added / data'],
+      header: [
+        'step',
+        'ms',
+        'peak JS heap MB',
+        'above the app at rest MB',
+        'added / data',
+        'peak array buffers MB',
+      ],
       rows,
       notes: [
         'Measured in Chromium through the web build, from the press to what the knitter sees.',
@@ -104,6 +131,8 @@ export const backupFile = {
         zipBytes: zip.length,
         exportMs,
         importMs,
+        importCheckMs: checkMs,
+        importWriteMs: writeMs,
         exportHeap,
         importHeap,
       },
@@ -124,20 +153,72 @@ async function openBackupScreen(page) {
   await page.getByRole('heading', { name: 'Import backup' }).waitFor();
 }
 
+/**
+ * Runs in the app's page: notes, on the page's clock, when the backup file is chosen, when its
+ * summary is painted, the press on "Replace everything" and when "Backup imported" is painted.
+ */
+function watchImportInPage() {
+  const times = {};
+  window.__importTimes = times;
+  const painted = (name) =>
+    requestAnimationFrame(() => {
+      times[name] ??= performance.now();
+    });
+  document.addEventListener(
+    'change',
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.type === 'file') {
+        times.chosenAt ??= performance.now();
+      }
+    },
+    true,
+  );
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (
+        event.target instanceof Element &&
+        event.target.closest('[data-testid="backup-replace"]')
+      ) {
+        times.pressedAt ??= performance.now();
+      }
+    },
+    true,
+  );
+  // Only what changed is read: reading the whole page's text would cost layout on every change.
+  const says = (node, text) => (node.textContent ?? '').includes(text);
+  new MutationObserver((records) => {
+    if (times.summaryAt === undefined && document.querySelector('[data-testid="backup-summary"]')) {
+      painted('summaryAt');
+    }
+    if (times.pressedAt === undefined) return;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
+      if ([...nodes].some((node) => says(node, 'Backup imported'))) painted('importedAt');
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
 /** The page's used JS heap, polled until stopped; gives the highest value seen. */
 function heapSampler(cdp) {
   let peak = 0;
+  let buffersPeak = 0;
   let base = 0;
   let running = false;
   let loop = Promise.resolve();
   const sample = async () => {
     const usage = await cdp.send('Runtime.getHeapUsage').catch(() => null);
     if (usage) peak = Math.max(peak, usage.usedSize);
+    // Only newer browsers report the array buffers' memory.
+    if (usage?.backingStorageSize !== undefined) {
+      buffersPeak = Math.max(buffersPeak, usage.backingStorageSize);
+    }
   };
   return {
     async start() {
       await cdp.send('HeapProfiler.collectGarbage');
       peak = 0;
+      buffersPeak = 0;
       running = true;
       await sample();
       base = peak;
@@ -152,7 +233,7 @@ function heapSampler(cdp) {
       running = false;
       await loop;
       await sample();
-      return { peak, added: peak - base };
+      return { peak, added: peak - base, buffersPeak: buffersPeak || undefined };
     },
   };
 }

@@ -164,6 +164,16 @@ test.describe('backup file', () => {
     page,
   }) => {
     const errors = watchErrors(page);
+    // A file read as a data: URL costs a base64 text of it that nothing uses.
+    await page.addInitScript(() => {
+      const reads = window as unknown as { dataUrlReads: number };
+      reads.dataUrlReads = 0;
+      const original = FileReader.prototype.readAsDataURL;
+      FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+        reads.dataUrlReads += 1;
+        original.call(this, blob);
+      };
+    });
     await startWith(page, seeded(), seedFiles);
     await expect(page.getByText('Sweater')).toBeVisible();
     const storedBefore = await allStored(page);
@@ -188,6 +198,9 @@ test.describe('backup file', () => {
     await expect(summaryRow(page, 'Files')).toContainText('2');
     await expect(summaryRow(page, 'App version')).toContainText('1.0.0');
     expect(await seriousFindings(page)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { dataUrlReads: number }).dataUrlReads),
+    ).toBe(0);
 
     await button(page, 'Replace everything').focus();
     await page.keyboard.press('Enter');

@@ -8,6 +8,7 @@ import {
   checkKeptFile,
   discardKeptFiles,
   keepImportedFile,
+  keepImportedFiles,
   readKeptBytes,
   resolveFileUrl,
   useFileUrl,
@@ -237,6 +238,30 @@ describe('files of a backup', () => {
     );
     expect(isFileKeepError(failed)).toBe(true);
     expect(fakeFiles.documentFiles('photos')).toEqual({});
+  });
+
+  it('keeps a batch all or none: a failed write takes the files written before it away, and only those', async () => {
+    const already = 'rowvane-doc://photos/0a0a0a0a-0000-4000-8000-000000000000.jpg';
+    await keepImportedFile(already, 'photos', bytes('kept before'));
+    fakeFiles.fail('writeAsStringAsync', new Error('disk full'), 1);
+    const batch = [
+      { address: already, kind: 'photos', bytes: bytes('again') },
+      { address: ownAddress, kind: 'photos', bytes: bytes('cover') },
+      { address: 'rowvane-file://abc-123/Raglan.pdf', kind: 'patterns', bytes: bytes('pdf') },
+    ] as const;
+
+    const failed = await keepImportedFiles(batch).catch((error: unknown) => error);
+
+    expect(isFileKeepError(failed)).toBe(true);
+    expect(fakeFiles.documentFiles('photos')).toEqual({
+      '0a0a0a0a-0000-4000-8000-000000000000.jpg': 'kept before',
+    });
+    expect(fakeFiles.documentFiles('patterns')).toEqual({});
+    fakeFiles.heal();
+    const kept = await keepImportedFiles(batch);
+    expect(kept.map((file) => file.written)).toEqual([false, true, true]);
+    expect(kept.slice(0, 2).map((file) => file.address)).toEqual([already, ownAddress]);
+    expect(text(await readKeptBytes(kept[2].address))).toBe('pdf');
   });
 
   it("reads a chosen zip whole and lets go of the picker's copy", async () => {

@@ -12,7 +12,13 @@ import {
 
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { logDiagnostic } from './devLog';
-import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import type {
+  FileCache,
+  FileToImport,
+  ImportedFile,
+  KeptFileCheck,
+  KeptFileKind,
+} from './fileCache.types';
 import { fileKeepError } from './fileCache.types';
 import { newId } from './ids';
 
@@ -129,3 +135,16 @@ export const keepImportedFile = (async (
   }
   return { address: target, written: true };
 }) satisfies FileCache['keepImportedFile'];
+
+// A file at a time: the file module has no transactions, so the ones written go again on a failure.
+export const keepImportedFiles = (async (files: readonly FileToImport[]) => {
+  const kept: ImportedFile[] = [];
+  try {
+    for (const file of files)
+      kept.push(await keepImportedFile(file.address, file.kind, file.bytes));
+  } catch (error) {
+    await discardKeptFiles(kept.filter((file) => file.written).map((file) => file.address));
+    throw error;
+  }
+  return kept;
+}) satisfies FileCache['keepImportedFiles'];

@@ -3,15 +3,23 @@ import {
   discardKeptFiles as discardDocumentFiles,
   documentFileUri,
   keepImportedFile as keepDocumentFile,
+  keepImportedFiles as keepDocumentFiles,
   readKeptBytes as readDocumentBytes,
 } from './documentFiles';
-import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import type {
+  FileCache,
+  FileToImport,
+  ImportedFile,
+  KeptFileCheck,
+  KeptFileKind,
+} from './fileCache.types';
 
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
 export const readKeptBytes = readDocumentBytes satisfies FileCache['readKeptBytes'];
 export const keepImportedFile = keepDocumentFile satisfies FileCache['keepImportedFile'];
+export const keepImportedFiles = keepDocumentFiles satisfies FileCache['keepImportedFiles'];
 export const discardKeptFiles = discardDocumentFiles satisfies FileCache['discardKeptFiles'];
-export type { ImportedFile, KeptFileCheck, KeptFileKind };
+export type { FileToImport, ImportedFile, KeptFileCheck, KeptFileKind };
 
 export const resolveFileUrl = (async (address: string) =>
   documentFileUri(address) ?? address) satisfies FileCache['resolveFileUrl'];

@@ -27,6 +27,13 @@ export interface ImportedFile {
   written: boolean;
 }
 
+/** A file of a backup to keep: the address its project names, what it is, its bytes. */
+export interface FileToImport {
+  address: string;
+  kind: KeptFileKind;
+  bytes: Uint8Array;
+}
+
 export interface FileCache {
   /** An address that a picture or the PDF view can open, for a stored file address. */
   resolveFileUrl: (address: string) => Promise<string>;
@@ -45,6 +52,11 @@ export interface FileCache {
     kind: KeptFileKind,
     bytes: Uint8Array,
   ) => Promise<ImportedFile>;
+  /**
+   * Keeps the files of a backup as `keepImportedFile` does, all or none: after a failure no
+   * file it wrote stays. Gives where each one is, in order.
+   */
+  keepImportedFiles: (files: readonly FileToImport[]) => Promise<ImportedFile[]>;
   /** Deletes the app's own copies named by these addresses; other addresses are left alone. */
   discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }

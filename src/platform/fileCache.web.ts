@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import type { FileCache, ImportedFile, KeptFileCheck, KeptFileKind } from './fileCache.types';
+import type {
+  FileCache,
+  FileToImport,
+  ImportedFile,
+  KeptFileCheck,
+  KeptFileKind,
+} from './fileCache.types';
 import { logDiagnostic } from './devLog';
 import { newId } from './ids';
 import { objectStore } from './indexedDb.web';
@@ -10,7 +16,7 @@ import { objectStore } from './indexedDb.web';
  * `rowvane-file://<id>/<file name>`. Only the id is read back, and it is made of characters
  * that percent-encoding leaves alone, so an address still resolves once encoded as a whole URI.
  */
-export type { ImportedFile, KeptFileCheck, KeptFileKind };
+export type { FileToImport, ImportedFile, KeptFileCheck, KeptFileKind };
 
 const scheme = 'rowvane-file://';
 const addressPattern = /^rowvane-file:\/\/([0-9A-Za-z-]+)(?:\/|$)/;
@@ -139,11 +145,8 @@ const contentTypes: Record<string, string> = {
   heif: 'image/heif',
 };
 
-export const keepImportedFile = (async (
-  address: string,
-  kind: KeptFileKind,
-  bytes: Uint8Array,
-): Promise<ImportedFile> => {
+/** Where an imported file goes: the id it is kept under and how it is kept. */
+function importedRecord({ address, kind }: FileToImport) {
   const ownId = idOf(address);
   const lastSegment = address.split(/[?#]/)[0].split('/').pop() ?? '';
   const name =
@@ -152,26 +155,60 @@ export const keepImportedFile = (async (
       : lastSegment || (kind === 'patterns' ? 'pattern.pdf' : 'image.jpg');
   const extension = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1]?.toLowerCase() ?? '';
   const id = ownId ?? newId();
-  const kept: KeptFile = {
+  return {
+    id,
     name,
     type: contentTypes[extension] ?? (kind === 'patterns' ? 'application/pdf' : 'image/jpeg'),
-    bytes: bytes.slice().buffer,
-    keptAt: Date.now(),
-  };
-  // Looked for and written in one transaction, so a file kept meanwhile is never overwritten.
-  let written = false;
-  await files.run('readwrite', (store) => {
-    const found = store.getKey(id);
-    found.onsuccess = () => {
-      if (found.result !== undefined) return;
-      store.put(kept, id);
-      written = true;
-    };
-  });
-  return {
     address: ownId ? address : `${scheme}${id}/${name.replace(/\//g, '_')}`,
-    written,
   };
+}
+
+/**
+ * Every file in one transaction: all are kept or none, and one commit instead of one per file.
+ * Each file is looked for and written in that transaction, so a file kept meanwhile is never
+ * overwritten; its bytes are copied out of the backup only as it is written.
+ */
+export const keepImportedFiles = (async (wanted: readonly FileToImport[]) => {
+  if (wanted.length === 0) return [];
+  const records = wanted.map(importedRecord);
+  const written = records.map(() => false);
+  let failure: unknown;
+  try {
+    await files.run('readwrite', (store) => {
+      const claimed = new Set<string>();
+      records.forEach((record, i) => {
+        const found = store.getKey(record.id);
+        found.onsuccess = () => {
+          if (found.result !== undefined || claimed.has(record.id) || failure !== undefined) {
+            return;
+          }
+          claimed.add(record.id);
+          const kept: KeptFile = {
+            name: record.name,
+            type: record.type,
+            // Its own buffer: the bytes are a view into the whole backup.
+            bytes: wanted[i].bytes.slice().buffer,
+            keptAt: Date.now(),
+          };
+          try {
+            store.put(kept, record.id);
+            written[i] = true;
+          } catch (error) {
+            failure = error;
+            store.transaction.abort();
+          }
+        };
+      });
+    });
+  } catch (error) {
+    throw failure ?? error;
+  }
+  return records.map((record, i) => ({ address: record.address, written: written[i] }));
+}) satisfies FileCache['keepImportedFiles'];
+
+export const keepImportedFile = (async (address: string, kind: KeptFileKind, bytes: Uint8Array) => {
+  const [kept] = await keepImportedFiles([{ address, kind, bytes }]);
+  return kept;
 }) satisfies FileCache['keepImportedFile'];
 
 export const discardKeptFiles = (async (addresses: readonly string[]) => {

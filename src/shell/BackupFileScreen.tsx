@@ -9,7 +9,7 @@ import { showToast } from '../components/toast';
 import { appVersion } from '../platform/buildSettings';
 import { logDiagnostic } from '../platform/devLog';
 import { pickZipFile } from '../platform/documentPicker';
-import { discardKeptFiles, keepImportedFile, readKeptBytes } from '../platform/fileCache';
+import { discardKeptFiles, keepImportedFiles, readKeptBytes } from '../platform/fileCache';
 import { shareFile } from '../platform/shareFile';
 import { readAll, writeAll } from '../platform/storage';
 import type { ImportMode } from '../store/backup/backupFile';
@@ -24,7 +24,7 @@ import { restartFromStoredData } from './appRestart';
 import { backupErrorTexts } from './backupMessages';
 
 const storage = { readAll, writeAll };
-const files = { readKeptBytes, keepImportedFile, discardKeptFiles };
+const files = { readKeptBytes, keepImportedFiles, discardKeptFiles };
 
 type ImportStep =
   | { step: 'idle' }

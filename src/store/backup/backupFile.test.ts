@@ -1,3 +1,4 @@
+import type { FileToImport, ImportedFile } from '../../platform/fileCache.types';
 import { sampleEntries } from '../../test-utils/backupZips';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
 import { counterFixture, projectFixture } from '../../test-utils/fixtures';
@@ -31,6 +32,19 @@ class MemoryFiles implements BackupFiles {
     const target = address.startsWith('own:') ? address : `own:new-${this.made}`;
     this.kept.set(target, bytes.slice());
     return { address: target, written: true };
+  }
+
+  // All or none, as the platform's: the ones written go again when one fails.
+  async keepImportedFiles(files: readonly FileToImport[]) {
+    const kept: ImportedFile[] = [];
+    try {
+      for (const file of files)
+        kept.push(await this.keepImportedFile(file.address, file.kind, file.bytes));
+    } catch (error) {
+      for (const file of kept) if (file.written) this.kept.delete(file.address);
+      throw error;
+    }
+    return kept;
   }
 
   async discardKeptFiles(addresses: readonly string[]) {
@@ -103,9 +117,9 @@ function dependencies(
       },
     },
     files: {
-      keepImportedFile: async (...args) => {
-        order.push('file');
-        return files.keepImportedFile(...args);
+      keepImportedFiles: async (list) => {
+        order.push(`${list.length} files`);
+        return files.keepImportedFiles(list);
       },
       discardKeptFiles: (addresses) => files.discardKeptFiles(addresses),
     },
@@ -128,7 +142,7 @@ describe('a backup file', () => {
     expect(storage.data).toEqual(withoutDeviceKeys(from.storage.data));
     expect(files.kept).toEqual(from.files.kept);
     // Files first, then the one write, both after the snapshot.
-    expect(deps.order).toEqual(['snapshot', 'file', 'file', 'file', 'file', 'write']);
+    expect(deps.order).toEqual(['snapshot', '4 files', 'write']);
     expect(storage.calls.filter((call) => call.op === 'writeAll')).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { logDiagnostic } from '../../platform/devLog';
-import type { ImportedFile, KeptFileKind } from '../../platform/fileCache.types';
+import type { FileToImport, ImportedFile, KeptFileKind } from '../../platform/fileCache.types';
 import type { StoredChange } from '../../platform/storage';
 import { dbKeys } from '../records';
 import type { BackupEntries, FileKind } from './format';
@@ -20,11 +20,8 @@ export interface BackupStorage {
 /** The kept files a backup reads and writes; the platform's file cache in the app. */
 export interface BackupFiles {
   readKeptBytes: (address: string) => Promise<Uint8Array | null>;
-  keepImportedFile: (
-    address: string,
-    kind: KeptFileKind,
-    bytes: Uint8Array,
-  ) => Promise<ImportedFile>;
+  /** All kept or none: after a failure no file it wrote stays. */
+  keepImportedFiles: (files: readonly FileToImport[]) => Promise<ImportedFile[]>;
   discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }
 
@@ -68,7 +65,7 @@ export interface ImportDependencies {
   /** Keeps the data as it is now, so the import can be undone; nothing is changed if it fails. */
   takeSnapshot: () => Promise<BackupResult<unknown>>;
   storage: BackupStorage;
-  files: Pick<BackupFiles, 'keepImportedFile' | 'discardKeptFiles'>;
+  files: Pick<BackupFiles, 'keepImportedFiles' | 'discardKeptFiles'>;
 }
 
 export interface ImportOutcome {
@@ -177,20 +174,28 @@ export async function importBackup(
     ).map(({ address }) => address),
   );
 
-  const written: string[] = [];
-  const moved = new Map<string, string>();
+  const wanted: (FileToImport & { from: string })[] = [];
+  for (const file of read.backup.files) {
+    const bytes = read.files.get(file.name);
+    if (!named.has(file.address) || !bytes) continue;
+    wanted.push({
+      from: file.address,
+      address: file.address,
+      kind: keptFileKind(file.kind),
+      bytes,
+    });
+  }
+  let kept: ImportedFile[];
   try {
-    for (const file of read.backup.files) {
-      const bytes = read.files.get(file.name);
-      if (!named.has(file.address) || !bytes) continue;
-      const kept = await deps.files.keepImportedFile(file.address, keptFileKind(file.kind), bytes);
-      if (kept.written) written.push(kept.address);
-      if (kept.address !== file.address) moved.set(file.address, kept.address);
-    }
+    kept = await deps.files.keepImportedFiles(wanted);
   } catch (error) {
-    await discard(deps, written);
     return refuse('file-failed', detailOf(error));
   }
+  const written = kept.filter((file) => file.written).map((file) => file.address);
+  const moved = new Map<string, string>();
+  kept.forEach((file, i) => {
+    if (file.address !== wanted[i].from) moved.set(wanted[i].from, file.address);
+  });
 
   if (moved.size > 0 && projectsText !== undefined) {
     const text = withAddresses(projectsText, moved);
