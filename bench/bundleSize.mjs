@@ -3,7 +3,10 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { pickEncoding } from '../scripts/lib/static-server.mjs';
-import { ratio, round } from './lib/stats.mjs';
+import { ratio, round, target } from './lib/stats.mjs';
+
+// The start bundle, gzipped, within this many times the bare page's.
+const startTimesBaseline = 3;
 
 // What Chromium asks for; the server answers with the build's brotli copy where there is one.
 const chromiumAcceptEncoding = 'gzip, deflate, br, zstd';
@@ -65,7 +68,15 @@ export const bundleSize = {
           .map((file) => `app, not loaded at start: ${file.path} ${kb(file.raw)} KiB`),
       ],
       figures: { app: strip(app), baseline: strip(baseline), firstVisit: visit },
-      targets: [],
+      targets: [
+        target(
+          'start bundle gzipped / baseline',
+          ratio(app.start.gzip, baseline.start.gzip),
+          '<=',
+          startTimesBaseline,
+          '×',
+        ),
+      ],
     };
   },
 };

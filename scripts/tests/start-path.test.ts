@@ -89,6 +89,8 @@ describe('the start of the web build', () => {
     ['the Firebase SDK', /^firebase\//],
     ['the date locales', /^dayjs\/locale\//],
     ['the form library of the counter settings', /^react-hook-form$/],
+    ['the zip library of the backups', /^fflate$/],
+    ['the schema library of the backup format', /^valibot$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
@@ -102,6 +104,12 @@ describe('the start of the web build', () => {
   it.each([
     ['the pattern viewer', /^src\/screens\/viewer\//],
     ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
+    ['the backup store and its snapshots', /^src\/store\/backup\//],
+    ['the backup screens', /^src\/(screens\/backups\/|shell\/BackupFileScreen\.tsx$)/],
+    [
+      "the drawer's screens other than home",
+      /^src\/(shell\/(SettingScreen|SupportScreen)|watch\/WatchPreferenceScreen)\.tsx$/,
+    ],
   ])('leaves %s to a part loaded on first use', (_, path) => {
     expect(start.modules.filter((file) => path.test(file))).toEqual([]);
   });

@@ -7,8 +7,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { ButtonRound } from '../components/ButtonRound';
 import { showToast } from '../components/toast';
 import { appVersion } from '../platform/buildSettings';
+import { preload } from '../lib/preload';
 import { logDiagnostic } from '../platform/devLog';
-import { pickZipFile } from '../platform/documentPicker';
 import { discardKeptFiles, keepImportedFiles, readKeptBytes } from '../platform/fileCache';
 import { shareFile } from '../platform/shareFile';
 import { readAll, writeAll } from '../platform/storage';
@@ -22,6 +22,10 @@ import type { ReadBackup } from '../store/backup/zip';
 import { readBackupZip } from '../store/backup/zip';
 import { restartFromStoredData } from './appRestart';
 import { backupErrorTexts } from './backupMessages';
+
+// A part of the web bundle of its own (the viewer and the backup file screen both use it),
+// loading along with this screen: a press then opens the file dialog while it may.
+const loadDocumentPicker = preload(() => import('../platform/documentPicker'));
 
 const storage = { readAll, writeAll };
 const files = { readKeptBytes, keepImportedFiles, discardKeptFiles };
@@ -65,7 +69,7 @@ export function BackupFileScreen() {
   const chooseFile = async () => {
     setBusy(true);
     try {
-      const picked = await pickZipFile();
+      const picked = await (await loadDocumentPicker()).pickZipFile();
       if (picked.canceled) return;
       const read = readBackupZip(picked.bytes);
       if (!read.ok) {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
-import { takeStartSnapshotIfDue } from '../store/backup/snapshotStore';
 
 /** Long enough for the project list's first load (100 ms) to have drawn. */
 export const startSnapshotDelayMs = 1500;
@@ -15,12 +14,15 @@ export function DailySnapshot() {
     if (taken) return;
     const timer = setTimeout(() => {
       taken = true;
-      takeStartSnapshotIfDue().then(
-        (result) => {
-          if (!result.ok) logDiagnostic(`The daily snapshot failed: ${result.error.detail}`);
-        },
-        (error: unknown) => logDiagnostic('The daily snapshot failed', error),
-      );
+      // The snapshot store loads only now, off the start.
+      import('./backupParts')
+        .then(({ takeStartSnapshotIfDue }) => takeStartSnapshotIfDue())
+        .then(
+          (result) => {
+            if (!result.ok) logDiagnostic(`The daily snapshot failed: ${result.error.detail}`);
+          },
+          (error: unknown) => logDiagnostic('The daily snapshot failed', error),
+        );
     }, startSnapshotDelayMs);
     return () => clearTimeout(timer);
   }, []);

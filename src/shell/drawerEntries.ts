@@ -4,16 +4,31 @@ import type { ComponentType } from 'react';
 
 import { buildSettings } from '../platform/buildSettings';
 import { isIOS, storePageSetting } from '../platform/platformInfo';
-import { BackupsScreen } from '../screens/backups/BackupsScreen';
-import { WatchPreferenceScreen } from '../watch/WatchPreferenceScreen';
 import type { TextKey } from '../i18n/catalogue';
-import { BackupFileScreen } from './BackupFileScreen';
-import { SettingScreen } from './SettingScreen';
-import { SupportScreen } from './SupportScreen';
+import { lazyScreen } from './lazyScreen';
+
+type ScreenProps = DrawerScreenProps<ParamListBase>;
+
+// Each screen but home loads when it first opens.
+const SettingScreen = lazyScreen<ScreenProps>(() =>
+  import('./SettingScreen').then((m) => ({ default: m.SettingScreen })),
+);
+const BackupFileScreen = lazyScreen<ScreenProps>(() =>
+  import('./backupParts').then((m) => ({ default: m.BackupFileScreen })),
+);
+const BackupsScreen = lazyScreen<ScreenProps>(() =>
+  import('./backupParts').then((m) => ({ default: m.BackupsScreen })),
+);
+const SupportScreen = lazyScreen<ScreenProps>(() =>
+  import('./SupportScreen').then((m) => ({ default: m.SupportScreen })),
+);
+const WatchPreferenceScreen = lazyScreen<ScreenProps>(() =>
+  import('../watch/WatchPreferenceScreen').then((m) => ({ default: m.WatchPreferenceScreen })),
+);
 
 export type DrawerEntry = { labelKey: TextKey; tinted: boolean } & (
   | { kind: 'home' }
-  | { kind: 'screen'; component: ComponentType<DrawerScreenProps<ParamListBase>> }
+  | { kind: 'screen'; component: ComponentType<ScreenProps> }
   | { kind: 'link'; link: () => string }
 );
 

@@ -1,7 +1,14 @@
 import { useTheme } from '../components/uiKit';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { loadOnce } from '../lib/preload';
+
+export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) & {
+  /** Loads the screen's code ahead of its first opening; a failed load is tried again. */
+  preload: () => void;
+};
 
 /**
  * A screen whose code loads when it first opens. Until then the screen shows its bare
@@ -9,15 +16,20 @@ import { StyleSheet, View } from 'react-native';
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: Props) {
+): LazyScreen<Props> {
+  const loaded = loadOnce(load);
+  const Screen = lazy(loaded);
+  function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<ScreenBackground />}>
         <Screen {...props} />
       </Suspense>
     );
+  }
+  LazyScreen.preload = () => {
+    loaded().catch(() => undefined);
   };
+  return LazyScreen;
 }
 
 function ScreenBackground() {

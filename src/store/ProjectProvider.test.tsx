@@ -33,7 +33,7 @@ async function openProject(storage: MemoryStorage, counters: Counter[] = threeCo
 }
 
 describe('ProjectProvider', () => {
-  it('loads the projects 100 ms after start, newest first, with counters and memo', async () => {
+  it('loads the projects 100 ms after start, newest first; their counters come with opening', async () => {
     const storage = installMemoryStorage();
     seedProject(storage, projectFixture({ id: 'old', createdAt: '1600000000' }), [
       counterFixture({ projectId: 'old' }),
@@ -44,7 +44,9 @@ describe('ProjectProvider', () => {
     expect(held.project.projects).toEqual([]);
     await settle(1);
     expect(held.project.projects.map((p) => p.id)).toEqual(['new', 'old']);
-    expect(held.project.projects[1].counters).toHaveLength(1);
+    expect(held.project.projects[1].counters).toEqual([]);
+    await act(() => held.project.loadProject('old'));
+    expect(held.project.selectedProject?.counters).toHaveLength(1);
   });
 
   it.each([

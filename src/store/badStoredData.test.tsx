@@ -46,25 +46,47 @@ async function listed() {
 }
 
 describe('the project list with a value that cannot be read', () => {
+  // The list reads the memos; a project's counters and their logs are read when it opens.
   it.each([
-    ['counter list of one project that is not JSON', 'counters_p1', '[{"id":', 'a counter list'],
+    [
+      'counter list of one project that is not JSON',
+      'counters_p1',
+      '[{"id":',
+      'a counter list',
+      true,
+      null,
+    ],
     [
       'counter list of one project that is a record',
       'counters_p1',
       '{"id":"p1-a"}',
       'a counter list',
+      true,
+      null,
     ],
-    ['counter log that is not JSON', 'counterLogs_p1-a', 'not json', 'a counter log'],
-    ['memo list that is not JSON', 'memos', '[{', 'the memo list'],
+    [
+      'counter log that is not JSON',
+      'counterLogs_p1-a',
+      'not json',
+      'a counter log',
+      true,
+      'Failed to read the counter log.',
+    ],
+    ['memo list that is not JSON', 'memos', '[{', 'the memo list', false, null],
   ])(
     'still lists every project with a %s, and keeps that value',
-    async (_name, key, text, what) => {
+    async (_name, key, text, what, readOnOpening, alsoOnOpening: string | null) => {
       expectDiagnostic(`Skipped ${what} that cannot be read.`);
+      if (alsoOnOpening) expectDiagnostic(alsoOnOpening);
       const storage = installMemoryStorage();
       seedTwo(storage);
       storage.seedRaw(key, text);
-      const { names } = await listed();
+      const { held, names } = await listed();
       expect(names).toEqual(['Hat', 'Sweater']);
+      const readWhileListing = storage.calls.some((c) => c.op === 'get' && c.key === key);
+      expect(readWhileListing).toBe(!readOnOpening);
+      await act(() => held.project.loadProject('p1'));
+      expect(held.project.selectedProject?.name).toBe('Sweater');
       expect(storage.data.get(key)).toBe(text);
       expect(storage.writesTo(key)).toEqual([]);
     },

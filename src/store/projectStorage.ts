@@ -150,14 +150,10 @@ const byCreatedAtNewestFirst = (a: Project, b: Project) =>
 export async function readAllProjects(): Promise<Project[]> {
   const projects = parseProjects(await getItem(dbKeys.projects));
   const memos = await readOr(readMemos(), [], 'the memo list');
-  const detailed = await Promise.all(
-    projects.map(async (project) => ({
-      ...project,
-      counters: await readOr(readCounters(project.id), [], 'a counter list'),
-      memo: memoOf(memos, project.id),
-    })),
-  );
-  return detailed.sort(byCreatedAtNewestFirst);
+  // The list shows no counter: each project's counters are read when it opens (readProject).
+  return projects
+    .map((project) => ({ ...project, counters: [], memo: memoOf(memos, project.id) }))
+    .sort(byCreatedAtNewestFirst);
 }
 
 export class ProjectNotFoundError extends Error {

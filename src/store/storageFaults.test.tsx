@@ -276,16 +276,7 @@ const miniCounterChange = (
 const operations: Record<string, Record<string, Operation>> = {
   'project store': {
     reloadProjects: {
-      calls: [
-        'get projects',
-        'get memos',
-        'get counters_p1',
-        'get counters_p2',
-        'get counterLogs_c1',
-        'get counterLogs_c2',
-        'get counterLogs_c3',
-        'get counterLogs_h1',
-      ],
+      calls: ['get projects', 'get memos'],
       prepare: remember,
       run: (world) => world.held.project.reloadProjects(),
       afterFailure: rejectsHoldingState(keepsList),

@@ -4,13 +4,17 @@ import { useTranslation } from 'react-i18next';
 
 import { showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
+import { preload } from '../../lib/preload';
 import { logDiagnostic } from '../../platform/devLog';
-import { pickPdfCopy } from '../../platform/documentPicker';
 import { isFileKeepError } from '../../platform/fileCache.types';
 import { pickPhotos } from '../../platform/photoPicker';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { ProjectActions } from '../../store/ProjectProvider';
 import { useMiniCounter } from '../../store/MiniCounterProvider';
+
+// A part of the web bundle of its own (the viewer and the backup file screen both use it),
+// loading along with this screen: a press then opens the file dialog while it may.
+const loadDocumentPicker = preload(() => import('../../platform/documentPicker'));
 
 export interface FileSelectorDeps {
   updateAttachmentPdfs: ProjectActions['updateAttachmentPdfs'];
@@ -42,7 +46,7 @@ export function encodeWholeUri(address: string): string {
 /** Attaches one PDF in place of whatever was attached. */
 export async function pickPdf(deps: FileSelectorDeps): Promise<void> {
   try {
-    const pick = await pickPdfCopy();
+    const pick = await (await loadDocumentPicker()).pickPdfCopy();
     if (pick.canceled) return;
     if (!pick.uri) throw new Error('The document picker gave no address of the copy');
     await deps.updateAttachmentPdfs([encodeWholeUri(pick.uri)], true);
