@@ -283,7 +283,9 @@ async function visit(context, { app, heap, cached }) {
       tasks: window.__benchLongTasks,
       now: performance.now(),
       sent: fetched.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      // Parts loaded after the first card may come from the worker that has taken over by then.
       cachedScripts: entries
+        .filter((e) => e.startTime < (window.__benchBoot.frame ?? Infinity))
         .filter((e) => !fetched.includes(e) && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => e.name),
       fromWorker: window.__benchBoot.fromWorker,
