@@ -173,6 +173,29 @@ const scenes: Scene[] = [
       await expect(page.getByLabel('First row')).toBeVisible();
     },
   },
+  {
+    name: 'counter settings, gradual, a further schedule and the form’s errors',
+    open: async (page, theme) => {
+      await openCounter(page, theme);
+      await page.getByRole('button', { name: 'First row ○st' }).click();
+      await page.getByText('Gradual', { exact: true }).click();
+      await page.getByRole('button', { name: 'Add a schedule' }).click();
+      await page.getByLabel('First row').fill('');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove schedule' })).toBeVisible();
+    },
+  },
+  {
+    name: 'counter settings, a reminder with errors',
+    open: async (page, theme) => {
+      await openCounter(page, theme);
+      await page.getByRole('button', { name: 'First row ○st' }).click();
+      await page.getByRole('button', { name: 'Reminders (0)' }).click();
+      await page.getByRole('button', { name: 'Add a reminder' }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Write what to do at the row.')).toBeVisible();
+    },
+  },
   { name: 'memo dialog', open: openMemo },
   {
     name: 'memo dialog, editing',

@@ -22,6 +22,7 @@ import type { ReadBackup } from '../store/backup/zip';
 import { readBackupZip } from '../store/backup/zip';
 import { restartFromStoredData } from './appRestart';
 import { backupErrorTexts } from './backupMessages';
+import { useErrorTextColor } from '../theme/useErrorTextColor';
 
 // A part of the web bundle of its own (the viewer and the backup file screen both use it),
 // loading along with this screen: a press then opens the file dialog while it may.
@@ -238,9 +239,10 @@ function SummaryRow({ label, value }: { label: string; value: string | number })
 
 function Message({ title, text }: { title: string; text: string }) {
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   return (
     <View role="alert" testID="backup-message" style={styles.message}>
-      <Text style={[styles.messageTitle, { color: colors.error }]}>{title}</Text>
+      <Text style={[styles.messageTitle, { color: errorText }]}>{title}</Text>
       <Text style={[styles.body, { color: colors.black }]}>{text}</Text>
     </View>
   );

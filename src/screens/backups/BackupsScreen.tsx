@@ -15,6 +15,7 @@ import {
   subscribeSnapshots,
 } from '../../store/backup/snapshotStore';
 import { restartFromStoredData } from '../../shell/appRestart';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 const reasonTexts: Record<SnapshotReason, TextKey> = {
   start: 'snapshotDaily',
@@ -29,6 +30,7 @@ type Listing =
 export function BackupsScreen() {
   const { t, i18n } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [restoring, setRestoring] = useState(false);
 
@@ -85,7 +87,7 @@ export function BackupsScreen() {
     >
       <Text style={[styles.intro, textStyle]}>{t('backupsIntro')}</Text>
       {listing.state === 'failed' && (
-        <Text role="alert" style={[styles.intro, { color: colors.error }]}>
+        <Text role="alert" style={[styles.intro, { color: errorText }]}>
           {t('snapshotsUnreadable')}
         </Text>
       )}

@@ -14,6 +14,7 @@ import { useCurrentReminders, useReminderActions } from '../../store/ReminderPro
 import { reminderSummary } from '../counter/reminderTexts';
 import type { ReminderDraft, ReminderProblems } from './reminderForm';
 import { checkDraft, draftOf } from './reminderForm';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 interface Editing {
   id: string;
@@ -25,6 +26,7 @@ interface Editing {
 export function CounterReminders({ counterId, onBack }: { counterId: string; onBack: () => void }) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { counterId: owner, reminders, isUnreadable } = useCurrentReminders();
   const { saveReminder, removeReminder } = useReminderActions();
   const [editing, setEditing] = useState<Editing | null>(null);
@@ -79,7 +81,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
         {t('reminders')}
       </Text>
       {isUnreadable ? (
-        <Text style={[styles.note, { color: colors.error }]}>{t('remindersUnreadable')}</Text>
+        <Text style={[styles.note, { color: errorText }]}>{t('remindersUnreadable')}</Text>
       ) : null}
       {shown.length === 0 && !isUnreadable ? (
         <Text style={[styles.note, { color: colors.grey5 }]}>{t('noReminders')}</Text>
@@ -138,11 +140,12 @@ function ReminderFormFields({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { draft, problems } = editing;
   const problem = (field: keyof ReminderDraft) => {
     const key = problems[field];
     return key ? (
-      <Text role="alert" style={[styles.error, { color: colors.error }]}>
+      <Text role="alert" style={[styles.error, { color: errorText }]}>
         {t(key)}
       </Text>
     ) : null;

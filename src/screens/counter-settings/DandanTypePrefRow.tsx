@@ -8,6 +8,7 @@ import type { TextKey } from '../../i18n/catalogue';
 import { Minus } from '../../components/icons';
 import { NumberInput } from '../../components/NumberInput';
 import type { DandanFormValues, DandanRowValues } from './counterPrefsForm';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 export interface DandanTypePrefRowProps {
   control: Control<DandanFormValues>;
@@ -36,6 +37,7 @@ export function DandanTypePrefRow({
 }: DandanTypePrefRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const lineErrors =
     scheduleIndex === undefined
       ? errors.rows?.[rowIndex]
@@ -75,7 +77,7 @@ export function DandanTypePrefRow({
             />
             <Text style={[styles.caption, { color: colors.grey4 }]}>{t(caption)}</Text>
             {lineErrors?.[name] ? (
-              <Text style={[styles.error, { color: colors.error }]}>{t('requiredErrorText')}</Text>
+              <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
             ) : null}
           </View>
         </View>
@@ -104,7 +106,7 @@ export function DandanTypePrefRow({
           title="×"
           accessibilityLabel={t('delete')}
           onPress={() => removeRow(rowIndex)}
-          titleStyle={[styles.action, { color: colors.error }]}
+          titleStyle={[styles.action, { color: errorText }]}
           buttonStyle={styles.actionButton}
         />
       )}

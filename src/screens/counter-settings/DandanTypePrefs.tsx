@@ -24,6 +24,7 @@ import {
 } from './counterPrefsForm';
 import { DandanTypePrefRow } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
   JSON.stringify([
@@ -36,6 +37,7 @@ const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
 export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { updateCounterCycle } = useProjectActions();
   const { recordSettingsChange } = useCounterActions();
   const {
@@ -131,7 +133,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         <Text style={[styles.unit, { color: colors.grey5 }]}>{t('me')}</Text>
       </View>
       {errors.meKaraHajimete ? (
-        <Text style={[styles.error, { color: colors.error }]}>{t('requiredErrorText')}</Text>
+        <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
       ) : null}
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
@@ -238,6 +240,7 @@ function FurtherScheduleFields({
 }: FurtherScheduleFieldsProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { fields, append, remove } = useFieldArray({
     control,
     name: `further.${scheduleIndex}.rows`,
@@ -303,7 +306,7 @@ function FurtherScheduleFields({
         title={t('removeSchedule')}
         type="clear"
         onPress={onRemove}
-        titleStyle={{ color: colors.error }}
+        titleStyle={{ color: errorText }}
         containerStyle={styles.removeSchedule}
       />
     </View>

@@ -19,6 +19,7 @@ import { ButtonText } from './ButtonText';
 import { ColorSelector } from './ColorSelector';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 export interface ProjectFormProps {
   initialName: string;
@@ -61,6 +62,7 @@ export function ProjectForm({
 }: ProjectFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { width: windowWidth } = useWindowDimensions();
   const [name, setName] = useFormCopy(initialName);
   const [image, setImage] = useFormCopy(initialImage);
@@ -84,7 +86,7 @@ export function ProjectForm({
 
   const areaSide = windowWidth * 0.9 - 20;
   const pictureSide = areaSide - 24;
-  const required = <Text style={{ color: colors.error }}>*</Text>;
+  const required = <Text style={{ color: errorText }}>*</Text>;
 
   return (
     <View style={styles.form}>

@@ -1,0 +1,8 @@
+import { useTheme } from '@rneui/themed/dist/config';
+
+import { errorTextColors } from './themeColors';
+
+/** Red for error words and messages, dark enough to read on the panels of either theme. */
+export function useErrorTextColor(): string {
+  return errorTextColors[useTheme().theme.mode];
+}
