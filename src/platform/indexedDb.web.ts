@@ -7,30 +7,52 @@ export interface ObjectStoreAccess {
   ): Promise<T>;
 }
 
-export function objectStore(databaseName: string, storeName: string): ObjectStoreAccess {
-  let database: Promise<IDBDatabase> | null = null;
+/**
+ * Opens version 1 of a database, creating its object stores the first time. A page that
+ * deletes or upgrades it later is not kept waiting: this one closes its connection.
+ */
+export function openDatabase(
+  databaseName: string,
+  storeNames: readonly string[],
+  missing = 'This browser has no IndexedDB',
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error(missing));
+      return;
+    }
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      for (const name of storeNames) request.result.createObjectStore(name);
+    };
+    request.onsuccess = () => {
+      const database = request.result;
+      database.onversionchange = () => database.close();
+      resolve(database);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
+  });
+}
 
-  const open = (): Promise<IDBDatabase> => {
-    if (database) return database;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('This browser cannot keep files (no IndexedDB)'));
-        return;
-      }
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(storeName);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+/** Opens with `open` on first use and again after a refusal (private mode, say). */
+export function openedOnce(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
+  let opening: Promise<IDBDatabase> | null = null;
+  return () => {
+    if (opening) return opening;
+    const pending = open();
+    opening = pending;
+    pending.catch(() => {
+      if (opening === pending) opening = null;
     });
-    database = opening;
-    // A refusal (private mode, say) is not remembered: the next call tries again.
-    opening.catch(() => {
-      if (database === opening) database = null;
-    });
-    return opening;
+    return pending;
   };
+}
+
+export function objectStore(databaseName: string, storeName: string): ObjectStoreAccess {
+  const open = openedOnce(() =>
+    openDatabase(databaseName, [storeName], 'This browser cannot keep files (no IndexedDB)'),
+  );
 
   return {
     async run<T>(

@@ -1,4 +1,5 @@
 import { logDiagnostic } from './devLog';
+import { openDatabase } from './indexedDb.web';
 import { holdsData, subscribeDataHolder } from './singleTab.web';
 import type {
   KeyValueBackend,
@@ -35,7 +36,7 @@ function opened(): Promise<Opened> {
 async function openAndMove(): Promise<Opened> {
   let database: IDBDatabase;
   try {
-    database = await openDatabase();
+    database = await openDatabase(databaseName, [valueStore, markStore]);
   } catch (error) {
     logDiagnostic('IndexedDB cannot be opened; the data stays in localStorage', error);
     return { backend: localStorageBackend, durability: 'mayBeLost' };
@@ -54,28 +55,6 @@ async function openAndMove(): Promise<Opened> {
   const local = localStorageOrNull();
   for (const key of moved) local?.removeItem(key);
   return { ...indexedDbBackend(database, values), durability: 'kept' };
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser has no IndexedDB'));
-      return;
-    }
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(valueStore);
-      request.result.createObjectStore(markStore);
-    };
-    request.onsuccess = () => {
-      const database = request.result;
-      // Lets another page delete or upgrade the database instead of waiting for this one.
-      database.onversionchange = () => database.close();
-      resolve(database);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
-  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { openDatabase, openedOnce } from './indexedDb.web';
 import type { ShelvedSnapshot, SnapshotShelf } from './snapshotShelf.types';
 
 export type { ShelvedSnapshot, SnapshotShelf };
@@ -8,35 +9,7 @@ const databaseName = 'rowvane-snapshots';
 const headerStore = 'headers';
 const bodyStore = 'bodies';
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function open(): Promise<IDBDatabase> {
-  if (opening) return opening;
-  const pending = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser has no IndexedDB'));
-      return;
-    }
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(headerStore);
-      request.result.createObjectStore(bodyStore);
-    };
-    request.onsuccess = () => {
-      const database = request.result;
-      database.onversionchange = () => database.close();
-      resolve(database);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
-  });
-  opening = pending;
-  // A refusal is not remembered: the next call tries again.
-  pending.catch(() => {
-    if (opening === pending) opening = null;
-  });
-  return pending;
-}
+const open = openedOnce(() => openDatabase(databaseName, [headerStore, bodyStore]));
 
 function completed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
