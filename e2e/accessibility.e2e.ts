@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
 import { openWithStorage, seriousFindings } from './support';
+import { picturePng } from './pictureFixture';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const scarf = seedProject('Scarf', 1_700_100_000, { projectColor: '#A93030' });
@@ -47,42 +47,6 @@ async function chooseFile(
   const chooser = page.waitForEvent('filechooser');
   await trigger.click();
   await (await chooser).setFiles(files);
-}
-
-/** A small striped picture as PNG bytes. */
-function picturePng(width: number, height: number): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      row.set(Math.floor(y / 8) % 2 === 0 ? [57, 132, 180] : [20, 60, 90], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  let value = 0xffffffff;
-  for (const byte of body) {
-    value ^= byte;
-    for (let k = 0; k < 8; k += 1) value = value & 1 ? (value >>> 1) ^ 0xedb88320 : value >>> 1;
-  }
-  crc.writeUInt32BE((value ^ 0xffffffff) >>> 0);
-  return Buffer.concat([length, body, crc]);
 }
 
 async function openMemo(page: Page, theme: Theme) {
@@ -255,7 +219,7 @@ const scenes: Scene[] = [
       await chooseFile(page, button(page, 'Select Image'), {
         name: 'chart.png',
         mimeType: 'image/png',
-        buffer: picturePng(48, 64),
+        buffer: picturePng({ width: 48, height: 64 }),
       });
       await expect(page.getByTestId('pattern-image')).toBeVisible();
     },
