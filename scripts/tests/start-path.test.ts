@@ -91,6 +91,9 @@ describe('the start of the web build', () => {
     ['the form library of the counter settings', /^react-hook-form$/],
     ['the zip library of the backups', /^fflate$/],
     ['the schema library of the backup format', /^valibot$/],
+    ['the photo picker', /^expo-image-picker$/],
+    ['the picture resizer of the thumbnails', /^expo-image-manipulator$/],
+    ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
