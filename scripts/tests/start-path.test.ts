@@ -97,6 +97,7 @@ describe('the start of the web build', () => {
     ['the SVG library (the browser draws the icons)', /^react-native-svg$/],
     ['the picture resizer of the thumbnails', /^expo-image-manipulator$/],
     ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
+    ['the locale module (the browser lists the languages)', /^expo-localization$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
