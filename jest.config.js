@@ -11,8 +11,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
   // Worklets run on the JS thread under Jest.
   resolver: 'react-native-worklets/jest/resolver',
-  // The UI kit runs on the app's own `color`, as the web build bundles it (metro.config.js).
-  moduleNameMapper: { '^color$': '<rootDir>/node_modules/color' },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
