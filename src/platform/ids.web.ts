@@ -1,4 +1,4 @@
-/** A random version-4 UUID in its 36-character form: the browser's own, as the kit's web module gives. */
-export function newId(): string {
-  return globalThis.crypto.randomUUID();
-}
+import type { Ids } from './ids.types';
+
+// The browser's own, which is all the kit's web module would call.
+export const newId = (() => globalThis.crypto.randomUUID()) satisfies Ids['newId'];

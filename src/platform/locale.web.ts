@@ -1,3 +1,5 @@
+import type { Locale } from './locale.types';
+
 // The browser's own list, read as the kit's web module reads it, without the number and
 // calendar probing it does for every tag (tens of milliseconds at start on a slow phone).
 function navigatorTags(): readonly string[] {
@@ -10,12 +12,8 @@ function navigatorTags(): readonly string[] {
   return [formatLocale || 'en-US'];
 }
 
-/** The device's first locale tag exactly as the platform reports it ("ja-JP"), or null. */
-export function getDeviceLocaleId(): string | null {
-  return navigatorTags()[0] || null;
-}
+export const getDeviceLocaleId = (() =>
+  navigatorTags()[0] || null) satisfies Locale['getDeviceLocaleId'];
 
-/** The device's preferred locale tags, most preferred first. */
-export function getPreferredLocaleTags(): string[] {
-  return navigatorTags().filter((tag) => tag !== '');
-}
+export const getPreferredLocaleTags = (() =>
+  navigatorTags().filter((tag) => tag !== '')) satisfies Locale['getPreferredLocaleTags'];

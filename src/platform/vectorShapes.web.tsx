@@ -23,17 +23,13 @@ function SvgRootElement({ color, accessible, testID, ...rest }: SvgRootProps) {
   });
 }
 
-const shapes: VectorShapes = {
-  Svg: SvgRootElement,
-  Circle: shape('circle'),
-  ClipPath: shape('clipPath'),
-  Defs: shape('defs'),
-  Ellipse: shape('ellipse'),
-  G: shape('g'),
-  Line: shape('line'),
-  Path: shape('path'),
-  Pattern: shape('pattern'),
-  Rect: shape('rect'),
-};
-
-export const { Svg, Circle, ClipPath, Defs, Ellipse, G, Line, Path, Pattern, Rect } = shapes;
+export const Svg = SvgRootElement satisfies VectorShapes['Svg'];
+export const Circle = shape('circle') satisfies VectorShapes['Circle'];
+export const ClipPath = shape('clipPath') satisfies VectorShapes['ClipPath'];
+export const Defs = shape('defs') satisfies VectorShapes['Defs'];
+export const Ellipse = shape('ellipse') satisfies VectorShapes['Ellipse'];
+export const G = shape('g') satisfies VectorShapes['G'];
+export const Line = shape('line') satisfies VectorShapes['Line'];
+export const Path = shape('path') satisfies VectorShapes['Path'];
+export const Pattern = shape('pattern') satisfies VectorShapes['Pattern'];
+export const Rect = shape('rect') satisfies VectorShapes['Rect'];
