@@ -283,10 +283,11 @@ async function visit(context, { app, heap, cached }) {
       tasks: window.__benchLongTasks,
       now: performance.now(),
       sent: fetched.reduce((sum, e) => sum + e.encodedBodySize, 0),
-      // Parts loaded after the first card may come from the worker that has taken over by then.
+      // Only those the first card waited on: a part loaded later may come out of the HTTP
+      // cache that the new service worker's precache filled meanwhile.
       cachedScripts: entries
-        .filter((e) => e.startTime < (window.__benchBoot.frame ?? Infinity))
         .filter((e) => !fetched.includes(e) && /\.js$/.test(new URL(e.name).pathname))
+        .filter((e) => e.startTime < window.__benchBoot.frame)
         .map((e) => e.name),
       fromWorker: window.__benchBoot.fromWorker,
     };

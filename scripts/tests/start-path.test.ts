@@ -4,7 +4,9 @@ import { dirname, join, relative, resolve } from 'node:path';
 // What the web build's start bundle holds is decided by the imports the app's code reaches from
 // its entry without a dynamic import(): whatever they name is loaded before the first draw.
 const root = resolve(__dirname, '..', '..');
-const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
+// In Metro's order: each extension with the platform's suffix, then without it, so that a
+// plain `x.ts` wins over an `x.web.tsx` beside it.
+const extensions = ['.ts', '.tsx', '.js'].flatMap((ext) => [`.web${ext}`, ext]);
 
 function resolveSource(from: string, specifier: string): string | undefined {
   const base = resolve(dirname(from), specifier);
@@ -91,6 +93,11 @@ describe('the start of the web build', () => {
     ['the form library of the counter settings', /^react-hook-form$/],
     ['the zip library of the backups', /^fflate$/],
     ['the schema library of the backup format', /^valibot$/],
+    ['the photo picker', /^expo-image-picker$/],
+    ['the SVG library (the browser draws the icons)', /^react-native-svg$/],
+    ['the picture resizer of the thumbnails', /^expo-image-manipulator$/],
+    ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
+    ['the locale module (the browser lists the languages)', /^expo-localization$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });

@@ -1,16 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
-import type { NumberProp } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from '../platform/vectorShapes';
+import type { SvgRootProps } from '../platform/vectorShapes';
 
-// Taken from the component: the web typings of react-native-svg don't export SvgProps.
-type SvgProps = ComponentProps<typeof Svg>;
-
-export type IconProps = Omit<SvgProps, 'width' | 'height' | 'color'> & {
-  width?: NumberProp;
-  height?: NumberProp;
-  color?: ColorValue;
-};
+export type IconProps = Omit<SvgRootProps, 'children'>;
 
 const PRIMARY = '#4A5A80';
 const MUTED = '#4a6284';

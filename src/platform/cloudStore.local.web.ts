@@ -1,6 +1,6 @@
 import type { ImageManipulatorContext, ImageRef } from 'expo-image-manipulator';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { loadOnce } from '../lib/preload';
 import type { CloudFileStore, LocalFileData, LocalFiles } from './cloudStore.types';
 import {
   fitWithin,
@@ -25,10 +25,15 @@ export interface ObjectShelf {
   get(path: string): Promise<StoredObject | undefined>;
 }
 
-// The kit's web typings describe the module as its class rather than the instance it is.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(source: string | ImageRef): ImageManipulatorContext;
-};
+// Loaded with the first picture stored: drawing the start needs none of it.
+const loadManipulator = loadOnce(async () => {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  // The kit's web typings describe the module as its class rather than the instance it is.
+  const manipulator = ImageManipulator as unknown as {
+    manipulate(source: string | ImageRef): ImageManipulatorContext;
+  };
+  return { manipulator, SaveFormat };
+});
 
 const databaseName = 'rowvane-cloud';
 const storeName = 'objects';
@@ -64,6 +69,7 @@ async function blobAt(url: string): Promise<Blob> {
 async function renderThumbnail(url: string): Promise<Blob> {
   const { width, height } = await naturalSize(url);
   const size = fitWithin(width, height, thumbnailEdge);
+  const { manipulator, SaveFormat } = await loadManipulator();
   const context = manipulator.manipulate(url);
   const image = await (size ? context.resize(size) : context).renderAsync();
   try {

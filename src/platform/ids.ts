@@ -1,6 +1,5 @@
 import { randomUUID } from 'expo-crypto';
 
-/** A random version-4 UUID in its 36-character form. */
-export function newId(): string {
-  return randomUUID();
-}
+import type { Ids } from './ids.types';
+
+export const newId = (() => randomUUID()) satisfies Ids['newId'];

@@ -1,14 +1,13 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's first locale tag exactly as the platform reports it ("ja-JP"), or null. */
-export function getDeviceLocaleId(): string | null {
+import type { Locale } from './locale.types';
+
+export const getDeviceLocaleId = (() => {
   const [first] = getLocales();
   return first?.languageTag || null;
-}
+}) satisfies Locale['getDeviceLocaleId'];
 
-/** The device's preferred locale tags, most preferred first. */
-export function getPreferredLocaleTags(): string[] {
-  return getLocales()
+export const getPreferredLocaleTags = (() =>
+  getLocales()
     .map((locale) => locale.languageTag)
-    .filter((tag) => tag !== '');
-}
+    .filter((tag) => tag !== '')) satisfies Locale['getPreferredLocaleTags'];

@@ -1,4 +1,4 @@
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '../platform/vectorShapes';
 
 import type { IconProps } from '../components/icons';
 

@@ -1,9 +1,8 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { NumberProp } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/vectorShapes';
 
 type Props = {
-  width?: NumberProp;
-  height?: NumberProp;
+  width?: number | string;
+  height?: number | string;
 };
 
 const GREY = '#989898';

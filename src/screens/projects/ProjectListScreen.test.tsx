@@ -304,6 +304,26 @@ describe('ProjectListScreen opening a project', () => {
   });
 });
 
+describe('ProjectListScreen with many projects', () => {
+  it('draws at start the cards a screen holds and one more, not the whole list', async () => {
+    const storage = installMemoryStorage();
+    for (let i = 0; i < 40; i += 1) {
+      seedProject(
+        storage,
+        projectFixture({ name: `Project ${i}`, createdAt: String(1700000000 + i) }),
+      );
+    }
+    await renderList();
+
+    // The test window is 750 × 1334: cards of 670 px pictures, two on the screen.
+    const drawn = screen.queryAllByTestId(/^projectCard-/);
+    expect(drawn.length).toBeGreaterThanOrEqual(2);
+    expect(drawn.length).toBeLessThanOrEqual(4);
+    expect(screen.getByRole('button', { name: 'Project 39' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Project 0' })).toBeNull();
+  });
+});
+
 describe('creation date', () => {
   it('shows the local calendar date of a project created at 23:30 UTC', async () => {
     const storage = installMemoryStorage();

@@ -41,7 +41,7 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const projects = useProjectList();
   const { reloadProjects, loadProject, setCurrentCounterIndex } = useProjectActions();
   const { grey4 } = useTheme().theme.colors;
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   const { usageData, loadAppUsageData } = useUsageTracking();
   const { showGrassUI } = usePreferenceStore().preference;
@@ -111,6 +111,10 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   );
 
   const side = windowWidth - 80;
+  // The cards a screen holds (a card is its picture plus about 100 px of title and margins),
+  // and one more: a start draws these, not a list's default ten, and keeps two screens' worth
+  // drawn on either side while scrolling rather than ten.
+  const cardsShown = Math.ceil(windowHeight / (side + 100)) + 1;
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Project>) => (
@@ -147,6 +151,9 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
           data={rows}
           keyExtractor={projectKey}
           renderItem={renderItem}
+          initialNumToRender={cardsShown}
+          maxToRenderPerBatch={cardsShown}
+          windowSize={5}
           refreshControl={refreshControl}
           contentContainerStyle={styles.list}
           ListHeaderComponent={showGrassUI ? <GrassUI usageData={usageData} /> : null}

@@ -1,16 +1,21 @@
-import type { NumberProp } from 'react-native-svg';
-import type { ComponentType, ReactNode } from 'react';
-import Svg, { Circle, ClipPath, Defs, Ellipse, G, Path, Pattern, Rect } from 'react-native-svg';
-
-// The web typings of react-native-svg give Defs no children.
-const Definitions = Defs as unknown as ComponentType<{ children: ReactNode }>;
+import {
+  Circle,
+  ClipPath,
+  Defs,
+  Ellipse,
+  G,
+  Path,
+  Pattern,
+  Rect,
+  Svg,
+} from '../../platform/vectorShapes';
 
 // Drawn, not a picture file, so the list fetches nothing for it.
 /** Two balls of yarn and a striped swatch on its needle, for the empty project list. */
-export function YarnIllustration({ size }: { size: NumberProp }) {
+export function YarnIllustration({ size }: { size: number | string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 1024 1024" accessible={false}>
-      <Definitions>
+      <Defs>
         <ClipPath id="redBall">
           <Circle cx={320} cy={650} r={165} />
         </ClipPath>
@@ -27,7 +32,7 @@ export function YarnIllustration({ size }: { size: NumberProp }) {
           <Ellipse cx={13} cy={16} rx={7} ry={15} transform="rotate(-32 13 16)" fill="#008080" />
           <Ellipse cx={27} cy={16} rx={7} ry={15} transform="rotate(32 27 16)" fill="#1a9494" />
         </Pattern>
-      </Definitions>
+      </Defs>
       <Circle cx={512} cy={540} r={400} fill="#4A5A80" opacity={0.08} />
       <Ellipse cx={500} cy={828} rx={330} ry={24} fill="#4A5A80" opacity={0.12} />
       {/* Needle resting in the big ball */}
