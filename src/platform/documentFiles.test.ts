@@ -4,10 +4,10 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import { fakeFiles } from '../test-utils/fakeFileSystem';
 import { pickPdfCopy, pickZipFile } from './documentPicker';
+import { keepImportedFile } from './documentFiles';
 import {
   checkKeptFile,
   discardKeptFiles,
-  keepImportedFile,
   keepImportedFiles,
   readKeptBytes,
   resolveFileUrl,

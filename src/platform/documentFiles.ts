@@ -114,7 +114,7 @@ export const readKeptBytes = (async (address: string) => {
  * A file of another device (or one gone from here) is written into the app's documents; its
  * own address is kept when it is of the documents' form, so the stored texts stay as they were.
  */
-export const keepImportedFile = (async (
+export const keepImportedFile = async (
   address: string,
   kind: KeptFileKind,
   bytes: Uint8Array,
@@ -134,7 +134,7 @@ export const keepImportedFile = (async (
     throw fileKeepError(`The file could not be kept: ${address}`, error);
   }
   return { address: target, written: true };
-}) satisfies FileCache['keepImportedFile'];
+};
 
 // A file at a time: the file module has no transactions, so the ones written go again on a failure.
 export const keepImportedFiles = (async (files: readonly FileToImport[]) => {

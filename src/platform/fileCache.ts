@@ -2,7 +2,6 @@ import {
   checkKeptFile as checkDocumentFile,
   discardKeptFiles as discardDocumentFiles,
   documentFileUri,
-  keepImportedFile as keepDocumentFile,
   keepImportedFiles as keepDocumentFiles,
   readKeptBytes as readDocumentBytes,
 } from './documentFiles';
@@ -16,7 +15,6 @@ import type {
 
 export const checkKeptFile = checkDocumentFile satisfies FileCache['checkKeptFile'];
 export const readKeptBytes = readDocumentBytes satisfies FileCache['readKeptBytes'];
-export const keepImportedFile = keepDocumentFile satisfies FileCache['keepImportedFile'];
 export const keepImportedFiles = keepDocumentFiles satisfies FileCache['keepImportedFiles'];
 export const discardKeptFiles = discardDocumentFiles satisfies FileCache['discardKeptFiles'];
 export type { FileToImport, ImportedFile, KeptFileCheck, KeptFileKind };

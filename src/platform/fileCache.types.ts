@@ -44,17 +44,9 @@ export interface FileCache {
   /** The bytes of a file this device keeps, or null for another address or a file that is gone. */
   readKeptBytes: (address: string) => Promise<Uint8Array | null>;
   /**
-   * Keeps a file of a backup: under its own address when that is a kept file of this device,
-   * else under a new one. A file already kept there stays untouched.
-   */
-  keepImportedFile: (
-    address: string,
-    kind: KeptFileKind,
-    bytes: Uint8Array,
-  ) => Promise<ImportedFile>;
-  /**
-   * Keeps the files of a backup as `keepImportedFile` does, all or none: after a failure no
-   * file it wrote stays. Gives where each one is, in order.
+   * Keeps the files of a backup, all or none: each under its own address when that is a kept
+   * file of this device, else under a new one; a file already kept there stays untouched.
+   * After a failure no file it wrote stays. Gives where each one is, in order.
    */
   keepImportedFiles: (files: readonly FileToImport[]) => Promise<ImportedFile[]>;
   /** Deletes the app's own copies named by these addresses; other addresses are left alone. */

@@ -206,11 +206,6 @@ export const keepImportedFiles = (async (wanted: readonly FileToImport[]) => {
   return records.map((record, i) => ({ address: record.address, written: written[i] }));
 }) satisfies FileCache['keepImportedFiles'];
 
-export const keepImportedFile = (async (address: string, kind: KeptFileKind, bytes: Uint8Array) => {
-  const [kept] = await keepImportedFiles([{ address, kind, bytes }]);
-  return kept;
-}) satisfies FileCache['keepImportedFile'];
-
 export const discardKeptFiles = (async (addresses: readonly string[]) => {
   const ids = addresses.map(idOf).filter((id): id is string => id !== undefined);
   if (ids.length === 0) return;
