@@ -1,3 +1,5 @@
+import { loadOnce } from '../lib/preload';
+
 /** One object store of one IndexedDB database, opened on first use. */
 export interface ObjectStoreAccess {
   /** Runs requests in one transaction; resolves with the last request's result once committed. */
@@ -35,22 +37,9 @@ export function openDatabase(
   });
 }
 
-/** Opens with `open` on first use and again after a refusal (private mode, say). */
-export function openedOnce(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
-  let opening: Promise<IDBDatabase> | null = null;
-  return () => {
-    if (opening) return opening;
-    const pending = open();
-    opening = pending;
-    pending.catch(() => {
-      if (opening === pending) opening = null;
-    });
-    return pending;
-  };
-}
-
 export function objectStore(databaseName: string, storeName: string): ObjectStoreAccess {
-  const open = openedOnce(() =>
+  // A refusal (private mode, say) is not remembered: the next use tries again.
+  const open = loadOnce(() =>
     openDatabase(databaseName, [storeName], 'This browser cannot keep files (no IndexedDB)'),
   );
 

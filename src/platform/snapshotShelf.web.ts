@@ -1,4 +1,5 @@
-import { openDatabase, openedOnce } from './indexedDb.web';
+import { loadOnce } from '../lib/preload';
+import { openDatabase } from './indexedDb.web';
 import type { ShelvedSnapshot, SnapshotShelf } from './snapshotShelf.types';
 
 export type { ShelvedSnapshot, SnapshotShelf };
@@ -9,7 +10,7 @@ const databaseName = 'rowvane-snapshots';
 const headerStore = 'headers';
 const bodyStore = 'bodies';
 
-const open = openedOnce(() => openDatabase(databaseName, [headerStore, bodyStore]));
+const open = loadOnce(() => openDatabase(databaseName, [headerStore, bodyStore]));
 
 function completed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
