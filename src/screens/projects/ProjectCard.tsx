@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Project } from '../../store/records';
-import { errorTextColors } from '../../theme/themeColors';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 import { useWiggleStyle } from './editModeWiggle';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
@@ -35,7 +35,8 @@ export const ProjectCard = memo(function ProjectCard({
   onArchive,
   onRestore,
 }: ProjectCardProps) {
-  const { colors, mode } = useTheme().theme;
+  const { colors } = useTheme().theme;
+  const errorText = useErrorTextColor();
   const { t } = useTranslation();
   const wiggleStyle = useWiggleStyle(wiggle);
   const isArchived = project.isArchived === true;
@@ -84,7 +85,7 @@ export const ProjectCard = memo(function ProjectCard({
             <Button
               type="clear"
               title={t('archive')}
-              titleStyle={[styles.cornerTitle, { color: errorTextColors[mode] }]}
+              titleStyle={[styles.cornerTitle, { color: errorText }]}
               buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
               onPress={() => onArchive(project)}
             />

@@ -21,7 +21,7 @@ import type { ContentView } from './readingBand';
 import { scrolledView, transformedView } from './readingBand';
 import { ReadingBandLayer } from './ReadingBandLayer';
 import { useKeptAttachment } from './useKeptAttachment';
-import { errorTextColors } from '../../theme/themeColors';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 const crosshairPicture = require('../../resources/images/crosshair.png');
 
@@ -87,7 +87,7 @@ export function ViewerScreen({ navigation }: Props) {
   }, [updateAttachmentPdfs]);
 
   const { primary: primaryColor } = theme.colors;
-  const errorColor = errorTextColors[theme.mode];
+  const errorColor = useErrorTextColor();
   const { openFileSelectAlert } = fileSelector;
   useLayoutEffect(() => {
     navigation.setOptions({
