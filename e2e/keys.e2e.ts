@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { openWithStorage, readStorage, storedRows, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const counterKey = `counters_${sweater.project.id}`;
@@ -17,13 +17,9 @@ async function openSweater(page: Page) {
 }
 
 /** The stored rows of the first counter, once the last write has landed. */
-async function storedRows(page: Page): Promise<number | undefined> {
-  return (await readStorage<{ rows: number }[]>(page, counterKey))?.[0].rows;
-}
-
 async function expectRows(page: Page, rows: number) {
   await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
-  await expect.poll(() => storedRows(page)).toBe(rows);
+  await expect.poll(() => storedRows(page, counterKey)).toBe(rows);
 }
 
 test.describe('counting with keys', () => {
@@ -97,7 +93,7 @@ test.describe('counting with keys', () => {
     await expect(field).toHaveValue('k2 p\n ');
     await page.keyboard.press('Escape');
     await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
-    expect(await storedRows(page)).toBe(1);
+    expect(await storedRows(page, counterKey)).toBe(1);
   });
 
   test('nothing counts while the Clear question is open', async ({ page }) => {
@@ -154,12 +150,12 @@ test.describe('counting with keys', () => {
       await page.keyboard.press(key);
       rows += step;
       await expect(mini).toHaveAccessibleName(`${rows} row, 0 st`);
-      await expect.poll(() => storedRows(page)).toBe(rows);
+      await expect.poll(() => storedRows(page, counterKey)).toBe(rows);
     }
     // The undo takes back the last change, the minus: not a minus of its own.
     await page.keyboard.press('Backspace');
     await expect(mini).toHaveAccessibleName('3 row, 0 st');
-    await expect.poll(() => storedRows(page)).toBe(3);
+    await expect.poll(() => storedRows(page, counterKey)).toBe(3);
   });
 
   test('taught pedal keys count, and the switch turns keys off', async ({ page }) => {
@@ -198,6 +194,6 @@ test.describe('counting with keys', () => {
     await openSweater(page);
     for (const key of ['Space', 'b', 'ArrowUp']) await page.keyboard.press(key);
     await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
-    expect(await storedRows(page)).toBe(1);
+    expect(await storedRows(page, counterKey)).toBe(1);
   });
 });

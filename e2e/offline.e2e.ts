@@ -111,7 +111,7 @@ test.describe('the web app without a network', () => {
       expect(installabilityErrors).toEqual([]);
     } finally {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 });

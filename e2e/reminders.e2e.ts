@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, seriousFindings, watchErrors } from './support';
+import { openWithStorage, readStorage, seriousFindings, storedRows, watchErrors } from './support';
 
 const cardigan = seedProject('Cardigan', 1_700_000_000);
 
@@ -12,6 +12,13 @@ const banner = (page: Page) => page.getByTestId('reminder-banner');
 const nextLine = (page: Page) => page.getByText(/^Next: /);
 const liveRegion = (page: Page) => page.getByTestId('count-announcement');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const countersKey = `counters_${cardigan.project.id}`;
+
+/** A press made while the one before is still being stored is dropped, so each waits for it. */
+async function expectCounted(page: Page, rows: number) {
+  await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+  await expect.poll(() => storedRows(page, countersKey)).toBe(rows);
+}
 
 /** Empties a number field as a knitter does, selecting its digits and deleting them. */
 async function emptyField(page: Page, label: string) {
@@ -25,7 +32,7 @@ async function emptyField(page: Page, label: string) {
 async function countTo(page: Page, from: number, to: number) {
   for (let row = from; row < to; row += 1) {
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName(`${row + 1} row, 0 st`);
+    await expectCounted(page, row + 1);
   }
 }
 
@@ -117,9 +124,8 @@ test.describe('row reminders', () => {
     // Counted with keys, as a pedal does.
     await page.locator('body').click({ position: { x: 5, y: 300 } });
     for (let row = 13; row < 21; row += 1) {
-      // One key at a time: a press while the count before is being stored is dropped.
       await page.keyboard.press('ArrowUp');
-      await expect(display(page)).toHaveAccessibleName(`${row + 1} row, 0 st`);
+      await expectCounted(page, row + 1);
     }
     await expect(banner(page)).toHaveText('Cable cross');
     await page.keyboard.press('ArrowUp');

@@ -98,6 +98,11 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
   return text === null ? null : (JSON.parse(text) as T);
 }
 
+/** The stored rows of a project's first counter: a count has been stored once they agree. */
+export async function storedRows(page: Page, countersKey: string): Promise<number | undefined> {
+  return (await readStorage<{ rows: number }[]>(page, countersKey))?.[0]?.rows;
+}
+
 export async function readLocalStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }));
 }

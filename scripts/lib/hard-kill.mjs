@@ -62,6 +62,15 @@ function pressOn({ gap }) {
   press();
 }
 
+/** Ends what is left of a browser's process group: helpers outlive a killed browser a while. */
+function endGroup(pid) {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch (error) {
+    if (error.code !== 'ESRCH') throw error;
+  }
+}
+
 /** Chromium on a profile of its own, started by this process so that its id is known. */
 async function startBrowser(executablePath, profile) {
   const child = spawn(
@@ -76,11 +85,15 @@ async function startBrowser(executablePath, profile) {
       '--no-default-browser-check',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so that its helper processes can be ended with it at the close.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise((resolve, reject) => {
     let text = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${text}`)), 30_000);
+    const timer = setTimeout(() => {
+      endGroup(child.pid);
+      reject(new Error(`Chromium did not start:\n${text}`));
+    }, 30_000);
     child.stderr.on('data', (chunk) => {
       text += chunk;
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
@@ -189,8 +202,14 @@ export async function countThroughKills({
   const random = seededRandom(seed);
   const rounds = [];
   let running = null;
+  const started = [];
+  const start = async () => {
+    const browser = await startBrowser(executablePath, profile);
+    started.push(browser.child.pid);
+    return browser;
+  };
   try {
-    running = await startBrowser(executablePath, profile);
+    running = await start();
     // A fresh origin: the app moves these from localStorage on its first start.
     const filler = running.context.pages()[0] ?? (await running.context.newPage());
     await filler.goto(new URL('/metadata.json', baseURL).href);
@@ -208,7 +227,7 @@ export async function countThroughKills({
       const exited = once(running.child, 'exit');
       running.child.kill('SIGKILL');
       await exited;
-      running = await startBrowser(executablePath, profile);
+      running = await start();
       const reopened = await openCounter(running.context, baseURL, projectName, countersKey);
       page = reopened.page;
       const stored = await storedRows(page, countersKey);
@@ -237,6 +256,8 @@ export async function countThroughKills({
         await exited;
       }
     }
-    rmSync(profile, { recursive: true, force: true });
+    for (const pid of started) endGroup(pid);
+    // A helper may still be writing its last file into the profile as it ends.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
