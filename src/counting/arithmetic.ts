@@ -459,6 +459,12 @@ export function pressStitches(
     moved = true;
     stretches += 1;
   }
+  if (rows > MAX_BIG) {
+    // Past the last row a number can hold: stay on that row, at most on its last stitch.
+    rows = MAX_BIG;
+    const last = combinedAt(rows, counting);
+    if (stitches >= last) stitches = last > 0n ? last - 1n : 0n;
+  }
   value.rows = toNumber(rows);
   value.stitches = toNumber(stitches);
   return stretches;

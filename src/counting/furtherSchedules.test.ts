@@ -512,6 +512,14 @@ describe('properties of further schedules', () => {
       },
       [0, 2 ** 53 - 1],
     ],
+    [
+      'one stitch a row up to the last row a number can hold, a schedule starting past it',
+      {
+        cycleAdvanceByStarts: 1,
+        furtherSchedules: [further('f', 1, 'increase', [line(2 ** 53 - 1, 2 ** 53 - 1, 1)])],
+      },
+      [1, 2 ** 53 - 1],
+    ],
   ])('a huge carry over %s stays within a few stretches', (_, counter, [rows, stitches]) => {
     const value: CounterValue = { rows, stitches };
     const stretches = pressStitches(value, 1, counter);
