@@ -143,6 +143,8 @@ try {
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   if (process.env.START_PROFILE_TRACE)
     writeFileSync(process.env.START_PROFILE_TRACE, JSON.stringify(trace));
+  if (process.env.START_PROFILE_CPU)
+    writeFileSync(process.env.START_PROFILE_CPU, JSON.stringify(profile));
   const seen = await page.evaluate(() => ({
     tasks: window.__benchLongTasks,
     shown: window.__benchBoot.frame,

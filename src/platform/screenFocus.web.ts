@@ -29,8 +29,11 @@ export const focusScreenTitle = ((mainAction?: string): void => {
   let frames = 0;
   const tryFocus = () => {
     if (attempt !== pending) return;
-    const title = shownTitle();
-    if (!title || (mainAction && !document.querySelector(mainAction))) {
+    // The main control is looked for first: finding the shown title measures the page, which
+    // costs a layout in every frame while the screen is still being drawn.
+    const waiting = mainAction !== undefined && !document.querySelector(mainAction);
+    const title = waiting && frames + 1 < maxFrames ? undefined : shownTitle();
+    if (waiting || !title) {
       frames += 1;
       if (frames < maxFrames) requestAnimationFrame(tryFocus);
       else if (title && !focusIsTaken()) focusTitle(title);

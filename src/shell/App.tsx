@@ -1,10 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '../components/toastConfig';
 import { AlertHost } from '../platform/alert';
 import { AppGestureRoot } from '../platform/gestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
@@ -30,8 +31,28 @@ takeData();
 loadClickSounds();
 setAmbientAudioMode();
 
+/**
+ * Whether the texts are ready. The whole app first draws when they are, as a transition: React
+ * then draws it in slices that leave the page free between them, instead of one long task.
+ */
+function useTextsReady(): boolean {
+  const [ready, setReady] = useState(isI18nReady);
+  useEffect(() => {
+    if (ready) return undefined;
+    const show = () => startTransition(() => setReady(true));
+    const unsubscribe = subscribeI18nReady(show);
+    // Ready between the first draw and this effect: no news would come.
+    if (isI18nReady()) show();
+    return unsubscribe;
+  }, [ready]);
+  return ready;
+}
+
+// Read once before the first draw, as the library's own initial metrics are on phones.
+const safeAreaMetrics = initialSafeAreaMetrics();
+
 export default function App() {
-  const ready = useSyncExternalStore(subscribeI18nReady, isI18nReady);
+  const ready = useTextsReady();
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   const generation = useSyncExternalStore(subscribeStoresGeneration, storesGeneration);
   // The root's effect runs after its children's: the new toast host is mounted by now.
@@ -43,7 +64,7 @@ export default function App() {
   if (!holding) return <OtherTabNotice onUseHere={takeData} />;
   return (
     <AppGestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <RootErrorBoundary>
           <DailySnapshot />
           <AppStores key={generation}>
