@@ -114,8 +114,7 @@ describe('texts', () => {
 
   it('holds the shown language and English only, and a language chosen later once chosen', async () => {
     const app = await start({ device: ['ja-JP'] });
-    const held = () =>
-      languageCodes.filter((code) => app.i18n.hasResourceBundle(code, 'translation'));
+    const held = () => languageCodes.filter((code) => app.i18n.hasResourceBundle(code));
     expect(held()).toEqual(['ja', 'en']);
     await app.i18n.changeLanguage('sv');
     expect(held()).toEqual(['ja', 'en', 'sv']);

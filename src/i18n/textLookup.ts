@@ -90,7 +90,7 @@ export class TextLookup {
     return interpolate(key, values);
   };
 
-  hasResourceBundle(language: string, _namespace?: string): boolean {
+  hasResourceBundle(language: string): boolean {
     return this.bundles.has(language);
   }
 
