@@ -98,6 +98,7 @@ describe('the start of the web build', () => {
     ['the picture resizer of the thumbnails', /^expo-image-manipulator$/],
     ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
     ['the locale module (the browser lists the languages)', /^expo-localization$/],
+    ['the text libraries (the app looks its texts up itself)', /^(react-)?i18next(\/|$)/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });

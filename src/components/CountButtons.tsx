@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 

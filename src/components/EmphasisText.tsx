@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
+import type { ReactElement, ReactNode } from 'react';
+import { cloneElement } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
 import type { TextKey } from '../i18n/catalogue';
+import { useTranslation } from '../i18n/useTranslation';
 
 export interface EmphasisTextProps extends Omit<TextProps, 'children'> {
   i18nKey: TextKey;
@@ -11,6 +12,23 @@ export interface EmphasisTextProps extends Omit<TextProps, 'children'> {
   num?: string | number;
   /** Style of the part between <N> and </N>, by N. */
   emphasis?: readonly StyleProp<TextStyle>[];
+}
+
+const marked = /<(\d+)>([\s\S]*?)<\/\1>/g;
+
+/** The text with each `<N>…</N>` part drawn by `parts[N]`, or plain where there is none. */
+function withMarkedParts(text: string, parts: readonly ReactElement[]): ReactNode[] {
+  const nodes: ReactNode[] = [];
+  let from = 0;
+  for (const match of text.matchAll(marked)) {
+    if (match.index > from) nodes.push(text.slice(from, match.index));
+    const part = parts[Number(match[1])];
+    const inner = match[2];
+    nodes.push(part ? cloneElement(part, { key: nodes.length }, inner) : inner);
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) nodes.push(text.slice(from));
+  return nodes;
 }
 
 /** A catalogue text in the current language, with its value and emphasised parts. */
@@ -21,15 +39,7 @@ export function EmphasisText({
   ...textProps
 }: EmphasisTextProps): ReactElement {
   const { t } = useTranslation();
-  const components = emphasis.map((style, index) => <Text key={index} style={style} />);
-  return (
-    <Text {...textProps}>
-      <Trans
-        t={t}
-        i18nKey={i18nKey}
-        values={num === undefined ? undefined : { num }}
-        components={components}
-      />
-    </Text>
-  );
+  const parts = emphasis.map((style, index) => <Text key={index} style={style} />);
+  const text = t(i18nKey, num === undefined ? undefined : { num });
+  return <Text {...textProps}>{withMarkedParts(text, parts)}</Text>;
 }

@@ -3,6 +3,7 @@ import type dayjsModule from 'dayjs';
 import type * as StorageModule from '../platform/storage';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import type * as MemoryStorageModule from '../test-utils/memoryStorage';
+import type { LanguageCode } from './catalogue';
 import { languageCodes } from './catalogue';
 import type * as I18nModule from './i18n';
 import type * as TextLoadersModule from './textLoaders';
@@ -113,8 +114,7 @@ describe('texts', () => {
 
   it('holds the shown language and English only, and a language chosen later once chosen', async () => {
     const app = await start({ device: ['ja-JP'] });
-    const held = () =>
-      languageCodes.filter((code) => app.i18n.hasResourceBundle(code, 'translation'));
+    const held = () => languageCodes.filter((code) => app.i18n.hasResourceBundle(code));
     expect(held()).toEqual(['ja', 'en']);
     await app.i18n.changeLanguage('sv');
     expect(held()).toEqual(['ja', 'en', 'sv']);
@@ -125,6 +125,47 @@ describe('texts', () => {
     await app.i18n.changeLanguage('sv');
     expect(app.i18n.t('dan')).toBe('v');
     expect(await app.stored()).toBe('sv');
+  });
+});
+
+describe('texts that cannot be loaded', () => {
+  const failure = new Error('offline');
+
+  /** The texts of `code` fail to load the first `failures` times they are asked for. */
+  function failTexts(code: LanguageCode, failures: number) {
+    let left = failures;
+    jest.doMock('./textLoaders', () => {
+      const actual = jest.requireActual<typeof TextLoadersModule>('./textLoaders');
+      const load = actual.loadTexts[code];
+      return {
+        ...actual,
+        loadTexts: {
+          ...actual.loadTexts,
+          [code]: () => (left-- > 0 ? Promise.reject(failure) : load()),
+        },
+      };
+    });
+  }
+
+  afterEach(() => jest.dontMock('./textLoaders'));
+
+  it('start in English, with the language stored for the next start', async () => {
+    expectDiagnostic('Failed to load the texts of "ko".', failure);
+    failTexts('ko', 1);
+    const app = await start({ device: ['ko-KR'] });
+    expect([app.i18n.language, app.i18n.t('dan')]).toEqual(['ko-KR', 'row']);
+    expect(await app.stored()).toBe('ko-KR');
+  });
+
+  it('show English after a switch, and the language once a later switch loads them', async () => {
+    expectDiagnostic('Failed to load the texts of "sv".', failure);
+    failTexts('sv', 1);
+    const app = await start({ device: ['ja-JP'] });
+    await app.i18n.changeLanguage('sv');
+    expect([app.i18n.language, app.i18n.t('dan')]).toEqual(['sv', 'row']);
+    expect(await app.stored()).toBe('sv');
+    await app.i18n.changeLanguage('sv');
+    expect(app.i18n.t('dan')).toBe('v');
   });
 });
 

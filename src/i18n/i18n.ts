@@ -1,20 +1,13 @@
 import dayjs from 'dayjs';
-import { createInstance } from 'i18next';
-import type { BackendModule, FallbackLng, LanguageDetectorAsyncModule } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { logDiagnostic } from '../platform/devLog';
 import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
 import { storageKeys } from '../store/records';
-import type { LanguageCode, Texts } from './catalogue';
+import type { LanguageCode } from './catalogue';
+import { languagePart, TextLookup } from './textLookup';
+import type { TextBundle } from './textLookup';
 import { loadDateLocale, loadTexts } from './textLoaders';
-
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: Texts };
-  }
-}
 
 /** The stored language identifier, or null when none is stored or the read fails. */
 export async function getAppLanguage(): Promise<string | null> {
@@ -42,69 +35,31 @@ async function detectLanguage(): Promise<string> {
   return (await getAppLanguage()) || deviceLocaleId || 'ja';
 }
 
-const languageDetector: LanguageDetectorAsyncModule = {
-  type: 'languageDetector',
-  async: true,
-  callbackApi: true,
-  init() {
-    // Nothing to prepare: detection reads storage and the locale read above.
-  },
-  detect(callback) {
-    return detectLanguage().then((language) => {
-      callback(language);
-      return language;
-    });
-  },
-  cacheUserLanguage(language) {
-    return setAppLanguage(language);
-  },
-};
+// Devices report Norwegian as Bokmål or Nynorsk, which both read the "no" texts.
+const norwegian = ['no', 'en'];
+
+function fallbacksOf(language: string): readonly string[] {
+  const part = languagePart(language);
+  return part === 'nb' || part === 'nn' ? norwegian : ['en'];
+}
 
 // Only the languages shown are loaded: the detected one with its fallbacks, and a language
 // chosen later before it shows. A code with no texts of its own ("nb") reads its fallback's.
-const textsBackend: BackendModule = {
-  type: 'backend',
-  init() {
-    // Nothing to prepare: the loaders are fixed.
-  },
-  read(language, _namespace, callback) {
-    const load = loadTexts[language as LanguageCode] as
-      (typeof loadTexts)[LanguageCode] | undefined;
-    if (!load) {
-      callback(null, {});
-      return;
-    }
-    load().then(
-      (texts) => callback(null, texts),
-      (error: unknown) =>
-        callback(error instanceof Error ? error : new Error(String(error)), false),
-    );
-  },
-};
+function loadBundle(language: string): Promise<TextBundle> | undefined {
+  return Object.prototype.hasOwnProperty.call(loadTexts, language)
+    ? loadTexts[language as LanguageCode]()
+    : undefined;
+}
 
-// A device locale is matched by its language part ("ja-JP" shows "ja"); devices report
-// Norwegian as Bokmål or Nynorsk, which both read the "no" texts.
-const fallbackLng: FallbackLng = {
-  nb: ['no', 'en'],
-  nn: ['no', 'en'],
-  default: ['en'],
-};
+// The app's own instance: screens and stores look texts up through this module only. The
+// language asked for is stored, as the next start's choice.
+const i18n = new TextLookup({
+  load: loadBundle,
+  fallbacks: fallbacksOf,
+  onChoose: (language) => void setAppLanguage(language),
+});
 
-// The app's own instance: screens and stores look texts up through this module only.
-const i18n = createInstance();
-
-const textsReady = i18n
-  .use(textsBackend)
-  .use(languageDetector)
-  .use(initReactI18next)
-  .init({
-    fallbackLng,
-    load: 'languageOnly',
-    debug: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  })
-  .then(() => undefined);
+const textsReady = detectLanguage().then((language) => i18n.changeLanguage(language));
 
 const dayjsLocales = new Set(['da', 'en', 'es', 'fi', 'is', 'ja', 'ko', 'pt', 'ru', 'sv']);
 

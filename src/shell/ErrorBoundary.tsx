@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useTheme } from '../components/uiKit';
 import type { ReactElement, ReactNode } from 'react';
 import { Component, Fragment, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 
 import { logDiagnostic } from '../platform/devLog';
 import { hideSplash } from '../platform/splash';

@@ -1,6 +1,6 @@
 import { Button, Switch, useTheme } from '../components/uiKit';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { keysAvailable, subscribeKeys } from '../platform/keys';

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Button, Divider, Switch, useTheme } from '../components/uiKit';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonRound } from '../components/ButtonRound';

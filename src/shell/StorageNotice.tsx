@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logDiagnostic } from '../platform/devLog';

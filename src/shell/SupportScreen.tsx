@@ -1,6 +1,6 @@
 import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../platform/buildSettings';

@@ -1,6 +1,6 @@
 import { useTheme } from '../components/uiKit';
 import { useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyUpdate, isUpdateReady, subscribeUpdateReady } from '../platform/offline';

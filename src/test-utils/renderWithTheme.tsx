@@ -1,11 +1,11 @@
 import { ThemeProvider } from '../components/uiKit';
 import type { RenderOptions } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import { catalogue } from '../i18n/catalogue';
+import { TextLookup } from '../i18n/textLookup';
+import { TextsProvider } from '../i18n/useTranslation';
 import type { ColorMode } from '../theme/themeColors';
 import { createAppTheme } from '../theme/themeColors';
 
@@ -16,17 +16,11 @@ export interface ThemeRenderOptions extends Omit<RenderOptions, 'wrapper'> {
 
 /** A fresh text instance per render, so no test sees another's language. */
 export function createTestI18n(language: 'en' | 'ja' = 'en') {
-  const i18n = createInstance();
-  void i18n.init({
-    resources: {
-      en: { translation: catalogue.en },
-      ja: { translation: catalogue.ja },
-    },
-    lng: language,
-    fallbackLng: 'en',
-    initAsync: false,
-    interpolation: { escapeValue: false },
+  const i18n = new TextLookup({
+    bundles: { en: catalogue.en, ja: catalogue.ja },
+    fallbacks: () => ['en'],
   });
+  void i18n.changeLanguage(language);
   return i18n;
 }
 
@@ -40,9 +34,9 @@ export function renderWithTheme(
   return render(ui, {
     ...options,
     wrapper: ({ children }) => (
-      <I18nextProvider i18n={i18n}>
+      <TextsProvider texts={i18n}>
         <ThemeProvider theme={theme}>{children}</ThemeProvider>
-      </I18nextProvider>
+      </TextsProvider>
     ),
   });
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../i18n/useTranslation';
 
 import { openLink } from '../platform/links';
 import type { Unsubscribe, WatchConnectivity, WatchFlag } from '../platform/watch.types';
@@ -45,9 +45,9 @@ function watchReporting(flags: Record<WatchFlag, boolean>) {
 function EnglishScreen() {
   const [i18n] = useState(() => createTestI18n('en'));
   return (
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider texts={i18n}>
       <WatchPreferenceScreen />
-    </I18nextProvider>
+    </TextsProvider>
   );
 }
 

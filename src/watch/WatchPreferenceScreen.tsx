@@ -1,5 +1,5 @@
 import { Divider, useTheme } from '../components/uiKit';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../i18n/catalogue';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../../components/toast';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button, StyleSheet } from 'react-native';
 
 import { showToast } from '../../components/toast';
@@ -31,10 +31,10 @@ function UnitBarStandIn() {
   const [isVisible, setVisible] = useState(true);
   const [i18n] = useState(() => createTestI18n('en'));
   return (
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider texts={i18n}>
       <Button title="Open settings" onPress={() => setVisible(true)} />
       <CounterPrefsOverlay visible={isVisible} onClose={() => setVisible(false)} />
-    </I18nextProvider>
+    </TextsProvider>
   );
 }
 

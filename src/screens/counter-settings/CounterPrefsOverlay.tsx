@@ -1,6 +1,6 @@
 import { Button, Overlay, useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showToast } from '../../components/toast';

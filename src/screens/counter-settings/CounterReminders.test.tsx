@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 
 import { showToast } from '../../components/toast';
 import { counterFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
@@ -23,9 +23,9 @@ const cable = { id: 'r1', text: 'Cable cross', row: 5, every: 8 };
 function Settings() {
   const [i18n] = useState(() => createTestI18n('en'));
   return (
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider texts={i18n}>
       <CounterPrefsOverlay visible onClose={() => undefined} />
-    </I18nextProvider>
+    </TextsProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useTheme } from '../../components/uiKit';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonRound } from '../../components/ButtonRound';

@@ -1,7 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { useCallback, useEffect } from 'react';
 import type { Control, FieldErrors } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 

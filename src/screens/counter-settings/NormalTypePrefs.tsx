@@ -1,6 +1,6 @@
 import { useTheme } from '../../components/uiKit';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../../i18n/catalogue';

@@ -1,6 +1,6 @@
 import { Button, Overlay, useTheme } from '../../components/uiKit';
 import { Fragment } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { TextKey } from '../../i18n/catalogue';

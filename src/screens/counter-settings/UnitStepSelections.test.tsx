@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement as mockCreateElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button as MockButton } from 'react-native';
 
 import { lightThemeColors } from '../../theme/themeColors';
@@ -43,9 +43,9 @@ async function openBar(counter: Partial<Counter> = {}, unit = 'rows') {
     counterFixture({ id: 'c1', projectId: 'p1', ...counter }),
   ]);
   const { held } = renderStores(
-    <I18nextProvider i18n={createTestI18n('en')}>
+    <TextsProvider texts={createTestI18n('en')}>
       <UnitStepSelections />
-    </I18nextProvider>,
+    </TextsProvider>,
   );
   await settle();
   await act(() => held.project.loadProject('p1'));

@@ -1,6 +1,6 @@
 import { useTheme } from '../../components/uiKit';
 import { memo, useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';

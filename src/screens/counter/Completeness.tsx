@@ -1,6 +1,6 @@
 import { useTheme } from '../../components/uiKit';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Counter, CounterValue } from '../../store/records';

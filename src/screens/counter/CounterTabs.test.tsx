@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button } from 'react-native';
 
 import { showToast } from '../../components/toast';
@@ -60,9 +60,9 @@ async function openTabs(names = ['Front', 'Back', 'Collar'], currentIndex = 0) {
     ),
   );
   const { held } = renderStores(
-    <I18nextProvider i18n={createTestI18n('en')}>
+    <TextsProvider texts={createTestI18n('en')}>
       <TabsOnScreen />
-    </I18nextProvider>,
+    </TextsProvider>,
   );
   await settle();
   await act(() => held.project.loadProject('p1'));

@@ -1,6 +1,6 @@
 import { useTheme } from '../../components/uiKit';
 import { memo, useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHandOverState } from '../../lib/handOver';

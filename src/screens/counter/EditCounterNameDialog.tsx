@@ -1,5 +1,5 @@
 import { useTheme } from '../../components/uiKit';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useHandOverState } from '../../lib/handOver';

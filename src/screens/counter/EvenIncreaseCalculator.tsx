@@ -1,6 +1,6 @@
 import { Button, Card, useTheme } from '../../components/uiKit';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EvenChangePlan } from './evenIncrease';

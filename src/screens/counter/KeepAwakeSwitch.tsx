@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet } from 'react-native';
 
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';

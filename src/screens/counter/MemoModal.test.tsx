@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button } from 'react-native';
 
 import { showToast } from '../../components/toast';
@@ -37,11 +37,11 @@ function ScreenStandIn({ language }: { language: 'en' | 'ja' }) {
   const [isPortrait, setIsPortrait] = useState(true);
   const [i18n] = useState(() => createTestI18n(language));
   return (
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider texts={i18n}>
       <Button title="Open memo" onPress={showMemoModal} />
       <Button title="Turn phone" onPress={() => setIsPortrait((portrait) => !portrait)} />
       {isPortrait ? <MemoModal visible={isMemoModalVisible} onClose={hideMemoModal} /> : null}
-    </I18nextProvider>
+    </TextsProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import {
   KeyboardAvoidingView,
   Modal,

@@ -1,7 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCounterValueSelected } from '../../counting/CounterProvider';

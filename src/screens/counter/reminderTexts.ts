@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../i18n/textLookup';
 
 import type { NextReminder } from '../../counting/reminders';
 import type { Reminder } from '../../store/reminderRecords';

@@ -1,5 +1,5 @@
 import { useTheme } from '../../components/uiKit';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../../i18n/catalogue';

@@ -1,6 +1,6 @@
 import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 

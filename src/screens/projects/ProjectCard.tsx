@@ -1,7 +1,7 @@
 import { Button, useTheme } from '../../components/uiKit';
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Project } from '../../store/records';

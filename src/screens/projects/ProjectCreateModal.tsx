@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 
 import { useHandOverState } from '../../lib/handOver';
 import { creationFailureText, defaultCounterNames } from '../../i18n/storeWords';

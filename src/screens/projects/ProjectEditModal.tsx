@@ -1,5 +1,5 @@
 import { LinearProgress, useTheme } from '../../components/uiKit';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet } from 'react-native';
 
 import { useHandOverState } from '../../lib/handOver';

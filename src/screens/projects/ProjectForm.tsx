@@ -1,7 +1,7 @@
 import { Overlay, useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import {
   Pressable,
   ScrollView,

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Button, useTheme } from '../../components/uiKit';
 import { useLayoutEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/navigationTypes';

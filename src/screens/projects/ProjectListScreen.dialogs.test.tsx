@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Text } from 'react-native';
 
 import { AppStores } from '../../shell/AppStores';
@@ -31,7 +31,7 @@ function CounterPlaceholder() {
 
 async function renderList() {
   render(
-    <I18nextProvider i18n={createTestI18n('en')}>
+    <TextsProvider texts={createTestI18n('en')}>
       <AppStores>
         <NavigationContainer>
           <Stack.Navigator>
@@ -40,7 +40,7 @@ async function renderList() {
           </Stack.Navigator>
         </NavigationContainer>
       </AppStores>
-    </I18nextProvider>,
+    </TextsProvider>,
   );
   // The project store's first load runs 100 ms after start.
   await settle(100);

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { AppStores } from '../../shell/AppStores';
@@ -52,7 +52,7 @@ function CounterPlaceholder({
 async function renderList(extensions: ProjectListExtensions = {}, language: 'en' | 'ja' = 'en') {
   const i18n = createTestI18n(language);
   render(
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider texts={i18n}>
       <AppStores>
         <NavigationContainer>
           <Stack.Navigator>
@@ -63,7 +63,7 @@ async function renderList(extensions: ProjectListExtensions = {}, language: 'en'
           </Stack.Navigator>
         </NavigationContainer>
       </AppStores>
-    </I18nextProvider>,
+    </TextsProvider>,
   );
   // The project store's first load runs 100 ms after start.
   await settle(100);

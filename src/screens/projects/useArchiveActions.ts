@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';

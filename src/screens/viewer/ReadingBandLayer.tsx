@@ -1,5 +1,5 @@
 import { useTheme } from '../../components/uiKit';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCounterValue } from '../../counting/CounterProvider';

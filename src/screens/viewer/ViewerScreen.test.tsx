@@ -9,7 +9,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { I18nextProvider } from 'react-i18next';
+import { TextsProvider } from '../../i18n/useTranslation';
 import { Button, View } from 'react-native';
 
 import { AppUsageTrackingProvider } from '../../activity/AppUsageTrackingProvider';
@@ -175,7 +175,7 @@ async function openViewer(seed: Seed = {}) {
   );
 
   render(
-    <I18nextProvider i18n={createTestI18n('en')}>
+    <TextsProvider texts={createTestI18n('en')}>
       <PreferenceProvider>
         <AppThemeProvider>
           <ProjectProvider defaultCounterNames={defaultCounterNames}>
@@ -196,7 +196,7 @@ async function openViewer(seed: Seed = {}) {
           </ProjectProvider>
         </AppThemeProvider>
       </PreferenceProvider>
-    </I18nextProvider>,
+    </TextsProvider>,
   );
   await settle(100);
   await press('Load project');

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import appTexts from './i18n';
+import type { TextLookup, TFunction } from './textLookup';
+
+export type { TFunction, TextValues } from './textLookup';
+
+const TextsContext = createContext<TextLookup | null>(null);
+
+/** Hands the components below a text instance of their own in place of the app's. */
+export function TextsProvider({ texts, children }: { texts: TextLookup; children: ReactNode }) {
+  return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
+}
+
+/** The texts in force; the component draws again when the language changes. */
+export function useTranslation(): { t: TFunction; i18n: TextLookup } {
+  const i18n = useContext(TextsContext) ?? appTexts;
+  const t = useSyncExternalStore(i18n.subscribe, i18n.tOfCurrentLanguage);
+  return { t, i18n };
+}
