@@ -7,7 +7,6 @@ import { I18nextProvider } from 'react-i18next';
 
 import { catalogue } from '../i18n/catalogue';
 import type { ColorMode } from '../theme/themeColors';
-import { createAppTheme } from '../theme/themeColors';
 
 export interface ThemeRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   mode?: ColorMode;
@@ -36,12 +35,11 @@ export function renderWithTheme(
   { mode = 'light', language = 'en', ...options }: ThemeRenderOptions = {},
 ) {
   const i18n = createTestI18n(language);
-  const theme = createAppTheme(mode);
   return render(ui, {
     ...options,
     wrapper: ({ children }) => (
       <I18nextProvider i18n={i18n}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        <ThemeProvider mode={mode}>{children}</ThemeProvider>
       </I18nextProvider>
     ),
   });
