@@ -18,15 +18,14 @@ const platformOnly = [
     importNames: ['Platform'],
     message: 'Platform differences live in twin files of src/platform (x.ts, x.web.ts, x.ios.ts).',
   },
-  {
-    name: '@rneui/themed',
-    message: "Use src/components/uiKit: the kit's index brings every component into the web start.",
-  },
-  {
-    name: '@rneui/base',
-    message: "Use src/components/uiKit: the kit's index brings every component into the web start.",
-  },
 ];
+// The app draws its own controls: the UI kit and its colour library stay out of every file,
+// tests included, so that nothing brings them back into the web start.
+const ownControls = 'Use the controls of src/components/uiKit and the colours of src/theme.';
+const foreignControls = {
+  paths: [{ name: 'color', message: ownControls }],
+  patterns: [{ group: ['@rneui/*', '@rneui/**', 'color/*'], message: ownControls }],
+};
 const platformOnlyPatterns = [
   {
     group: [
@@ -52,7 +51,7 @@ const folder = (name) => ({
   message: `This layer does not import from src/${name}.`,
 });
 const uiKit = {
-  group: ['@rneui/*', 'react-native-toast-message', 'react-i18next', 'i18next'],
+  group: ['react-native-toast-message', 'react-i18next', 'i18next'],
   message: 'Stores, counting and the layers under them carry no UI: return errors, take words.',
 };
 const appFolders = ['store', 'counting', 'screens', 'shell', 'components', 'activity', 'watch'];
@@ -89,6 +88,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { paths: platformOnly, patterns: platformOnlyPatterns }],
+      '@typescript-eslint/no-restricted-imports': ['error', foreignControls],
     },
   },
   {

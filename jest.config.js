@@ -4,8 +4,8 @@ process.env.TZ = 'Asia/Tokyo';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // A fresh checkout has no transform cache: a test's first render compiles the UI kit's modules
-  // on the spot, which on a busy machine takes far longer than Jest's 5 s default.
+  // A fresh checkout has no transform cache: a test's first render compiles React Native's
+  // modules on the spot, which on a busy machine takes far longer than Jest's 5 s default.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
@@ -21,6 +21,6 @@ module.exports = {
   transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-svg|react-native-toast-message))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message))',
   ],
 };

@@ -103,6 +103,14 @@ describe('the start of the web build', () => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
 
+  // The app draws its own controls; the kit's helpers would bring their colour library along.
+  it.each([
+    ['the UI kit', /^@rneui\//],
+    ['the colour library', /^color(\/|$)/],
+  ])('holds nothing of %s', (_, name) => {
+    expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
+  });
+
   it('imports the UI kit component by component, not its index of every component', () => {
     expect(start.packages.filter((specifier) => /^@rneui\/(themed|base)$/.test(specifier))).toEqual(
       [],

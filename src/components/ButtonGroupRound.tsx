@@ -20,7 +20,7 @@ export function ButtonGroupRound({
   return (
     <ButtonGroup
       {...rest}
-      // The kit's segments carry no role of their own; screen readers should hear buttons.
+      // The group's segments carry no role of their own; screen readers should hear buttons.
       pressableProps={{ accessibilityRole: 'button', ...pressableProps }}
       containerStyle={[
         styles.container,

@@ -1,10 +1,8 @@
 import type { ButtonProps } from './uiKit';
 import { Button, useTheme } from './uiKit';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-// The kit's own prop type takes plain children, not a Pressable's render function.
-export type ButtonRoundProps = Omit<ButtonProps, 'children'> & { children?: ReactNode };
+export type ButtonRoundProps = ButtonProps;
 
 export function ButtonRound({
   containerStyle,
@@ -13,7 +11,7 @@ export function ButtonRound({
   ...rest
 }: ButtonRoundProps) {
   const { colors } = useTheme().theme;
-  // The kit writes a solid button's title in plain white, too faint on the dark theme's primary.
+  // A solid button's title is plain white by default, too faint on the dark theme's primary.
   const solid = rest.type === undefined || rest.type === 'solid';
   return (
     <Button

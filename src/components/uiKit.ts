@@ -1,13 +1,12 @@
-// The UI kit's components the app uses, each imported from its own file: the kit's index
-// would bring all of its components (and their icons and helpers) into the web start.
-export { default as Button } from '@rneui/themed/dist/Button';
-export { default as ButtonGroup } from '@rneui/themed/dist/ButtonGroup';
-export { default as Card } from '@rneui/themed/dist/Card';
-export { default as Divider } from '@rneui/themed/dist/Divider';
-export { default as LinearProgress } from '@rneui/themed/dist/LinearProgress';
-export { default as Overlay } from '@rneui/themed/dist/Overlay';
-export { default as Switch } from '@rneui/themed/dist/Switch';
-export { ThemeProvider, useTheme, useThemeMode } from '@rneui/themed/dist/config';
-export type { ButtonProps } from '@rneui/themed/dist/Button';
-export type { ButtonGroupProps } from '@rneui/themed/dist/ButtonGroup';
-export type { Colors } from '@rneui/themed/dist/config';
+// The app's own controls and theme, in one place for the screens to import from.
+export { Button } from './Button';
+export { ButtonGroup } from './ButtonGroup';
+export { Card } from './Card';
+export { Divider } from './Divider';
+export { LinearProgress } from './LinearProgress';
+export { Overlay } from './Overlay';
+export { Switch } from './Switch';
+export { ThemeProvider, useTheme, useThemeMode } from '../theme/ThemeProvider';
+export type { ButtonProps } from './Button';
+export type { ButtonGroupProps } from './ButtonGroup';
+export type { ThemeColors as Colors } from '../theme/themeColors';

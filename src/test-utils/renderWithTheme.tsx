@@ -7,7 +7,6 @@ import { catalogue } from '../i18n/catalogue';
 import { TextLookup } from '../i18n/textLookup';
 import { TextsProvider } from '../i18n/useTranslation';
 import type { ColorMode } from '../theme/themeColors';
-import { createAppTheme } from '../theme/themeColors';
 
 export interface ThemeRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   mode?: ColorMode;
@@ -30,12 +29,11 @@ export function renderWithTheme(
   { mode = 'light', language = 'en', ...options }: ThemeRenderOptions = {},
 ) {
   const i18n = createTestI18n(language);
-  const theme = createAppTheme(mode);
   return render(ui, {
     ...options,
     wrapper: ({ children }) => (
       <TextsProvider texts={i18n}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        <ThemeProvider mode={mode}>{children}</ThemeProvider>
       </TextsProvider>
     ),
   });

@@ -1,6 +1,3 @@
-import type { Colors } from '@rneui/themed/dist/config';
-import { createTheme } from '@rneui/themed/dist/config';
-
 export type ThemeColorName =
   | 'primary'
   | 'secondary'
@@ -70,11 +67,5 @@ export const errorTextColors: Record<ColorMode, string> = { light: '#c82333', da
 export const themeColorsFor = (mode: ColorMode): ThemeColors =>
   mode === 'dark' ? darkThemeColors : lightThemeColors;
 
-/** The UI kit's theme holding both tables; `mode` picks the active one. */
-export function createAppTheme(mode: ColorMode) {
-  return createTheme({
-    lightColors: lightThemeColors as Partial<Colors>,
-    darkColors: darkThemeColors as Partial<Colors>,
-    mode,
-  });
-}
+/** A disabled control's fill, and the darker grey of its words and outline; alike in both themes. */
+export const disabledColors = { fill: 'hsl(208, 8%, 90%)', text: 'hsl(208, 8%, 63%)' } as const;

@@ -1,5 +1,4 @@
-import { useTheme } from '@rneui/themed/dist/config';
-
+import { useTheme } from './ThemeProvider';
 import { errorTextColors } from './themeColors';
 
 /** Red for error words and messages, dark enough to read on the panels of either theme. */

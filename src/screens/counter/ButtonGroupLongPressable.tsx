@@ -15,7 +15,7 @@ export interface ButtonGroupLongPressableProps extends Omit<
   onButtonLongPress?: (index: number) => void;
   /** How a screen reader announces each segment. */
   segmentRole?: 'button' | 'tab';
-  /** Role of the whole group; the kit hands it to the group's container. */
+  /** Role of the whole group, given to the group's container. */
   accessibilityRole?: AccessibilityRole;
 }
 
@@ -30,12 +30,13 @@ interface SegmentProps {
   titleStyle: StyleProp<TextStyle>;
 }
 
-// The kit's group draws a custom segment only as a component type, handing it nothing but
+// The group draws a custom segment only as a component type, handing it nothing but
 // `isSelected`; each place gets one stable type that reads its own props from here.
 const SegmentsContext = createContext<readonly SegmentProps[]>([]);
-const segmentTypes: ComponentType[] = [];
+type SegmentType = ComponentType<{ isSelected: boolean }>;
+const segmentTypes: SegmentType[] = [];
 
-function segmentAt(index: number): ComponentType {
+function segmentAt(index: number): SegmentType {
   let type = segmentTypes[index];
   if (!type) {
     type = function Segment() {
@@ -47,8 +48,7 @@ function segmentAt(index: number): ComponentType {
   return type;
 }
 
-// Matches the platform's usual hold; the kit's button would otherwise hold for 0 ms, which
-// would turn every tap into a long press.
+// Matches the platform's usual hold.
 const longPressDelayMs = 500;
 
 function SegmentButton({
@@ -83,7 +83,7 @@ function SegmentSlot({ style, children }: { style?: StyleProp<ViewStyle>; childr
   return <View style={style}>{children}</View>;
 }
 
-/** The kit's segmented group whose segments also answer a long press. */
+/** The segmented group whose segments also answer a long press. */
 export function ButtonGroupLongPressable({
   buttons,
   selectedIndex,
@@ -138,8 +138,7 @@ export function ButtonGroupLongPressable({
         onPress={onPress}
         // The segment's own button is what a screen reader and Tab should reach: its slot is a
         // plain view, not a pressable of its own.
-        // The kit types this as a class; any component taking a style and children serves.
-        Component={SegmentSlot as unknown as ButtonGroupProps['Component']}
+        Component={SegmentSlot}
         pressableProps={pressableProps}
       />
     </SegmentsContext.Provider>
@@ -149,6 +148,6 @@ export function ButtonGroupLongPressable({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   noBorder: { borderWidth: 0 },
-  // The kit's pressable does not stretch, so the segment centres it instead.
+  // The button's pressable does not stretch, so the segment centres it instead.
   centred: { justifyContent: 'center' },
 });

@@ -62,7 +62,6 @@ export function ProjectEditModal({ visible, project, onClose }: ProjectEditModal
 
   const progress = uploading ? (
     <LinearProgress
-      variant="determinate"
       value={transferred}
       color="primary"
       animation={{ duration: 200 }}
