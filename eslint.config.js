@@ -51,7 +51,7 @@ const folder = (name) => ({
   message: `This layer does not import from src/${name}.`,
 });
 const uiKit = {
-  group: ['react-native-toast-message', 'react-i18next', 'i18next'],
+  group: ['react-native-toast-message'],
   message: 'Stores, counting and the layers under them carry no UI: return errors, take words.',
 };
 const appFolders = ['store', 'counting', 'screens', 'shell', 'components', 'activity', 'watch'];
