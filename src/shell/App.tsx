@@ -36,12 +36,14 @@ setAmbientAudioMode();
  * then draws it in slices that leave the page free between them, instead of one long task.
  */
 function useTextsReady(): boolean {
-  const [ready, setReady] = useState(isI18nReady);
+  // Not ready at the very first draw even when the texts already are: that draw is not a
+  // transition, and the app's would then be one long task again.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return undefined;
     const show = () => startTransition(() => setReady(true));
     const unsubscribe = subscribeI18nReady(show);
-    // Ready between the first draw and this effect: no news would come.
+    // Ready before this effect: no news would come.
     if (isI18nReady()) show();
     return unsubscribe;
   }, [ready]);
