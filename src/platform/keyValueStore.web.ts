@@ -42,9 +42,9 @@ async function openAndMove(): Promise<Opened> {
     return { backend: localStorageBackend, durability: 'mayBeLost' };
   }
   let moved: string[];
-  let values: Map<string, string>;
+  let keys: Set<string>;
   try {
-    ({ moved, values } = await moveFromLocalStorage(database));
+    ({ moved, keys } = await moveFromLocalStorage(database));
   } catch (error) {
     // Nothing moved (the transaction is all or nothing): the data is still in localStorage.
     database.close();
@@ -54,30 +54,27 @@ async function openAndMove(): Promise<Opened> {
   // Only now that IndexedDB holds them for sure.
   const local = localStorageOrNull();
   for (const key of moved) local?.removeItem(key);
-  return { ...indexedDbBackend(database, values), durability: 'kept' };
+  return { ...indexedDbBackend(database, keys), durability: 'kept' };
 }
 
 /**
  * In one transaction: unless the mark is there, copies every localStorage entry and writes the
- * mark; then reads every value, for the copy the backend reads from. Resolves, once committed,
- * with those values and the keys localStorage may still hold and must drop: the ones just
- * moved, or those of an earlier move whose removal was cut short.
+ * mark; then reads every stored key. Resolves, once committed, with those keys and the keys
+ * localStorage may still hold and must drop: the ones just moved, or those of an earlier move
+ * whose removal was cut short.
  */
 function moveFromLocalStorage(
   database: IDBDatabase,
-): Promise<{ moved: string[]; values: Map<string, string> }> {
+): Promise<{ moved: string[]; keys: Set<string> }> {
   return new Promise((resolve, reject) => {
     const transaction = database.transaction([valueStore, markStore], 'readwrite', {
       durability: 'strict',
     });
     let leftover: string[] = [];
     let storedKeys: IDBRequest<IDBValidKey[]> | undefined;
-    let texts: IDBRequest<string[]> | undefined;
-    // Issued after any copying below, so they read what was copied.
-    const readValues = () => {
-      const values = transaction.objectStore(valueStore);
-      storedKeys = values.getAllKeys();
-      texts = values.getAll();
+    // Issued after any copying below, so it reads what was copied.
+    const readKeys = () => {
+      storedKeys = transaction.objectStore(valueStore).getAllKeys();
     };
     const marks = transaction.objectStore(markStore);
     const mark = marks.get(movedMark);
@@ -87,7 +84,7 @@ function moveFromLocalStorage(
         // Moved before: localStorage is never read again, only cleared of what moved.
         const moved: unknown = mark.result;
         leftover = local && local.length > 0 && Array.isArray(moved) ? moved.map(String) : [];
-        readValues();
+        readKeys();
         return;
       }
       const values = transaction.objectStore(valueStore);
@@ -101,15 +98,10 @@ function moveFromLocalStorage(
       }
       marks.put(keys, movedMark);
       leftover = keys;
-      readValues();
+      readKeys();
     };
     transaction.oncomplete = () => {
-      const names = storedKeys?.result ?? [];
-      const entries = (texts?.result ?? []).map((text, i): [string, string] => [
-        String(names[i]),
-        text,
-      ]);
-      resolve({ moved: leftover, values: new Map(entries) });
+      resolve({ moved: leftover, keys: new Set((storedKeys?.result ?? []).map(String)) });
     };
     transaction.onabort = () => reject(transaction.error ?? new Error('The move was aborted'));
   });
@@ -118,16 +110,27 @@ function moveFromLocalStorage(
 const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * Reads come from a copy of the values held in memory; each write is one transaction with
- * strict durability, and the copy takes it on `complete`, when it is on disk. The copy is
- * never ahead of the disk, so an aborted write leaves nothing to undo, and storage.ts queues
- * every later request on a written key behind the write, so none reads the older text.
- * Only this page writes the database: the single-tab lock keeps other tabs out.
+ * Every stored key is known in memory, and each value once it has been read or written: the
+ * open project's keys are then read from memory, while the other projects' texts stay on disk
+ * (holding all of them cost the page as much memory as the data itself). Each write is one
+ * transaction with strict durability, and the memory takes it on `complete`, when it is on
+ * disk. Memory is never ahead of the disk, so an aborted write leaves nothing to undo, and
+ * storage.ts queues every later request on a written key behind the write, so none reads the
+ * older text. Only this page writes the database: the single-tab lock keeps other tabs out.
  */
 function indexedDbBackend(
   database: IDBDatabase,
-  values: Map<string, string>,
+  storedKeys: Set<string>,
 ): Pick<Opened, 'backend' | 'reload'> {
+  let keys = storedKeys;
+  const held = new Map<string, string>();
+  // Bumped by every committed change of a key and by a reload: a read that began before one
+  // must not put its older text in memory.
+  let changes = 0;
+  const changedAt = new Map<string, number>();
+  let reloadedAt = 0;
+  const stamp = (key: string) => Math.max(changedAt.get(key) ?? 0, reloadedAt);
+
   const write = ({ set, remove }: StoredChange): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       let transaction: IDBTransaction | undefined;
@@ -149,33 +152,71 @@ function indexedDbBackend(
       }
       const done = transaction;
       done.oncomplete = () => {
-        for (const [key, text] of set) values.set(key, text);
-        for (const key of remove) values.delete(key);
+        changes += 1;
+        for (const [key, text] of set) {
+          held.set(key, text);
+          keys.add(key);
+          changedAt.set(key, changes);
+        }
+        for (const key of remove) {
+          held.delete(key);
+          keys.delete(key);
+          changedAt.set(key, changes);
+        }
         resolve();
       };
       done.onabort = () => reject(done.error ?? new Error('The storage refused the write'));
     });
 
-  const reload = () =>
-    new Promise<void>((resolve, reject) => {
+  /** One read-only transaction; resolves with what its requests read, once it has completed. */
+  const read = <T>(ask: (store: IDBObjectStore) => () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
       const transaction = database.transaction(valueStore, 'readonly');
-      const store = transaction.objectStore(valueStore);
-      const keys = store.getAllKeys();
-      const texts = store.getAll();
-      transaction.oncomplete = () => {
-        values.clear();
-        texts.result.forEach((text: string, i) => values.set(String(keys.result[i]), text));
-        resolve();
-      };
+      const result = ask(transaction.objectStore(valueStore));
+      transaction.oncomplete = () => resolve(result());
       transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
     });
 
+  const getItem = async (key: string): Promise<string | null> => {
+    const known = held.get(key);
+    if (known !== undefined) return known;
+    if (!keys.has(key)) return null;
+    const before = stamp(key);
+    const text = await read((store) => {
+      const request = store.get(key) as IDBRequest<unknown>;
+      return () => (typeof request.result === 'string' ? request.result : null);
+    });
+    // A change that committed meanwhile is newer than what was read.
+    if (stamp(key) !== before) return held.get(key) ?? (keys.has(key) ? text : null);
+    if (text !== null) held.set(key, text);
+    return text;
+  };
+
+  const readEverything = () =>
+    read((store) => {
+      const names = store.getAllKeys();
+      const texts = store.getAll() as IDBRequest<string[]>;
+      return () =>
+        texts.result.map((text, i): [string, string] => [String(names.result[i]), text]);
+    });
+
+  const reload = async () => {
+    const names = await read((store) => {
+      const request = store.getAllKeys();
+      return () => request.result.map(String);
+    });
+    changes += 1;
+    reloadedAt = changes;
+    keys = new Set(names);
+    held.clear();
+  };
+
   const backend: KeyValueBackend = {
-    getItem: async (key) => values.get(key) ?? null,
+    getItem,
     setItem: (key, value) => write({ set: [[key, value]], remove: [] }),
     removeItem: (key) => write({ set: [], remove: [key] }),
-    getAllKeys: async () => [...values.keys()].sort(),
-    readAll: async () => [...values.entries()].sort(byKey),
+    getAllKeys: async () => [...keys].sort(),
+    readAll: async () => (await readEverything()).sort(byKey),
     writeAll: write,
   };
   return { backend, reload };
