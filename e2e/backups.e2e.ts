@@ -77,6 +77,22 @@ test('the day’s snapshot shows on the Backups screen opened before it was take
   await expect(page.getByRole('listitem').first()).toContainText('Daily snapshot');
 });
 
+test('a stored language that is no locale still lists the snapshots with their dates', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.clock.install({ time: at('2026-02-20') });
+  await openWithStorage(page, {
+    ...storageFor(seedProject('Sweater', 1_700_000_000)),
+    APP_LANGUAGE_KEY: '{"en"',
+  });
+  await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
+  await openDrawerEntry(page, 'Backups');
+  await expect(page.getByRole('listitem').first()).toContainText('2026');
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 async function restoreFromList(page: Page, index: number) {
   await page.getByRole('link', { name: 'Go back' }).click();
   await openDrawerEntry(page, 'Backups');

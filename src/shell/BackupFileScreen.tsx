@@ -1,6 +1,7 @@
 import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import { dateTimeText } from '../i18n/dateTimeText';
 import { useTranslation } from '../i18n/useTranslation';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -118,14 +119,7 @@ export function BackupFileScreen() {
     }
   };
 
-  const exportedAt = (iso: string) => {
-    const date = new Date(iso);
-    try {
-      return date.toLocaleString(i18n.language, { dateStyle: 'medium', timeStyle: 'short' });
-    } catch {
-      return date.toLocaleString();
-    }
-  };
+  const exportedAt = (iso: string) => dateTimeText(new Date(iso), i18n.language);
 
   return (
     <ScrollView

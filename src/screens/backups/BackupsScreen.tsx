@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../../components/toast';
 import type { TextKey } from '../../i18n/catalogue';
+import { dateTimeText } from '../../i18n/dateTimeText';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import type { SnapshotInfo, SnapshotReason } from '../../store/backup/snapshotStore';
@@ -54,11 +55,8 @@ export function BackupsScreen() {
     }, []),
   );
 
-  const dateFormat = new Intl.DateTimeFormat(i18n.language, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  });
-  const dateOf = (snapshot: SnapshotInfo) => dateFormat.format(new Date(snapshot.takenAt));
+  const dateOf = (snapshot: SnapshotInfo) =>
+    dateTimeText(new Date(snapshot.takenAt), i18n.language);
 
   const restore = async (snapshot: SnapshotInfo) => {
     setRestoring(true);
