@@ -107,12 +107,16 @@ function moveFromLocalStorage(
   });
 }
 
+/** A counter's list, log and undo steps are far shorter; the project and memo lists are not. */
+const heldLength = 16_384;
+
 const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * Every stored key is known in memory, and each value once it has been read or written: the
- * open project's keys are then read from memory, while the other projects' texts stay on disk
- * (holding all of them cost the page as much memory as the data itself). Each write is one
+ * Every stored key is known in memory, and each text up to `heldLength` once it has been read
+ * or written: the open project's keys are then read from memory, while the other projects'
+ * texts stay on disk (holding all of them cost the page as much memory as the data itself), and
+ * the long lists, which their stores hold parsed, are not held twice. Each write is one
  * transaction with strict durability, and the memory takes it on `complete`, when it is on
  * disk. Memory is never ahead of the disk, so an aborted write leaves nothing to undo, and
  * storage.ts queues every later request on a written key behind the write, so none reads the
@@ -124,6 +128,10 @@ function indexedDbBackend(
 ): Pick<Opened, 'backend' | 'reload'> {
   let keys = storedKeys;
   const held = new Map<string, string>();
+  const hold = (key: string, text: string) => {
+    if (text.length <= heldLength) held.set(key, text);
+    else held.delete(key);
+  };
   // Bumped by every committed change of a key and by a reload: a read that began before one
   // must not put its older text in memory.
   let changes = 0;
@@ -154,7 +162,7 @@ function indexedDbBackend(
       done.oncomplete = () => {
         changes += 1;
         for (const [key, text] of set) {
-          held.set(key, text);
+          hold(key, text);
           keys.add(key);
           changedAt.set(key, changes);
         }
@@ -186,9 +194,9 @@ function indexedDbBackend(
       const request = store.get(key) as IDBRequest<unknown>;
       return () => (typeof request.result === 'string' ? request.result : null);
     });
-    // A change that committed meanwhile is newer than what was read.
-    if (stamp(key) !== before) return held.get(key) ?? (keys.has(key) ? text : null);
-    if (text !== null) held.set(key, text);
+    // A change that committed meanwhile is newer than what was read: read again.
+    if (stamp(key) !== before) return getItem(key);
+    if (text !== null) hold(key, text);
     return text;
   };
 
