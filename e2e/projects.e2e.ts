@@ -204,6 +204,35 @@ test.describe('creating and editing projects', () => {
     expect(stored.find((project) => project.id === beret.project.id)).toEqual(beret.project);
   });
 
+  test('two edits in a row of a long project list are both kept, after a reload too', async ({
+    page,
+  }) => {
+    // Enough projects that the stored list is one of the long texts kept on disk only.
+    const many = Array.from({ length: 120 }, (_, i) =>
+      seedProject(`Swatch ${String(i).padStart(3, '0')}`, 1_600_000_000 + i),
+    );
+    const [first, second] = [many[119], many[118]];
+    await openWithStorage(page, storageFor(...many));
+    for (const [seed, name] of [
+      [first, 'Shawl'],
+      [second, 'Hat'],
+    ] as const) {
+      await button(page, 'Edit').click();
+      await page.getByRole('button', { name: seed.project.name }).click({ force: true });
+      await nameField(page).fill(name);
+      await button(page, 'Update').click();
+      await expect(page.getByText('Project updated successfully👍')).toBeVisible();
+      await button(page, 'Done').click();
+    }
+    const names = async () =>
+      Object.fromEntries((await storedProjects(page)).map((project) => [project.id, project.name]));
+    expect(await names()).toMatchObject({ [first.project.id]: 'Shawl', [second.project.id]: 'Hat' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Shawl/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Hat/ })).toBeVisible();
+    expect(await storedProjects(page)).toHaveLength(120);
+  });
+
   test('a name of spaces is accepted, an empty one keeps Create disabled', async ({ page }) => {
     await openWithStorage(page, storageFor());
     await button(page, 'Add').click();
