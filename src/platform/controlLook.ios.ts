@@ -1,20 +1,8 @@
 import type { ControlLook } from './controlLook.types';
+import { softShadowLook } from './controlLookShared';
 
 export const controlLook = {
-  buttonTitle: { fontSize: 18 },
-  segmentTitle: { fontWeight: '500' },
-  pressRipple: false,
-  cardShadow: {
-    shadowColor: 'rgba(0,0,0, .2)',
-    shadowOffset: { height: 0, width: 0 },
-    shadowOpacity: 1,
-    shadowRadius: 1,
-  },
-  dialogShadow: {
-    shadowColor: 'rgba(0, 0, 0, .3)',
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 4,
-  },
+  ...softShadowLook,
   keyboardRoom: 'padding',
   // iOS keeps its own thumb and fills the track in the colour even when disabled.
   switchColors: (color, disabledColor, disabled) => ({
