@@ -1,5 +1,5 @@
 import { useTheme } from '../components/uiKit';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -48,6 +48,10 @@ export function GrassUI({ usageData }: GrassUIProps) {
   const [currentYear] = useState(() => new Date().getFullYear());
   const [shownYear, setShownYear] = useState(currentYear);
   const [gridWidth, setGridWidth] = useState(0);
+  // The squares are drawn after the first cards, in slices: several hundred views drawn with
+  // the list held its first frame back on a slow phone. Their place is kept meanwhile.
+  const [squaresDrawn, setSquaresDrawn] = useState(false);
+  useEffect(() => startTransition(() => setSquaresDrawn(true)), []);
 
   // A project stored without a colour shows in the theme's, as its card does.
   const primary = colors.primary;
@@ -116,7 +120,11 @@ export function GrassUI({ usageData }: GrassUIProps) {
             ))}
           </View>
           <View style={styles.gridRow} onLayout={onGridLayout}>
-            <GrassSquares squares={squares} />
+            {squaresDrawn ? (
+              <GrassSquares squares={squares} />
+            ) : (
+              <View style={{ width: squares.length * squareStep, height: gridHeight }} />
+            )}
             <View style={styles.rowLabels}>
               {rowLabels.map((day) => (
                 <Text key={day} style={labelStyle}>
@@ -150,7 +158,8 @@ const GrassSquares = memo(function GrassSquares({ squares }: { squares: Square[]
   );
 });
 
-const gridHeight = 7 * (squareSize + 2 * squareMargin);
+const squareStep = squareSize + 2 * squareMargin;
+const gridHeight = 7 * squareStep;
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 12, paddingVertical: 8 },
