@@ -4,25 +4,40 @@ import { startInSteps as onTheWeb } from './startInSteps.web';
 // The phones' twin by its own file name (a plain import would find the web one in some tools).
 const { startInSteps: onPhones } = jest.requireActual<StartInSteps>('./startInSteps.ts');
 
-describe('the start in steps', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+const counting = (ran: number[]) => [1, 2, 3].map((n) => () => void ran.push(n));
 
+describe('the start in steps', () => {
   it('runs every step at once on phones, where the root must be registered as the bundle loads', () => {
     const ran: number[] = [];
-    onPhones([1, 2, 3].map((n) => () => ran.push(n)));
+    onPhones(counting(ran));
     expect(ran).toEqual([1, 2, 3]);
   });
 
-  it('runs each step on the web in a task of its own, in order', () => {
+  it('runs the first step on the web at once and each further one later, in order', async () => {
     const ran: number[] = [];
-    onTheWeb([1, 2, 3].map((n) => () => ran.push(n)));
-    // The first at once; each further one only after the page had its turn.
+    onTheWeb(counting(ran));
+    // The page has its turn before the second step.
     expect(ran).toEqual([1]);
-    jest.advanceTimersToNextTimer();
-    expect(ran).toEqual([1, 2]);
-    jest.advanceTimersToNextTimer();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ran).toEqual([1, 2, 3]);
-    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('runs on timers where the page has no message channel', () => {
+    jest.useFakeTimers();
+    const channel = globalThis.MessageChannel;
+    // @ts-expect-error -- a browser without it
+    delete globalThis.MessageChannel;
+    try {
+      const ran: number[] = [];
+      onTheWeb(counting(ran));
+      expect(ran).toEqual([1]);
+      jest.advanceTimersToNextTimer();
+      expect(ran).toEqual([1, 2]);
+      jest.runAllTimers();
+      expect(ran).toEqual([1, 2, 3]);
+    } finally {
+      globalThis.MessageChannel = channel;
+      jest.useRealTimers();
+    }
   });
 });
