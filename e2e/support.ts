@@ -98,9 +98,17 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
   return text === null ? null : (JSON.parse(text) as T);
 }
 
+/** The stored record of a project's first counter. */
+export async function storedFirstCounter<T extends object = { rows: number; stitches: number }>(
+  page: Page,
+  countersKey: string,
+): Promise<T | undefined> {
+  return (await readStorage<T[]>(page, countersKey))?.[0];
+}
+
 /** The stored rows of a project's first counter: a count has been stored once they agree. */
 export async function storedRows(page: Page, countersKey: string): Promise<number | undefined> {
-  return (await readStorage<{ rows: number }[]>(page, countersKey))?.[0]?.rows;
+  return (await storedFirstCounter(page, countersKey))?.rows;
 }
 
 export async function readLocalStorage(page: Page): Promise<Record<string, string>> {

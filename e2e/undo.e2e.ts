@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Counter } from '../src/store/records';
 import { writePatternPdf } from './pdfFixture';
 import { seedCounter, seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { openWithStorage, storedFirstCounter, watchErrors } from './support';
 
 const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/).first();
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
@@ -86,9 +86,6 @@ async function openSweater(page: Page) {
   await expect(plus(page)).toBeVisible();
 }
 
-const storedFirst = async (page: Page, key: string) =>
-  (await readStorage<Counter[]>(page, key))?.[0];
-
 test.describe('undo', () => {
   for (const { name, counter, unit, change, after } of cases) {
     test(`puts back exactly what ${name} changed, also after a reload`, async ({ page }) => {
@@ -100,7 +97,7 @@ test.describe('undo', () => {
       await expect(display(page)).toHaveAccessibleName(`${after[0]} row, ${after[1]} st`);
       await expect
         .poll(async () => {
-          const stored = await storedFirst(page, counterKey);
+          const stored = await storedFirstCounter<Counter>(page, counterKey);
           return [stored?.rows, stored?.stitches];
         })
         .toEqual(after);
@@ -110,7 +107,7 @@ test.describe('undo', () => {
       await undoButton(page).click();
       const [rows, stitches] = [first.rows, first.stitches];
       await expect(display(page)).toHaveAccessibleName(`${rows} row, ${stitches} st`);
-      await expect.poll(() => storedFirst(page, counterKey)).toEqual(first);
+      await expect.poll(() => storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
       await expect(
         page.getByText(new RegExp(`^ ?Undo ${rows}row${stitches}st \\d\\d:`)),
       ).toBeVisible();
@@ -120,7 +117,7 @@ test.describe('undo', () => {
       await page.reload();
       await openSweater(page);
       await expect(display(page)).toHaveAccessibleName(`${rows} row, ${stitches} st`);
-      expect(await storedFirst(page, counterKey)).toEqual(first);
+      expect(await storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
       expect(errors).toEqual([]);
     });
   }
@@ -138,7 +135,7 @@ test.describe('undo', () => {
     for (const rows of [3, 2, 1, 0]) {
       await undoButton(page).click();
       await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
-      await expect.poll(async () => (await storedFirst(page, counterKey))?.rows).toBe(rows);
+      await expect.poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows).toBe(rows);
     }
   });
 
@@ -151,7 +148,7 @@ test.describe('undo', () => {
     await expect(page.getByText('Count cleared')).toBeInViewport();
     await page.getByTestId('toast-action').click();
     await expect(display(page)).toHaveAccessibleName('12 row, 5 st');
-    await expect.poll(() => storedFirst(page, counterKey)).toEqual(first);
+    await expect.poll(() => storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
     await expect(page.getByText('Count cleared')).not.toBeInViewport();
 
     await clearRows(page);
@@ -177,6 +174,6 @@ test.describe('undo', () => {
     await expect(page.getByTestId('mini-counter').getByLabel(/row/)).toHaveAccessibleName(
       '7 row, 0 st',
     );
-    await expect.poll(async () => (await storedFirst(page, counterKey))?.rows).toBe(7);
+    await expect.poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows).toBe(7);
   });
 });
