@@ -21,7 +21,7 @@ const movedMark = 'movedFromLocalStorage';
 type Opened = {
   backend: KeyValueBackend;
   durability: StorageDurability;
-  /** Reads the values anew into the copy the backend reads from. */
+  /** Reads the stored keys anew and lets go of the texts held in memory. */
   reload?: () => Promise<void>;
 };
 
@@ -283,7 +283,7 @@ const localStorageBackend: KeyValueBackend = {
 };
 
 // Another tab wrote the data while this one had given it up: once this tab takes it back, every
-// call waits for the copy to be read anew.
+// call waits for the stored keys to be read anew.
 subscribeDataHolder(() => {
   if (!holdsData() || !opening) return;
   opening = opening.then(async (open) => {
