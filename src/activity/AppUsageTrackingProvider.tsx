@@ -11,6 +11,7 @@ import {
 
 import { subscribeAppState } from '../platform/appState';
 import { logDiagnostic } from '../platform/devLog';
+import { useCountStore } from '../counting/CounterProvider';
 import { useOpenProject } from '../store/ProjectProvider';
 import { useLatestRef } from '../lib/useLatestRef';
 import type { UsageEntry } from './usageData';
@@ -112,13 +113,22 @@ export function AppUsageTrackingProvider({ children }: { children: ReactNode }) 
     [resetStartTime, saveUsageTime],
   );
 
-  // Restarted by every new start time, date or published project, so counting delays it.
+  // Restarted by every new start time, date, published project and count, so counting delays it.
+  const countStore = useCountStore();
   useEffect(() => {
-    const timer = setInterval(() => {
+    const check = () => {
       checkDateChange().catch(reportFailure);
-    }, dateCheckIntervalMs);
-    return () => clearInterval(timer);
-  }, [startTime, heldDate, selectedProject, checkDateChange]);
+    };
+    let timer = setInterval(check, dateCheckIntervalMs);
+    const stop = countStore.onChange(() => {
+      clearInterval(timer);
+      timer = setInterval(check, dateCheckIntervalMs);
+    });
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, [startTime, heldDate, selectedProject, checkDateChange, countStore]);
 
   const value = useMemo<UsageTrackingStore>(
     () => ({ usageData, resetStartTime, saveUsageTime, loadAppUsageData, checkDateChange }),

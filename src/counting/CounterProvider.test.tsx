@@ -56,29 +56,53 @@ describe('CounterProvider', () => {
     expect(held.counter.currentLogs).toHaveLength(1);
   });
 
-  it('counts once and clicks twice for a second press during the write', async () => {
-    const { storage, held } = await openCounting();
+  it('counts every press made during a write, shows each at once and stores them in order', async () => {
+    const { storage, held } = await openCounting({ rows: 3 });
     const write = storage.hold('writeAll', 'counterLogs_c1');
     act(() => held.counter.onPlusPress());
-    act(() => held.counter.onPlusPress());
+    await act(() => write.reached);
+    for (let i = 0; i < 4; i += 1) {
+      act(() => held.counter.onPlusPress());
+      expect(held.counter.counterValues.c1.rows).toBe(5 + i);
+    }
+    act(() => held.counter.onMinusPress());
+    expect(held.counter.counterValues.c1.rows).toBe(7);
+    expect(playClick).toHaveBeenCalledTimes(6);
     write.release();
     await settle();
-    expect(storedCounters(storage)[0].rows).toBe(1);
-    expect(storedLog(storage)).toHaveLength(1);
-    expect(playClick).toHaveBeenCalledTimes(2);
-    expect(playClick).toHaveBeenCalledWith('click');
-    act(() => held.counter.onPlusPress());
-    await settle();
-    expect(storedCounters(storage)[0].rows).toBe(2);
+    expect(storedCounters(storage)[0].rows).toBe(7);
+    expect(storedLog(storage).map((e) => e.action)).toEqual([
+      ...Array<string>(5).fill('increment'),
+      'decrement',
+    ]);
+    // The first press alone, then the five made while it was written, together.
+    expect(storage.calls.filter((c) => c.op === 'writeAll')).toHaveLength(2);
+    expect(held.counter.currentLogs).toHaveLength(6);
+    expect(held.counter.counterValues.c1.rows).toBe(7);
   });
 
-  it('writes nothing for minus at 0 rows but still clicks', async () => {
+  it('counts twenty presses made in one go, one log line and one click each', async () => {
     const { storage, held } = await openCounting();
-    const writesBefore = storage.calls.filter((c) => c.op === 'set').length;
+    act(() => {
+      for (let i = 0; i < 20; i += 1) held.counter.onPlusPress();
+    });
+    expect(held.counter.counterValues.c1.rows).toBe(20);
+    await settle();
+    expect(storedCounters(storage)[0].rows).toBe(20);
+    expect(storage.json<unknown[]>('counterLogs_c1')).toHaveLength(10);
+    expect(storage.json<unknown[]>('counterUndo_c1')).toHaveLength(10);
+    expect(playClick).toHaveBeenCalledTimes(20);
+  });
+
+  it('writes nothing and plays nothing for minus at 0 rows', async () => {
+    const { storage, held } = await openCounting();
+    const writesBefore = storage.calls.filter((c) => c.op === 'writeAll' || c.op === 'set');
     act(() => held.counter.onMinusPress());
     await settle();
-    expect(storage.calls.filter((c) => c.op === 'set')).toHaveLength(writesBefore);
-    expect(playClick).toHaveBeenCalledWith('minusClick');
+    expect(storage.calls.filter((c) => c.op === 'writeAll' || c.op === 'set')).toEqual(
+      writesBefore,
+    );
+    expect(playClick).not.toHaveBeenCalled();
   });
 
   it('plays nothing with the count sound off', async () => {
@@ -159,18 +183,27 @@ describe('CounterProvider', () => {
     expect(held.counter.counterValues).toEqual({ x1: { rows: 5, stitches: 0 } });
   });
 
-  it('goes back to the stored values after a failed write and counts again', async () => {
+  it('goes back to the stored values after a failed write, drops the presses behind it and counts again', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
-    storage.fail('writeAll', 'counters_p1');
+    const failing = storage.hold('writeAll', 'counters_p1');
     expectDiagnostic('Failed to save the count.');
     act(() => held.counter.onPlusPress());
-    expect(held.counter.counterValues.c1.rows).toBe(4);
+    act(() => held.counter.onPlusPress());
+    act(() => held.counter.onPlusPress());
+    expect(held.counter.counterValues.c1.rows).toBe(6);
+    storage.fail('writeAll', 'counters_p1');
+    failing.release();
     await settle();
+    // Neither the failed press nor those after it are applied to a value never stored.
     expect(held.counter.counterValues.c1.rows).toBe(3);
+    expect(storedCounters(storage)[0].rows).toBe(3);
+    expect(storedLog(storage)).toEqual([]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
     expect(console.warn).toHaveBeenCalledWith('Failed to save the count.', expect.any(Error));
     act(() => held.counter.onPlusPress());
     await settle();
     expect(storedCounters(storage)[0].rows).toBe(4);
+    expect(held.counter.counterValues.c1.rows).toBe(4);
   });
 
   it('keeps both a watch-style clear and a count that overlap', async () => {
@@ -189,18 +222,11 @@ describe('CounterProvider', () => {
     expect(held.counter.counterValues.c1).toEqual({ rows: 0, stitches: 2 });
   });
 
-  it('reads the old "counters" list and writes it back unchanged, leaving a broken one alone', async () => {
-    const legacy = [{ id: 'ancient', count: 3 }];
-    const storage = installMemoryStorage().seed('counters', legacy);
+  it('leaves the old "counters" list as it is stored', async () => {
+    const storage = installMemoryStorage().seed('counters', [{ id: 'ancient', count: 3 }]);
     renderStores();
     await settle();
-    expect(storage.writesTo('counters').map((t) => JSON.parse(t))).toEqual([legacy]);
-
-    const broken = installMemoryStorage().seedRaw('counters', '[{');
-    expectDiagnostic('Failed to keep the old counter list.');
-    renderStores();
-    await settle();
-    expect(broken.writesTo('counters')).toEqual([]);
-    expect(broken.data.get('counters')).toBe('[{');
+    expect(storage.writesTo('counters')).toEqual([]);
+    expect(storage.json('counters')).toEqual([{ id: 'ancient', count: 3 }]);
   });
 });

@@ -1,33 +1,23 @@
 import type { ReactNode } from 'react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 
 import { logDiagnostic } from '../platform/devLog';
 import { playClick } from '../platform/sound';
-import { readJson, writeJson } from '../platform/storage';
 import { usePreferenceStore } from '../store/PreferenceProvider';
-import { createSubscribedContext, createValueStore } from '../lib/subscribedContext';
+import { createSubscribedContext } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
 import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
 import { useCurrentReminders } from '../store/ReminderProvider';
 import type { Reminder } from '../store/reminderRecords';
 import type { LogWords } from '../store/counterLog';
-import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
-import { storageKeys } from '../store/records';
-import { applyPress, valuesOf } from './applyPress';
+import type { Counter, CounterValue, Unit } from '../store/records';
+import type { CountChange, CounterValues, CountStore } from './countStore';
+import { createCountStore } from './countStore';
 import { remindersAt } from './reminders';
-import { storeCount, storeUndo } from './storeCount';
-import { pushUndoStep, settingsOf } from './undoHistory';
+import { storeCountOps } from './storeCount';
+import { readUndoSteps } from './undoHistory';
 
-export type CounterValues = Record<string, CounterValue>;
+export type { CountChange, CounterValues };
 
 export interface CounterActions {
   onPlusPress: () => void;
@@ -36,8 +26,8 @@ export interface CounterActions {
   clearCount: (unit: Unit) => Promise<void>;
   /**
    * Puts the current counter back to the values before its last change. True when it did;
-   * false when there was nothing to undo or a count is being written; a failure is told to
-   * `onCountFailed`, and the display stays at the stored count.
+   * false when there was nothing to undo or it could not be stored (told to `onCountFailed`,
+   * and the display is back at the stored count).
    */
   undo: () => Promise<boolean>;
   /** Records the counter as it is before a settings save, so that an undo can put it back. */
@@ -50,17 +40,13 @@ const CounterValuesContext = createSubscribedContext<CounterValues>(
   'useCounterValues must be used inside CounterProvider',
 );
 const CounterActionsContext = createContext<CounterActions | null>(null);
-
-interface PendingCount {
-  counterId: string;
-  value: CounterValue;
-}
+const CountStoreContext = createContext<CountStore | null>(null);
 
 export interface CounterProviderProps {
   children: ReactNode;
   /** The words of the log lines, read at each count, so they come in the language in force. */
   logWords: () => LogWords;
-  /** Told when a press could not be stored; the display is back at the stored count then. */
+  /** Told when a change could not be stored; the display is back at the stored count then. */
   onCountFailed: (error: unknown) => void;
 }
 
@@ -70,24 +56,7 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
   const { preference } = usePreferenceStore();
   const { counterId: remindersOf, reminders } = useCurrentReminders();
 
-  // The stored values of the open project, with a press shown at once until the project
-  // store publishes what it wrote (or the write fails and the stored values show again). A
-  // press sets them straight from its handler, so it redraws their readers and nothing else.
-  const [valuesStore] = useState(() => createValueStore<CounterValues>(shownValues(null, null)));
-  const stored = useRef<CounterValues | null>(null);
-  const pending = useRef<PendingCount | null>(null);
-  const show = useCallback(
-    () => valuesStore.set(shownValues(stored.current, pending.current)),
-    [valuesStore],
-  );
-  useLayoutEffect(() => {
-    stored.current = selectedProject ? valuesOf(selectedProject.counters) : null;
-    show();
-  }, [selectedProject, show]);
-
-  const isWriting = useRef(false);
   const latest = useLatestRef({
-    selectedProject,
     currentCounter,
     preference,
     showStoredCount,
@@ -97,141 +66,84 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
     reminders,
   });
 
-  /** Whether a change of the counter from `before` to `after` lands on a row with a reminder. */
+  const [countStore] = useState(() =>
+    createCountStore({
+      store: storeCountOps,
+      readSteps: readUndoSteps,
+      onStored: (ops, stored) => {
+        const { projectId, counterId } = ops[0];
+        const restoresSettings = ops.some((op) => op.settings !== undefined);
+        latest.current.showStoredCount(projectId, counterId, stored, restoresSettings);
+      },
+      onFailed: (error) => {
+        logDiagnostic('Failed to save the count.', error);
+        latest.current.onCountFailed(error);
+      },
+      onHistoryUnread: (error) => logDiagnostic('Failed to read the undo history.', error),
+    }),
+  );
+
+  // Before the paint, so the digits of a project that opens are there with it.
+  useLayoutEffect(() => {
+    countStore.open(selectedProject?.id ?? null, selectedProject?.counters ?? []);
+  }, [countStore, selectedProject]);
+
+  /** Whether a change lands on a row of the current counter that has a reminder. */
   const reachesReminder = useCallback(
-    (counter: Counter, before: CounterValue, after: CounterValue) => {
+    (change: CountChange) => {
       const { remindersOf: id, reminders: list } = latest.current;
-      return id === counter.id && after.rows !== before.rows && hasReminderOn(list, after.rows);
+      return (
+        id === change.counterId &&
+        change.after.rows !== change.before.rows &&
+        hasReminderOn(list, change.after.rows)
+      );
     },
     [latest],
   );
 
-  /** The values on show for a counter: the stored ones, or a press not yet published. */
-  const heldValue = useCallback(
-    (counter: Counter): CounterValue =>
-      valuesStore.get()[counter.id] ?? { rows: counter.rows, stitches: counter.stitches },
-    [valuesStore],
+  // The click follows each change that counted, whatever made it; an undo clicks only where it
+  // lands on a reminder (that row is told as a count tells it), a clear never.
+  useLayoutEffect(
+    () =>
+      countStore.onChange((change) => {
+        if (!latest.current.preference.enabledCountSound || change.action === 'clear') return;
+        if (reachesReminder(change)) playClick('reminderClick');
+        else if (change.action === 'increment') playClick('click');
+        else if (change.action === 'decrement') playClick('minusClick');
+      }),
+    [countStore, latest, reachesReminder],
   );
 
-  /** Stores a count of the open project and shows what was written. */
-  const store = useCallback(
-    async (
-      counter: Counter,
-      value: CounterValue,
-      unit: Unit,
-      action: LogAction,
-      before: CounterValue,
-    ) => {
-      const { selectedProject: project, logWords: words, showStoredCount: show } = latest.current;
-      if (!project) return;
-      const write = { projectId: project.id, counter, ...value, unit, action, before };
-      show(project.id, counter.id, await storeCount(write, words()));
+  const count = useCallback(
+    (sign: 1 | -1) => {
+      const { currentCounter: counter, preference: pref, logWords: words } = latest.current;
+      if (counter) countStore.press(counter.id, pref.unit, sign * pref.step, words());
     },
-    [latest],
+    [countStore, latest],
   );
 
-  useLegacyCounterList();
-
-  /** Counts; true when the count lands on a row with a reminder. */
-  const applyCount = useCallback(
-    (delta: number): boolean => {
-      if (isWriting.current) return false;
-      const { currentCounter: counter, preference: pref } = latest.current;
-      if (!stored.current || !counter) return false;
-      const held = heldValue(counter);
-      const next = applyPress(held, counter, pref.unit, delta);
-      if (!next) return false;
-      isWriting.current = true;
-      pending.current = { counterId: counter.id, value: next };
-      show();
-      store(counter, next, pref.unit, delta > 0 ? 'increment' : 'decrement', held)
-        .then(
-          () => {
-            // The published project shows the stored count; until it arrives (it is drawn
-            // after the paint) the press stays on top of the older stored values.
-            pending.current = null;
-          },
-          (error: unknown) => {
-            pending.current = null;
-            show();
-            // The display is back at the stored count; the knitter is told why.
-            logDiagnostic('Failed to save the count.', error);
-            latest.current.onCountFailed(error);
-          },
-        )
-        .finally(() => {
-          isWriting.current = false;
-        });
-      return reachesReminder(counter, held, next);
-    },
-    [heldValue, latest, reachesReminder, show, store],
-  );
+  const onPlusPress = useCallback(() => count(1), [count]);
+  const onMinusPress = useCallback(() => count(-1), [count]);
 
   const clearCount = useCallback(
     async (unit: Unit) => {
-      const counter = latest.current.currentCounter;
+      const { currentCounter: counter, logWords: words } = latest.current;
       if (!counter) return;
-      const before = heldValue(counter);
-      const cleared = {
-        rows: unit === 'rows' ? 0 : before.rows,
-        stitches: unit === 'stitches' ? 0 : before.stitches,
-      };
-      await store(counter, cleared, unit, 'clear', before);
+      await countStore.clear(counter.id, unit, words());
     },
-    [heldValue, latest, store],
+    [countStore, latest],
   );
 
   const undo = useCallback(async (): Promise<boolean> => {
-    const { selectedProject: project, currentCounter: counter } = latest.current;
-    if (isWriting.current || !project || !counter) return false;
-    isWriting.current = true;
-    try {
-      const shown = heldValue(counter);
-      const now = { ...shown, settings: settingsOf(counter) };
-      const { preference: pref, logWords: words } = latest.current;
-      const write = { projectId: project.id, counter, now, unit: pref.unit };
-      const result = await storeUndo(write, words());
-      if (!result) return false;
-      // Shown at once, as a press is; the published project follows after the paint.
-      pending.current = {
-        counterId: counter.id,
-        value: { rows: result.step.rows, stitches: result.step.stitches },
-      };
-      show();
-      pending.current = null;
-      latest.current.showStoredCount(project.id, counter.id, result.stored);
-      // An undo clicks only where it lands on a reminder: that row is told as a count tells it.
-      if (pref.enabledCountSound && reachesReminder(counter, shown, result.step)) {
-        playClick('reminderClick');
-      }
-      return true;
-    } catch (error) {
-      logDiagnostic('Failed to undo the count.', error);
-      latest.current.onCountFailed(error);
-      return false;
-    } finally {
-      isWriting.current = false;
-    }
-  }, [heldValue, latest, reachesReminder, show]);
+    const { currentCounter: counter, preference: pref, logWords: words } = latest.current;
+    if (!counter) return false;
+    return countStore.undo(counter.id, pref.unit, words());
+  }, [countStore, latest]);
 
   const recordSettingsChange = useCallback(
-    async (counter: Counter) => {
-      await pushUndoStep(counter.id, heldValue(counter), settingsOf(counter));
-    },
-    [heldValue],
+    (counter: Counter) => countStore.recordSettings(counter),
+    [countStore],
   );
-
-  const onPlusPress = useCallback(() => {
-    const { step, enabledCountSound } = latest.current.preference;
-    const isReminder = applyCount(step);
-    if (enabledCountSound) playClick(isReminder ? 'reminderClick' : 'click');
-  }, [applyCount, latest]);
-
-  const onMinusPress = useCallback(() => {
-    const { step, enabledCountSound } = latest.current.preference;
-    const isReminder = applyCount(-step);
-    if (enabledCountSound) playClick(isReminder ? 'reminderClick' : 'minusClick');
-  }, [applyCount, latest]);
 
   const actions = useMemo<CounterActions>(
     () => ({ onPlusPress, onMinusPress, clearCount, undo, recordSettingsChange }),
@@ -239,35 +151,18 @@ export function CounterProvider({ children, logWords, onCountFailed }: CounterPr
   );
 
   return (
-    <CounterActionsContext.Provider value={actions}>
-      <CounterValuesContext.StoreProvider store={valuesStore}>
-        {children}
-      </CounterValuesContext.StoreProvider>
-    </CounterActionsContext.Provider>
+    <CountStoreContext.Provider value={countStore}>
+      <CounterActionsContext.Provider value={actions}>
+        <CounterValuesContext.StoreProvider store={countStore}>
+          {children}
+        </CounterValuesContext.StoreProvider>
+      </CounterActionsContext.Provider>
+    </CountStoreContext.Provider>
   );
 }
 
 const hasReminderOn = (reminders: Reminder[], row: number) =>
   reminders.length > 0 && remindersAt(reminders, row).length > 0;
-
-/** The values to show: none without an open project; a press on top while its counter is there. */
-function shownValues(stored: CounterValues | null, pending: PendingCount | null): CounterValues {
-  if (!stored) return {};
-  if (!pending || !(pending.counterId in stored)) return stored;
-  return { ...stored, [pending.counterId]: pending.value };
-}
-
-/**
- * Older versions kept a list under "counters"; it is read once and written back as it was.
- * A value that cannot be read is left alone rather than replaced.
- */
-function useLegacyCounterList(): void {
-  useEffect(() => {
-    readJson<unknown>(storageKeys.legacyCounters, [])
-      .then((list) => writeJson(storageKeys.legacyCounters, list))
-      .catch((error: unknown) => logDiagnostic('Failed to keep the old counter list.', error));
-  }, []);
-}
 
 export const useCounterValues: () => CounterValues = CounterValuesContext.useValue;
 
@@ -300,6 +195,13 @@ export function useCounterValueSelected<S>(
     [counterId, select],
   );
   return CounterValuesContext.useSelected(pick, isEqual);
+}
+
+/** The store of shown counts itself, for what follows every change (the count's feedback). */
+export function useCountStore(): CountStore {
+  const store = useContext(CountStoreContext);
+  if (store === null) throw new Error('useCountStore must be used inside CounterProvider');
+  return store;
 }
 
 export function useCounterActions(): CounterActions {

@@ -4,130 +4,107 @@ import type { LogWords } from '../store/counterLog';
 import { logChange } from '../store/counterLog';
 import type { StoredCount } from '../store/projectStorage';
 import { patchCounter, rewrittenCounters } from '../store/projectStorage';
-import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
+import type { Counter, CounterLogEntry, CounterValue, LogAction, Unit } from '../store/records';
 import { dbKeys } from '../store/records';
-import type { CounterState, UndoStep } from './undoHistory';
-import {
-  newUndoStep,
-  restoredFields,
-  stepsOf,
-  stepToUndo,
-  withoutSteps,
-  withStep,
-} from './undoHistory';
+import type { UndoStep } from './undoHistory';
+import { stepsOf, withoutSteps, withStep } from './undoHistory';
 
-/** One count to store: the counter as it was, its new values and what changed them. */
-export interface CountWrite {
-  projectId: string;
-  counter: Counter;
-  rows: number;
-  stitches: number;
+/** The log line of a change, made with the words and the moment of the press. */
+export interface CountLogLine {
   unit: Unit;
+  step: number;
   action: LogAction;
-  /** The values shown (and stored) before the count: what an undo of it puts back. */
-  before: CounterValue;
+  words: LogWords;
+  moment: Date;
 }
 
 /**
- * Stores a count in one write: the values before it joined to the undo history, the log line
- * (in the words given; a log that cannot be read is kept aside in the same write) and the
- * counter's new values. The write is all or nothing, so a failure, passed on, leaves every
- * stored value as it was: no step without its change, no log line without its count.
+ * One change of a counter as it is stored: the fields of the counter it writes (its values,
+ * and for an undo of a settings save the settings too), what it does to the undo history, and
+ * its log line. Made when the change is shown, so writing it later gives the same result.
  */
-export function storeCount(write: CountWrite, words: LogWords): Promise<StoredCount> {
-  const { projectId, counter, rows, stitches, unit, action, before } = write;
-  // A change that changes nothing (a clear at 0) leaves nothing to undo.
-  const changed = before.rows !== rows || before.stitches !== stitches;
-  const undoKey = dbKeys.counterUndo(counter.id);
-  const log = logChange(
-    { id: counter.id, rows, stitches, unit, step: counter.step, action },
-    words,
-  );
-  const countersKey = dbKeys.counter(projectId);
-  return updateTexts(
-    [undoKey, log.key, countersKey],
-    ([undoText, logText, countersText]) => {
-      const set: StoredChange['set'] = [];
-      if (changed) {
-        const steps = withStep(stepsOf(undoKey, undoText), newUndoStep(before));
-        set.push([undoKey, JSON.stringify(steps)]);
-      }
-      const { set: logSet, logs } = log.apply(logText);
-      const list = rewrittenCounters(
-        projectId,
-        countersText,
-        patchCounter(counter.id, { rows, stitches }),
-      );
-      set.push(...logSet, [list.key, list.text]);
-      return { write: { set, remove: [] }, result: { counters: list.counters, logs } };
-    },
-    [log.asideKey],
-  );
-}
-
-/** An undo to store: the counter, what it holds now, and the unit in force for its log line. */
-export interface UndoWrite {
+export interface CountOp {
   projectId: string;
-  counter: Counter;
-  now: CounterState;
-  unit: Unit;
+  counterId: string;
+  /** The values the counter holds after the change; none for a change of the history alone. */
+  after: CounterValue | null;
+  /** The counter's fields written beside the values (the settings an undo puts back). */
+  settings?: Partial<Counter>;
+  /** A step of the history added last (what an undo of this change puts back). */
+  push?: UndoStep;
+  /** Steps of the history taken out, wherever they stand. */
+  remove?: readonly string[];
+  log?: CountLogLine;
+}
+
+/** The history after `op`: what the op adds and takes out. */
+export function stepsAfter(steps: readonly UndoStep[], op: CountOp): UndoStep[] {
+  let next = op.remove ? withoutSteps(steps, op.remove) : [...steps];
+  if (op.push) next = withStep(next, op.push);
+  return next;
 }
 
 /**
- * Puts the counter back to the values before its last stored change, in one write: the log
- * line, the values, and the history without the step (and without the steps passed over, which
- * would change nothing). Null when there is nothing to undo; the steps passed over still leave.
- * A failure, passed on, leaves every stored value as it was.
+ * Stores changes of one counter, in the order made, in one write: the history, one log line per
+ * change (the newest ten kept; a log that cannot be read is kept aside in the same write) and
+ * the counter's newest values. The write is all or nothing, so a failure, passed on, leaves
+ * every stored value as it was: no step without its change, no log line without its count.
  */
-export function storeUndo(
-  write: UndoWrite,
-  words: LogWords,
-): Promise<{ stored: StoredCount; step: UndoStep } | null> {
-  const { projectId, counter, now, unit } = write;
-  const undoKey = dbKeys.counterUndo(counter.id);
+export function storeCountOps(ops: readonly CountOp[]): Promise<StoredCount> {
+  if (ops.length === 0) return Promise.resolve({ counters: null, logs: null });
+  const { projectId, counterId } = ops[0];
+  if (ops.some((op) => op.projectId !== projectId || op.counterId !== counterId)) {
+    throw new Error('A batch of counts holds one counter only');
+  }
+  const undoKey = dbKeys.counterUndo(counterId);
+  const logKey = dbKeys.counterLog(counterId);
   const countersKey = dbKeys.counter(projectId);
-  // The line is made when the step is known; its key (with the moment) is named up front.
-  const moment = new Date();
-  const logKey = dbKeys.counterLog(counter.id);
-  const asideKey = dbKeys.unreadableCounterLog(counter.id, moment.getTime());
+  const lines = ops.flatMap((op) => (op.log ? [{ op, log: op.log }] : []));
+  const changes = lines.map(({ op, log }) =>
+    logChange(
+      {
+        id: counterId,
+        rows: op.after?.rows ?? 0,
+        stitches: op.after?.stitches ?? 0,
+        unit: log.unit,
+        step: log.step,
+        action: log.action,
+      },
+      log.words,
+      log.moment,
+    ),
+  );
+  const touchesHistory = ops.some((op) => op.push || op.remove);
+  const patch = ops.reduce<Partial<Counter> | null>(
+    (fields, op) => (op.after ? { ...fields, ...op.settings, ...op.after } : fields),
+    null,
+  );
   return updateTexts(
     [undoKey, logKey, countersKey],
     ([undoText, logText, countersText]) => {
-      const steps = stepsOf(undoKey, undoText);
-      const { step, passed } = stepToUndo(steps, now);
-      if (!step) {
-        const remove: StoredChange = { set: [], remove: [] };
-        if (passed.length > 0)
-          remove.set.push([undoKey, JSON.stringify(withoutSteps(steps, passed))]);
-        return { write: remove, result: null };
+      const set: StoredChange['set'] = [];
+      if (touchesHistory) {
+        const steps = ops.reduce(stepsAfter, stepsOf(undoKey, undoText));
+        set.push([undoKey, JSON.stringify(steps)]);
       }
-      const log = logChange(
-        {
-          id: counter.id,
-          rows: step.rows,
-          stitches: step.stitches,
-          unit,
-          step: counter.step,
-          action: 'undo',
-        },
-        words,
-        moment,
-      );
-      const { set: logSet, logs } = log.apply(logText);
-      const list = rewrittenCounters(
-        projectId,
-        countersText,
-        patchCounter(counter.id, restoredFields(step)),
-      );
-      const left = withoutSteps(steps, [...passed, step.id]);
-      return {
-        write: {
-          set: [[undoKey, JSON.stringify(left)], ...logSet, [list.key, list.text]],
-          remove: [],
-        },
-        result: { stored: { counters: list.counters, logs }, step },
-      };
+      let logs: CounterLogEntry[] | null = null;
+      let text = logText;
+      for (const change of changes) {
+        const applied = change.apply(text);
+        // Only the first line can find a log that cannot be read; it is kept aside then.
+        for (const [key, value] of applied.set) if (key !== logKey) set.push([key, value]);
+        logs = applied.logs;
+        text = JSON.stringify(applied.logs);
+      }
+      if (logs) set.push([logKey, JSON.stringify(logs)]);
+      let counters: Counter[] | null = null;
+      if (patch) {
+        const list = rewrittenCounters(projectId, countersText, patchCounter(counterId, patch));
+        set.push([list.key, list.text]);
+        counters = list.counters;
+      }
+      return { write: { set, remove: [] }, result: { counters, logs } };
     },
-    [asideKey],
+    changes.map((change) => change.asideKey),
   );
 }

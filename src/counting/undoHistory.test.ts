@@ -207,21 +207,31 @@ describe('undo of the last change', () => {
     expect(await undo(held)).toBe(false);
   });
 
-  it('is refused while a count is being written', async () => {
+  it('undoes a press still being written at once, and stores both in order', async () => {
     const { storage, held } = await openCounting({ rows: 3 });
     await press('plus')(held);
     const write = storage.hold('writeAll', 'counters_p1');
     act(() => held.counter.onPlusPress());
-    let undone: boolean | undefined;
-    await act(async () => {
-      undone = await held.counter.undo();
+    await act(() => write.reached);
+    let undone: Promise<boolean> | undefined;
+    act(() => {
+      undone = held.counter.undo();
     });
-    expect(undone).toBe(false);
+    expect(held.counter.counterValues.c1.rows).toBe(4);
     write.release();
+    await act(async () => {
+      expect(await undone).toBe(true);
+    });
     await settle();
-    expect(storedCounter(storage).rows).toBe(5);
-    expect(await undo(held)).toBe(true);
     expect(storedCounter(storage).rows).toBe(4);
+    expect(storedLog(storage).map((line) => line.action)).toEqual([
+      'increment',
+      'increment',
+      'undo',
+    ]);
+    expect(await undo(held)).toBe(true);
+    expect(storedCounter(storage).rows).toBe(3);
+    expect(await undo(held)).toBe(false);
   });
 });
 

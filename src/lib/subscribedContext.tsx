@@ -9,10 +9,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-export interface ValueStore<T> {
+/** A value that readers subscribe to. */
+export interface ReadableStore<T> {
   get: () => T;
-  set: (next: T) => void;
   subscribe: (listener: () => void) => () => void;
+}
+
+export interface ValueStore<T> extends ReadableStore<T> {
+  set: (next: T) => void;
 }
 
 /** A value that readers subscribe to; `set` tells them when it changes. */
@@ -40,7 +44,7 @@ export function createValueStore<T>(initial: T): ValueStore<T> {
  * Here the provider hands down a store that never changes, and each reader subscribes to it.
  */
 export function createSubscribedContext<T>(missingProviderMessage: string) {
-  const Context = createContext<ValueStore<T> | null>(null);
+  const Context = createContext<ReadableStore<T> | null>(null);
 
   function Provider({ value, children }: { value: T; children: ReactNode }) {
     const [store] = useState(() => createValueStore(value));
@@ -49,12 +53,12 @@ export function createSubscribedContext<T>(missingProviderMessage: string) {
     return <Context.Provider value={store}>{children}</Context.Provider>;
   }
 
-  /** For a provider that sets the value itself, outside of drawing (from a handler, say). */
-  function StoreProvider({ store, children }: { store: ValueStore<T>; children: ReactNode }) {
+  /** For a provider whose store changes outside of drawing (from a handler, say). */
+  function StoreProvider({ store, children }: { store: ReadableStore<T>; children: ReactNode }) {
     return <Context.Provider value={store}>{children}</Context.Provider>;
   }
 
-  function useStore(): ValueStore<T> {
+  function useStore(): ReadableStore<T> {
     const store = useContext(Context);
     if (store === null) throw new Error(missingProviderMessage);
     return store;

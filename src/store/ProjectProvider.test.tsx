@@ -10,7 +10,7 @@ import {
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { failureOf, renderStores, settle } from '../test-utils/storeHarness';
-import { storeCount } from '../counting/storeCount';
+import { storeCountOps } from '../counting/storeCount';
 import type { Counter, Project } from './records';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 
@@ -239,7 +239,7 @@ describe('ProjectProvider', () => {
     expect(held.project.selectedProject?.attachmentPdfs).toEqual(['rowvane-doc://patterns/n.pdf']);
   });
 
-  it('shows a stored count with its log lines, and none of a project no longer open', async () => {
+  it('shows the log lines of a stored count, the settings an undo put back, and nothing of a project no longer open', async () => {
     const storage = installMemoryStorage();
     const logs = Array.from({ length: 10 }, () => logFixture({ counterId: 'c1' }));
     seedProject(storage, project, threeCounters, { logs: { c1: logs } });
@@ -249,26 +249,35 @@ describe('ProjectProvider', () => {
     const { held } = renderStores();
     await act(() => held.project.loadProject('p1'));
     await settle();
-    const counter = held.project.currentCounter as Counter;
-    const write = {
-      projectId: 'p1',
-      counter,
-      rows: 4,
-      stitches: 2,
-      unit: 'rows',
-      action: 'increment',
-      before: { rows: counter.rows, stitches: counter.stitches },
-    } as const;
-    const stored = await storeCount(write, { dan: 'row', me: 'st', undo: 'Undo' });
-    act(() => held.project.showStoredCount('p1', 'c1', stored));
-    expect(held.project.currentCounter).toMatchObject({ id: 'c1', rows: 4, stitches: 2 });
+    const opened = held.project.selectedProject;
+    const stored = await storeCountOps([
+      {
+        projectId: 'p1',
+        counterId: 'c1',
+        after: { rows: 4, stitches: 2 },
+        settings: { advanceBy: 12 },
+        log: {
+          unit: 'rows',
+          step: 1,
+          action: 'increment',
+          words: { dan: 'row', me: 'st', undo: 'Undo' },
+          moment: new Date(),
+        },
+      },
+    ]);
+    // A count alone: its lines show, the project as published stays.
+    act(() => held.project.showStoredCount('p1', 'c1', stored, false));
+    expect(held.project.selectedProject).toBe(opened);
     expect(held.project.currentLogs).toHaveLength(10);
     expect(held.project.currentLogs[9].entireCount).toMatch(/^\+1row 4row2st /);
 
+    act(() => held.project.showStoredCount('p1', 'c1', stored, true));
+    expect(held.project.currentCounter).toMatchObject({ id: 'c1', advanceBy: 12 });
+
     await act(() => held.project.loadProject('p2'));
-    const opened = held.project.selectedProject;
-    act(() => held.project.showStoredCount('p1', 'c1', stored));
-    expect(held.project.selectedProject).toBe(opened);
+    const other = held.project.selectedProject;
+    act(() => held.project.showStoredCount('p1', 'c1', stored, true));
+    expect(held.project.selectedProject).toBe(other);
   });
 
   it('migrates old gradual fields on the first counter write', async () => {

@@ -50,8 +50,16 @@ export interface ProjectActions {
   loadProject: (projectId: string) => Promise<void>;
   addCounter: (counter: Counter) => Promise<void>;
   deleteCounter: (counterId: string) => Promise<void>;
-  /** Shows a count the counting store has stored, if its project is still the open one. */
-  showStoredCount: (projectId: string, counterId: string, stored: StoredCount) => void;
+  /**
+   * Shows what a count wrote, if its project is still the open one: the log lines, and the
+   * counters where an undo put settings back (the values on show live in the counting store).
+   */
+  showStoredCount: (
+    projectId: string,
+    counterId: string,
+    stored: StoredCount,
+    restoresSettings: boolean,
+  ) => void;
   updateCounterName: (counter: Counter, name: string) => Promise<void>;
   updateCounterAdvanceBy: (counterId: string, advanceBy: number | null) => Promise<void>;
   updateCounterRowsComplete: (counterId: string, rowsComplete: number | null) => Promise<void>;
@@ -156,17 +164,20 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   );
 
   const showStoredCount = useCallback(
-    (projectId: string, counterId: string, { counters, logs }: StoredCount) => {
+    (
+      projectId: string,
+      counterId: string,
+      { counters, logs }: StoredCount,
+      restoresSettings: boolean,
+    ) => {
       const open = selectedRef.current;
       if (!open || open.id !== projectId) return;
-      const project: Project = { ...open, counters };
-      const current = counters[indexRef.current]?.id === counterId;
-      // The digits already show (the counter store holds them), so this is a transition:
-      // the redraw of all that shows the open project yields to their paint. The lines just
-      // written show with the count.
+      const current = open.counters[indexRef.current]?.id === counterId;
+      // The digits already show (the counter store holds them), so this is a transition: the
+      // redraw yields to their paint. The lines just written show with the count.
       startTransition(() => {
-        publishSelected(project);
-        if (current) setCurrentLogs(shownLogEntries(logs));
+        if (restoresSettings && counters) publishSelected({ ...open, counters });
+        if (current && logs) setCurrentLogs(shownLogEntries(logs));
       });
     },
     [publishSelected],

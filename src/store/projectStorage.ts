@@ -183,10 +183,10 @@ export async function readProject(
   };
 }
 
-/** What a count wrote: the project's counter list and the counter's log. */
+/** What a count wrote: the project's counter list and the counter's log, where it wrote them. */
 export interface StoredCount {
-  counters: Counter[];
-  logs: CounterLogEntry[];
+  counters: Counter[] | null;
+  logs: CounterLogEntry[] | null;
 }
 
 /** A change of a counter list that patches one counter and keeps the rest. */

@@ -290,11 +290,25 @@ const operations: Record<string, Record<string, Operation>> = {
         'get counterLogs_c1',
         'get counterLogs_c2',
         'get counterLogs_c3',
+        'get counterUndo_c1',
+        'get counterUndo_c2',
+        'get counterUndo_c3',
         'get counterReminders_c1',
       ],
-      logs: logsOn([failedReminderRead], onReminderCalls),
+      logs: (call) =>
+        onReminderCalls(call)
+          ? [failedReminderRead]
+          : call.includes('counterUndo_')
+            ? ['Failed to read the undo history.']
+            : [],
       run: (world) => world.held.project.loadProject('p1'),
       afterFailure: (world, failure, call) => {
+        if (call.includes('counterUndo_')) {
+          // The project opens; the history is read again when an undo needs it.
+          expect(failure).toBeUndefined();
+          expect(world.held.project.selectedProject?.id).toBe('p1');
+          return;
+        }
         if (onReminderCalls(call)) {
           // The project opens; its first counter shows no reminders rather than failing.
           showsNoReminders(world, failure);
@@ -308,9 +322,23 @@ const operations: Record<string, Record<string, Operation>> = {
         );
       },
     },
-    addCounter: counterWrite((world) =>
-      world.held.project.addCounter(counterFixture({ id: 'c4', projectId: 'p1' })),
-    ),
+    addCounter: (() => {
+      const write = counterWrite((world) =>
+        world.held.project.addCounter(counterFixture({ id: 'c4', projectId: 'p1' })),
+      );
+      return {
+        ...write,
+        // The new counter's history is read ahead, as every shown counter's is.
+        calls: [...write.calls, 'get counterUndo_c4'],
+        logs: (call: Call) =>
+          call === 'get counterUndo_c4' ? ['Failed to read the undo history.'] : [],
+        afterFailure: async (world: World, failure: unknown, call: Call) => {
+          if (call !== 'get counterUndo_c4') return write.afterFailure(world, failure, call);
+          expect(failure).toBeUndefined();
+          expect(world.held.project.selectedProject?.counters.map(({ id }) => id)).toContain('c4');
+        },
+      };
+    })(),
     deleteCounter: {
       ...counterWrite(
         (world) => world.held.project.deleteCounter('c3'),
@@ -326,6 +354,7 @@ const operations: Record<string, Record<string, Operation>> = {
     },
     clearCount: {
       calls: countCalls,
+      logs: logsOn(['Failed to save the count.']),
       prepare: remember,
       run: (world) => world.held.counter.clearCount('rows'),
       afterFailure: rejectsHoldingState((world, failure, call) => {
@@ -336,6 +365,11 @@ const operations: Record<string, Record<string, Operation>> = {
         expect(storedLog(world)).toHaveLength(2);
         // No step is left that claims the clear.
         expect(storedUndoSteps(world)).toEqual([]);
+        expect(showToast).toHaveBeenCalledWith(
+          'error',
+          "Couldn't save the count.",
+          'Free some space and try again.',
+        );
       }),
     },
     updateCounterName: counterWrite((world) =>
@@ -473,9 +507,12 @@ const operations: Record<string, Record<string, Operation>> = {
     undo: {
       // The stored step: 5 rows and 2 stitches before the last change.
       calls: countCalls,
-      logs: logsOn(['Failed to undo the count.']),
+      logs: logsOn(['Failed to save the count.']),
+      closed: true,
       prepare: async (world) => {
         world.storage.seed('counterUndo_c1', [{ id: 's1', rows: 5, stitches: 2 }]);
+        await act(() => world.held.project.loadProject('p1'));
+        await settle();
       },
       run: (world) => world.held.counter.undo(),
       afterFailure: async (world, failure) => {
@@ -494,14 +531,6 @@ const operations: Record<string, Record<string, Operation>> = {
         });
         expect(storedCounters(world)[0]).toMatchObject({ rows: 5, stitches: 2 });
       },
-    },
-    'keeping the old counter list at start': {
-      atStart: true,
-      calls: ['get counters', 'set counters'],
-      logs: logsOn(['Failed to keep the old counter list.']),
-      run: () => undefined,
-      afterFailure: (world) =>
-        expect(world.storage.json('counters')).toEqual([{ id: 'ancient', count: 3 }]),
     },
   },
   'usage tracker': {

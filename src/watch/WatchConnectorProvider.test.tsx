@@ -365,6 +365,7 @@ describe('WatchConnectorProvider', () => {
       const failure = new Error('disk full');
       storage.fail('writeAll', 'counters_p1', failure);
       expectDiagnostic('watch message error', failure);
+      expectDiagnostic('Failed to save the count.', failure);
       watch.receive({ clear: true });
       await settle();
       expect(storedCounter(storage)).toMatchObject({ rows: 3, stitches: 5 });

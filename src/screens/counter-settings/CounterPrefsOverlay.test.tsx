@@ -267,14 +267,19 @@ describe('CounterPrefsOverlay gradual mode', () => {
     expect(stored(storage).cycles).toEqual([line(4, 1, 3), line(8, 3, 5)]);
   });
 
-  it('refills lines and values when the store publishes the counter anew', async () => {
+  it('keeps the lines through a count, and refills them when the store publishes the counter anew', async () => {
     const { held } = await openSettings(twoLines);
     type('Every', '9');
     await press('Add');
     expect(shownLines()).toHaveLength(3);
 
-    // A count arriving from elsewhere (the watch, say) rewrites the counter list.
+    // A count (from the watch, say) leaves what is being typed alone.
     act(() => held.counter.onPlusPress());
+    await settle();
+    expect(shownLines()).toHaveLength(3);
+
+    // A change arriving from elsewhere (a rename in the tabs, say) rewrites the counter list.
+    await act(() => held.project.updateCounterName(held.project.currentCounter as Counter, 'Hem'));
     await settle();
     expect(shownLines()).toEqual([
       ['4', '1', '3'],
@@ -345,7 +350,7 @@ describe('CounterPrefsOverlay mode switch and description', () => {
     expect(screen.getAllByLabelText('Every')).toHaveLength(1);
     await press('Close');
 
-    await act(() => held.counter.onPlusPress());
+    await act(() => held.project.updateCounterName(held.project.currentCounter as Counter, 'Hem'));
     await settle();
     await press('Open settings');
     expect(fieldValues('First row')).toEqual(['20']);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement as mockCreateElement } from 'react';
+
+import * as toast from '../../components/toast';
 import { TextsProvider } from '../../i18n/useTranslation';
 import { Button as MockButton } from 'react-native';
 
@@ -113,14 +115,23 @@ describe('UnitStepSelections clear', () => {
     const { storage } = await openBar({ rows: 12, stitches: 7 });
     const failure = new Error('disk full');
     storage.fail('writeAll', 'counterLogs_c1', failure);
-    // The one write of the clear fails whole; the bar notes it.
-    expectDiagnostic('Failed to clear the count.', failure);
+    // The one write of the clear fails whole; the knitter is told, no Undo is offered.
+    expectDiagnostic('Failed to save the count.', failure);
+
+    const shownToast = jest.spyOn(toast, 'showToast');
+    const actionToast = jest.spyOn(toast, 'showActionToast');
 
     act(() => pressClear().clear?.onPress?.());
     await settle();
 
     expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 7 });
     expect(storedLog(storage)).toEqual([]);
+    expect(shownToast).toHaveBeenCalledWith(
+      'error',
+      "Couldn't save the count.",
+      'Free some space and try again.',
+    );
+    expect(actionToast).not.toHaveBeenCalled();
   });
 });
 

@@ -4,13 +4,12 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
-import { useCounterActions } from '../../counting/CounterProvider';
+import { useCounterActions, useCounterValueSelected } from '../../counting/CounterProvider';
 import { showAlert } from '../../platform/alert';
-import { logDiagnostic } from '../../platform/devLog';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { useOpenProjectSelector } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
-import type { Counter } from '../../store/records';
+import type { Counter, CounterValue } from '../../store/records';
 import { sameApartFromCount } from '../../store/sameCounter';
 import { useLatestRef } from '../../lib/useLatestRef';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
@@ -35,7 +34,8 @@ import {
 export const UnitStepSelections = memo(function UnitStepSelections() {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const currentCounter = useOpenProjectSelector(currentCounterOf, sameSummary);
+  const currentCounter = useOpenProjectSelector(currentCounterOf, sameApartFromCount);
+  const rows = useMarkedRows(currentCounter);
   const { clearCount: clearCounter, undo } = useCounterActions();
   const { preference, updateUnitPreference } = usePreferenceStore();
   const [isPrefsVisible, setPrefsVisible] = useState(false);
@@ -59,7 +59,8 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
           onAction: () => void undoClear(),
         });
       },
-      (error: unknown) => logDiagnostic('Failed to clear the count.', error),
+      // The counter store has put the display back and told the knitter.
+      () => undefined,
     );
   }, [latest]);
 
@@ -81,7 +82,7 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
         accessibilityRole="button"
         style={styles.settingsRow}
       >
-        <SettingsSummary counter={currentCounter} t={t} />
+        <SettingsSummary counter={currentCounter} rows={rows} t={t} />
       </Pressable>
       <View style={styles.unitRow}>
         <ButtonGroupRound
@@ -107,24 +108,37 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
 
 const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
 
-/** The summary changes with a count only where it marks the line in force. */
-function sameSummary(a: Counter | null, b: Counter | null): boolean {
-  if (!sameApartFromCount(a, b)) return false;
-  if (a === null || b === null || a.typeAdvanceBy === 'normal') return true;
-  return marksOf(a) === marksOf(b);
+/**
+ * The current row as far as the summary needs it: the summary redraws for a count only where it
+ * marks another line in force.
+ */
+function useMarkedRows(counter: Counter | null): number {
+  // Made anew with the counter, so a settings change compares the marks of its own schedules.
+  const select = useCallback(
+    (value: CounterValue | undefined) => (counter ? (value?.rows ?? 0) : 0),
+    [counter],
+  );
+  const sameMarks = useCallback(
+    (a: number, b: number) =>
+      counter === null ||
+      counter.typeAdvanceBy === 'normal' ||
+      marksOf(counter, a) === marksOf(counter, b),
+    [counter],
+  );
+  return useCounterValueSelected(counter?.id ?? '', select, sameMarks);
 }
 
-/** The marked line of every schedule, as one text to compare. */
-function marksOf(counter: Counter): string {
+/** The marked line of every schedule at `rows`, as one text to compare. */
+function marksOf(counter: Counter, rows: number): string {
   return [
-    markedCycleLine(counter.rows, counter.cycles),
+    markedCycleLine(rows, counter.cycles),
     ...furtherScheduleList(counter.furtherSchedules).map(({ schedule }) =>
-      markedFurtherLine(counter.rows, schedule.startRow, schedule.cycles),
+      markedFurtherLine(rows, schedule.startRow, schedule.cycles),
     ),
   ].join();
 }
 
-function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
+function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number; t: Translate }) {
   const { theme } = useTheme();
   const gear = <Config width={24} height={24} color={theme.colors.primary} />;
 
@@ -139,7 +153,7 @@ function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
     );
   }
 
-  const marked = markedCycleLine(counter.rows, counter.cycles);
+  const marked = markedCycleLine(rows, counter.cycles);
   return (
     <View>
       {scheduleLines(counter.cycles).map(({ line, index }, shown) => (
@@ -156,7 +170,7 @@ function SettingsSummary({ counter, t }: { counter: Counter; t: Translate }) {
         </View>
       ))}
       {furtherScheduleList(counter.furtherSchedules).map(({ schedule, index }, place) => {
-        const markedLine = markedFurtherLine(counter.rows, schedule.startRow, schedule.cycles);
+        const markedLine = markedFurtherLine(rows, schedule.startRow, schedule.cycles);
         return (
           <View key={`further-${index}`}>
             <View style={styles.line}>

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text } from 'react-native';
 
-import { useCounterValue } from '../../counting/CounterProvider';
+import { useCountStore } from '../../counting/CounterProvider';
 import { remindersAt } from '../../counting/reminders';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { useLatestRef } from '../../lib/useLatestRef';
@@ -14,7 +14,6 @@ import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { countFeedbackOf } from '../../store/preferences';
 import { useOpenProject } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
-import type { CounterValue } from '../../store/records';
 import { getCounterStatus } from './counterStatus';
 import { countSentence } from './countSentence';
 import { reminderAnnouncement } from './reminderTexts';
@@ -23,18 +22,15 @@ import { useVolumeButtonCounting } from './useVolumeButtonCounting';
 /** A screen reader reads every announcement it is given: fast presses are told once, the last. */
 export const announceQuietMs = 300;
 
-const sameValue = (a: CounterValue, b: CounterValue) =>
-  a.rows === b.rows && a.stitches === b.stitches;
-
 /**
- * Tells, says and lets the knitter feel each change of the current counter's shown value,
+ * Tells, says and lets the knitter feel each change of the current counter that counted,
  * whatever made it (a tile, a key, the volume buttons, the watch, an undo), and counts with the
- * volume buttons where that is on. Placed once on each screen that counts; it redraws alone.
+ * volume buttons where that is on. Placed once on each screen that counts; a count redraws
+ * nothing here but the spoken text.
  */
 export function CountFeedback() {
   const { currentCounter } = useOpenProject();
-  const counterId = currentCounter?.id;
-  const value = useCounterValue(counterId);
+  const countStore = useCountStore();
   const { t, i18n } = useTranslation();
   const feedback = countFeedbackOf(usePreferenceStore().preference);
   // The counter screen stays mounted under the viewer: only the screen in front tells a count.
@@ -57,39 +53,39 @@ export function CountFeedback() {
   );
   useEffect(() => announcement.cancel, [announcement]);
 
-  const seen = useRef({ counterId, value });
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { counterId, value };
-    // Opening a counter or a project shows a value but is no count.
-    if (before.counterId !== counterId || !before.value || !value) return;
-    if (sameValue(before.value, value)) return;
-    const { counter, t: text, language, feedback: on, isFocused: inFront } = latest.current;
-    if (!counter || !inFront) return;
-    const { counterId: owner, reminders: list } = latest.current.reminders;
-    // A reminder is told when its row is reached, not again for a stitch on that row.
-    const reached =
-      owner === counter.id && value.rows !== before.value.rows ? remindersAt(list, value.rows) : [];
-    const counted = countSentence(value, counter, text);
-    const sentence =
-      reached.length > 0
-        ? [counted, reminderAnnouncement(reached, text)].join(text('countAnnouncementSeparator'))
-        : counted;
-    announcement.push(sentence);
-    if (on.speakCount) countSpeech.say(sentence, language);
-    if (on.vibrateOnCount) {
-      const status = getCounterStatus(value.rows, counter);
-      countHaptics.feel(
-        reached.length > 0
-          ? 'reminder'
-          : status.isCompleted
-            ? 'completed'
-            : status.isChangeRow
-              ? 'changeRow'
-              : 'count',
-      );
-    }
-  }, [counterId, value, announcement, latest]);
+  useEffect(
+    () =>
+      countStore.onChange(({ counterId, before, after: value }) => {
+        const { counter, t: text, language, feedback: on, isFocused: inFront } = latest.current;
+        if (!counter || counter.id !== counterId || !inFront) return;
+        const { counterId: owner, reminders: list } = latest.current.reminders;
+        // A reminder is told when its row is reached, not again for a stitch on that row.
+        const reached =
+          owner === counter.id && value.rows !== before.rows ? remindersAt(list, value.rows) : [];
+        const counted = countSentence(value, counter, text);
+        const sentence =
+          reached.length > 0
+            ? [counted, reminderAnnouncement(reached, text)].join(
+                text('countAnnouncementSeparator'),
+              )
+            : counted;
+        announcement.push(sentence);
+        if (on.speakCount) countSpeech.say(sentence, language);
+        if (on.vibrateOnCount) {
+          const status = getCounterStatus(value.rows, counter);
+          countHaptics.feel(
+            reached.length > 0
+              ? 'reminder'
+              : status.isCompleted
+                ? 'completed'
+                : status.isChangeRow
+                  ? 'changeRow'
+                  : 'count',
+          );
+        }
+      }),
+    [countStore, announcement, latest],
+  );
 
   useVolumeButtonCounting(feedback.countWithVolumeButtons);
 
