@@ -76,9 +76,16 @@ export interface ProjectActions {
   setCurrentCounterIndex: (index: number) => void;
 }
 
-// Three contexts, so a count re-renders what shows the open project and not the list; the open
-// project, which changes with every count, reaches its readers by subscription.
+/**
+ * Whether the project list has been read: "loading" until the first read, "unreadable" when
+ * that read failed (the list shown is then no statement that there are no projects).
+ */
+export type ProjectListState = 'loading' | 'read' | 'unreadable';
+
+// Separate contexts, so a change of the open project re-renders what shows it and not the list;
+// the open project reaches its readers by subscription.
 const ProjectListContext = createContext<Project[] | null>(null);
+const ProjectListStateContext = createContext<ProjectListState | null>(null);
 const OpenProjectContext = createSubscribedContext<OpenProjectState>(
   'useOpenProject must be used inside ProjectProvider',
 );
@@ -93,7 +100,13 @@ export interface ProjectProviderProps {
 }
 
 export function ProjectProvider({ children, defaultCounterNames }: ProjectProviderProps) {
-  const [projects, setProjects] = useState<Project[]>([]);
+  const [projects, setProjectsState] = useState<Project[]>([]);
+  const [listState, setListState] = useState<ProjectListState>('loading');
+  // Every list published is the stored one.
+  const setProjects = useCallback((list: Project[]) => {
+    setProjectsState(list);
+    setListState('read');
+  }, []);
   const [selectedProject, setSelectedProject] = useState<Project | null>(null);
   const [currentCounterIndex, setIndex] = useState(0);
   const [currentLogs, setCurrentLogs] = useState<CounterLogEntry[]>([]);
@@ -114,8 +127,14 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   }, []);
 
   const reloadProjects = useCallback(async () => {
-    setProjects(await readAllProjects());
-  }, []);
+    try {
+      setProjects(await readAllProjects());
+    } catch (error) {
+      // A list once read stays shown; none read yet is not "no projects".
+      setListState((state) => (state === 'read' ? state : 'unreadable'));
+      throw error;
+    }
+  }, [setProjects]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -206,7 +225,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
       setProjects(await writeWholeProject(project));
       publishSelected(project);
     },
-    [publishSelected],
+    [publishSelected, setProjects],
   );
 
   const updateAttachments = useCallback(
@@ -234,7 +253,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
         });
       }
     },
-    [publishSelected],
+    [publishSelected, setProjects],
   );
 
   const actions = useMemo<ProjectActions>(
@@ -275,6 +294,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
       updateAttachments,
       replaceAttachmentAddress,
       setCurrentCounterIndex,
+      setProjects,
     ],
   );
 
@@ -304,9 +324,11 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
 
   return (
     <ProjectActionsContext.Provider value={actions}>
-      <ProjectListContext.Provider value={projects}>
-        <OpenProjectContext.Provider value={openProject}>{children}</OpenProjectContext.Provider>
-      </ProjectListContext.Provider>
+      <ProjectListStateContext.Provider value={listState}>
+        <ProjectListContext.Provider value={projects}>
+          <OpenProjectContext.Provider value={openProject}>{children}</OpenProjectContext.Provider>
+        </ProjectListContext.Provider>
+      </ProjectListStateContext.Provider>
     </ProjectActionsContext.Provider>
   );
 }
@@ -318,6 +340,8 @@ function useRequired<T>(context: Context<T | null>, name: string): T {
 }
 
 export const useProjectList = () => useRequired(ProjectListContext, 'useProjectList');
+export const useProjectListState = () =>
+  useRequired(ProjectListStateContext, 'useProjectListState');
 export const useOpenProject = OpenProjectContext.useValue;
 /** A part of the open project; the reader redraws only when that part changes. */
 export const useOpenProjectSelector = OpenProjectContext.useSelected;

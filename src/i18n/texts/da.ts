@@ -29,6 +29,8 @@ export const da = {
 
   emptyProjectsFirst: 'Det ser ud til, at du ikke har nogen projekter endnu!',
   emptyProjectsSecond: 'Tilføj et strikkeprojekt med knappen "Tilføj" øverst til højre.',
+  projectsUnreadableFirst: 'Dine gemte projekter kan ikke læses lige nu.',
+  projectsUnreadableSecond: 'De er stadig gemt på denne enhed. Prøv "Genindlæs" om et øjeblik.',
   creationDate: 'Oprettet',
   titleConfirmation: 'Bekræftelse',
   confirmArchiveProject:

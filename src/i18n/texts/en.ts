@@ -33,6 +33,8 @@ export const en = {
 
   emptyProjectsFirst: "It looks like you don't have any projects yet!",
   emptyProjectsSecond: 'Please add a knitting work project from the "Add" button in the top right.',
+  projectsUnreadableFirst: "Your saved projects can't be read right now.",
+  projectsUnreadableSecond: 'They are still stored on this device. Try Reload in a moment.',
   creationDate: 'Created on',
   titleConfirmation: 'Confirmation',
   confirmArchiveProject:

@@ -29,6 +29,9 @@ export const es = {
 
   emptyProjectsFirst: '¡Parece que aún no tienes proyectos!',
   emptyProjectsSecond: 'Añade un proyecto de tejido con el botón "Añadir" de arriba a la derecha.',
+  projectsUnreadableFirst: 'Ahora mismo no se pueden leer tus proyectos guardados.',
+  projectsUnreadableSecond:
+    'Siguen guardados en este dispositivo. Prueba «Recargar» dentro de un momento.',
   creationDate: 'Creado el',
   titleConfirmation: 'Confirmación',
   confirmArchiveProject:

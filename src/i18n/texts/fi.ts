@@ -29,6 +29,9 @@ export const fi = {
 
   emptyProjectsFirst: 'Sinulla ei näytä olevan vielä yhtään projektia!',
   emptyProjectsSecond: 'Lisää neuleprojekti oikean yläkulman "Lisää"-painikkeella.',
+  projectsUnreadableFirst: 'Tallennettuja projektejasi ei voi lukea juuri nyt.',
+  projectsUnreadableSecond:
+    'Ne ovat yhä tallessa tällä laitteella. Kokeile hetken päästä "Lataa uudelleen".',
   creationDate: 'Luotu',
   titleConfirmation: 'Vahvistus',
   confirmArchiveProject:

@@ -29,6 +29,8 @@ export const is = {
 
   emptyProjectsFirst: 'Það lítur út fyrir að þú eigir engin verkefni enn!',
   emptyProjectsSecond: 'Bættu við prjónaverkefni með hnappnum "Bæta við" efst til hægri.',
+  projectsUnreadableFirst: 'Ekki er hægt að lesa vistuðu verkefnin þín í augnablikinu.',
+  projectsUnreadableSecond: 'Þau eru enn vistuð á þessu tæki. Prófaðu „Endurhlaða“ eftir smástund.',
   creationDate: 'Stofnað',
   titleConfirmation: 'Staðfesting',
   confirmArchiveProject:

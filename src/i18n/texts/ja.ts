@@ -29,6 +29,9 @@ export const ja = {
 
   emptyProjectsFirst: 'まだプロジェクトがないようです！',
   emptyProjectsSecond: '右上の「追加」ボタンから編み物のプロジェクトを追加してください。',
+  projectsUnreadableFirst: '保存したプロジェクトを今は読み込めません。',
+  projectsUnreadableSecond:
+    'プロジェクトはこの端末に保存されたままです。少し待ってから「再読み込み」を押してください。',
   creationDate: '作成日',
   titleConfirmation: '確認',
   confirmArchiveProject:

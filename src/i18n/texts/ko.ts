@@ -29,6 +29,9 @@ export const ko = {
 
   emptyProjectsFirst: '아직 프로젝트가 없는 것 같아요!',
   emptyProjectsSecond: '오른쪽 위의 "추가" 버튼으로 뜨개 프로젝트를 추가해 주세요.',
+  projectsUnreadableFirst: '지금은 저장된 프로젝트를 읽을 수 없어요.',
+  projectsUnreadableSecond:
+    '프로젝트는 이 기기에 그대로 저장되어 있어요. 잠시 후 "새로고침"을 눌러 주세요.',
   creationDate: '만든 날짜',
   titleConfirmation: '확인',
   confirmArchiveProject:

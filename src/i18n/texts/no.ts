@@ -29,6 +29,9 @@ export const no = {
 
   emptyProjectsFirst: 'Det ser ut som du ikke har noen prosjekter ennå!',
   emptyProjectsSecond: 'Legg til et strikkeprosjekt med "Legg til"-knappen øverst til høyre.',
+  projectsUnreadableFirst: 'De lagrede prosjektene dine kan ikke leses akkurat nå.',
+  projectsUnreadableSecond:
+    'De er fortsatt lagret på denne enheten. Prøv "Last inn på nytt" om litt.',
   creationDate: 'Opprettet',
   titleConfirmation: 'Bekreftelse',
   confirmArchiveProject:

@@ -30,6 +30,9 @@ export const pt = {
   emptyProjectsFirst: 'Parece que ainda não tem projetos!',
   emptyProjectsSecond:
     'Adicione um projeto de tricô com o botão "Adicionar" no canto superior direito.',
+  projectsUnreadableFirst: 'Neste momento não é possível ler os seus projetos guardados.',
+  projectsUnreadableSecond:
+    'Continuam guardados neste dispositivo. Experimente «Recarregar» daqui a pouco.',
   creationDate: 'Criado em',
   titleConfirmation: 'Confirmação',
   confirmArchiveProject:

@@ -29,6 +29,9 @@ export const ru = {
 
   emptyProjectsFirst: 'Похоже, у вас пока нет проектов!',
   emptyProjectsSecond: 'Добавьте вязальный проект кнопкой «Добавить» в правом верхнем углу.',
+  projectsUnreadableFirst: 'Сохранённые проекты сейчас не удаётся прочитать.',
+  projectsUnreadableSecond:
+    'Они по-прежнему хранятся на этом устройстве. Попробуйте «Обновить» чуть позже.',
   creationDate: 'Создан',
   titleConfirmation: 'Подтверждение',
   confirmArchiveProject:

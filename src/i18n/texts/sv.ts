@@ -29,6 +29,8 @@ export const sv = {
 
   emptyProjectsFirst: 'Det verkar som att du inte har några projekt än!',
   emptyProjectsSecond: 'Lägg till ett stickprojekt med knappen "Lägg till" uppe till höger.',
+  projectsUnreadableFirst: 'Dina sparade projekt kan inte läsas just nu.',
+  projectsUnreadableSecond: 'De finns kvar på den här enheten. Prova "Ladda om" om en stund.',
   creationDate: 'Skapad',
   titleConfirmation: 'Bekräftelse',
   confirmArchiveProject:

@@ -29,6 +29,8 @@ export const zh = {
 
   emptyProjectsFirst: '看起来你还没有任何项目！',
   emptyProjectsSecond: '请点右上角的“添加”按钮，添加一个编织项目。',
+  projectsUnreadableFirst: '暂时无法读取已保存的项目。',
+  projectsUnreadableSecond: '项目仍保存在此设备上。请稍后点“刷新”。',
   creationDate: '创建于',
   titleConfirmation: '确认',
   confirmArchiveProject: '归档后将不再显示在列表中，但之后可以恢复。\n要归档吗？',

@@ -6,13 +6,18 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 
 import { YarnIllustration } from './YarnIllustration';
 
-/** Shown in place of the list when no project is listed: a welcome, a picture and Reload. */
+/**
+ * Shown in place of the list when no project is listed: a welcome, a picture and Reload; or,
+ * when the stored list could not be read, that it cannot be read now.
+ */
 export function EmptyProjectsPanel({
   refreshControl,
   onReload,
+  isUnreadable = false,
 }: {
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   onReload: () => void;
+  isUnreadable?: boolean;
 }) {
   const { theme } = useTheme();
   const { primary } = theme.colors;
@@ -21,10 +26,10 @@ export function EmptyProjectsPanel({
   return (
     <ScrollView contentContainerStyle={styles.emptyPanel} refreshControl={refreshControl}>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t('emptyProjectsFirst')}
+        {t(isUnreadable ? 'projectsUnreadableFirst' : 'emptyProjectsFirst')}
       </Text>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t('emptyProjectsSecond')}
+        {t(isUnreadable ? 'projectsUnreadableSecond' : 'emptyProjectsSecond')}
       </Text>
       <YarnIllustration size={windowWidth * 0.85} />
       <Button

@@ -108,6 +108,32 @@ describe('ProjectListScreen empty panel', () => {
     expect(screen.queryByRole('button', { name: 'Old scarf' })).toBeNull();
   });
 
+  it('shows neither the empty panel nor a card while the stored list is being read', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, projectFixture({ name: 'Mittens' }));
+    const read = storage.hold('get', 'projects');
+    await renderList();
+    expect(screen.queryByText(emptyFirst)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    read.release();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Mittens' })).toBeOnTheScreen();
+    expect(screen.queryByText(emptyFirst)).toBeNull();
+  });
+
+  it('says that the projects cannot be read, not that there are none, and Reload reads them', async () => {
+    const storage = installMemoryStorage();
+    seedProject(storage, projectFixture({ name: 'Mittens' }));
+    storage.fail('get', 'projects');
+    expectDiagnostic('Failed to load projects.');
+    await renderList();
+    expect(screen.queryByText(emptyFirst)).toBeNull();
+    expect(screen.getByText("Your saved projects can't be read right now.")).toBeOnTheScreen();
+
+    await press('Reload');
+    expect(screen.getByRole('button', { name: 'Mittens' })).toBeOnTheScreen();
+  });
+
   it('Reload reads the stored projects again and shows them', async () => {
     const storage = installMemoryStorage();
     await renderList();

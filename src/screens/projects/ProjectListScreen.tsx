@@ -10,7 +10,11 @@ import { GrassUI } from '../../activity/GrassUI';
 import { useHandOverState } from '../../lib/handOver';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { logDiagnostic } from '../../platform/devLog';
-import { useProjectActions, useProjectList } from '../../store/ProjectProvider';
+import {
+  useProjectActions,
+  useProjectList,
+  useProjectListState,
+} from '../../store/ProjectProvider';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import type { Project } from '../../store/records';
 import { useLatestRef } from '../../lib/useLatestRef';
@@ -39,6 +43,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProjectListScreen'> &
 
 export function ProjectListScreen({ navigation, onEditProject, renderEditDialog }: Props) {
   const projects = useProjectList();
+  const listState = useProjectListState();
   const { reloadProjects, loadProject, setCurrentCounterIndex } = useProjectActions();
   const { grey4 } = useTheme().theme.colors;
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -144,8 +149,12 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
   const { editingProject } = dialogs;
   return (
     <View style={styles.screen}>
-      {rows.length === 0 ? (
-        <EmptyProjectsPanel refreshControl={refreshControl} onReload={onRefresh} />
+      {listState === 'loading' ? null : rows.length === 0 ? (
+        <EmptyProjectsPanel
+          refreshControl={refreshControl}
+          onReload={onRefresh}
+          isUnreadable={listState === 'unreadable'}
+        />
       ) : (
         <FlatList
           data={rows}
