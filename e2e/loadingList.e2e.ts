@@ -20,7 +20,7 @@ async function watchForText(context: BrowserContext, text: string): Promise<void
     };
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) check(node);
+        record.addedNodes.forEach(check);
         if (record.type === 'characterData') check(record.target);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });

@@ -226,7 +226,10 @@ test.describe('creating and editing projects', () => {
     }
     const names = async () =>
       Object.fromEntries((await storedProjects(page)).map((project) => [project.id, project.name]));
-    expect(await names()).toMatchObject({ [first.project.id]: 'Shawl', [second.project.id]: 'Hat' });
+    expect(await names()).toMatchObject({
+      [first.project.id]: 'Shawl',
+      [second.project.id]: 'Hat',
+    });
     await page.reload();
     await expect(page.getByRole('button', { name: /^Shawl/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Hat/ })).toBeVisible();

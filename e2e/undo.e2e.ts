@@ -135,7 +135,9 @@ test.describe('undo', () => {
     for (const rows of [3, 2, 1, 0]) {
       await undoButton(page).click();
       await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
-      await expect.poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows).toBe(rows);
+      await expect
+        .poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows)
+        .toBe(rows);
     }
   });
 
@@ -174,6 +176,8 @@ test.describe('undo', () => {
     await expect(page.getByTestId('mini-counter').getByLabel(/row/)).toHaveAccessibleName(
       '7 row, 0 st',
     );
-    await expect.poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows).toBe(7);
+    await expect
+      .poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows)
+      .toBe(7);
   });
 });

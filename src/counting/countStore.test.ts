@@ -30,6 +30,15 @@ const storedValue = (storage: MemoryStorage): CounterValue => {
   const [counter] = storage.json<Counter[]>('counters_p1') ?? [];
   return { rows: counter.rows, stitches: counter.stitches };
 };
+const storedLine = (): CounterLogEntry => ({
+  id: 'l1',
+  counterId: 'c1',
+  time: '2026-01-01T00:00:00.000Z',
+  unit: 'rows',
+  step: 1,
+  action: 'increment',
+  entireCount: '',
+});
 const storedLog = (storage: MemoryStorage) =>
   storage.json<CounterLogEntry[]>('counterLogs_c1') ?? [];
 
@@ -192,5 +201,29 @@ describe('the count store', () => {
     expect(store.get()).toEqual({ x1: { rows: 9, stitches: 0 } });
     store.open('p1', [counterFixture({ id: 'c1', projectId: 'p1', rows: 3 })]);
     expect(store.get()).toEqual({ c1: { rows: 3, stitches: 0 } });
+  });
+
+  it('shows and stores what came from elsewhere, in order with the presses, with nothing to undo or click', async () => {
+    const { storage, store } = world({ rows: 2 });
+    const told: string[] = [];
+    store.onChange(({ action }) => told.push(action));
+    const accepted: string[] = [];
+    store.onAccepted((op) => accepted.push(op.cause.kind));
+    store.press('c1', 'rows', 1, words);
+    const line = { ...storedLine(), entireCount: '+1row 9row0st 10:00:00' };
+    void store.showFromElsewhere('c1', { rows: 9, stitches: 0 }, [line]);
+    store.press('c1', 'rows', 1, words);
+    expect(store.get().c1.rows).toBe(10);
+    await store.settled();
+    expect(storedValue(storage).rows).toBe(10);
+    expect(storedLog(storage).map((entry) => entry.entireCount.split(' ')[1])).toEqual([
+      '9row0st',
+      '10row0st',
+    ]);
+    expect(told).toEqual(['increment', 'increment']);
+    expect(accepted).toEqual(['press', 'elsewhere', 'press']);
+    // The undo history holds the two presses only.
+    const steps = storage.json<CounterValue[]>('counterUndo_c1') ?? [];
+    expect(steps.map((s) => s.rows)).toEqual([2, 9]);
   });
 });

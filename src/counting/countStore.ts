@@ -1,5 +1,5 @@
 import type { LogWords } from '../store/counterLog';
-import type { Counter, CounterValue, LogAction, Unit } from '../store/records';
+import type { Counter, CounterLogEntry, CounterValue, LogAction, Unit } from '../store/records';
 import { applyPress, valuesOf } from './applyPress';
 import type { StoredCount } from '../store/projectStorage';
 import type { CountOp } from './storeCount';
@@ -70,6 +70,7 @@ export function createCountStore(io: CountStoreIo) {
   let values: CounterValues = {};
   const listeners = new Set<() => void>();
   const changeListeners = new Set<(change: CountChange) => void>();
+  const acceptListeners = new Set<(op: CountOp) => void>();
   let isWriting = false;
   const historyReads = new Map<string, Promise<void>>();
   let idleWaiters: (() => void)[] = [];
@@ -134,6 +135,7 @@ export function createCountStore(io: CountStoreIo) {
         values = { ...values, [op.counterId]: op.after };
         notify();
       }
+      for (const listener of acceptListeners) listener(op);
       if (op.after && op.log) {
         const change = { counterId: op.counterId, before, after: op.after, action: op.log.action };
         for (const listener of changeListeners) listener(change);
@@ -218,6 +220,7 @@ export function createCountStore(io: CountStoreIo) {
     const op: CountOp = {
       projectId: held.projectId,
       counterId,
+      cause: { kind: 'press', unit, delta },
       after: next,
       push: newUndoStep(held.value),
       log: { unit, step: held.counter.step, action, words, moment: new Date() },
@@ -240,6 +243,7 @@ export function createCountStore(io: CountStoreIo) {
       {
         projectId: held.projectId,
         counterId,
+        cause: { kind: 'clear', unit },
         after,
         ...(changed ? { push: newUndoStep(before) } : {}),
         log: { unit, step: held.counter.step, action: 'clear', words, moment: new Date() },
@@ -274,7 +278,10 @@ export function createCountStore(io: CountStoreIo) {
     if (!step) {
       // Steps that would change nothing are left from changes that were never stored.
       if (passed.length > 0) {
-        accept({ ...base, after: null, remove: passed }, held.value).catch(() => undefined);
+        accept(
+          { ...base, cause: { kind: 'history' }, after: null, remove: passed },
+          held.value,
+        ).catch(() => undefined);
       }
       return false;
     }
@@ -282,6 +289,7 @@ export function createCountStore(io: CountStoreIo) {
     const written = accept(
       {
         ...base,
+        cause: { kind: 'undo' },
         after: { rows: step.rows, stitches: step.stitches },
         ...(step.settings ? { settings } : {}),
         remove: [...passed, step.id],
@@ -309,6 +317,46 @@ export function createCountStore(io: CountStoreIo) {
     onChange(listener: (change: CountChange) => void): () => void {
       changeListeners.add(listener);
       return () => changeListeners.delete(listener);
+    },
+
+    /** Tells every change as it is accepted, before it is stored (another device follows it). */
+    onAccepted(listener: (op: CountOp) => void): () => void {
+      acceptListeners.add(listener);
+      return () => acceptListeners.delete(listener);
+    },
+
+    /**
+     * Shows values and log lines that came from elsewhere (another device) and stores them in
+     * order with the local changes. Nothing to undo, nothing to click: the knitter did not count.
+     */
+    showFromElsewhere(
+      counterId: string,
+      value: CounterValue,
+      logs: readonly CounterLogEntry[] | null,
+    ): Promise<void> {
+      return new Promise<void>((resolve, reject) => {
+        const start = () => {
+          const held = shown(counterId);
+          if (!held) return resolve();
+          accept(
+            {
+              projectId: held.projectId,
+              counterId,
+              cause: { kind: 'elsewhere' },
+              after: { rows: value.rows, stitches: value.stitches },
+              ...(logs ? { logs: [...logs] } : {}),
+            },
+            held.value,
+          ).then(resolve, reject);
+        };
+        if (!heldBack(start)) start();
+      });
+    },
+
+    /** The counter's value and settings as shown, or undefined for a counter not held. */
+    shownCounter(counterId: string): { counter: Counter; value: CounterValue } | undefined {
+      const held = shown(counterId);
+      return held && { counter: held.counter, value: held.value };
     },
 
     /**
@@ -377,7 +425,13 @@ export function createCountStore(io: CountStoreIo) {
           if (!held) return resolve();
           const step = newUndoStep(held.value, settingsOf(counter));
           accept(
-            { projectId: held.projectId, counterId: counter.id, after: null, push: step },
+            {
+              projectId: held.projectId,
+              counterId: counter.id,
+              cause: { kind: 'history' },
+              after: null,
+              push: step,
+            },
             held.value,
           ).then(resolve, reject);
         };

@@ -12,6 +12,7 @@ function press(rows: number, id: string): CountOp {
   return {
     projectId: 'p1',
     counterId: 'c1',
+    cause: { kind: 'press', unit: 'rows', delta: 1 },
     after: { rows, stitches: 1 },
     push: { id, rows: rows - 1, stitches: 1 },
     log: {
@@ -76,7 +77,13 @@ describe('storeCountOps', () => {
     const storage = seeded();
     storage.seed('counterUndo_c1', [{ id: 'old', rows: 1, stitches: 0 }]);
     const stored = await storeCountOps([
-      { projectId: 'p1', counterId: 'c1', after: null, remove: ['old'] },
+      {
+        projectId: 'p1',
+        counterId: 'c1',
+        cause: { kind: 'history' },
+        after: null,
+        remove: ['old'],
+      },
     ]);
     expect(stored).toEqual({ counters: null, logs: null });
     expect(storage.json('counterUndo_c1')).toEqual([]);

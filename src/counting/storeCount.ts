@@ -23,9 +23,18 @@ export interface CountLogLine {
  * and for an undo of a settings save the settings too), what it does to the undo history, and
  * its log line. Made when the change is shown, so writing it later gives the same result.
  */
+/** What made a change: a press, a clear, an undo, a step of the history alone, or another device. */
+export type CountCause =
+  | { kind: 'press'; unit: Unit; delta: number }
+  | { kind: 'clear'; unit: Unit }
+  | { kind: 'undo' }
+  | { kind: 'history' }
+  | { kind: 'elsewhere' };
+
 export interface CountOp {
   projectId: string;
   counterId: string;
+  cause: CountCause;
   /** The values the counter holds after the change; none for a change of the history alone. */
   after: CounterValue | null;
   /** The counter's fields written beside the values (the settings an undo puts back). */
@@ -35,6 +44,8 @@ export interface CountOp {
   /** Steps of the history taken out, wherever they stand. */
   remove?: readonly string[];
   log?: CountLogLine;
+  /** The whole log, where a change from elsewhere brings its lines with it. */
+  logs?: CounterLogEntry[];
 }
 
 /** The history after `op`: what the op adds and takes out. */
@@ -89,9 +100,16 @@ export function storeCountOps(ops: readonly CountOp[]): Promise<StoredCount> {
       }
       let logs: CounterLogEntry[] | null = null;
       let text = logText;
-      for (const change of changes) {
-        const applied = change.apply(text);
-        // Only the first line can find a log that cannot be read; it is kept aside then.
+      let next = 0;
+      for (const op of ops) {
+        if (op.logs) {
+          logs = op.logs;
+          text = JSON.stringify(op.logs);
+        }
+        if (!op.log) continue;
+        const applied = changes[next].apply(text);
+        next += 1;
+        // Only a line read over a log that cannot be read keeps it aside.
         for (const [key, value] of applied.set) if (key !== logKey) set.push([key, value]);
         logs = applied.logs;
         text = JSON.stringify(applied.logs);

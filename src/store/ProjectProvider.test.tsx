@@ -254,6 +254,7 @@ describe('ProjectProvider', () => {
       {
         projectId: 'p1',
         counterId: 'c1',
+        cause: { kind: 'undo' },
         after: { rows: 4, stitches: 2 },
         settings: { advanceBy: 12 },
         log: {
