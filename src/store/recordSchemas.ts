@@ -7,7 +7,7 @@
 import * as v from 'valibot';
 
 import type { Rule } from './recordRules';
-import { ruleOfKey } from './recordRules';
+import { isRecord, ruleOfKey } from './recordRules';
 
 export type RecordSchema = v.GenericSchema<unknown, unknown>;
 
@@ -30,7 +30,8 @@ export function schemaOf(rule: Rule): RecordSchema {
       const fieldSchema = schemaOf(fieldRule);
       entries[field] = rule.required.includes(field) ? fieldSchema : v.optional(fieldSchema);
     }
-    const object = v.looseObject(entries);
+    // A list is an object to the schema library, never a record to the app.
+    const object = v.pipe(v.custom<unknown>(isRecord, cannotUse), v.looseObject(entries));
     const { across } = rule;
     schema = across
       ? v.pipe(
