@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 
 import {
@@ -11,7 +11,14 @@ import {
 } from '../src/test-utils/backupZips';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { allStored, resetStorage, seriousFindings, storedEntries, watchErrors } from './support';
+import {
+  allStored,
+  resetStorage,
+  seriousFindings,
+  storedEntries,
+  storedFirstCounter,
+  watchErrors,
+} from './support';
 
 /** The web app's kept files: id → name, type and bytes. */
 const fileDatabase = { name: 'rowvane-files', store: 'files' };
@@ -133,6 +140,26 @@ async function keptFiles(page: Page): Promise<Record<string, Omit<SeedFile, 'id'
   );
 }
 
+/** How many snapshots the app keeps. */
+const snapshotCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve(0);
+        request.onsuccess = () => {
+          const database = request.result;
+          const count = database.transaction('headers').objectStore('headers').count();
+          count.onsuccess = () => {
+            database.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openBackupScreen(page: Page) {
@@ -219,15 +246,20 @@ test.describe('backup file', () => {
     expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 
+  const other = seedProject('Other', 1);
   const good = () =>
-    backupJson(
-      storedEntries(storageFor(seedProject('Other', 1))).reduce<Record<string, string>>(
-        (all, [key, text]) => ({ ...all, [key]: text }),
-        {},
-      ),
-      [{ name: 'files/1.jpg', bytes: new Uint8Array(64) }],
-    );
+    backupJson(Object.fromEntries(storedEntries(storageFor(other))), [
+      { name: 'files/1.jpg', bytes: new Uint8Array(64) },
+    ]);
   const goodZip = () => zipOf(good(), [{ name: 'files/1.jpg', bytes: new Uint8Array(64) }]);
+  /** The good backup with one stored text changed. */
+  const withEntry = (key: string, change: (text: string | undefined) => string) => {
+    const json = good();
+    json.entries[key] = change(json.entries[key]);
+    return zipOf(json, [{ name: 'files/1.jpg', bytes: new Uint8Array(64) }]);
+  };
+  const otherCounters = `counters_${other.project.id}`;
+  const otherUndo = `counterUndo_${other.counters[0].id}`;
   const bomb = () => {
     const json = { ...good(), files: [{ ...good().files[0], size: 1024 }] };
     const zeros = new Uint8Array(64 * 1024 * 1024);
@@ -238,12 +270,6 @@ test.describe('backup file', () => {
     );
   };
   const nested = '['.repeat(5000) + ']'.repeat(5000);
-  const withCount = () => {
-    const json = good();
-    const key = Object.keys(json.entries).find((name) => name.startsWith('counters_')) as string;
-    json.entries[key] = json.entries[key].replace(/"rows":0/, '"rows":1e21');
-    return zipOf(json, [{ name: 'files/1.jpg', bytes: new Uint8Array(64) }]);
-  };
   const hostile: [string, () => Uint8Array, string][] = [
     ['not a zip', () => strToU8('just some text, not a zip'), 'This file is not a zip file.'],
     [
@@ -278,8 +304,28 @@ test.describe('backup file', () => {
     ],
     [
       'a count of 1e21',
-      withCount,
-      'The backup holds a count that is not a whole number within range.',
+      () => withEntry(otherCounters, (text = '') => text.replace(/"rows":0/, '"rows":1e21')),
+      `The backup holds a value the app cannot use: [0].rows in "${otherCounters}".`,
+    ],
+    [
+      'undo steps of 1e308 rows',
+      () => withEntry(otherUndo, () => '[{"id":"u1","rows":1e308,"stitches":0}]'),
+      `The backup holds a value the app cannot use: [0].rows in "${otherUndo}".`,
+    ],
+    [
+      'a project with a numeric id',
+      () => withEntry('projects', (text = '[]') => `${text.slice(0, -1)},{"id":7,"name":"7"}]`),
+      'The backup holds a value the app cannot use: [1].id in "projects".',
+    ],
+    [
+      'a step of a billion rows',
+      () => withEntry('preference', () => '{"unit":"rows","step":1000000000}'),
+      'The backup holds a value the app cannot use: step in "preference".',
+    ],
+    [
+      'a counter list that is not a list',
+      () => withEntry(otherCounters, () => '{"id":"c1"}'),
+      `The backup holds a value the app cannot read: "${otherCounters}".`,
     ],
     [
       'a newer format version',
@@ -305,6 +351,105 @@ test.describe('backup file', () => {
     }
     expect(await allStored(page)).toEqual(storedBefore);
     expect(await keptFiles(page)).toEqual(filesBefore);
+  });
+
+  test('stored values the app cannot use are read safely and exported as stored; importing them names them', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const [front, back] = sweater.counters;
+    const countersKey = `counters_${sweater.project.id}`;
+    const undoKey = `counterUndo_${front.id}`;
+    const records = seeded();
+    records[countersKey] = sweater.counters.map((counter, i) =>
+      i === 0
+        ? { ...counter, rows: 42, stitches: 7 }
+        : i === 1
+          ? { ...counter, rows: -3 }
+          : counter,
+    );
+    // Oldest first: a step of 1e308 rows, one of a schedule with no interval and 1e300
+    // stitches, then the step of a real change.
+    records[undoKey] =
+      '[{"id":"u1","rows":1e308,"stitches":0},' +
+      '{"id":"u2","rows":3,"stitches":0,"settings":{"typeAdvanceBy":"cycle","cycleAdvanceByStarts":20,"cycleSign":"increase","cycles":[{"cycleRowsInterval":0,"cycleStepsLevelChange":1e300,"cycleRepeatTimes":1}]}},' +
+      '{"id":"u3","rows":40,"stitches":7}]';
+    records.preference = '{"unit":"rows","step":1000000000}';
+    await startWith(page, records);
+
+    const display = page.getByLabel(/ row, .* st$/).first();
+    const openSweater = async () => {
+      await page.getByRole('button', { name: 'Sweater' }).click();
+      await expect(page.getByRole('button', { name: 'Count up' })).toBeVisible();
+    };
+    const frontRows = async () =>
+      (await storedFirstCounter<{ rows: number }>(page, countersKey))?.rows;
+    await openSweater();
+    await expect(display).toHaveAccessibleName('42 row, 7 st');
+    await page.getByTestId('undo-button').click();
+    await expect(display).toHaveAccessibleName('40 row, 7 st');
+    await expect.poll(frontRows).toBe(40);
+    // The steps left cannot be used: nothing more is put back.
+    await page.getByTestId('undo-button').click();
+    await page.getByTestId('undo-button').click();
+    await page.reload();
+    await openSweater();
+    await expect(display).toHaveAccessibleName('40 row, 7 st');
+    await expect(page.getByText(/1e\+308|Infinity/)).toHaveCount(0);
+    expect(await frontRows()).toBe(40);
+    // One press is one row, whatever step the stored preference named.
+    await page.getByRole('button', { name: 'Count up' }).click();
+    await expect(display).toHaveAccessibleName('41 row, 7 st');
+    await expect.poll(frontRows).toBe(41);
+    await page.getByRole('tab', { name: 'Back Body', exact: true }).click();
+    await expect(display).toHaveAccessibleName('0 row, 0 st');
+
+    // The export writes what is stored, the rows of -3 too.
+    const exportZip = async () => {
+      const downloading = page.waitForEvent('download');
+      await button(page, 'Export backup').click();
+      const zip = new Uint8Array(readFileSync(await (await downloading).path()));
+      await expect(page.getByText('Backup exported')).toBeVisible();
+      return zip;
+    };
+    await page.goto('/');
+    await openBackupScreen(page);
+    const exported = await exportZip();
+    const json = JSON.parse(strFromU8(unzipSync(exported)['backup.json'])) as ReturnType<
+      typeof backupJson
+    >;
+    const stored = await allStored(page);
+    expect(json.entries[countersKey]).toBe(stored[countersKey]);
+    expect(JSON.parse(json.entries[countersKey])[1]).toMatchObject({ id: back.id, rows: -3 });
+
+    // Read back, it is refused by the value's name; mended, it is imported.
+    await chooseBackup(page, exported);
+    await expect(page.getByTestId('backup-message')).toContainText(
+      `The backup holds a value the app cannot use: [1].rows in "${countersKey}".`,
+    );
+    await expect(page.getByTestId('backup-summary')).toHaveCount(0);
+    expect(await allStored(page)).toEqual(stored);
+    json.entries[countersKey] = json.entries[countersKey].replace('"rows":-3', '"rows":3');
+    await chooseBackup(page, zipOf(json));
+    await button(page, 'Replace everything').click();
+    await expect(page.getByText('Backup imported')).toBeVisible();
+    expect(JSON.parse((await allStored(page))[countersKey])[1]).toMatchObject({ rows: 3 });
+
+    // And exported again afterwards, everything as stored.
+    await openBackupScreen(page);
+    const again = JSON.parse(strFromU8(unzipSync(await exportZip())['backup.json'])) as ReturnType<
+      typeof backupJson
+    >;
+    const storedNow = Object.entries(await allStored(page));
+    expect(again.entries).toEqual(
+      Object.fromEntries(storedNow.filter(([key]) => !key.startsWith('device:'))),
+    );
+    await page.goto('/');
+    await openSweater();
+    await page.getByRole('tab', { name: 'Back Body', exact: true }).click();
+    await expect(display).toHaveAccessibleName('3 row, 0 st');
+    expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 
   test('each storage call of an import failing in turn leaves the data and files unchanged', async ({
@@ -352,6 +497,8 @@ test.describe('backup file', () => {
     });
 
     await startWith(page, seeded(), seedFiles);
+    // The day's first snapshot is taken shortly after the start: its writes would be counted.
+    await expect.poll(() => snapshotCount(page)).toBe(1);
     const storedBefore = await allStored(page);
     const filesBefore = await keptFiles(page);
     await openBackupScreen(page);
@@ -364,6 +511,14 @@ test.describe('backup file', () => {
         Object.assign(window, { failAt: at, calls: 0 });
       }, failAt);
       await button(page, 'Replace everything').click();
+      // This try's own outcome, not the message the last one left: the import has reached the
+      // armed call, or gone through without it.
+      await page.waitForFunction(
+        (at) =>
+          ((window as unknown as { calls?: number }).calls ?? 0) >= at ||
+          document.body.innerText.includes('Backup imported'),
+        failAt,
+      );
       const outcome = page.getByText('Backup imported').or(page.getByTestId('backup-message'));
       await expect(outcome).toBeVisible();
       if (await page.getByText('Backup imported').isVisible()) break;

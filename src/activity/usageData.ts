@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
 import { readJson, update } from '../platform/storage';
-import { changeReadable, isRecord } from '../store/projectRecords';
+import { changeReadable } from '../store/projectRecords';
+import { passes, usageEntryRule } from '../store/recordRules';
 import { storageKeys } from '../store/records';
 
 /** Minutes worked on one project on one local calendar date. */
@@ -55,12 +56,7 @@ function asUsageList(value: unknown): unknown[] {
   return value;
 }
 
-const isUsageEntry = (value: unknown): value is UsageEntry =>
-  isRecord(value) &&
-  typeof value.date === 'string' &&
-  typeof value.projectId === 'string' &&
-  typeof value.time === 'number' &&
-  Number.isFinite(value.time);
+const isUsageEntry = (value: unknown): value is UsageEntry => passes(usageEntryRule, value);
 
 /** The stored entries in stored order; a missing key is an empty list. */
 export async function readUsageData(): Promise<UsageEntry[]> {

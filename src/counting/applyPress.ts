@@ -1,3 +1,4 @@
+import { countValue } from '../store/recordRules';
 import type { Counter, CounterValue } from '../store/records';
 import { adjustValueWithinLimit, handleAdvanceByCycle, handleAdvanceByNormal } from './arithmetic';
 
@@ -25,22 +26,15 @@ export function applyPress(
 }
 
 /**
- * A stored count as a number: a text of digits (from a hand edit or an older version) reads as
- * its number and anything else that is not a number as 0, so a press never joins texts.
+ * The displayed values of every counter, as stored: a text of digits (a hand edit) reads as its
+ * number, and anything else the app cannot use as a count (1e308, -3, 2.5, a word) as 0.
  */
-function storedCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-/** The displayed values of every counter, as stored. */
 export function valuesOf(counters: readonly Counter[]): Record<string, CounterValue> {
   const values: Record<string, CounterValue> = {};
   for (const counter of counters) {
     values[counter.id] = {
-      rows: storedCount(counter.rows),
-      stitches: storedCount(counter.stitches),
+      rows: countValue(counter.rows),
+      stitches: countValue(counter.stitches),
     };
   }
   return values;

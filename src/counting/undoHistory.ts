@@ -1,6 +1,7 @@
 import { newId } from '../platform/ids';
 import { getItem, parseStored, StoredValueError, update } from '../platform/storage';
 import type { Counter, CounterValue, CycleEntry } from '../store/records';
+import { passes, undoStepRule } from '../store/recordRules';
 import { dbKeys } from '../store/records';
 
 export const maxUndoSteps = 10;
@@ -53,12 +54,9 @@ export function changesNothing(step: UndoStep, now: CounterState): boolean {
   return step.settings === undefined || storedText(step.settings) === storedText(now.settings);
 }
 
-const isStep = (value: unknown): value is UndoStep =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as UndoStep).id === 'string' &&
-  typeof (value as UndoStep).rows === 'number' &&
-  typeof (value as UndoStep).stitches === 'number';
+// A step whose counts or settings the app cannot use (rows of 1e308, a schedule of 1e300
+// stitches) is no step: an undo never puts it back, and the next change of the history drops it.
+const isStep = (value: unknown): value is UndoStep => passes(undoStepRule, value);
 
 /** The stored steps, oldest first; anything else under the key counts as no history. */
 export async function readUndoSteps(counterId: string): Promise<UndoStep[]> {

@@ -5,6 +5,7 @@ import { CounterProvider } from '../counting/CounterProvider';
 import { MiniCounterProvider } from '../store/MiniCounterProvider';
 import { PreferenceProvider } from '../store/PreferenceProvider';
 import { ProjectProvider } from '../store/ProjectProvider';
+import { isUnreadableStoredValue } from '../store/projectStorage';
 import { ReminderProvider } from '../store/ReminderProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
@@ -12,9 +13,14 @@ import { showToast } from '../components/toast';
 import i18n from '../i18n/i18n';
 import { defaultCounterNames, logWords } from '../i18n/storeWords';
 
-// A count that could not be stored is back on the display at the stored count; this says why.
-const reportCountFailure = () =>
-  showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
+// A count that could not be stored is back on the display at the stored count; this says why:
+// a counter list the app cannot read (kept as it is) is no full storage.
+const reportCountFailure = (error: unknown) =>
+  showToast(
+    'error',
+    i18n.t('failedSaveCount'),
+    i18n.t(isUnreadableStoredValue(error) ? 'failedSaveCountUnreadable' : 'failedSaveCountSub'),
+  );
 
 /** The first five stores; each sees those outside it (the counter's reminders before the count). */
 export function OuterStores({ children }: { children: ReactNode }) {

@@ -16,13 +16,13 @@ import { readAll, writeAll } from '../platform/storage';
 import type { ImportMode } from '../store/backup/backupFile';
 import { exportBackup, importBackup } from '../store/backup/backupFile';
 import { snapshotBeforeImport } from '../store/backup/importSnapshot';
-import type { BackupError, BackupErrorCode } from '../store/backup/result';
+import type { BackupError } from '../store/backup/result';
 import type { BackupSummary } from '../store/backup/summary';
 import { summarizeBackup } from '../store/backup/summary';
 import type { ReadBackup } from '../store/backup/zip';
 import { readBackupZip } from '../store/backup/zip';
 import { restartFromStoredData } from './appRestart';
-import { backupErrorTexts } from './backupMessages';
+import { backupErrorMessage } from './backupMessages';
 import { useErrorTextColor } from '../theme/useErrorTextColor';
 
 // A part of the web bundle of its own (the viewer and the backup file screen both use it),
@@ -34,9 +34,9 @@ const files = { readKeptBytes, keepImportedFiles, discardKeptFiles };
 
 type ImportStep =
   | { step: 'idle' }
-  | { step: 'refused'; code: BackupErrorCode }
+  | { step: 'refused'; error: BackupError }
   | { step: 'ready'; read: ReadBackup; summary: BackupSummary }
-  | { step: 'failed'; code: BackupErrorCode; read: ReadBackup; summary: BackupSummary };
+  | { step: 'failed'; error: BackupError; read: ReadBackup; summary: BackupSummary };
 
 const report = (what: string, error: BackupError) =>
   logDiagnostic(`${what} (${error.code}): ${error.detail}`);
@@ -55,7 +55,7 @@ export function BackupFileScreen() {
       const built = await exportBackup({ storage, files, appVersion, now: () => new Date() });
       if (!built.ok) {
         report('Export refused', built.error);
-        showToast('error', t('backupExportFailed'), t(backupErrorTexts[built.error.code]));
+        showToast('error', t('backupExportFailed'), backupErrorMessage(built.error, t));
         return;
       }
       await shareFile(built.value.bytes, built.value.fileName, 'application/zip');
@@ -76,7 +76,7 @@ export function BackupFileScreen() {
       const read = readBackupZip(picked.bytes);
       if (!read.ok) {
         report('Backup refused', read.error);
-        setImportStep({ step: 'refused', code: read.error.code });
+        setImportStep({ step: 'refused', error: read.error });
         return;
       }
       setImportStep({
@@ -86,7 +86,7 @@ export function BackupFileScreen() {
       });
     } catch (error) {
       logDiagnostic('The backup file could not be read', error);
-      setImportStep({ step: 'refused', code: 'read-failed' });
+      setImportStep({ step: 'refused', error: { code: 'read-failed', detail: '' } });
     } finally {
       setBusy(false);
     }
@@ -104,7 +104,7 @@ export function BackupFileScreen() {
       });
       if (!done.ok) {
         report('Import failed', done.error);
-        setImportStep({ step: 'failed', code: done.error.code, read, summary });
+        setImportStep({ step: 'failed', error: done.error, read, summary });
         return;
       }
       setImportStep({ step: 'idle' });
@@ -147,7 +147,7 @@ export function BackupFileScreen() {
           containerStyle={styles.action}
         />
         {importStep.step === 'refused' && (
-          <Message title={t('backupRefused')} text={t(backupErrorTexts[importStep.code])} />
+          <Message title={t('backupRefused')} text={backupErrorMessage(importStep.error, t)} />
         )}
         {(importStep.step === 'ready' || importStep.step === 'failed') && (
           <View testID="backup-summary">
@@ -167,7 +167,7 @@ export function BackupFileScreen() {
             {importStep.step === 'failed' && (
               <Message
                 title={t('backupImportFailed')}
-                text={t(backupErrorTexts[importStep.code])}
+                text={backupErrorMessage(importStep.error, t)}
               />
             )}
             <ButtonRound

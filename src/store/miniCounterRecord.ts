@@ -1,3 +1,6 @@
+import type { Rule } from './recordRules';
+import { fieldOf, isRecord, passes, readingBandRule, transformRule } from './recordRules';
+
 /** Where the panel or the picture sheet sits, and how large it is drawn. */
 export interface Transform {
   startTranslateX: number;
@@ -72,13 +75,10 @@ export const defaultMiniCounterState: MiniCounterState = {
   readingBand: defaultReadingBand,
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A stored transform counts only when its `translateX` is a number other than 0; a field
- * that is missing or not a number is taken from the defaults.
+ * that is missing or that the app cannot use (`transformRule`: a scale of 0) is taken from
+ * the defaults.
  */
 function storedTransform(stored: unknown, defaults: Transform): Transform {
   if (!isRecord(stored) || typeof stored.translateX !== 'number' || stored.translateX === 0) {
@@ -86,24 +86,24 @@ function storedTransform(stored: unknown, defaults: Transform): Transform {
   }
   const transform = { ...defaults };
   for (const field of transformFields) {
-    const value = stored[field];
-    if (typeof value === 'number' && Number.isFinite(value)) transform[field] = value;
+    const value = fieldOf(stored, field);
+    if (passes(transformRule.fields[field], value)) transform[field] = value as number;
   }
   return transform;
 }
 
-const finiteOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const bandFields = readingBandRule.fields;
+const usableOrNull = (rule: Rule, value: unknown): number | null =>
+  value !== null && passes(rule, value) ? (value as number) : null;
 
 /** Each member on its own: one that is missing or unreadable keeps its default. */
 function storedReadingBand(stored: unknown): ReadingBand {
   if (!isRecord(stored)) return defaultReadingBand;
-  const height = finiteOrNull(stored.height);
   return {
     enabled: typeof stored.enabled === 'boolean' ? stored.enabled : defaultReadingBand.enabled,
     direction: stored.direction === 'down' ? 'down' : 'up',
-    height: height !== null && height > 0 ? height : null,
-    rowZero: finiteOrNull(stored.rowZero),
+    height: usableOrNull(bandFields.height, fieldOf(stored, 'height')),
+    rowZero: usableOrNull(bandFields.rowZero, fieldOf(stored, 'rowZero')),
   };
 }
 
@@ -121,8 +121,8 @@ export function parseMiniCounterRecord(text: string | null): MiniCounterState {
     values: storedTransform(stored.values, defaultValues),
     imageValues: storedTransform(stored.imageValues, defaultImageValues),
     crosshairEnabled:
-      'crosshairEnabled' in stored
-        ? Boolean(stored.crosshairEnabled)
+      typeof stored.crosshairEnabled === 'boolean'
+        ? stored.crosshairEnabled
         : defaultMiniCounterState.crosshairEnabled,
     readingBand: storedReadingBand(stored.readingBand),
   };

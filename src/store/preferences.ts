@@ -1,4 +1,5 @@
 import { parseStored } from '../platform/storage';
+import { defaultStep, fieldOf, passes, preferenceRule } from './recordRules';
 import type { Unit } from './records';
 import { storageKeys } from './records';
 
@@ -71,7 +72,7 @@ export function keyPreferenceOf(preference: Preference): KeyPreference {
 
 export const defaultPreference: Preference = {
   unit: 'rows',
-  step: 1,
+  step: defaultStep,
   colorScheme: 'system',
   showGrassUI: true,
   activityLogDailyMaxTime: 60,
@@ -79,10 +80,14 @@ export const defaultPreference: Preference = {
   enabledCountSound: true,
 };
 
+const fields = preferenceRule.fields;
+
 /**
  * Parses the stored preference record and completes what older versions left out.
  * Returns null when nothing is stored. A record without `unit` or `step` gets the defaults
- * for them: the counting code needs a unit and a numeric step.
+ * for them: the counting code needs a unit and a step. A step the app does not offer (a
+ * billion rows, a step back, none) reads as the default step; any other field that fails
+ * its rule (`preferenceRule`) as that field's default.
  */
 export function parsePreference(text: string | null): Preference | null {
   const stored = parseStored<unknown>(storageKeys.preference, text, null);
@@ -91,6 +96,11 @@ export function parsePreference(text: string | null): Preference | null {
     throw new TypeError(`The value stored under "${storageKeys.preference}" is not a record`);
   }
   const record = { ...(stored as Record<string, unknown>) };
+  // Each field that fails its rule goes, and is completed below as a missing one is.
+  for (const field of Object.keys(fields)) {
+    const value = fieldOf(record, field);
+    if (value !== undefined && !passes(fields[field], value)) delete record[field];
+  }
   if (!record.colorScheme) record.colorScheme = 'system';
   if (typeof record.showGrassUI === 'string') record.showGrassUI = record.showGrassUI === 'true';
   else if (record.showGrassUI === undefined) record.showGrassUI = true;
@@ -100,8 +110,6 @@ export function parsePreference(text: string | null): Preference | null {
   // Every text but "rows" has always counted stitches.
   if (typeof record.unit !== 'string') record.unit = defaultPreference.unit;
   else if (record.unit !== 'rows') record.unit = 'stitches';
-  if (typeof record.step !== 'number' || !Number.isFinite(record.step)) {
-    record.step = defaultPreference.step;
-  }
+  if (record.step === undefined) record.step = defaultPreference.step;
   return record as Preference;
 }

@@ -5,11 +5,12 @@ import { defaultCounters } from './defaultCounters';
 import {
   _migrateCountersProperties,
   changeReadable,
-  hasId,
-  isRecord,
+  isShownCounter,
+  isShownProject,
   parseProjects,
-  shownName,
+  readCounter,
 } from './projectRecords';
+import { isRecord, isShown, logEntryRule, memoRule } from './recordRules';
 import type { Counter, CounterLogEntry, Memo, Project } from './records';
 import { dbKeys } from './records';
 
@@ -26,13 +27,18 @@ function asList<T>(value: unknown, key: string): T[] {
   return value as T[];
 }
 
-const isCounter = (value: unknown): value is Counter => hasId(value);
-const isProject = (value: unknown): value is Project => hasId(value);
-const isLogEntry = (value: unknown): value is CounterLogEntry =>
-  hasId(value) && typeof value.entireCount === 'string';
+/**
+ * A stored value of a key that cannot be read as what the key holds (not JSON, or JSON of
+ * another form): the operation that needed it failed and left it as it was.
+ */
+export const isUnreadableStoredValue = (error: unknown): boolean =>
+  error instanceof StoredValueError || error instanceof UnreadableValueError;
+
+const isCounter = isShownCounter;
+const isProject = isShownProject;
+const isLogEntry = (value: unknown): value is CounterLogEntry => isShown(logEntryRule, value);
 // A memo without an id is still shown; the memo editor refuses to store it.
-const isMemo = (value: unknown): value is Memo =>
-  isRecord(value) && typeof value.projectId === 'string' && typeof value.content === 'string';
+const isMemo = (value: unknown): value is Memo => isShown(memoRule, value);
 
 /**
  * A stored value that cannot be read as data is reported and shown as `fallback`; storage
@@ -59,13 +65,9 @@ export async function readCounterLogs(counterId: string): Promise<CounterLogEntr
   return shownLogEntries(asList<unknown>(await readJson<unknown>(key, []), key));
 }
 
-/** The counters of a stored list that the screens can show, in stored order. */
+/** The counters of a stored list that the screens can show, in stored order, as read. */
 function readableCounters(stored: readonly unknown[]): Counter[] {
-  return stored
-    .filter(isCounter)
-    .map((counter) =>
-      typeof counter.name === 'string' ? counter : { ...counter, name: shownName(counter.name) },
-    );
+  return stored.filter(isCounter).map(readCounter);
 }
 
 /**

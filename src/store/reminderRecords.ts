@@ -1,4 +1,5 @@
 import { readJson, StoredValueError, update } from '../platform/storage';
+import { isRecord, passes, reminderRule } from './recordRules';
 import { dbKeys } from './records';
 
 /**
@@ -19,25 +20,8 @@ export interface Reminder {
 /** What the knitter sets on a reminder; the id and any other stored field stay as they are. */
 export type ReminderFields = Pick<Reminder, 'text' | 'row' | 'every' | 'untilRow' | 'times'>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isWhole = (value: unknown, least: number): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= least;
-
-const isUnset = (value: unknown) => value === undefined || value === null;
-
-/** A record that every reader can count with; anything else is passed over (and kept). */
-export function isReminder(value: unknown): value is Reminder {
-  if (!isRecord(value)) return false;
-  const { id, text, row, every, untilRow, times } = value;
-  if (typeof id !== 'string' || id === '') return false;
-  if (typeof text !== 'string' || text.trim() === '') return false;
-  if (!isWhole(row, 0)) return false;
-  if (!isUnset(every) && !isWhole(every, 1)) return false;
-  if (!isUnset(untilRow) && !isWhole(untilRow, row)) return false;
-  return isUnset(times) || isWhole(times, 1);
-}
+/** A record that every reader can count with (`reminderRule`); anything else is passed over (and kept). */
+export const isReminder = (value: unknown): value is Reminder => passes(reminderRule, value);
 
 /** The reminders a stored value holds; a value that is no list holds none. */
 export function remindersIn(stored: unknown): Reminder[] {

@@ -176,6 +176,8 @@ export const da = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Tællingen kunne ikke gemmes.',
   failedSaveCountSub: 'Frigør noget plads, og prøv igen.',
+  failedSaveCountUnreadable:
+    'Projektets tællere er gemt i en form, som appen ikke kan læse, så intet blev ændret.',
   storageMayBeLost:
     'Denne browser gemmer måske ikke dine tællinger: dens lager er ikke tilgængeligt for Rowvane.',
   failedSaveMemo: 'Noten kunne ikke gemmes.',
@@ -291,6 +293,10 @@ export const da = {
     'Denne sikkerhedskopi er lavet af en nyere version af Rowvane. Opdatér appen for at importere den.',
   backupErrBadCount:
     'Sikkerhedskopien indeholder en optælling, der ikke er et helt tal inden for grænserne.',
+  backupErrBadStoredField:
+    'Sikkerhedskopien indeholder en værdi, som appen ikke kan bruge: {{text}} i "{{name}}".',
+  backupErrBadStoredValue:
+    'Sikkerhedskopien indeholder en værdi, som appen ikke kan læse: "{{name}}".',
   backupErrUnreadableCurrent:
     'Projekterne på denne enhed kan ikke læses, så intet kan føjes til dem.',
   backupErrReadFailed: 'Dataene kunne ikke læses.',

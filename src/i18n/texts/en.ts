@@ -182,6 +182,8 @@ export const en = {
   // Saving and the one tab that holds the data
   failedSaveCount: "Couldn't save the count.",
   failedSaveCountSub: 'Free some space and try again.',
+  failedSaveCountUnreadable:
+    "This project's counters are stored in a form the app cannot read, so nothing was changed.",
   storageMayBeLost:
     'This browser may not keep your counts: its storage is not available to Rowvane.',
   failedSaveMemo: "Couldn't save the memo.",
@@ -300,6 +302,8 @@ export const en = {
   backupErrNewerFormat:
     'This backup was made by a newer version of Rowvane. Update the app to import it.',
   backupErrBadCount: 'The backup holds a count that is not a whole number within range.',
+  backupErrBadStoredField: 'The backup holds a value the app cannot use: {{text}} in "{{name}}".',
+  backupErrBadStoredValue: 'The backup holds a value the app cannot read: "{{name}}".',
   backupErrUnreadableCurrent:
     'The projects on this device cannot be read, so nothing can be added to them.',
   backupErrReadFailed: 'The data could not be read.',

@@ -181,6 +181,8 @@ export const es = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'No se pudo guardar la cuenta.',
   failedSaveCountSub: 'Libera espacio e inténtalo de nuevo.',
+  failedSaveCountUnreadable:
+    'Los contadores de este proyecto están guardados de una forma que la app no puede leer, así que no se ha cambiado nada.',
   storageMayBeLost:
     'Puede que este navegador no conserve tus cuentas: su almacenamiento no está disponible para Rowvane.',
   failedSaveMemo: 'No se pudo guardar la nota.',
@@ -295,6 +297,9 @@ export const es = {
   backupErrNewerFormat:
     'Esta copia se hizo con una versión más nueva de Rowvane. Actualiza la app para importarla.',
   backupErrBadCount: 'La copia contiene una cuenta que no es un número entero dentro del rango.',
+  backupErrBadStoredField:
+    'La copia contiene un valor que la app no puede usar: {{text}} en "{{name}}".',
+  backupErrBadStoredValue: 'La copia contiene un valor que la app no puede leer: "{{name}}".',
   backupErrUnreadableCurrent:
     'No se pueden leer los proyectos de este dispositivo, así que no se les puede añadir nada.',
   backupErrReadFailed: 'No se pudieron leer los datos.',

@@ -178,6 +178,8 @@ export const fi = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Laskentaa ei voitu tallentaa.',
   failedSaveCountSub: 'Vapauta tilaa ja yritä uudelleen.',
+  failedSaveCountUnreadable:
+    'Projektin laskurit on tallennettu muodossa, jota sovellus ei voi lukea, joten mitään ei muutettu.',
   storageMayBeLost:
     'Tämä selain ei ehkä säilytä laskentojasi: sen tallennustila ei ole Rowvanen käytettävissä.',
   failedSaveMemo: 'Muistiinpanoa ei voitu tallentaa.',
@@ -292,6 +294,9 @@ export const fi = {
   backupErrNewerFormat:
     'Tämä varmuuskopio on tehty Rowvanen uudemmalla versiolla. Päivitä sovellus tuodaksesi sen.',
   backupErrBadCount: 'Varmuuskopiossa on lukema, joka ei ole kokonaisluku sallituissa rajoissa.',
+  backupErrBadStoredField:
+    'Varmuuskopiossa on arvo, jota sovellus ei voi käyttää: {{text}} kohteessa "{{name}}".',
+  backupErrBadStoredValue: 'Varmuuskopiossa on arvo, jota sovellus ei voi lukea: "{{name}}".',
   backupErrUnreadableCurrent:
     'Tämän laitteen projekteja ei voi lukea, joten niihin ei voi lisätä mitään.',
   backupErrReadFailed: 'Tietoja ei voitu lukea.',

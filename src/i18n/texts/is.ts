@@ -176,6 +176,8 @@ export const is = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Ekki tókst að vista talninguna.',
   failedSaveCountSub: 'Losaðu um pláss og reyndu aftur.',
+  failedSaveCountUnreadable:
+    'Teljarar þessa verkefnis eru vistaðir á formi sem appið getur ekki lesið, svo engu var breytt.',
   storageMayBeLost:
     'Þessi vafri geymir hugsanlega ekki talningarnar þínar: geymsla hans er ekki aðgengileg Rowvane.',
   failedSaveMemo: 'Ekki tókst að vista minnismiðann.',
@@ -290,6 +292,9 @@ export const is = {
   backupErrNewerFormat:
     'Þetta afrit var gert með nýrri útgáfu af Rowvane. Uppfærðu forritið til að flytja það inn.',
   backupErrBadCount: 'Afritið inniheldur talningu sem er ekki heil tala innan marka.',
+  backupErrBadStoredField:
+    'Afritið inniheldur gildi sem appið getur ekki notað: {{text}} í "{{name}}".',
+  backupErrBadStoredValue: 'Afritið inniheldur gildi sem appið getur ekki lesið: "{{name}}".',
   backupErrUnreadableCurrent:
     'Ekki er hægt að lesa verkefnin á þessu tæki, svo engu er hægt að bæta við þau.',
   backupErrReadFailed: 'Ekki tókst að lesa gögnin.',

@@ -177,6 +177,8 @@ export const ja = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'カウントを保存できませんでした。',
   failedSaveCountSub: '空き容量を増やしてからもう一度お試しください。',
+  failedSaveCountUnreadable:
+    'このプロジェクトのカウンターはアプリで読み取れない形で保存されているため、何も変更されませんでした。',
   storageMayBeLost:
     'このブラウザではカウントが保存されないおそれがあります：Rowvane がブラウザのストレージを使えません。',
   failedSaveMemo: 'メモを保存できませんでした。',
@@ -289,6 +291,9 @@ export const ja = {
   backupErrNewerFormat:
     'このバックアップは新しいバージョンのRowvaneで作られました。アプリを更新してから読み込んでください。',
   backupErrBadCount: 'バックアップに範囲内の整数ではない数が含まれています。',
+  backupErrBadStoredField:
+    'バックアップに、アプリで使えない値があります：「{{name}}」の {{text}}。',
+  backupErrBadStoredValue: 'バックアップに、アプリで読み取れない値があります：「{{name}}」。',
   backupErrUnreadableCurrent: 'この端末のプロジェクトを読み取れないため、追加できません。',
   backupErrReadFailed: 'データを読み取れませんでした。',
   backupErrSnapshotFailed: '先にデータのスナップショットを取れなかったため、何も変更していません。',

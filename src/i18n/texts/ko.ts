@@ -175,6 +175,8 @@ export const ko = {
   // Saving and the one tab that holds the data
   failedSaveCount: '카운트를 저장하지 못했습니다.',
   failedSaveCountSub: '저장 공간을 확보한 후 다시 시도해 주세요.',
+  failedSaveCountUnreadable:
+    '이 프로젝트의 카운터가 앱이 읽을 수 없는 형식으로 저장되어 있어 아무것도 변경되지 않았습니다.',
   storageMayBeLost:
     '이 브라우저에는 카운트가 남지 않을 수 있습니다: Rowvane이 브라우저 저장소를 사용할 수 없습니다.',
   failedSaveMemo: '메모를 저장하지 못했습니다.',
@@ -289,6 +291,8 @@ export const ko = {
   backupErrNewerFormat:
     '이 백업은 더 새로운 버전의 Rowvane으로 만들어졌습니다. 앱을 업데이트한 후 가져오세요.',
   backupErrBadCount: '백업에 범위 안의 정수가 아닌 수가 있습니다.',
+  backupErrBadStoredField: '백업에 앱이 사용할 수 없는 값이 있습니다: "{{name}}"의 {{text}}.',
+  backupErrBadStoredValue: '백업에 앱이 읽을 수 없는 값이 있습니다: "{{name}}".',
   backupErrUnreadableCurrent: '이 기기의 프로젝트를 읽을 수 없어 추가할 수 없습니다.',
   backupErrReadFailed: '데이터를 읽을 수 없습니다.',
   backupErrSnapshotFailed: '먼저 데이터의 스냅숏을 만들 수 없어 아무것도 바꾸지 않았습니다.',

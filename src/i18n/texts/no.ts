@@ -178,6 +178,8 @@ export const no = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Kunne ikke lagre tellingen.',
   failedSaveCountSub: 'Frigjør litt plass og prøv igjen.',
+  failedSaveCountUnreadable:
+    'Tellerne i dette prosjektet er lagret i en form appen ikke kan lese, så ingenting ble endret.',
   storageMayBeLost:
     'Denne nettleseren tar kanskje ikke vare på tellingene dine: lagringen er ikke tilgjengelig for Rowvane.',
   failedSaveMemo: 'Kunne ikke lagre notatet.',
@@ -293,6 +295,9 @@ export const no = {
     'Denne sikkerhetskopien ble laget av en nyere versjon av Rowvane. Oppdater appen for å importere den.',
   backupErrBadCount:
     'Sikkerhetskopien inneholder en telling som ikke er et helt tall innenfor grensene.',
+  backupErrBadStoredField:
+    'Sikkerhetskopien inneholder en verdi appen ikke kan bruke: {{text}} i "{{name}}".',
+  backupErrBadStoredValue: 'Sikkerhetskopien inneholder en verdi appen ikke kan lese: "{{name}}".',
   backupErrUnreadableCurrent:
     'Prosjektene på denne enheten kan ikke leses, så ingenting kan legges til dem.',
   backupErrReadFailed: 'Dataene kunne ikke leses.',

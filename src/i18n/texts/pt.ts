@@ -179,6 +179,8 @@ export const pt = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Não foi possível salvar a contagem.',
   failedSaveCountSub: 'Libere espaço e tente novamente.',
+  failedSaveCountUnreadable:
+    'Os contadores deste projeto estão salvos de uma forma que o app não consegue ler, então nada foi alterado.',
   storageMayBeLost:
     'Este navegador pode não guardar suas contagens: o armazenamento dele não está disponível para o Rowvane.',
   failedSaveMemo: 'Não foi possível salvar a nota.',
@@ -293,6 +295,9 @@ export const pt = {
   backupErrNewerFormat:
     'Este backup foi feito por uma versão mais nova do Rowvane. Atualize o app para importá-lo.',
   backupErrBadCount: 'O backup contém uma contagem que não é um número inteiro dentro do limite.',
+  backupErrBadStoredField:
+    'O backup contém um valor que o app não pode usar: {{text}} em "{{name}}".',
+  backupErrBadStoredValue: 'O backup contém um valor que o app não consegue ler: "{{name}}".',
   backupErrUnreadableCurrent:
     'Os projetos deste aparelho não podem ser lidos, então nada pode ser adicionado a eles.',
   backupErrReadFailed: 'Não foi possível ler os dados.',

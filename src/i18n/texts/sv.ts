@@ -175,6 +175,8 @@ export const sv = {
   // Saving and the one tab that holds the data
   failedSaveCount: 'Räkningen kunde inte sparas.',
   failedSaveCountSub: 'Frigör lite utrymme och försök igen.',
+  failedSaveCountUnreadable:
+    'Projektets räknare är sparade i en form som appen inte kan läsa, så inget ändrades.',
   storageMayBeLost:
     'Den här webbläsaren kanske inte sparar dina räkningar: dess lagring är inte tillgänglig för Rowvane.',
   failedSaveMemo: 'Anteckningen kunde inte sparas.',
@@ -289,6 +291,10 @@ export const sv = {
   backupErrNewerFormat:
     'Den här säkerhetskopian gjordes av en nyare version av Rowvane. Uppdatera appen för att importera den.',
   backupErrBadCount: 'Säkerhetskopian innehåller ett antal som inte är ett heltal inom gränserna.',
+  backupErrBadStoredField:
+    'Säkerhetskopian innehåller ett värde som appen inte kan använda: {{text}} i "{{name}}".',
+  backupErrBadStoredValue:
+    'Säkerhetskopian innehåller ett värde som appen inte kan läsa: "{{name}}".',
   backupErrUnreadableCurrent:
     'Projekten på den här enheten kan inte läsas, så inget kan läggas till dem.',
   backupErrReadFailed: 'Datan kunde inte läsas.',

@@ -171,6 +171,7 @@ export const zh = {
   // Saving and the one tab that holds the data
   failedSaveCount: '无法保存计数。',
   failedSaveCountSub: '请释放一些空间后重试。',
+  failedSaveCountUnreadable: '此项目的计数器以应用无法读取的形式保存，因此未作任何更改。',
   storageMayBeLost: '此浏览器可能无法保留你的计数：Rowvane 无法使用它的存储空间。',
   failedSaveMemo: '无法保存备忘录。',
   openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
@@ -278,6 +279,8 @@ export const zh = {
   backupErrBadSchema: '备份的数据格式不符合要求。',
   backupErrNewerFormat: '此备份由较新版本的 Rowvane 创建。请更新应用后再导入。',
   backupErrBadCount: '备份中含有不在范围内的非整数计数。',
+  backupErrBadStoredField: '备份中含有应用无法使用的值：“{{name}}”中的 {{text}}。',
+  backupErrBadStoredValue: '备份中含有应用无法读取的值：“{{name}}”。',
   backupErrUnreadableCurrent: '无法读取此设备上的项目，因此无法添加。',
   backupErrReadFailed: '无法读取数据。',
   backupErrSnapshotFailed: '未能先为你的数据创建快照，因此没有做任何更改。',

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { fieldPath, schemaOfKey } from '../recordSchemas';
 import { dbKeys, storageKeys } from '../records';
 import type { BackupResult } from './result';
 import { refuse, succeed } from './result';
@@ -40,8 +41,6 @@ export const backupLimits = {
   maxBackupJsonDepth: 8,
   /** Nesting of a stored JSON value: the app's records are at most five deep. */
   maxEntryDepth: 64,
-  /** Rows, stitches and the other counts: no knitting gets near, and sums of them stay exact. */
-  maxCount: 1_000_000_000,
 } as const;
 
 export type BackupLimits = { [K in keyof typeof backupLimits]: number };
@@ -63,24 +62,11 @@ const isRecordValue = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const counterListPrefix = dbKeys.counter('');
-const counterLogPrefix = dbKeys.counterLog('');
 
 /** The project id of a counter-list key, or null for another key. */
 export function projectIdOfCounterKey(key: string): string | null {
   return key.startsWith(counterListPrefix) ? key.slice(counterListPrefix.length) : null;
 }
-
-// Keys whose values the app parses as JSON; the others are plain texts or kept as stored.
-const jsonKeys = new Set<string>([
-  dbKeys.projects,
-  dbKeys.memo,
-  storageKeys.preference,
-  storageKeys.legacyCounters,
-  storageKeys.usageData,
-  storageKeys.miniCounter,
-]);
-const isJsonKey = (key: string) =>
-  jsonKeys.has(key) || key.startsWith(counterListPrefix) || key.startsWith(counterLogPrefix);
 
 /** The schema of backup.json under the given limits. */
 export function backupSchemaFor(limits: BackupLimits) {
@@ -180,94 +166,72 @@ export function parseBackupJson(
   return entries.ok ? succeed(checked.output) : entries;
 }
 
-const countFields = ['rows', 'stitches'] as const;
-const optionalCountFields = [
-  'orderNo',
-  'step',
-  'advanceBy',
-  'rowsComplete',
-  'cycleAdvanceByStarts',
-  'cycleRowsInterval',
-  'cycleStepsLevelChange',
-  'cycleRepeatTimes',
-] as const;
-const cycleFields = ['cycleRowsInterval', 'cycleStepsLevelChange', 'cycleRepeatTimes'] as const;
-
-function countProblem(value: unknown, nullable: boolean, maxCount: number): string | null {
-  if (value === undefined || (nullable && value === null)) return null;
-  if (typeof value !== 'number') return `${JSON.stringify(value)} is not a number`;
-  if (!Number.isSafeInteger(value) || Math.abs(value) > maxCount) {
-    return `${value} is not a whole number within ±${maxCount}`;
+/** The stored texts together stay within the limit, or the refusal. */
+function storedTextsProblem(
+  entries: BackupEntries,
+  limits: BackupLimits,
+): BackupResult<BackupEntries> {
+  let total = 0;
+  for (const key of Object.keys(entries)) {
+    total += entries[key].length;
+    if (total > limits.maxEntriesLength) return refuse('too-large', 'stored texts');
   }
-  return null;
-}
-
-/** Why a stored counter list would make the counting wrong, or null when it would not. */
-function counterListProblem(list: unknown, maxCount: number): string | null {
-  if (!Array.isArray(list)) return null;
-  for (const counter of list) {
-    if (!isRecordValue(counter)) continue;
-    for (const field of countFields) {
-      const problem = countProblem(counter[field], false, maxCount);
-      if (problem) return `${field}: ${problem}`;
-    }
-    for (const field of optionalCountFields) {
-      const problem = countProblem(counter[field], true, maxCount);
-      if (problem) return `${field}: ${problem}`;
-    }
-    if (!Array.isArray(counter.cycles)) continue;
-    for (const line of counter.cycles) {
-      if (!isRecordValue(line)) continue;
-      for (const field of cycleFields) {
-        const problem = countProblem(line[field], true, maxCount);
-        if (problem) return `cycles.${field}: ${problem}`;
-      }
-    }
-  }
-  return null;
+  return succeed(entries);
 }
 
 /**
- * Checks the stored texts of a backup or snapshot before any of them is written. Values the
- * app parses must not nest deeper than the app's records do nor carry prototype keys; the
- * project list must be a JSON list (the plans work on it); counts and the preference's step
- * must be whole numbers within bounds. A value that is not JSON is left as stored, as the app
- * itself keeps such values: it reads them as missing and never overwrites them unasked.
+ * Checks the stored texts of a backup before any of them is written: each JSON value the app
+ * reads passes the schema of its record, the one the app reads it with (`recordSchemas.ts`),
+ * and is refused where it would not (not JSON, another form, a count of 1e308, a step of a
+ * billion, a project without an id), naming the key and the field. No value nests deeper than
+ * the app's records do nor carries prototype keys. Values the app reads as plain texts, keeps
+ * as they are (the old "counters" list, a log kept aside) or never reads are kept as stored.
  */
 export function checkEntries(
   entries: BackupEntries,
   limits: BackupLimits = backupLimits,
 ): BackupResult<BackupEntries> {
-  let total = 0;
+  const size = storedTextsProblem(entries, limits);
+  if (!size.ok) return size;
   for (const key of Object.keys(entries)) {
+    if (isDeviceKey(key)) continue;
+    const schema = schemaOfKey(key);
+    if (!schema && key !== storageKeys.legacyCounters) continue;
     const text = entries[key];
-    total += text.length;
-    if (total > limits.maxEntriesLength) return refuse('too-large', 'stored texts');
-    if (!isJsonKey(key)) continue;
     if (nestingDepth(text, limits.maxEntryDepth) > limits.maxEntryDepth) {
       return refuse('bad-json', `"${key}" is nested deeper than ${limits.maxEntryDepth}`);
     }
     const parsed = parseUntrustedJson(text, limits.maxEntryDepth);
     if (!parsed.ok) {
-      if (parsed.error.code === 'bad-key' || key === dbKeys.projects) {
+      if (parsed.error.code === 'bad-key') {
         return refuse(parsed.error.code, `"${key}": ${parsed.error.detail}`);
       }
-      continue;
+      if (!schema) continue;
+      return refuseValue(key, '', parsed.error.detail);
     }
-    const value = parsed.value;
-    if (key === dbKeys.projects && !Array.isArray(value)) {
-      return refuse('bad-schema', `"${key}" is not a list`);
-    }
-    if (projectIdOfCounterKey(key) !== null) {
-      const problem = counterListProblem(value, limits.maxCount);
-      if (problem) return refuse('bad-count', `"${key}" ${problem}`);
-    }
-    if (key === storageKeys.preference && isRecordValue(value)) {
-      const problem = countProblem(value.step, true, limits.maxCount);
-      if (problem) return refuse('bad-count', `"${key}" step: ${problem}`);
+    if (!schema) continue;
+    const checked = v.safeParse(schema, parsed.value, { abortEarly: true });
+    if (!checked.success) {
+      const [issue] = checked.issues;
+      const shown = JSON.stringify(issue.input) ?? String(issue.input);
+      return refuseValue(key, fieldPath(issue), `${issue.message}: ${shown.slice(0, 80)}`);
     }
   }
   return succeed(entries);
+}
+
+const refuseValue = (key: string, field: string, why: string) =>
+  refuse<never>('bad-value', `"${key}" ${field || '(the whole value)'}: ${why}`, { key, field });
+
+/**
+ * What an export may write: any stored texts within the limits. A value the app cannot use is
+ * written as stored (the backup keeps the data as it is; an import names it).
+ */
+export function checkExportEntries(
+  entries: BackupEntries,
+  limits: BackupLimits = backupLimits,
+): BackupResult<BackupEntries> {
+  return storedTextsProblem(entries, limits);
 }
 
 /** A stored text as JSON when it is JSON, else undefined; for values already checked. */

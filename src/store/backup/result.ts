@@ -27,8 +27,8 @@ export type BackupErrorCode =
   | 'bad-schema'
   /** Written by a newer version of the app, in a format this one does not know. */
   | 'newer-format'
-  /** A count that is not a whole number within bounds, or not a number at all. */
-  | 'bad-count'
+  /** A stored value the app cannot use: not JSON, not of its record's form, a count out of range. */
+  | 'bad-value'
   /** The device's own project or memo list cannot be read, so projects cannot be added to it. */
   | 'unreadable-current'
   /** The device's stored data or a kept file could not be read. */
@@ -46,16 +46,28 @@ export type BackupErrorCode =
   /** No snapshot is kept under the id, or what is kept cannot be read. */
   | 'missing-snapshot';
 
+/** Which stored value a refusal is about: its key, and the field within it ('' for all of it). */
+export interface ValueAt {
+  key: string;
+  field: string;
+}
+
 export interface BackupError {
   code: BackupErrorCode;
   detail: string;
+  /** For 'bad-value': the value the knitter is told about. */
+  where?: ValueAt;
 }
 
 export type BackupResult<T> = { ok: true; value: T } | { ok: false; error: BackupError };
 
 export const succeed = <T>(value: T): BackupResult<T> => ({ ok: true, value });
 
-export const refuse = <T = never>(code: BackupErrorCode, detail: string): BackupResult<T> => ({
+export const refuse = <T = never>(
+  code: BackupErrorCode,
+  detail: string,
+  where?: ValueAt,
+): BackupResult<T> => ({
   ok: false,
-  error: { code, detail },
+  error: where ? { code, detail, where } : { code, detail },
 });

@@ -116,13 +116,16 @@ describe('a backup zip read back', () => {
       { ...backupLimits, maxEntries: 1 },
     );
     expect(tooMany).toMatchObject({ ok: false, error: { code: 'too-large' } });
-    const hostile = buildBackupZip({
-      entries: [[dbKeys.counter('p'), '[{"id":"c","rows":1e21,"stitches":0}]']],
-      files: [],
-      appVersion: '1',
-      exportedAt,
+  });
+
+  it('writes a stored value the app cannot use as it is stored, and the import names it', () => {
+    const odd = '[{"id":"c","rows":1e21,"stitches":0}]';
+    const built = build({ ...sampleEntries(), [dbKeys.counter('p')]: odd }, []);
+    expect(built.backup.entries[dbKeys.counter('p')]).toBe(odd);
+    expect(readBackupZip(built.bytes)).toMatchObject({
+      ok: false,
+      error: { code: 'bad-value', where: { key: dbKeys.counter('p'), field: '[0].rows' } },
     });
-    expect(hostile).toMatchObject({ ok: false, error: { code: 'bad-count' } });
   });
 });
 
@@ -275,43 +278,48 @@ describe('a hostile or damaged file', () => {
     [
       'a project list that is not a list',
       () => zipOf(backupJson({ projects: '{"id":"p"}' })),
-      'bad-schema',
+      'bad-value',
     ],
     [
       'a project list that is not JSON',
       () => zipOf(backupJson({ projects: '[{"id":' })),
-      'bad-json',
+      'bad-value',
     ],
     ['formatVersion 2', () => zipOf({ formatVersion: 2, whatever: true }), 'newer-format'],
-    ['rows 1e21', () => counters('"cycles":[],"x":0,"rows":1e21'), 'bad-count'],
+    ['rows 1e21', () => counters('"cycles":[],"x":0,"rows":1e21'), 'bad-value'],
     [
       'rows past the safe integers',
       () => counters('"cycles":[],"rows":12345678901234567890'),
-      'bad-count',
+      'bad-value',
     ],
-    ['rows as text', () => counters('"rows":"5"'), 'bad-count'],
-    ['stitches of 1.5', () => counters('"stitches":1.5'), 'bad-count'],
-    ['advanceBy as text', () => counters('"advanceBy":"4"'), 'bad-count'],
+    ['rows as a word', () => counters('"rows":"five"'), 'bad-value'],
+    ['stitches of 1.5', () => counters('"stitches":1.5'), 'bad-value'],
+    ['advanceBy as text', () => counters('"advanceBy":"4"'), 'bad-value'],
     [
       'a schedule line of 1e21 rows',
       () =>
         counters(
           '"cycles":[{"cycleRowsInterval":1e21,"cycleStepsLevelChange":1,"cycleRepeatTimes":1}]',
         ),
-      'bad-count',
+      'bad-value',
     ],
-    ['an old gradual field of 1e21', () => counters('"cycleRepeatTimes":1e21'), 'bad-count'],
+    ['an old gradual field of 1e21', () => counters('"cycleRepeatTimes":1e21'), 'bad-value'],
     [
       'a preference step of 1e21',
       () => zipOf(backupJson({ preference: '{"unit":"rows","step":1e21}' })),
-      'bad-count',
+      'bad-value',
     ],
   ])('refuses %s', (_, bytes, code) => {
     expect(refusal(bytes())).toBe(code);
   });
 
-  it('keeps a stored value that is not JSON as stored, as the app does', () => {
-    const entries = { [dbKeys.counter('p')]: '[{"id": cut sho', [dbKeys.memo]: '' };
+  it('keeps a value the app never reads as JSON as stored, and a count stored as digits', () => {
+    const entries = {
+      [dbKeys.unreadableCounterLog('c', 1700000000000)]: '[{"id": cut sho',
+      [storageKeys.legacyCounters]: '{not json',
+      [storageKeys.reviewRequestCount]: 'x',
+      [dbKeys.counter('p')]: '[{"id":"c","rows":"12","stitches":0}]',
+    };
     const read = readBackupZip(zipOf(backupJson(entries)));
     expect(read.ok && read.value.backup.entries).toEqual(entries);
   });

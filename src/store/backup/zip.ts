@@ -9,7 +9,7 @@ import {
   backupJsonName,
   backupLimits,
   backupSchemaFor,
-  checkEntries,
+  checkExportEntries,
   isDeviceKey,
   issueText,
   oversize,
@@ -58,7 +58,9 @@ function extensionOf(address: string, kind: FileKind): string {
 
 /**
  * Builds the backup zip: backup.json and the files under `files/<n>.<ext>`. Refuses (never
- * writes) a backup that the importer would refuse, so an export always reads back.
+ * writes) a backup past the limits the importer reads; every stored text within them is
+ * written as it is stored, one the app cannot use too: the backup is never held back by it
+ * (an import of the file names it).
  */
 export function buildBackupZip(
   input: BackupZipInput,
@@ -94,7 +96,7 @@ export function buildBackupZip(
     if (tooLarge) return refuse('too-large', tooLarge);
     const checked = v.safeParse(backupSchemaFor(limits), backup);
     if (!checked.success) return refuse('bad-schema', issueText(checked.issues[0]));
-    const entriesChecked = checkEntries(entries, limits);
+    const entriesChecked = checkExportEntries(entries, limits);
     if (!entriesChecked.ok) return entriesChecked;
     const json = strToU8(JSON.stringify(backup));
     unpacked += json.length;
