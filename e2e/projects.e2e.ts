@@ -275,7 +275,7 @@ test.describe('a create cut short by full storage', () => {
     await button(page, 'Add').click();
     await nameField(page).fill('Mittens');
     await button(page, 'Create').click();
-    await expect(page.getByText('プロジェクトの追加に失敗しました😢')).toBeVisible();
+    await expect(page.getByText('Failed to add project😢')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('create-failed.png') });
 
     await page.reload();

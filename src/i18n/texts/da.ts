@@ -43,6 +43,7 @@ export const da = {
   selectImage: 'Vælg billede',
   successCreationProject: 'Projektet er tilføjet👍',
   successCreationProjectSub: 'Der kan gå op til et minut, før billedet vises',
+  failedCreateProject: 'Projektet kunne ikke tilføjes😢',
   successUpdateProject: 'Projektet er opdateret👍',
   successUpdateProjectSub: 'Der kan gå op til et minut, før billedet vises',
   failedUpdateProject: 'Projektet kunne ikke opdateres😢',

@@ -47,6 +47,7 @@ export const en = {
   selectImage: 'Select Image',
   successCreationProject: 'Project added successfully👍',
   successCreationProjectSub: 'It might take up to a minute for the image to reflect',
+  failedCreateProject: 'Failed to add project😢',
   successUpdateProject: 'Project updated successfully👍',
   successUpdateProjectSub: 'It might take up to a minute for the image to reflect',
   failedUpdateProject: 'Failed to update project😢',

@@ -43,6 +43,7 @@ export const es = {
   selectImage: 'Elegir imagen',
   successCreationProject: 'Proyecto añadido👍',
   successCreationProjectSub: 'La imagen puede tardar hasta un minuto en aparecer',
+  failedCreateProject: 'No se pudo añadir el proyecto😢',
   successUpdateProject: 'Proyecto actualizado👍',
   successUpdateProjectSub: 'La imagen puede tardar hasta un minuto en aparecer',
   failedUpdateProject: 'No se pudo actualizar el proyecto😢',

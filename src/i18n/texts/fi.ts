@@ -43,6 +43,7 @@ export const fi = {
   selectImage: 'Valitse kuva',
   successCreationProject: 'Projekti lisätty👍',
   successCreationProjectSub: 'Kuvan näkymiseen voi mennä enintään minuutti',
+  failedCreateProject: 'Projektin lisääminen epäonnistui😢',
   successUpdateProject: 'Projekti päivitetty👍',
   successUpdateProjectSub: 'Kuvan näkymiseen voi mennä enintään minuutti',
   failedUpdateProject: 'Projektin päivitys epäonnistui😢',

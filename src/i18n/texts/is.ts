@@ -43,6 +43,7 @@ export const is = {
   selectImage: 'Velja mynd',
   successCreationProject: 'Verkefni bætt við👍',
   successCreationProjectSub: 'Það getur tekið allt að mínútu þar til myndin birtist',
+  failedCreateProject: 'Ekki tókst að bæta verkefninu við😢',
   successUpdateProject: 'Verkefni uppfært👍',
   successUpdateProjectSub: 'Það getur tekið allt að mínútu þar til myndin birtist',
   failedUpdateProject: 'Ekki tókst að uppfæra verkefnið😢',

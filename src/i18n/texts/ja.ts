@@ -43,6 +43,7 @@ export const ja = {
   selectImage: '画像を選択',
   successCreationProject: 'プロジェクトを追加しました👍',
   successCreationProjectSub: '画像が反映されるまで1分ほどかかることがあります',
+  failedCreateProject: 'プロジェクトの追加に失敗しました😢',
   successUpdateProject: 'プロジェクトを更新しました👍',
   successUpdateProjectSub: '画像が反映されるまで1分ほどかかることがあります',
   failedUpdateProject: 'プロジェクトを更新できませんでした😢',

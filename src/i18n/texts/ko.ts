@@ -43,6 +43,7 @@ export const ko = {
   selectImage: '이미지 선택',
   successCreationProject: '프로젝트를 추가했어요👍',
   successCreationProjectSub: '이미지가 반영되기까지 최대 1분 정도 걸릴 수 있어요',
+  failedCreateProject: '프로젝트를 추가하지 못했어요😢',
   successUpdateProject: '프로젝트를 수정했어요👍',
   successUpdateProjectSub: '이미지가 반영되기까지 최대 1분 정도 걸릴 수 있어요',
   failedUpdateProject: '프로젝트를 수정하지 못했어요😢',

@@ -43,6 +43,7 @@ export const no = {
   selectImage: 'Velg bilde',
   successCreationProject: 'Prosjektet er lagt til👍',
   successCreationProjectSub: 'Det kan ta opptil ett minutt før bildet vises',
+  failedCreateProject: 'Kunne ikke legge til prosjektet😢',
   successUpdateProject: 'Prosjektet er oppdatert👍',
   successUpdateProjectSub: 'Det kan ta opptil ett minutt før bildet vises',
   failedUpdateProject: 'Kunne ikke oppdatere prosjektet😢',

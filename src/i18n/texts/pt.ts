@@ -44,6 +44,7 @@ export const pt = {
   selectImage: 'Escolher imagem',
   successCreationProject: 'Projeto adicionado👍',
   successCreationProjectSub: 'A imagem pode levar até um minuto para aparecer',
+  failedCreateProject: 'Não foi possível adicionar o projeto😢',
   successUpdateProject: 'Projeto atualizado👍',
   successUpdateProjectSub: 'A imagem pode levar até um minuto para aparecer',
   failedUpdateProject: 'Não foi possível atualizar o projeto😢',

@@ -43,6 +43,7 @@ export const ru = {
   selectImage: 'Выбрать изображение',
   successCreationProject: 'Проект добавлен👍',
   successCreationProjectSub: 'Изображение может появиться в течение минуты',
+  failedCreateProject: 'Не удалось добавить проект😢',
   successUpdateProject: 'Проект обновлён👍',
   successUpdateProjectSub: 'Изображение может появиться в течение минуты',
   failedUpdateProject: 'Не удалось обновить проект😢',

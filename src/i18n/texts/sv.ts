@@ -43,6 +43,7 @@ export const sv = {
   selectImage: 'Välj bild',
   successCreationProject: 'Projektet har lagts till👍',
   successCreationProjectSub: 'Det kan ta upp till en minut innan bilden syns',
+  failedCreateProject: 'Det gick inte att lägga till projektet😢',
   successUpdateProject: 'Projektet har uppdaterats👍',
   successUpdateProjectSub: 'Det kan ta upp till en minut innan bilden syns',
   failedUpdateProject: 'Det gick inte att uppdatera projektet😢',

@@ -42,6 +42,7 @@ export const zh = {
   selectImage: '选择图片',
   successCreationProject: '项目已添加👍',
   successCreationProjectSub: '图片可能需要一分钟左右才能显示',
+  failedCreateProject: '项目添加失败😢',
   successUpdateProject: '项目已更新👍',
   successUpdateProjectSub: '图片可能需要一分钟左右才能显示',
   failedUpdateProject: '项目更新失败😢',

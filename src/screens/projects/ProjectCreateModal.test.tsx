@@ -43,8 +43,6 @@ jest.mock('../../platform/cloudStore', () => {
 
 const cloud = jest.requireMock<{ pending: PendingUpload[] }>('../../platform/cloudStore');
 
-const failureText = 'プロジェクトの追加に失敗しました😢';
-
 let storage: MemoryStorage;
 
 beforeAll(async () => {
@@ -67,9 +65,9 @@ const createButton = () => screen.getByRole('button', { name: 'Create' });
 const isMarked = (color: string) =>
   StyleSheet.flatten(screen.getByTestId(`swatch-${color}`).props.style).borderWidth === 3;
 
-function renderDialog() {
+function renderDialog(language: 'en' | 'ja' = 'en') {
   const onClose = jest.fn();
-  const view = renderWithTheme(<ProjectCreateModal visible onClose={onClose} />);
+  const view = renderWithTheme(<ProjectCreateModal visible onClose={onClose} />, { language });
   const reopen = () => {
     view.rerender(<ProjectCreateModal visible={false} onClose={onClose} />);
     expect(screen.queryByLabelText('Project Name')).toBeNull();
@@ -171,24 +169,32 @@ describe('ProjectCreateModal', () => {
     });
   });
 
-  it('on a failed store shows only the fixed failure toast and stays open with its values', async () => {
-    const { onClose } = renderDialog();
-    fireEvent.changeText(nameField(), 'Vest');
-    storage.fail('set', 'projects');
+  // Japanese keeps the text the app has always shown; the other languages say it in their words.
+  it.each([
+    ['en', 'Project Name', 'Create', 'Failed to add project😢'],
+    ['ja', 'プロジェクト名', '作成', 'プロジェクトの追加に失敗しました😢'],
+  ] as const)(
+    'on a failed store in %s shows only the failure toast and stays open with its values',
+    async (language, nameLabel, createLabel, failureText) => {
+      const { onClose } = renderDialog(language);
+      const create = () => screen.getByRole('button', { name: createLabel });
+      fireEvent.changeText(screen.getByLabelText(nameLabel), 'Vest');
+      storage.fail('set', 'projects');
 
-    await press(createButton());
+      await press(create());
 
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('error', failureText);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(nameField().props.value).toBe('Vest');
-    expect(createButton()).not.toBeBusy();
-    expect(createButton()).toBeEnabled();
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith('error', failureText);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(nameLabel).props.value).toBe('Vest');
+      expect(create()).not.toBeBusy();
+      expect(create()).toBeEnabled();
 
-    await press(createButton());
-    expect(projects().map((project) => project.name)).toEqual(['Vest']);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+      await press(create());
+      expect(projects().map((project) => project.name)).toEqual(['Vest']);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closes on a tap outside and on Cancel without creating anything', async () => {
     const { onClose } = renderDialog();

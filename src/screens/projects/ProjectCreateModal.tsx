@@ -1,7 +1,7 @@
 import { useTranslation } from '../../i18n/useTranslation';
 
 import { useHandOverState } from '../../lib/handOver';
-import { creationFailureText, defaultCounterNames } from '../../i18n/storeWords';
+import { defaultCounterNames } from '../../i18n/storeWords';
 import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { useCreateProject } from '../../store/projectCreation';
@@ -42,7 +42,7 @@ export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps
     );
     if (!created) {
       // The dialog stays open with its values.
-      showToast('error', creationFailureText);
+      showToast('error', t('failedCreateProject'));
       return;
     }
     showToast('success', t('successCreationProject'), t('successCreationProjectSub'));
