@@ -68,12 +68,13 @@ const isMarked = (color: string) =>
 function renderDialog(language: 'en' | 'ja' = 'en') {
   const onClose = jest.fn();
   const view = renderWithTheme(<ProjectCreateModal visible onClose={onClose} />, { language });
+  const close = () => view.rerender(<ProjectCreateModal visible={false} onClose={onClose} />);
   const reopen = () => {
-    view.rerender(<ProjectCreateModal visible={false} onClose={onClose} />);
+    close();
     expect(screen.queryByLabelText('Project Name')).toBeNull();
     view.rerender(<ProjectCreateModal visible onClose={onClose} />);
   };
-  return { onClose, reopen };
+  return { onClose, close, reopen };
 }
 
 /** Lets pending storage and upload steps run. */
@@ -90,7 +91,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 describe('ProjectCreateModal', () => {
   it('creates the project with the name and colour as given, then says so and closes', async () => {
-    const { onClose } = renderDialog();
+    const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Shawl');
     await press(screen.getByRole('button', { name: 'Grey blue' }));
 
@@ -101,12 +102,15 @@ describe('ProjectCreateModal', () => {
       expect.objectContaining({ name: 'Shawl', cover: null, projectColor: '#b3c1d0' }),
     ]);
     expect(storage.json<Counter[]>(`counters_${projects()[0].id}`)).toHaveLength(3);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Said once the dialog is gone, on the app's toast host rather than the dialog's.
+    expect(showToast).not.toHaveBeenCalled();
+    close();
     expect(showToast).toHaveBeenCalledWith(
       'success',
       'Project added successfully👍',
       'It might take up to a minute for the image to reflect',
     );
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps Create disabled while the name is empty and accepts a name of spaces', async () => {
