@@ -182,6 +182,8 @@ export const da = {
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
   useInThisTab: 'Brug her i stedet',
+  counterDeletedInOtherTab: 'Tælleren, du brugte, er slettet i en anden fane.',
+  counterDeletedInOtherTabSub: 'Projektets første tæller vises.',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',
   newVersionReady: 'En ny version er klar',

@@ -181,6 +181,8 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
+  counterDeletedInOtherTab: '表示していたカウンターは別のタブで削除されました',
+  counterDeletedInOtherTabSub: 'プロジェクトの最初のカウンターを表示しています',
   somethingWentWrong: '問題が発生しました',
   backToProjects: 'プロジェクト一覧に戻る',
   newVersionReady: '新しいバージョンの準備ができました',

@@ -182,6 +182,8 @@ export const ru = {
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
   useInThisTab: 'Использовать здесь',
+  counterDeletedInOtherTab: 'Счётчик, на котором вы были, удалён в другой вкладке.',
+  counterDeletedInOtherTabSub: 'Показан первый счётчик проекта.',
   somethingWentWrong: 'Что-то пошло не так',
   backToProjects: 'Назад к проектам',
   newVersionReady: 'Новая версия готова',

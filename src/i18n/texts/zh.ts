@@ -175,6 +175,8 @@ export const zh = {
   openInAnotherTab: 'Rowvane 已在另一个标签页中打开',
   openInAnotherTabDescription: '为避免丢失计数，Rowvane 每次只在一个标签页中计数。',
   useInThisTab: '改为在此处使用',
+  counterDeletedInOtherTab: '你正在使用的计数器已在另一个标签页中删除',
+  counterDeletedInOtherTabSub: '现在显示该项目的第一个计数器',
   somethingWentWrong: '出了点问题',
   backToProjects: '返回项目列表',
   newVersionReady: '新版本已就绪',
