@@ -415,7 +415,7 @@ test.describe('two tabs on the same data', () => {
       context,
     }) => {
       const tab = (on: Page, name: string) => on.getByRole('tab', { name, exact: true });
-      const notice = page.getByText('The counter you were on was deleted in another tab.');
+      const notice = page.getByText('Counter deleted in another tab');
       await openWithStorage(page, storageFor(sweater));
       await openSweater(page);
       await tab(page, 'Collar').click();

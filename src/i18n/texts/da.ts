@@ -182,7 +182,7 @@ export const da = {
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
   useInThisTab: 'Brug her i stedet',
-  counterDeletedInOtherTab: 'Tælleren, du brugte, er slettet i en anden fane.',
+  counterDeletedInOtherTab: 'Tælleren er slettet i en anden fane',
   counterDeletedInOtherTabSub: 'Projektets første tæller vises.',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',

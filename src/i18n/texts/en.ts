@@ -187,7 +187,7 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
-  counterDeletedInOtherTab: 'The counter you were on was deleted in another tab.',
+  counterDeletedInOtherTab: 'Counter deleted in another tab',
   counterDeletedInOtherTabSub: "Showing the project's first counter.",
 
   // A screen that could not be drawn

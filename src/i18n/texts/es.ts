@@ -186,7 +186,7 @@ export const es = {
   openInAnotherTabDescription:
     'Para no perder ninguna cuenta, Rowvane cuenta en una sola pestaña a la vez.',
   useInThisTab: 'Usar aquí',
-  counterDeletedInOtherTab: 'El contador que usabas se eliminó en otra pestaña.',
+  counterDeletedInOtherTab: 'Contador eliminado en otra pestaña',
   counterDeletedInOtherTabSub: 'Se muestra el primer contador del proyecto.',
   somethingWentWrong: 'Algo salió mal',
   backToProjects: 'Volver a los proyectos',

@@ -183,7 +183,7 @@ export const fi = {
   openInAnotherTabDescription:
     'Jotta yksikään laskenta ei katoa, Rowvane laskee vain yhdessä välilehdessä kerrallaan.',
   useInThisTab: 'Käytä tässä',
-  counterDeletedInOtherTab: 'Käyttämäsi laskuri poistettiin toisessa välilehdessä.',
+  counterDeletedInOtherTab: 'Laskuri poistettu toisessa välilehdessä',
   counterDeletedInOtherTabSub: 'Näytetään projektin ensimmäinen laskuri.',
   somethingWentWrong: 'Jokin meni vikaan',
   backToProjects: 'Takaisin projekteihin',

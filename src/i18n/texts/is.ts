@@ -182,7 +182,7 @@ export const is = {
   openInAnotherTabDescription:
     'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
   useInThisTab: 'Nota hér í staðinn',
-  counterDeletedInOtherTab: 'Teljaranum sem þú varst á var eytt í öðrum flipa.',
+  counterDeletedInOtherTab: 'Teljaranum var eytt í öðrum flipa',
   counterDeletedInOtherTabSub: 'Fyrsti teljari verkefnisins er sýndur.',
   somethingWentWrong: 'Eitthvað fór úrskeiðis',
   backToProjects: 'Aftur í verkefnin',

@@ -181,7 +181,7 @@ export const ja = {
   openInAnotherTab: 'Rowvaneは別のタブで開いています',
   openInAnotherTabDescription: 'カウントが失われないよう、一度に一つのタブでだけ記録します。',
   useInThisTab: 'このタブで使う',
-  counterDeletedInOtherTab: '表示していたカウンターは別のタブで削除されました',
+  counterDeletedInOtherTab: 'カウンターは別のタブで削除されました',
   counterDeletedInOtherTabSub: 'プロジェクトの最初のカウンターを表示しています',
   somethingWentWrong: '問題が発生しました',
   backToProjects: 'プロジェクト一覧に戻る',

@@ -180,7 +180,7 @@ export const ko = {
   openInAnotherTabDescription:
     '카운트가 사라지지 않도록 Rowvane은 한 번에 하나의 탭에서만 기록합니다.',
   useInThisTab: '여기에서 사용',
-  counterDeletedInOtherTab: '보고 있던 카운터가 다른 탭에서 삭제되었어요',
+  counterDeletedInOtherTab: '다른 탭에서 카운터가 삭제되었어요',
   counterDeletedInOtherTabSub: '프로젝트의 첫 번째 카운터를 보여 드려요',
   somethingWentWrong: '문제가 발생했습니다',
   backToProjects: '프로젝트 목록으로 돌아가기',

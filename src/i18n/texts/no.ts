@@ -183,7 +183,7 @@ export const no = {
   openInAnotherTabDescription:
     'For at ingen telling skal gå tapt, teller Rowvane bare i én fane om gangen.',
   useInThisTab: 'Bruk her i stedet',
-  counterDeletedInOtherTab: 'Telleren du brukte, ble slettet i en annen fane.',
+  counterDeletedInOtherTab: 'Telleren ble slettet i en annen fane',
   counterDeletedInOtherTabSub: 'Viser prosjektets første teller.',
   somethingWentWrong: 'Noe gikk galt',
   backToProjects: 'Tilbake til prosjektene',

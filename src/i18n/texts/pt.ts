@@ -184,7 +184,7 @@ export const pt = {
   openInAnotherTabDescription:
     'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
   useInThisTab: 'Usar aqui',
-  counterDeletedInOtherTab: 'O contador que você usava foi apagado em outra aba.',
+  counterDeletedInOtherTab: 'Contador apagado em outra aba',
   counterDeletedInOtherTabSub: 'Mostrando o primeiro contador do projeto.',
   somethingWentWrong: 'Algo deu errado',
   backToProjects: 'Voltar aos projetos',

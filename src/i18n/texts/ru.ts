@@ -182,7 +182,7 @@ export const ru = {
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
   useInThisTab: 'Использовать здесь',
-  counterDeletedInOtherTab: 'Счётчик, на котором вы были, удалён в другой вкладке.',
+  counterDeletedInOtherTab: 'Счётчик удалён в другой вкладке',
   counterDeletedInOtherTabSub: 'Показан первый счётчик проекта.',
   somethingWentWrong: 'Что-то пошло не так',
   backToProjects: 'Назад к проектам',

@@ -181,7 +181,7 @@ export const sv = {
   openInAnotherTabDescription:
     'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',
   useInThisTab: 'Använd här i stället',
-  counterDeletedInOtherTab: 'Räknaren du använde har raderats i en annan flik.',
+  counterDeletedInOtherTab: 'Räknaren raderades i en annan flik',
   counterDeletedInOtherTabSub: 'Projektets första räknare visas.',
   somethingWentWrong: 'Något gick fel',
   backToProjects: 'Tillbaka till projekten',
