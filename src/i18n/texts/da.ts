@@ -78,6 +78,8 @@ export const da = {
   enabled: 'Dvale til',
   memoPlaceholder: 'f.eks. Skift farve fra pind X',
   requiredErrorText: 'Påkrævet',
+  wholeNumberOnly: 'Skriv et helt tal, fx 12.',
+  numberTooLarge: 'Tallet er for stort.',
 
   titleCounterSettings: 'Tællerindstillinger',
   successSaveSettings: 'Indstillingerne er gemt',

@@ -82,6 +82,8 @@ export const en = {
   enabled: 'Enabled',
   memoPlaceholder: 'e.g., Change color from X row',
   requiredErrorText: 'Required',
+  wholeNumberOnly: 'Enter a whole number, such as 12.',
+  numberTooLarge: 'That number is too large.',
 
   titleCounterSettings: 'Counter Settings',
   successSaveSettings: 'Settings saved successfully',

@@ -78,6 +78,8 @@ export const es = {
   enabled: 'Con suspensión',
   memoPlaceholder: 'p. ej., Cambiar de color en la vuelta X',
   requiredErrorText: 'Obligatorio',
+  wholeNumberOnly: 'Escribe un número entero, como 12.',
+  numberTooLarge: 'Ese número es demasiado grande.',
 
   titleCounterSettings: 'Ajustes del contador',
   successSaveSettings: 'Ajustes guardados',

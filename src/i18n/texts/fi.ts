@@ -78,6 +78,8 @@ export const fi = {
   enabled: 'Salli lepotila',
   memoPlaceholder: 'esim. Vaihda väriä kerroksesta X alkaen',
   requiredErrorText: 'Pakollinen',
+  wholeNumberOnly: 'Kirjoita kokonaisluku, esimerkiksi 12.',
+  numberTooLarge: 'Luku on liian suuri.',
 
   titleCounterSettings: 'Laskurin asetukset',
   successSaveSettings: 'Asetukset tallennettu',

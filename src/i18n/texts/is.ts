@@ -78,6 +78,8 @@ export const is = {
   enabled: 'Svefn leyfður',
   memoPlaceholder: 't.d. Skipta um lit frá umf X',
   requiredErrorText: 'Nauðsynlegt',
+  wholeNumberOnly: 'Sláðu inn heila tölu, t.d. 12.',
+  numberTooLarge: 'Talan er of stór.',
 
   titleCounterSettings: 'Stillingar teljara',
   successSaveSettings: 'Stillingar vistaðar',

@@ -78,6 +78,8 @@ export const ja = {
   enabled: 'スリープする',
   memoPlaceholder: '例：○段目から色を変える',
   requiredErrorText: '必須',
+  wholeNumberOnly: '12のような整数を入力してください',
+  numberTooLarge: '数が大きすぎます',
 
   titleCounterSettings: 'カウンター設定',
   successSaveSettings: '設定を保存しました',

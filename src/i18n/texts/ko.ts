@@ -78,6 +78,8 @@ export const ko = {
   enabled: '자동 꺼짐',
   memoPlaceholder: '예: X단부터 색 바꾸기',
   requiredErrorText: '필수',
+  wholeNumberOnly: '12처럼 정수를 입력하세요',
+  numberTooLarge: '숫자가 너무 커요',
 
   titleCounterSettings: '카운터 설정',
   successSaveSettings: '설정을 저장했어요',

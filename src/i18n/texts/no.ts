@@ -78,6 +78,8 @@ export const no = {
   enabled: 'Dvale på',
   memoPlaceholder: 'f.eks. Bytt farge fra omgang X',
   requiredErrorText: 'Påkrevd',
+  wholeNumberOnly: 'Skriv et heltall, for eksempel 12.',
+  numberTooLarge: 'Tallet er for stort.',
 
   titleCounterSettings: 'Tellerinnstillinger',
   successSaveSettings: 'Innstillingene er lagret',

@@ -79,6 +79,8 @@ export const pt = {
   enabled: 'Com suspensão',
   memoPlaceholder: 'ex.: Mudar de cor na carreira X',
   requiredErrorText: 'Obrigatório',
+  wholeNumberOnly: 'Digite um número inteiro, como 12.',
+  numberTooLarge: 'Esse número é grande demais.',
 
   titleCounterSettings: 'Ajustes do contador',
   successSaveSettings: 'Ajustes guardados',

@@ -78,6 +78,8 @@ export const ru = {
   enabled: 'Гасить экран',
   memoPlaceholder: 'напр., Сменить цвет с ряда X',
   requiredErrorText: 'Обязательно',
+  wholeNumberOnly: 'Введите целое число, например 12.',
+  numberTooLarge: 'Слишком большое число.',
 
   titleCounterSettings: 'Настройки счётчика',
   successSaveSettings: 'Настройки сохранены',

@@ -78,6 +78,8 @@ export const sv = {
   enabled: 'Viloläge på',
   memoPlaceholder: 't.ex. Byt färg från varv X',
   requiredErrorText: 'Obligatoriskt',
+  wholeNumberOnly: 'Skriv ett heltal, till exempel 12.',
+  numberTooLarge: 'Talet är för stort.',
 
   titleCounterSettings: 'Räknarinställningar',
   successSaveSettings: 'Inställningarna har sparats',

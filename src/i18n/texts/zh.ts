@@ -77,6 +77,8 @@ export const zh = {
   enabled: '自动休眠',
   memoPlaceholder: '例如：从第X行开始换色',
   requiredErrorText: '必填',
+  wholeNumberOnly: '请输入整数，例如 12',
+  numberTooLarge: '数字太大了',
 
   titleCounterSettings: '计数器设置',
   successSaveSettings: '设置已保存',

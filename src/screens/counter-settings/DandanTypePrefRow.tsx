@@ -1,13 +1,14 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Control, FieldErrors } from 'react-hook-form';
+import type { Control, FieldError, FieldErrors } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 
 import type { TextKey } from '../../i18n/catalogue';
 import { Minus } from '../../components/icons';
 import { NumberInput } from '../../components/NumberInput';
 import type { DandanFormValues, DandanRowValues } from './counterPrefsForm';
+import { fieldMessage, requiredNumberRules } from './counterPrefsForm';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 export interface DandanTypePrefRowProps {
@@ -62,7 +63,7 @@ export function DandanTypePrefRow({
             <Controller
               control={control}
               name={`${prefix}.${name}`}
-              rules={{ required: true }}
+              rules={requiredNumberRules}
               render={({ field }) => (
                 <NumberInput
                   ref={field.ref}
@@ -76,9 +77,7 @@ export function DandanTypePrefRow({
               )}
             />
             <Text style={[styles.caption, { color: colors.grey4 }]}>{t(caption)}</Text>
-            {lineErrors?.[name] ? (
-              <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
-            ) : null}
+            <FieldMessage error={lineErrors?.[name]} />
           </View>
         </View>
       ))}
@@ -112,6 +111,18 @@ export function DandanTypePrefRow({
       )}
     </View>
   );
+}
+
+/** What stops a save at the field above: "Required", or text that is no whole number. */
+export function FieldMessage({ error }: { error: FieldError | undefined }) {
+  const { t } = useTranslation();
+  const errorText = useErrorTextColor();
+  const message = fieldMessage(error);
+  return message ? (
+    <Text role="alert" style={[styles.error, { color: errorText }]}>
+      {t(message)}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
