@@ -154,7 +154,10 @@ describe('SettingScreen Save', () => {
     fireEvent.changeText(dailyMaxField(), '45');
     expect(screen.queryByText('Enter a whole number, such as 12.')).toBeNull();
     await press('Save / Save');
-    expect(stored(storage)).toMatchObject({ activityLogDailyMaxTime: 45, enabledCountSound: false });
+    expect(stored(storage)).toMatchObject({
+      activityLogDailyMaxTime: 45,
+      enabledCountSound: false,
+    });
   });
 });
 

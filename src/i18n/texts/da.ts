@@ -239,7 +239,8 @@ export const da = {
   pressKeyDown: 'Tryk på tasten, der tæller ned',
   keyCountsDownAlready: 'Den tast tæller allerede ned. Tryk på en anden tast.',
   keyCountsUpAlready: 'Den tast tæller allerede op. Tryk på en anden tast.',
-  keyWithModifier: 'En tast, der holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Tryk på tasten alene.',
+  keyWithModifier:
+    'En tast, der holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Tryk på tasten alene.',
   taughtKey: 'Indlært tast:',
   forgetTaughtKeys: 'Glem de indlærte taster',
   keysUnavailable: 'Taster kan ikke læses på denne enhed.',

@@ -240,7 +240,8 @@ export const fi = {
   pressKeyDown: 'Paina näppäintä, joka laskee alas',
   keyCountsDownAlready: 'Se näppäin laskee jo alas. Paina toista näppäintä.',
   keyCountsUpAlready: 'Se näppäin laskee jo ylös. Paina toista näppäintä.',
-  keyWithModifier: 'Ctrl-, Alt- tai ⌘-näppäimen kanssa painettua näppäintä ei voi opettaa. Paina pelkkää näppäintä.',
+  keyWithModifier:
+    'Ctrl-, Alt- tai ⌘-näppäimen kanssa painettua näppäintä ei voi opettaa. Paina pelkkää näppäintä.',
   taughtKey: 'Opetettu näppäin:',
   forgetTaughtKeys: 'Unohda opetetut näppäimet',
   keysUnavailable: 'Tämä laite ei pysty lukemaan näppäimiä.',

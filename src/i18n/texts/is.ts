@@ -239,7 +239,8 @@ export const is = {
   pressKeyDown: 'Ýttu á lykilinn sem telur niður',
   keyCountsDownAlready: 'Þessi lykill telur þegar niður. Ýttu á annan lykil.',
   keyCountsUpAlready: 'Þessi lykill telur þegar upp. Ýttu á annan lykil.',
-  keyWithModifier: 'Ekki er hægt að kenna lykil sem haldið er niðri með Ctrl, Alt eða ⌘. Ýttu á lykilinn einan.',
+  keyWithModifier:
+    'Ekki er hægt að kenna lykil sem haldið er niðri með Ctrl, Alt eða ⌘. Ýttu á lykilinn einan.',
   taughtKey: 'Lærður lykill:',
   forgetTaughtKeys: 'Gleyma lærðum lyklum',
   keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',

@@ -240,7 +240,8 @@ export const no = {
   pressKeyDown: 'Trykk på tasten som teller ned',
   keyCountsDownAlready: 'Den tasten teller allerede ned. Trykk på en annen tast.',
   keyCountsUpAlready: 'Den tasten teller allerede opp. Trykk på en annen tast.',
-  keyWithModifier: 'En tast som holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Trykk på tasten alene.',
+  keyWithModifier:
+    'En tast som holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Trykk på tasten alene.',
   taughtKey: 'Innlært tast:',
   forgetTaughtKeys: 'Glem de innlærte tastene',
   keysUnavailable: 'Denne enheten kan ikke lese taster.',

@@ -241,7 +241,8 @@ export const pt = {
   pressKeyDown: 'Pressione a tecla que subtrai',
   keyCountsDownAlready: 'Essa tecla já subtrai. Pressione outra tecla.',
   keyCountsUpAlready: 'Essa tecla já soma. Pressione outra tecla.',
-  keyWithModifier: 'Não é possível ensinar uma tecla pressionada com Ctrl, Alt ou ⌘. Pressione só a tecla.',
+  keyWithModifier:
+    'Não é possível ensinar uma tecla pressionada com Ctrl, Alt ou ⌘. Pressione só a tecla.',
   taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Esquecer as teclas aprendidas',
   keysUnavailable: 'Este dispositivo não consegue ler teclas.',

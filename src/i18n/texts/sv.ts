@@ -238,7 +238,8 @@ export const sv = {
   pressKeyDown: 'Tryck på tangenten som räknar ned',
   keyCountsDownAlready: 'Den tangenten räknar redan ned. Tryck på en annan tangent.',
   keyCountsUpAlready: 'Den tangenten räknar redan upp. Tryck på en annan tangent.',
-  keyWithModifier: 'En tangent som hålls ned med Ctrl, Alt eller ⌘ kan inte läras in. Tryck på tangenten ensam.',
+  keyWithModifier:
+    'En tangent som hålls ned med Ctrl, Alt eller ⌘ kan inte läras in. Tryck på tangenten ensam.',
   taughtKey: 'Inlärd tangent:',
   forgetTaughtKeys: 'Glöm de inlärda tangenterna',
   keysUnavailable: 'Den här enheten kan inte läsa tangenter.',
