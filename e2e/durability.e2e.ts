@@ -405,6 +405,57 @@ test.describe('two tabs on the same data', () => {
       ]);
   });
 
+  // The first tab counted on the Collar; the other tab deletes a counter before it is taken back.
+  for (const { deleted, shown, word } of [
+    { deleted: 'Collar', shown: 'Front Body', word: true },
+    { deleted: 'Front Body', shown: 'Collar', word: false },
+  ]) {
+    test(`with the ${deleted} deleted in the other tab, it comes back on the ${shown}`, async ({
+      page,
+      context,
+    }) => {
+      const tab = (on: Page, name: string) => on.getByRole('tab', { name, exact: true });
+      const notice = page.getByText('Counter deleted in another tab');
+      await openWithStorage(page, storageFor(sweater));
+      await openSweater(page);
+      await tab(page, 'Collar').click();
+      await plus(page).click();
+      await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+
+      const second = await openSecondTab(page, context);
+      await openSweater(second);
+      await tab(second, deleted).click({ delay: 800 });
+      await second.getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(second.getByText('Counter has been deleted')).toBeVisible();
+      await expect(tab(second, deleted)).toHaveCount(0);
+
+      await takeBack(page, second);
+      await expect(tab(page, shown)).toHaveAttribute('aria-selected', 'true');
+      await expect(display(page)).toHaveAccessibleName(
+        shown === 'Collar' ? '1 row, 0 st' : '0 row, 0 st',
+      );
+      if (word) await expect(notice).toBeVisible();
+      else await expect(notice).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('counter-deleted-elsewhere.png') });
+
+      // The count goes to the counter shown.
+      await plus(page).click();
+      const counters = async () =>
+        (await readStorage<StoredCounter[]>(page, countersKey))?.map((c) => [c.name, c.rows]);
+      await expect.poll(counters).toEqual(
+        deleted === 'Collar'
+          ? [
+              ['Front Body', 1],
+              ['Back Body', 0],
+            ]
+          : [
+              ['Back Body', 0],
+              ['Collar', 2],
+            ],
+      );
+    });
+  }
+
   for (const dialog of ['create', 'edit'] as const) {
     test(`a project name being typed in the ${dialog} dialog comes back in it`, async ({
       page,

@@ -158,6 +158,39 @@ test.describe('counting with keys', () => {
     await expect.poll(() => storedRows(page, counterKey)).toBe(3);
   });
 
+  test('teaching refuses the key the other direction has and keys held with Ctrl', async ({
+    page,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Preferences', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Teach the up key' }).click();
+    await page.keyboard.press('b');
+    await expect(page.getByText('Taught key: KeyB')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Teach the down key' }).click();
+    await page.keyboard.press('b');
+    await expect(page.getByText('That key already counts up. Press another key.')).toBeVisible();
+    // Kept from the browser while teaching: no reload takes the unsaved keys away.
+    await page.keyboard.press('Control+r');
+    await expect(
+      page.getByText("Keys held with Ctrl, Alt or ⌘ can't be taught. Press the key on its own."),
+    ).toBeVisible();
+    await page.keyboard.press('PageUp');
+    await expect(page.getByText('Taught key: PageUp')).toBeVisible();
+    await page.getByRole('button', { name: /^Save/ }).click();
+    await expect
+      .poll(() => readStorage<Record<string, unknown>>(page, 'preference'))
+      .toMatchObject({ countUpKey: 'KeyB', countDownKey: 'PageUp' });
+
+    await openSweater(page);
+    await page.keyboard.press('b');
+    await page.keyboard.press('b');
+    await expectRows(page, 2);
+    await page.keyboard.press('PageUp');
+    await expectRows(page, 1);
+  });
+
   test('taught pedal keys count, and the switch turns keys off', async ({ page }) => {
     await openWithStorage(page, storageFor(sweater));
     await page.getByRole('button', { name: 'Open menu' }).click();

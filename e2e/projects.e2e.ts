@@ -94,6 +94,15 @@ function paintedColours(locator: Locator): Promise<string[]> {
   );
 }
 
+/** Whether what the browser finds at the element's centre is the element: nothing covers it. */
+function drawnOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+}
+
 /** The palette marks the chosen swatch with a border. */
 const swatchBorder = (page: Page, colour: string) =>
   page
@@ -278,7 +287,11 @@ test.describe('a create cut short by full storage', () => {
     await button(page, 'Add').click();
     await nameField(page).fill('Mittens');
     await button(page, 'Create').click();
-    await expect(page.getByText('プロジェクトの追加に失敗しました😢')).toBeVisible();
+    const failure = page.getByText('Failed to add project😢');
+    await expect(failure).toBeVisible();
+    // Over the dialog, which stays open with what was typed.
+    expect(await drawnOnTop(failure)).toBe(true);
+    await expect(nameField(page)).toHaveValue('Mittens');
     await page.screenshot({ path: test.info().outputPath('create-failed.png') });
 
     await page.reload();
@@ -297,6 +310,32 @@ test.describe('a create cut short by full storage', () => {
     await button(page, 'Create').click();
     await expect(page.getByText('Project added successfully👍')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mittens' })).toBeVisible();
+  });
+
+  test('an edit that cannot be stored says so over its dialog, and goes through with room', async ({
+    page,
+  }) => {
+    await openWithStorage(page, storageFor(sweater));
+    await button(page, 'Edit').click();
+    // The cards wiggle in edit mode, so the click cannot wait for them to stand still.
+    await page.getByRole('button', { name: 'Sweater' }).click({ force: true });
+    await nameField(page).fill('Raglan');
+    await setStorageFull(page, 'projects');
+    await button(page, 'Update').click();
+
+    const failure = page.getByText('Failed to update project😢');
+    await expect(failure).toBeVisible();
+    expect(await drawnOnTop(failure)).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Update Project' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('edit-failed.png') });
+
+    await setStorageFull(page, null);
+    await button(page, 'Update').click();
+    const success = page.getByText('Project updated successfully👍');
+    await expect(success).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Update Project' })).toHaveCount(0);
+    expect(await drawnOnTop(success)).toBe(true);
+    expect((await storedProjects(page)).map((project) => project.name)).toEqual(['Raglan']);
   });
 
   test('a stored project without its counter list opens on the three default counters', async ({

@@ -135,6 +135,57 @@ test.describe('row reminders', () => {
     expect(errors).toEqual([]);
   });
 
+  test('number fields refuse what is no whole number and read full-width digits', async ({
+    page,
+  }) => {
+    const stored = () => readStorage(page, `counterReminders_${cardigan.counters[0].id}`);
+    const refusal = page.getByText('Enter a whole number, such as 12.');
+    await openWithStorage(page, storageFor(cardigan));
+    await page.getByRole('button', { name: 'Cardigan' }).click();
+    await page.getByRole('button', { name: 'First row ○st' }).click();
+    await button(page, 'Reminders (0)').click();
+    await button(page, 'Add a reminder').click();
+    await page.getByLabel('Reminder', { exact: true }).fill('Decrease');
+    await page.getByLabel('At row').fill('1e3');
+    await page.getByLabel('Repeat every (rows)').fill('-2');
+    await button(page, 'Save').click();
+    await expect(refusal).toHaveCount(2);
+    await expect(page.getByLabel('At row')).toHaveValue('1e3');
+    expect(await stored()).toBeNull();
+
+    await emptyField(page, 'At row');
+    await page.getByLabel('At row').fill('１２');
+    await emptyField(page, 'Repeat every (rows)');
+    await page.getByLabel('Repeat every (rows)').fill(' 4 ');
+    await button(page, 'Save').click();
+    await expect(
+      page.getByText('Decrease every 4 rows from row 12', { exact: true }),
+    ).toBeVisible();
+    expect(await stored()).toEqual([expect.objectContaining({ row: 12, every: 4 })]);
+
+    // The gradual form says it under the field, and keeps the line in its place on the screen.
+    await button(page, 'Back').click();
+    await page.getByText('Gradual', { exact: true }).click();
+    await page.getByLabel('First row').fill('20');
+    await page.getByLabel('Every').fill('2.5');
+    await page.getByLabel('Each').fill('1');
+    await page.getByLabel('Repeat').fill('３');
+    await button(page, 'Save').click();
+    await expect(refusal).toBeVisible();
+    const line = await page.getByLabel('Repeat').boundingBox();
+    expect((line?.x ?? 0) + (line?.width ?? 0)).toBeLessThanOrEqual(
+      page.viewportSize()?.width ?? 0,
+    );
+    await page.screenshot({ path: test.info().outputPath('gradual-refused.png') });
+    await emptyField(page, 'Every');
+    await page.getByLabel('Every').fill('2');
+    await button(page, 'Save').click();
+    await expect(page.getByText('Settings saved successfully')).toBeVisible();
+    await expect
+      .poll(async () => (await readStorage<{ cycles?: unknown }[]>(page, countersKey))?.[0].cycles)
+      .toEqual([{ cycleRowsInterval: 2, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }]);
+  });
+
   test('a reminder is edited to end after three times, and removed', async ({ page }) => {
     const counterId = cardigan.counters[0].id;
     await openWithStorage(page, {

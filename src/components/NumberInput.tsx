@@ -4,15 +4,17 @@ import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { toWholeNumberText } from '../lib/wholeNumberText';
-
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
   value: string;
   onChangeText: (text: string) => void;
   ref?: Ref<TextInputHandle>;
 }
 
-/** A field for whole numbers: digits-only keypad, cursor at the end on focus. */
+/**
+ * A field for whole numbers: digits-only keypad, cursor at the end on focus. It keeps the text
+ * as typed or pasted; the form reads it by the whole-number rule (numberField) and says what
+ * it refuses, so nothing typed is silently turned into another number.
+ */
 export function NumberInput({
   value,
   onChangeText,
@@ -35,7 +37,7 @@ export function NumberInput({
         setSelection({ start: value.length, end: value.length });
         onFocus?.(event);
       }}
-      onChangeText={(text) => onChangeText(toWholeNumberText(text, value))}
+      onChangeText={onChangeText}
       placeholderTextColor={theme.colors.grey3}
       style={[styles.input, { color: theme.colors.black, borderColor: theme.colors.grey2 }, style]}
       {...rest}

@@ -40,6 +40,7 @@ const japaneseTexts: Record<string, string> = {
   calcDecreaseEvery: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}}目',
   calcDecreaseEveryOnly: '・{{every}}目毎に1目減 ×{{times}}回 = {{total}} 目',
   unarchive: '復元',
+  failedCreateProject: 'プロジェクトの追加に失敗しました😢',
 };
 
 // The values the screens hand to texts; a text names only these.

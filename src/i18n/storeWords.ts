@@ -16,6 +16,3 @@ export const logWords = () => ({
   me: i18n.t('me'),
   undo: i18n.t('undoLogWord'),
 });
-
-/** The creation failure toast: a fixed text, the same in every language. */
-export const creationFailureText = 'プロジェクトの追加に失敗しました😢';

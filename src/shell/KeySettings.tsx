@@ -3,13 +3,40 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../i18n/catalogue';
+import type { KeyPress } from '../platform/keys';
 import { keysAvailable, subscribeKeys } from '../platform/keys';
 import type { KeyPreference } from '../store/preferences';
+import { useErrorTextColor } from '../theme/useErrorTextColor';
 
-type Teaching = 'up' | 'down' | null;
+type Direction = 'up' | 'down';
+
+/** The direction being taught, and why the last key pressed for it was refused, if it was. */
+interface Teaching {
+  direction: Direction;
+  refusal: TextKey | null;
+}
 
 // Keys that only change others, or move the focus, are never taught.
 const untaught = /^(Shift|Control|Alt|Meta|OS)(Left|Right)?$|^(Tab|Escape|CapsLock)$/;
+
+const storedAs = { up: 'countUpKey', down: 'countDownKey' } as const;
+const takenBy: Record<Direction, TextKey> = {
+  up: 'keyCountsUpAlready',
+  down: 'keyCountsDownAlready',
+};
+
+/**
+ * Why a press cannot be taught for `direction`, or null when it can. A key the other direction
+ * has would only ever count one way. A key held with Ctrl, Alt or ⌘ is the browser's or the
+ * system's shortcut (Ctrl+R reloads, ⌘W closes the tab), which counting leaves to them, so it
+ * is refused rather than taught as the bare key it would then never count as.
+ */
+function refusalOf(press: KeyPress, direction: Direction, keys: KeyPreference): TextKey | null {
+  if (press.ctrlKey || press.metaKey || press.altKey) return 'keyWithModifier';
+  const other: Direction = direction === 'up' ? 'down' : 'up';
+  return press.key === keys[storedAs[other]] ? takenBy[other] : null;
+}
 
 export interface KeySettingsProps {
   value: KeyPreference;
@@ -20,11 +47,13 @@ export interface KeySettingsProps {
 export function KeySettings({ value, onChange }: KeySettingsProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
-  const [teaching, setTeaching] = useState<Teaching>(null);
+  const [teaching, setTeaching] = useState<Teaching | null>(null);
   const available = keysAvailable();
+  const errorText = useErrorTextColor();
+  const direction = teaching?.direction;
 
   useEffect(() => {
-    if (teaching === null) return;
+    if (direction === undefined) return;
     return subscribeKeys((press) => {
       if (press.repeat) return;
       if (press.key === 'Escape') {
@@ -33,11 +62,18 @@ export function KeySettings({ value, onChange }: KeySettingsProps) {
         return;
       }
       if (untaught.test(press.key)) return;
+      // Refused or taught, the press is the teaching's: a refused Ctrl+R reloads nothing.
       press.consume();
-      onChange({ ...value, [teaching === 'up' ? 'countUpKey' : 'countDownKey']: press.key });
+      const refusal = refusalOf(press, direction, value);
+      if (refusal) {
+        // Still listening, so the next key pressed can be taught.
+        setTeaching({ direction, refusal });
+        return;
+      }
+      onChange({ ...value, [storedAs[direction]]: press.key });
       setTeaching(null);
     });
-  }, [teaching, value, onChange]);
+  }, [direction, value, onChange]);
 
   const titleStyle = [styles.title, { color: colors.grey5 }];
   const descriptionStyle = [styles.description, { color: colors.grey4 }];
@@ -63,15 +99,20 @@ export function KeySettings({ value, onChange }: KeySettingsProps) {
       {available && value.countWithKeys ? (
         <View style={styles.teach}>
           <Text style={titleStyle}>{t('pedalKeys')}</Text>
-          {(['up', 'down'] as const).map((direction) => {
-            const key = direction === 'up' ? value.countUpKey : value.countDownKey;
-            const listening = teaching === direction;
+          {(['up', 'down'] as const).map((shown) => {
+            const key = value[storedAs[shown]];
+            const listening = direction === shown;
+            const refusal = listening ? teaching?.refusal : null;
+            const prompt = refusal ?? (shown === 'up' ? 'pressKeyUp' : 'pressKeyDown');
+            const noteColor = refusal ? errorText : listening ? colors.primary : colors.grey4;
             return (
-              <View key={direction} style={styles.teachRow}>
+              <View key={shown} style={styles.teachRow}>
                 <Button
                   type="outline"
-                  title={t(direction === 'up' ? 'teachUpKey' : 'teachDownKey')}
-                  onPress={() => setTeaching(listening ? null : direction)}
+                  title={t(shown === 'up' ? 'teachUpKey' : 'teachDownKey')}
+                  onPress={() =>
+                    setTeaching(listening ? null : { direction: shown, refusal: null })
+                  }
                   accessibilityState={{ selected: listening }}
                   buttonStyle={[styles.teachButton, { borderColor: colors.grey3 }]}
                   titleStyle={[styles.teachTitle, { color: colors.grey5 }]}
@@ -79,9 +120,9 @@ export function KeySettings({ value, onChange }: KeySettingsProps) {
                 <Text
                   accessibilityLiveRegion="polite"
                   aria-live="polite"
-                  style={[styles.description, { color: listening ? colors.primary : colors.grey4 }]}
+                  style={[styles.description, { color: noteColor }]}
                 >
-                  {listening ? t(direction === 'up' ? 'pressKeyUp' : 'pressKeyDown') : taught(key)}
+                  {listening ? t(prompt) : taught(key)}
                 </Text>
               </View>
             );

@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '../components/uiKit';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -25,7 +25,14 @@ import { hideSplash } from '../platform/splash';
 import { backHeaderOptions } from '../platform/stackHeader';
 import { CounterScreen } from '../screens/counter/CounterScreen';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
-import { useLatestOpenProject, useProjectActions } from '../store/ProjectProvider';
+import { showToast } from '../components/toast';
+import { sameData } from '../lib/sameData';
+import type { OpenProjectState } from '../store/ProjectProvider';
+import {
+  useLatestOpenProject,
+  useOpenProjectSelector,
+  useProjectActions,
+} from '../store/ProjectProvider';
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
 import { drawerEntries } from './drawerEntries';
@@ -78,7 +85,7 @@ export function Navigation() {
   const initialState = useKept<NavigationState>('navigation');
   const navigationState = useRef(initialState);
   useKeepOnHandOver('navigation', () => navigationState.current);
-  useReopenProjectAfterHandOver();
+  useReopenProjectAfterHandOver(focusedRoute(initialState)?.name);
   const shownRouteKey = useRef<string | undefined>(undefined);
   // A new screen takes the focus to its title; opening the drawer or a count changes no screen.
   const focusNewScreen = (state: AnyState | undefined) => {
@@ -110,30 +117,72 @@ export function Navigation() {
 interface OpenProjectPlace {
   projectId: string;
   counterIndex: number;
+  /** The counter shown then: the other tab may have moved or deleted it meanwhile. */
+  counterId: string | null;
 }
+
+// Screens on which the current counter is in front of the knitter.
+const counterScreens = new Set(['CounterScreen', 'ViewerScreen']);
 
 /**
  * The screens come back where they were when the tab takes the data back; the project they
- * showed is read afresh, as the other tab may have changed it.
+ * showed is read afresh, as the other tab may have changed it. The counter shown stays shown
+ * wherever it now stands; one the other tab deleted gives way to the project's first counter,
+ * with a word where it was in front of the knitter.
  */
-function useReopenProjectAfterHandOver() {
+function useReopenProjectAfterHandOver(shownRoute: string | undefined) {
+  const { t } = useTranslation();
   const latestOpenProject = useLatestOpenProject();
   const { loadProject, setCurrentCounterIndex } = useProjectActions();
   const place = useKept<OpenProjectPlace>('openProject');
+  // Until the project is read afresh and shown on the right counter.
+  const reopening = useRef(place);
   useKeepOnHandOver('openProject', () => {
-    const { selectedProject, currentCounterIndex } = latestOpenProject();
+    const { selectedProject, currentCounterIndex, currentCounter } = latestOpenProject();
     return selectedProject
-      ? { projectId: selectedProject.id, counterIndex: currentCounterIndex }
+      ? {
+          projectId: selectedProject.id,
+          counterIndex: currentCounterIndex,
+          counterId: currentCounter?.id ?? null,
+        }
       : undefined;
   });
   useEffect(() => {
     if (!place) return;
     // The counter first, so the project never shows on another one.
     setCurrentCounterIndex(place.counterIndex);
-    loadProject(place.projectId).catch((error: unknown) =>
-      logDiagnostic('Failed to open project.', error),
-    );
+    loadProject(place.projectId).catch((error: unknown) => {
+      logDiagnostic('Failed to open project.', error);
+      reopening.current = undefined;
+    });
   }, [place, loadProject, setCurrentCounterIndex]);
+
+  // The counters of the project read afresh, once it is published; nothing before or after.
+  const reopenedCounterIds = useOpenProjectSelector(
+    useCallback(({ selectedProject }: OpenProjectState) => {
+      const pending = reopening.current;
+      return pending && selectedProject?.id === pending.projectId
+        ? selectedProject.counters.map((counter) => counter.id)
+        : null;
+    }, []),
+    sameData,
+  );
+  // Before the paint, so the project never shows on a counter it moved away from.
+  useLayoutEffect(() => {
+    const pending = reopening.current;
+    if (!pending || reopenedCounterIds === null) return;
+    reopening.current = undefined;
+    if (pending.counterId === null || reopenedCounterIds.length === 0) return;
+    const index = reopenedCounterIds.indexOf(pending.counterId);
+    if (index >= 0) {
+      if (index !== pending.counterIndex) setCurrentCounterIndex(index);
+      return;
+    }
+    setCurrentCounterIndex(0);
+    if (shownRoute !== undefined && counterScreens.has(shownRoute)) {
+      showToast('error', t('counterDeletedInOtherTab'), t('counterDeletedInOtherTabSub'));
+    }
+  }, [reopenedCounterIds, setCurrentCounterIndex, shownRoute, t]);
 }
 
 function DrawerContent(props: DrawerContentComponentProps) {

@@ -125,17 +125,39 @@ describe('SettingScreen Save', () => {
     expect(showToast).toHaveBeenCalledWith('success', '設定を保存しました');
   });
 
-  it('turns a daily maximum of no use into 60 on leaving the field, and on Save', async () => {
+  it('turns a daily maximum of 0 or none into 60 on leaving the field, and on Save', async () => {
     const { storage } = await openSettings({ activityLogDailyMaxTime: 30 });
     fireEvent.changeText(dailyMaxField(), '0');
     fireEvent(dailyMaxField(), 'blur');
     expect(dailyMaxField()).toHaveDisplayValue('60');
 
-    fireEvent.changeText(dailyMaxField(), 'abc');
+    fireEvent.changeText(dailyMaxField(), '');
     await press('Save / Save');
     expect(stored(storage)?.activityLogDailyMaxTime).toBe(60);
     await goTo('Preferences');
     expect(dailyMaxField()).toHaveDisplayValue('60');
+  });
+
+  it('keeps a daily maximum of no whole number as typed, says so and saves nothing', async () => {
+    const { storage } = await openSettings({ activityLogDailyMaxTime: 30 });
+    toggle(SOUND, false);
+    fireEvent.changeText(dailyMaxField(), '4.5');
+    fireEvent(dailyMaxField(), 'blur');
+    expect(dailyMaxField()).toHaveDisplayValue('4.5');
+    expect(screen.getByText('Enter a whole number, such as 12.')).toBeOnTheScreen();
+
+    await press('Save / Save');
+    expect(stored(storage)).toMatchObject({ activityLogDailyMaxTime: 30, enabledCountSound: true });
+    expect(currentRoute()).toBe('Preferences');
+    expect(showToast).not.toHaveBeenCalled();
+
+    fireEvent.changeText(dailyMaxField(), '45');
+    expect(screen.queryByText('Enter a whole number, such as 12.')).toBeNull();
+    await press('Save / Save');
+    expect(stored(storage)).toMatchObject({
+      activityLogDailyMaxTime: 45,
+      enabledCountSound: false,
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Button, Divider, Switch, useTheme } from '../components/uiKit';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,7 +11,9 @@ import type { ColorSchemePreference, KeyPreference } from '../store/preferences'
 import { keyPreferenceOf } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import type { TextKey } from '../i18n/catalogue';
-import { dailyMaxTimeMinutes, normalizeDailyMaxTime } from './dailyMaxTime';
+import type { NumberFieldProblem } from '../components/numberField';
+import { useErrorTextColor } from '../theme/useErrorTextColor';
+import { normalizeDailyMaxTime, readDailyMaxTime } from './dailyMaxTime';
 import type { CountFeedbackSetting } from './useCountFeedbackDraft';
 import { countFeedbackSettings, useCountFeedbackDraft } from './useCountFeedbackDraft';
 import { KeySettings } from './KeySettings';
@@ -60,6 +62,9 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
 
   const [language, setLanguage] = useState(currentLanguage);
   const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
+  const [dailyMaxProblem, setDailyMaxProblem] = useState<NumberFieldProblem | null>(null);
+  const dailyMaxField = useRef<TextInput>(null);
+  const errorText = useErrorTextColor();
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);
   const countFeedback = useCountFeedbackDraft();
@@ -72,6 +77,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
     useCallback(() => {
       setLanguage(currentLanguage);
       setDailyMaxText(String(activityLogDailyMaxTime));
+      setDailyMaxProblem(null);
       setHeatMapShown(showGrassUI);
       setCountSound(enabledCountSound);
       setKeys({ countWithKeys, countUpKey, countDownKey });
@@ -87,14 +93,20 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   );
 
   const save = async () => {
-    // Normalised here too: Save may come while the field still has the focus.
-    const dailyMax = normalizeDailyMaxTime(dailyMaxText);
-    setDailyMaxText(dailyMax);
+    // Read here too: Save may come while the field still has the focus.
+    const dailyMax = readDailyMaxTime(dailyMaxText);
+    if (dailyMax.problem) {
+      // Nothing is saved while the field holds text that is no number: it says so, in view.
+      setDailyMaxProblem(dailyMax.problem);
+      dailyMaxField.current?.focus();
+      return;
+    }
+    setDailyMaxText(String(dailyMax.minutes));
     updateEnabledCountSound(countSound);
     countFeedback.save();
     updateKeyPreference(keys);
     updateShowGrassUIPreference(heatMapShown);
-    updateActivityLogDailyMaxTime(dailyMaxTimeMinutes(dailyMax));
+    updateActivityLogDailyMaxTime(dailyMax.minutes);
     if (language === currentLanguage) navigation.goBack();
     else await i18n.changeLanguage(language);
     // Looked up now, so that after a change of language the toast speaks the new one.
@@ -159,9 +171,16 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
         <Text style={titleStyle}>{t('activityLogDailyMaxTime')}</Text>
         <Text style={descriptionStyle}>{t('activityLogDailyMaxTimeDescription')}</Text>
         <TextInput
+          ref={dailyMaxField}
           value={dailyMaxText}
-          onChangeText={setDailyMaxText}
-          onBlur={() => setDailyMaxText(normalizeDailyMaxTime)}
+          onChangeText={(text) => {
+            setDailyMaxText(text);
+            setDailyMaxProblem(null);
+          }}
+          onBlur={() => {
+            setDailyMaxText(normalizeDailyMaxTime(dailyMaxText));
+            setDailyMaxProblem(readDailyMaxTime(dailyMaxText).problem ?? null);
+          }}
           keyboardType="numeric"
           inputMode="numeric"
           accessibilityLabel={t('activityLogDailyMaxTime')}
@@ -170,6 +189,11 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
             { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
           ]}
         />
+        {dailyMaxProblem ? (
+          <Text role="alert" style={[styles.error, { color: errorText }]}>
+            {t(dailyMaxProblem)}
+          </Text>
+        ) : null}
       </View>
 
       <View style={styles.section}>
@@ -275,6 +299,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
   },
+  error: { fontSize: 13, marginTop: 4 },
   save: { marginTop: 32, alignSelf: 'stretch' },
   endSpace: { height: 60 },
 });

@@ -45,6 +45,7 @@ export const da = {
   selectImage: 'Vælg billede',
   successCreationProject: 'Projektet er tilføjet👍',
   successCreationProjectSub: 'Der kan gå op til et minut, før billedet vises',
+  failedCreateProject: 'Projektet kunne ikke tilføjes😢',
   successUpdateProject: 'Projektet er opdateret👍',
   successUpdateProjectSub: 'Der kan gå op til et minut, før billedet vises',
   failedUpdateProject: 'Projektet kunne ikke opdateres😢',
@@ -79,6 +80,8 @@ export const da = {
   enabled: 'Dvale til',
   memoPlaceholder: 'f.eks. Skift farve fra pind X',
   requiredErrorText: 'Påkrævet',
+  wholeNumberOnly: 'Skriv et helt tal, fx 12.',
+  numberTooLarge: 'Tallet er for stort.',
 
   titleCounterSettings: 'Tællerindstillinger',
   successSaveSettings: 'Indstillingerne er gemt',
@@ -185,6 +188,8 @@ export const da = {
   openInAnotherTabDescription:
     'For at ingen tælling går tabt, tæller Rowvane kun i én fane ad gangen.',
   useInThisTab: 'Brug her i stedet',
+  counterDeletedInOtherTab: 'Tælleren er slettet i en anden fane',
+  counterDeletedInOtherTabSub: 'Projektets første tæller vises.',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',
   newVersionReady: 'En ny version er klar',
@@ -236,6 +241,10 @@ export const da = {
   teachDownKey: 'Lær tasten ned',
   pressKeyUp: 'Tryk på tasten, der tæller op',
   pressKeyDown: 'Tryk på tasten, der tæller ned',
+  keyCountsDownAlready: 'Den tast tæller allerede ned. Tryk på en anden tast.',
+  keyCountsUpAlready: 'Den tast tæller allerede op. Tryk på en anden tast.',
+  keyWithModifier:
+    'En tast, der holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Tryk på tasten alene.',
   taughtKey: 'Indlært tast:',
   forgetTaughtKeys: 'Glem de indlærte taster',
   keysUnavailable: 'Taster kan ikke læses på denne enhed.',

@@ -49,6 +49,7 @@ export const en = {
   selectImage: 'Select Image',
   successCreationProject: 'Project added successfully👍',
   successCreationProjectSub: 'It might take up to a minute for the image to reflect',
+  failedCreateProject: 'Failed to add project😢',
   successUpdateProject: 'Project updated successfully👍',
   successUpdateProjectSub: 'It might take up to a minute for the image to reflect',
   failedUpdateProject: 'Failed to update project😢',
@@ -83,6 +84,8 @@ export const en = {
   enabled: 'Enabled',
   memoPlaceholder: 'e.g., Change color from X row',
   requiredErrorText: 'Required',
+  wholeNumberOnly: 'Enter a whole number, such as 12.',
+  numberTooLarge: 'That number is too large.',
 
   titleCounterSettings: 'Counter Settings',
   successSaveSettings: 'Settings saved successfully',
@@ -190,6 +193,8 @@ export const en = {
   openInAnotherTab: 'Rowvane is open in another tab',
   openInAnotherTabDescription: 'So that no count is lost, Rowvane counts in one tab at a time.',
   useInThisTab: 'Use here instead',
+  counterDeletedInOtherTab: 'Counter deleted in another tab',
+  counterDeletedInOtherTabSub: "Showing the project's first counter.",
 
   // A screen that could not be drawn
   somethingWentWrong: 'Something went wrong',
@@ -244,6 +249,9 @@ export const en = {
   teachDownKey: 'Teach the down key',
   pressKeyUp: 'Press the key that counts up',
   pressKeyDown: 'Press the key that counts down',
+  keyCountsDownAlready: 'That key already counts down. Press another key.',
+  keyCountsUpAlready: 'That key already counts up. Press another key.',
+  keyWithModifier: "Keys held with Ctrl, Alt or ⌘ can't be taught. Press the key on its own.",
   taughtKey: 'Taught key:',
   forgetTaughtKeys: 'Forget the taught keys',
   keysUnavailable: 'Keys cannot be read on this device.',

@@ -46,6 +46,7 @@ export const fi = {
   selectImage: 'Valitse kuva',
   successCreationProject: 'Projekti lisätty👍',
   successCreationProjectSub: 'Kuvan näkymiseen voi mennä enintään minuutti',
+  failedCreateProject: 'Projektin lisääminen epäonnistui😢',
   successUpdateProject: 'Projekti päivitetty👍',
   successUpdateProjectSub: 'Kuvan näkymiseen voi mennä enintään minuutti',
   failedUpdateProject: 'Projektin päivitys epäonnistui😢',
@@ -80,6 +81,8 @@ export const fi = {
   enabled: 'Salli lepotila',
   memoPlaceholder: 'esim. Vaihda väriä kerroksesta X alkaen',
   requiredErrorText: 'Pakollinen',
+  wholeNumberOnly: 'Kirjoita kokonaisluku, esimerkiksi 12.',
+  numberTooLarge: 'Luku on liian suuri.',
 
   titleCounterSettings: 'Laskurin asetukset',
   successSaveSettings: 'Asetukset tallennettu',
@@ -187,6 +190,8 @@ export const fi = {
   openInAnotherTabDescription:
     'Jotta yksikään laskenta ei katoa, Rowvane laskee vain yhdessä välilehdessä kerrallaan.',
   useInThisTab: 'Käytä tässä',
+  counterDeletedInOtherTab: 'Laskuri poistettu toisessa välilehdessä',
+  counterDeletedInOtherTabSub: 'Näytetään projektin ensimmäinen laskuri.',
   somethingWentWrong: 'Jokin meni vikaan',
   backToProjects: 'Takaisin projekteihin',
   newVersionReady: 'Uusi versio on valmis',
@@ -238,6 +243,10 @@ export const fi = {
   teachDownKey: 'Opeta alas-näppäin',
   pressKeyUp: 'Paina näppäintä, joka laskee ylös',
   pressKeyDown: 'Paina näppäintä, joka laskee alas',
+  keyCountsDownAlready: 'Se näppäin laskee jo alas. Paina toista näppäintä.',
+  keyCountsUpAlready: 'Se näppäin laskee jo ylös. Paina toista näppäintä.',
+  keyWithModifier:
+    'Ctrl-, Alt- tai ⌘-näppäimen kanssa painettua näppäintä ei voi opettaa. Paina pelkkää näppäintä.',
   taughtKey: 'Opetettu näppäin:',
   forgetTaughtKeys: 'Unohda opetetut näppäimet',
   keysUnavailable: 'Tämä laite ei pysty lukemaan näppäimiä.',

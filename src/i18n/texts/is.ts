@@ -45,6 +45,7 @@ export const is = {
   selectImage: 'Velja mynd',
   successCreationProject: 'Verkefni bætt við👍',
   successCreationProjectSub: 'Það getur tekið allt að mínútu þar til myndin birtist',
+  failedCreateProject: 'Ekki tókst að bæta verkefninu við😢',
   successUpdateProject: 'Verkefni uppfært👍',
   successUpdateProjectSub: 'Það getur tekið allt að mínútu þar til myndin birtist',
   failedUpdateProject: 'Ekki tókst að uppfæra verkefnið😢',
@@ -79,6 +80,8 @@ export const is = {
   enabled: 'Svefn leyfður',
   memoPlaceholder: 't.d. Skipta um lit frá umf X',
   requiredErrorText: 'Nauðsynlegt',
+  wholeNumberOnly: 'Sláðu inn heila tölu, t.d. 12.',
+  numberTooLarge: 'Talan er of stór.',
 
   titleCounterSettings: 'Stillingar teljara',
   successSaveSettings: 'Stillingar vistaðar',
@@ -185,6 +188,8 @@ export const is = {
   openInAnotherTabDescription:
     'Svo að engin talning glatist telur Rowvane aðeins í einum flipa í einu.',
   useInThisTab: 'Nota hér í staðinn',
+  counterDeletedInOtherTab: 'Teljaranum var eytt í öðrum flipa',
+  counterDeletedInOtherTabSub: 'Fyrsti teljari verkefnisins er sýndur.',
   somethingWentWrong: 'Eitthvað fór úrskeiðis',
   backToProjects: 'Aftur í verkefnin',
   newVersionReady: 'Ný útgáfa er tilbúin',
@@ -236,6 +241,10 @@ export const is = {
   teachDownKey: 'Kenna niður-lykilinn',
   pressKeyUp: 'Ýttu á lykilinn sem telur upp',
   pressKeyDown: 'Ýttu á lykilinn sem telur niður',
+  keyCountsDownAlready: 'Þessi lykill telur þegar niður. Ýttu á annan lykil.',
+  keyCountsUpAlready: 'Þessi lykill telur þegar upp. Ýttu á annan lykil.',
+  keyWithModifier:
+    'Ekki er hægt að kenna lykil sem haldið er niðri með Ctrl, Alt eða ⌘. Ýttu á lykilinn einan.',
   taughtKey: 'Lærður lykill:',
   forgetTaughtKeys: 'Gleyma lærðum lyklum',
   keysUnavailable: 'Þetta tæki getur ekki lesið lykla.',

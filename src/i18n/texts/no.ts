@@ -46,6 +46,7 @@ export const no = {
   selectImage: 'Velg bilde',
   successCreationProject: 'Prosjektet er lagt til👍',
   successCreationProjectSub: 'Det kan ta opptil ett minutt før bildet vises',
+  failedCreateProject: 'Kunne ikke legge til prosjektet😢',
   successUpdateProject: 'Prosjektet er oppdatert👍',
   successUpdateProjectSub: 'Det kan ta opptil ett minutt før bildet vises',
   failedUpdateProject: 'Kunne ikke oppdatere prosjektet😢',
@@ -80,6 +81,8 @@ export const no = {
   enabled: 'Dvale på',
   memoPlaceholder: 'f.eks. Bytt farge fra omgang X',
   requiredErrorText: 'Påkrevd',
+  wholeNumberOnly: 'Skriv et heltall, for eksempel 12.',
+  numberTooLarge: 'Tallet er for stort.',
 
   titleCounterSettings: 'Tellerinnstillinger',
   successSaveSettings: 'Innstillingene er lagret',
@@ -187,6 +190,8 @@ export const no = {
   openInAnotherTabDescription:
     'For at ingen telling skal gå tapt, teller Rowvane bare i én fane om gangen.',
   useInThisTab: 'Bruk her i stedet',
+  counterDeletedInOtherTab: 'Telleren ble slettet i en annen fane',
+  counterDeletedInOtherTabSub: 'Viser prosjektets første teller.',
   somethingWentWrong: 'Noe gikk galt',
   backToProjects: 'Tilbake til prosjektene',
   newVersionReady: 'En ny versjon er klar',
@@ -238,6 +243,10 @@ export const no = {
   teachDownKey: 'Lær ned-tasten',
   pressKeyUp: 'Trykk på tasten som teller opp',
   pressKeyDown: 'Trykk på tasten som teller ned',
+  keyCountsDownAlready: 'Den tasten teller allerede ned. Trykk på en annen tast.',
+  keyCountsUpAlready: 'Den tasten teller allerede opp. Trykk på en annen tast.',
+  keyWithModifier:
+    'En tast som holdes sammen med Ctrl, Alt eller ⌘, kan ikke læres. Trykk på tasten alene.',
   taughtKey: 'Innlært tast:',
   forgetTaughtKeys: 'Glem de innlærte tastene',
   keysUnavailable: 'Denne enheten kan ikke lese taster.',

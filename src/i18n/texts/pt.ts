@@ -47,6 +47,7 @@ export const pt = {
   selectImage: 'Escolher imagem',
   successCreationProject: 'Projeto adicionado👍',
   successCreationProjectSub: 'A imagem pode levar até um minuto para aparecer',
+  failedCreateProject: 'Não foi possível adicionar o projeto😢',
   successUpdateProject: 'Projeto atualizado👍',
   successUpdateProjectSub: 'A imagem pode levar até um minuto para aparecer',
   failedUpdateProject: 'Não foi possível atualizar o projeto😢',
@@ -81,6 +82,8 @@ export const pt = {
   enabled: 'Com suspensão',
   memoPlaceholder: 'ex.: Mudar de cor na carreira X',
   requiredErrorText: 'Obrigatório',
+  wholeNumberOnly: 'Digite um número inteiro, como 12.',
+  numberTooLarge: 'Esse número é grande demais.',
 
   titleCounterSettings: 'Ajustes do contador',
   successSaveSettings: 'Ajustes guardados',
@@ -188,6 +191,8 @@ export const pt = {
   openInAnotherTabDescription:
     'Para que nenhuma contagem se perca, o Rowvane conta em uma aba por vez.',
   useInThisTab: 'Usar aqui',
+  counterDeletedInOtherTab: 'Contador apagado em outra aba',
+  counterDeletedInOtherTabSub: 'Mostrando o primeiro contador do projeto.',
   somethingWentWrong: 'Algo deu errado',
   backToProjects: 'Voltar aos projetos',
   newVersionReady: 'Uma nova versão está pronta',
@@ -239,6 +244,10 @@ export const pt = {
   teachDownKey: 'Ensinar a tecla de subtrair',
   pressKeyUp: 'Pressione a tecla que soma',
   pressKeyDown: 'Pressione a tecla que subtrai',
+  keyCountsDownAlready: 'Essa tecla já subtrai. Pressione outra tecla.',
+  keyCountsUpAlready: 'Essa tecla já soma. Pressione outra tecla.',
+  keyWithModifier:
+    'Não é possível ensinar uma tecla pressionada com Ctrl, Alt ou ⌘. Pressione só a tecla.',
   taughtKey: 'Tecla aprendida:',
   forgetTaughtKeys: 'Esquecer as teclas aprendidas',
   keysUnavailable: 'Este dispositivo não consegue ler teclas.',

@@ -46,6 +46,7 @@ export const ru = {
   selectImage: 'Выбрать изображение',
   successCreationProject: 'Проект добавлен👍',
   successCreationProjectSub: 'Изображение может появиться в течение минуты',
+  failedCreateProject: 'Не удалось добавить проект😢',
   successUpdateProject: 'Проект обновлён👍',
   successUpdateProjectSub: 'Изображение может появиться в течение минуты',
   failedUpdateProject: 'Не удалось обновить проект😢',
@@ -80,6 +81,8 @@ export const ru = {
   enabled: 'Гасить экран',
   memoPlaceholder: 'напр., Сменить цвет с ряда X',
   requiredErrorText: 'Обязательно',
+  wholeNumberOnly: 'Введите целое число, например 12.',
+  numberTooLarge: 'Слишком большое число.',
 
   titleCounterSettings: 'Настройки счётчика',
   successSaveSettings: 'Настройки сохранены',
@@ -186,6 +189,8 @@ export const ru = {
   openInAnotherTabDescription:
     'Чтобы ни один счёт не потерялся, Rowvane считает только в одной вкладке.',
   useInThisTab: 'Использовать здесь',
+  counterDeletedInOtherTab: 'Счётчик удалён в другой вкладке',
+  counterDeletedInOtherTabSub: 'Показан первый счётчик проекта.',
   somethingWentWrong: 'Что-то пошло не так',
   backToProjects: 'Назад к проектам',
   newVersionReady: 'Новая версия готова',
@@ -239,6 +244,10 @@ export const ru = {
   teachDownKey: 'Запомнить клавишу «минус»',
   pressKeyUp: 'Нажмите клавишу, которая прибавляет',
   pressKeyDown: 'Нажмите клавишу, которая убавляет',
+  keyCountsDownAlready: 'Эта клавиша уже убавляет. Нажмите другую клавишу.',
+  keyCountsUpAlready: 'Эта клавиша уже прибавляет. Нажмите другую клавишу.',
+  keyWithModifier:
+    'Клавишу, нажатую вместе с Ctrl, Alt или ⌘, запомнить нельзя. Нажмите её без них.',
   taughtKey: 'Запомненная клавиша:',
   forgetTaughtKeys: 'Забыть запомненные клавиши',
   keysUnavailable: 'На этом устройстве клавиши не читаются.',

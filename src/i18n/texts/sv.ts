@@ -45,6 +45,7 @@ export const sv = {
   selectImage: 'Välj bild',
   successCreationProject: 'Projektet har lagts till👍',
   successCreationProjectSub: 'Det kan ta upp till en minut innan bilden syns',
+  failedCreateProject: 'Det gick inte att lägga till projektet😢',
   successUpdateProject: 'Projektet har uppdaterats👍',
   successUpdateProjectSub: 'Det kan ta upp till en minut innan bilden syns',
   failedUpdateProject: 'Det gick inte att uppdatera projektet😢',
@@ -79,6 +80,8 @@ export const sv = {
   enabled: 'Viloläge på',
   memoPlaceholder: 't.ex. Byt färg från varv X',
   requiredErrorText: 'Obligatoriskt',
+  wholeNumberOnly: 'Skriv ett heltal, till exempel 12.',
+  numberTooLarge: 'Talet är för stort.',
 
   titleCounterSettings: 'Räknarinställningar',
   successSaveSettings: 'Inställningarna har sparats',
@@ -184,6 +187,8 @@ export const sv = {
   openInAnotherTabDescription:
     'För att ingen räkning ska gå förlorad räknar Rowvane bara i en flik i taget.',
   useInThisTab: 'Använd här i stället',
+  counterDeletedInOtherTab: 'Räknaren raderades i en annan flik',
+  counterDeletedInOtherTabSub: 'Projektets första räknare visas.',
   somethingWentWrong: 'Något gick fel',
   backToProjects: 'Tillbaka till projekten',
   newVersionReady: 'En ny version är klar',
@@ -235,6 +240,10 @@ export const sv = {
   teachDownKey: 'Lär in ned-tangenten',
   pressKeyUp: 'Tryck på tangenten som räknar upp',
   pressKeyDown: 'Tryck på tangenten som räknar ned',
+  keyCountsDownAlready: 'Den tangenten räknar redan ned. Tryck på en annan tangent.',
+  keyCountsUpAlready: 'Den tangenten räknar redan upp. Tryck på en annan tangent.',
+  keyWithModifier:
+    'En tangent som hålls ned med Ctrl, Alt eller ⌘ kan inte läras in. Tryck på tangenten ensam.',
   taughtKey: 'Inlärd tangent:',
   forgetTaughtKeys: 'Glöm de inlärda tangenterna',
   keysUnavailable: 'Den här enheten kan inte läsa tangenter.',

@@ -159,10 +159,16 @@ describe('CounterPrefsOverlay plain mode', () => {
     expect(writes(storage)).toHaveLength(writeCount);
   });
 
-  it('takes pasted text as the whole number it starts with', async () => {
+  it('keeps pasted text that is no whole number, refuses the save and says why', async () => {
     const { storage } = await openSettings({ advanceBy: 20 });
     type('First row', '24.5 st');
-    expect(fieldValues('First row')).toEqual(['24']);
+    expect(fieldValues('First row')).toEqual(['24.5 st']);
+    await press('Save');
+    expect(screen.getByText('Enter a whole number, such as 12.')).toBeOnTheScreen();
+    expect(storage.writesTo(countersKey)).toHaveLength(0);
+    expect(isOpen()).toBe(true);
+
+    type('First row', '24');
     await press('Save');
     expect(stored(storage).advanceBy).toBe(24);
   });

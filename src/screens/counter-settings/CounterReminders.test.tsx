@@ -70,7 +70,14 @@ describe('the reminder form', () => {
   it.each<[string, Partial<ReminderDraft>, Record<string, string>]>([
     ['no text', { text: '  ' }, { text: 'reminderTextRequired' }],
     ['no row', { row: '' }, { row: 'reminderRowRequired' }],
-    ['a row past counting', { row: '99999999999999999999' }, { row: 'reminderRowRequired' }],
+    ['a row past counting', { row: '99999999999999999999' }, { row: 'numberTooLarge' }],
+    ['a row of no whole number', { row: '1e3' }, { row: 'wholeNumberOnly' }],
+    ['a negative repeat', { every: '-2' }, { every: 'wholeNumberOnly' }],
+    [
+      'an end row of no whole number and a count',
+      { every: '8', untilRow: '2.5', times: '3' },
+      { untilRow: 'wholeNumberOnly' },
+    ],
     ['a repeat of 0', { every: '0' }, { every: 'reminderEveryTooSmall' }],
     ['an end row without a repeat', { untilRow: '20' }, { every: 'reminderEndNeedsRepeat' }],
     ['a count without a repeat', { times: '3' }, { every: 'reminderEndNeedsRepeat' }],

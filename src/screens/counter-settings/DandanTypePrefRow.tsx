@@ -1,13 +1,14 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Control, FieldErrors } from 'react-hook-form';
+import type { Control, FieldError, FieldErrors } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 
 import type { TextKey } from '../../i18n/catalogue';
 import { Minus } from '../../components/icons';
 import { NumberInput } from '../../components/NumberInput';
 import type { DandanFormValues, DandanRowValues } from './counterPrefsForm';
+import { fieldMessage, requiredNumberRules } from './counterPrefsForm';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 export interface DandanTypePrefRowProps {
@@ -47,75 +48,110 @@ export function DandanTypePrefRow({
       ? (`rows.${rowIndex}` as const)
       : (`further.${scheduleIndex}.rows.${rowIndex}` as const);
   const isFirstLine = rowIndex === 0;
+  const messages = lineFields.map(({ name }) => fieldMessage(lineErrors?.[name]));
+  // "Required" fits under a field; a longer word stands once under the line, whose refused
+  // fields are edged in the error colour, so the line keeps its place on a narrow screen.
+  const lineMessages = [...new Set(messages)].filter(
+    (message): message is TextKey => message !== null && message !== 'requiredErrorText',
+  );
 
   return (
-    <View style={styles.line}>
-      {lineFields.map(({ name, placeholder, caption }, index) => (
-        <View key={name} style={styles.fieldWithDash}>
-          {/* Drawn without a colour, so the dash keeps its own in both themes. */}
-          {index > 0 ? (
-            <View style={styles.dash}>
-              <Minus width={10} height={10} />
-            </View>
-          ) : null}
-          <View style={styles.field}>
-            <Controller
-              control={control}
-              name={`${prefix}.${name}`}
-              rules={{ required: true }}
-              render={({ field }) => (
-                <NumberInput
-                  ref={field.ref}
-                  value={field.value ?? ''}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  placeholder={t(placeholder)}
-                  accessibilityLabel={t(caption)}
-                  style={styles.input}
-                />
-              )}
-            />
-            <Text style={[styles.caption, { color: colors.grey4 }]}>{t(caption)}</Text>
-            {lineErrors?.[name] ? (
-              <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
+    <View style={styles.lineWithMessages}>
+      <View style={styles.line}>
+        {lineFields.map(({ name, placeholder, caption }, index) => (
+          <View key={name} style={styles.fieldWithDash}>
+            {/* Drawn without a colour, so the dash keeps its own in both themes. */}
+            {index > 0 ? (
+              <View style={styles.dash}>
+                <Minus width={10} height={10} />
+              </View>
             ) : null}
+            <View style={styles.field}>
+              <Controller
+                control={control}
+                name={`${prefix}.${name}`}
+                rules={requiredNumberRules}
+                render={({ field }) => (
+                  <NumberInput
+                    ref={field.ref}
+                    value={field.value ?? ''}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder={t(placeholder)}
+                    accessibilityLabel={t(caption)}
+                    aria-invalid={messages[index] !== null}
+                    style={[
+                      styles.input,
+                      messages[index] !== null && messages[index] !== 'requiredErrorText'
+                        ? { borderColor: errorText }
+                        : null,
+                    ]}
+                  />
+                )}
+              />
+              <Text style={[styles.caption, { color: colors.grey4 }]}>{t(caption)}</Text>
+              {messages[index] === 'requiredErrorText' ? (
+                <Text role="alert" style={[styles.error, { color: errorText }]}>
+                  {t('requiredErrorText')}
+                </Text>
+              ) : null}
+            </View>
           </View>
-        </View>
+        ))}
+        <Button
+          type="clear"
+          title="+"
+          accessibilityLabel={t('add')}
+          onPress={addRow}
+          titleStyle={[styles.action, { color: colors.primary }]}
+          buttonStyle={styles.actionButton}
+        />
+        {isFirstLine ? (
+          // Line 0 always stays: its removal slot keeps the layout and offers nothing.
+          <Button
+            type="clear"
+            title=""
+            disabled
+            aria-hidden
+            buttonStyle={styles.actionButton}
+            titleStyle={styles.action}
+          />
+        ) : (
+          <Button
+            type="clear"
+            title="×"
+            accessibilityLabel={t('delete')}
+            onPress={() => removeRow(rowIndex)}
+            titleStyle={[styles.action, { color: errorText }]}
+            buttonStyle={styles.actionButton}
+          />
+        )}
+      </View>
+      {lineMessages.map((message) => (
+        <Text key={message} role="alert" style={[styles.lineError, { color: errorText }]}>
+          {t(message)}
+        </Text>
       ))}
-      <Button
-        type="clear"
-        title="+"
-        accessibilityLabel={t('add')}
-        onPress={addRow}
-        titleStyle={[styles.action, { color: colors.primary }]}
-        buttonStyle={styles.actionButton}
-      />
-      {isFirstLine ? (
-        // Line 0 always stays: its removal slot keeps the layout and offers nothing.
-        <Button
-          type="clear"
-          title=""
-          disabled
-          aria-hidden
-          buttonStyle={styles.actionButton}
-          titleStyle={styles.action}
-        />
-      ) : (
-        <Button
-          type="clear"
-          title="×"
-          accessibilityLabel={t('delete')}
-          onPress={() => removeRow(rowIndex)}
-          titleStyle={[styles.action, { color: errorText }]}
-          buttonStyle={styles.actionButton}
-        />
-      )}
     </View>
   );
 }
 
+/** What stops a save at the field above: "Required", or text that is no whole number. */
+export function FieldMessage({ error }: { error: FieldError | undefined }) {
+  const { t } = useTranslation();
+  const errorText = useErrorTextColor();
+  const message = fieldMessage(error);
+  return message ? (
+    <Text role="alert" style={[styles.error, { color: errorText }]}>
+      {t(message)}
+    </Text>
+  ) : null;
+}
+
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  lineWithMessages: { marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  lineError: { fontSize: 12, marginTop: 2 },
   fieldWithDash: { flexDirection: 'row', alignItems: 'flex-start' },
   // Centred on the 40-high field beside it.
   dash: { marginTop: 15, marginHorizontal: 4 },

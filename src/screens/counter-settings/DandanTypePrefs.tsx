@@ -21,8 +21,10 @@ import {
   emptyDandanRow,
   emptyFurtherSchedule,
   formValuesToCycle,
+  optionalNumberRules,
+  requiredNumberRules,
 } from './counterPrefsForm';
-import { DandanTypePrefRow } from './DandanTypePrefRow';
+import { DandanTypePrefRow, FieldMessage } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
@@ -37,7 +39,6 @@ const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
 export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
-  const errorText = useErrorTextColor();
   const { updateCounterCycle } = useProjectActions();
   const { recordSettingsChange } = useCounterActions();
   const {
@@ -117,7 +118,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         <Controller
           control={control}
           name="meKaraHajimete"
-          rules={{ required: true }}
+          rules={requiredNumberRules}
           render={({ field }) => (
             <NumberInput
               ref={field.ref}
@@ -132,9 +133,7 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         />
         <Text style={[styles.unit, { color: colors.grey5 }]}>{t('me')}</Text>
       </View>
-      {errors.meKaraHajimete ? (
-        <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
-      ) : null}
+      <FieldMessage error={errors.meKaraHajimete} />
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
           <DandanTypePrefRow
@@ -274,6 +273,7 @@ function FurtherScheduleFields({
         <Controller
           control={control}
           name={`further.${scheduleIndex}.startRow`}
+          rules={optionalNumberRules}
           render={({ field }) => (
             <NumberInput
               ref={field.ref}
@@ -288,6 +288,7 @@ function FurtherScheduleFields({
         />
         <Text style={[styles.unit, { color: colors.grey5 }]}>{t('dan')}</Text>
       </View>
+      <FieldMessage error={errors.further?.[scheduleIndex]?.startRow} />
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
           <DandanTypePrefRow
@@ -321,7 +322,6 @@ const styles = StyleSheet.create({
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   startInput: { width: 80, height: 40, fontSize: 18, textAlign: 'right' },
   unit: { fontSize: 16 },
-  error: { fontSize: 12, marginTop: 2 },
   lines: { marginTop: 16 },
   sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 40 },
   saveButton: { marginHorizontal: 60 },

@@ -11,8 +11,10 @@ import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
+import type { NumberFieldProblem } from '../../components/numberField';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
 import type { NormalField, NormalFormTexts } from './counterPrefsForm';
-import { changedNormalFields, normalFormTexts } from './counterPrefsForm';
+import { checkNormalFields, normalFormTexts } from './counterPrefsForm';
 
 export interface CounterPrefsFormProps {
   counter: Counter;
@@ -36,11 +38,16 @@ function NormalTypeFields({ counter, onSave }: CounterPrefsFormProps) {
   const { colors } = useTheme().theme;
   const { updateCounterAdvanceBy, updateCounterRowsComplete } = useProjectActions();
   const { recordSettingsChange } = useCounterActions();
+  const errorText = useErrorTextColor();
   const [texts, setTexts] = useState<NormalFormTexts>(() => normalFormTexts(counter));
+  const [problems, setProblems] = useState<Partial<Record<NormalField, NumberFieldProblem>>>({});
 
   const save = async () => {
+    const checked = checkNormalFields(counter, texts);
+    setProblems(checked.problems ?? {});
+    if (checked.problems) return;
     try {
-      const changed = changedNormalFields(counter, texts);
+      const changed = checked.writes;
       // A save that changes something can be undone; the mode changes when it was gradual.
       if (changed.length > 0 || counter.typeAdvanceBy !== 'normal') {
         await recordSettingsChange(counter);
@@ -71,6 +78,11 @@ function NormalTypeFields({ counter, onSave }: CounterPrefsFormProps) {
               accessibilityLabel={t(label)}
               style={styles.input}
             />
+            {problems[field] ? (
+              <Text role="alert" style={[styles.error, { color: errorText }]}>
+                {t(problems[field])}
+              </Text>
+            ) : null}
           </View>
         ))}
       </View>
@@ -85,8 +97,9 @@ function NormalTypeFields({ counter, onSave }: CounterPrefsFormProps) {
 
 const styles = StyleSheet.create({
   fields: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 16 },
-  field: { alignItems: 'center', gap: 6 },
+  field: { alignItems: 'center', gap: 6, flexShrink: 1 },
   label: { fontSize: 14 },
   input: { width: 76, height: 40, fontSize: 18, textAlign: 'right' },
+  error: { fontSize: 12, textAlign: 'center', maxWidth: 150 },
   saveButton: { marginHorizontal: 60 },
 });

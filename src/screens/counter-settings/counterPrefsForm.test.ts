@@ -2,7 +2,7 @@ import type { Counter, CycleEntry } from '../../store/records';
 import { counterFixture } from '../../test-utils/fixtures';
 import type { DandanFormValues, NormalFormTexts } from './counterPrefsForm';
 import {
-  changedNormalFields,
+  checkNormalFields,
   counterToFormValues,
   formValuesToCycle,
   modeOf,
@@ -114,8 +114,9 @@ describe('formValuesToCycle', () => {
   });
 });
 
-describe('changedNormalFields', () => {
-  it.each<[string, Partial<Counter>, NormalFormTexts, ReturnType<typeof changedNormalFields>]>([
+describe('checkNormalFields', () => {
+  type Writes = { field: 'advanceBy' | 'rowsComplete'; value: number | null }[];
+  it.each<[string, Partial<Counter>, NormalFormTexts, Writes]>([
     [
       'both as stored',
       { advanceBy: 20, rowsComplete: 40 },
@@ -156,7 +157,16 @@ describe('changedNormalFields', () => {
       [{ field: 'advanceBy', value: 20 }],
     ],
   ])('%s', (_case, fields, texts, expected) => {
-    expect(changedNormalFields(counterFixture(fields), texts)).toEqual(expected);
+    expect(checkNormalFields(counterFixture(fields), texts)).toEqual({ writes: expected });
+  });
+
+  it('writes nothing while a field holds text that is no whole number', () => {
+    expect(
+      checkNormalFields(counterFixture({ advanceBy: 20, rowsComplete: 40 }), {
+        advanceBy: '2.5',
+        rowsComplete: '41',
+      }),
+    ).toEqual({ problems: { advanceBy: 'wholeNumberOnly' } });
   });
 });
 

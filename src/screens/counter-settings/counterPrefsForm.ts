@@ -8,7 +8,11 @@ import type {
   FurtherSchedule,
   TypeAdvanceBy,
 } from '../../store/records';
-import { wholeNumberOrNull } from '../../lib/wholeNumberText';
+import type { FieldError } from 'react-hook-form';
+
+import type { NumberFieldProblem } from '../../components/numberField';
+import { numberFieldCheck, readNumberField } from '../../components/numberField';
+import type { TextKey } from '../../i18n/catalogue';
 
 /** One line of the gradual form: every N rows, change by M, K times (all as typed). */
 export interface DandanRowValues {
@@ -63,6 +67,23 @@ function linesToRows(cycles: unknown): DandanRowValues[] {
 const shownSign = (sign: unknown): CycleSign =>
   !sign || sign === 'increase' ? 'increase' : 'decrease';
 
+/** The gradual form's checks of a number field: filled in, or left empty where it may be. */
+export const requiredNumberRules = { required: true, validate: numberFieldCheck } as const;
+export const optionalNumberRules = { validate: numberFieldCheck } as const;
+
+/** The message under a gradual form's field that its check refused. */
+export function fieldMessage(error: FieldError | undefined): TextKey | null {
+  if (!error) return null;
+  if (error.type === 'required') return 'requiredErrorText';
+  const problem: NumberFieldProblem =
+    error.message === 'numberTooLarge' ? 'numberTooLarge' : 'wholeNumberOnly';
+  return problem;
+}
+
+/** A field's number once the form's check let it through; null when it is empty. */
+const numberOf = (text: string | undefined): number | null =>
+  readNumberField(text ?? '').value ?? null;
+
 /** A stored number as a field shows it: decimal, or empty when nothing is stored. */
 export function numberText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
@@ -95,9 +116,9 @@ export function counterToFormValues(counter: Counter): DandanFormValues {
  */
 function layLines(rows: DandanRowValues[], stored: unknown): CycleEntry[] {
   const lines = rows.map((row): CycleEntry => ({
-    cycleRowsInterval: wholeNumberOrNull(row.danGotoNi) ?? 0,
-    cycleStepsLevelChange: wholeNumberOrNull(row.me) ?? 0,
-    cycleRepeatTimes: wholeNumberOrNull(row.kaiKurikaesu) ?? 0,
+    cycleRowsInterval: numberOf(row.danGotoNi) ?? 0,
+    cycleStepsLevelChange: numberOf(row.me) ?? 0,
+    cycleRepeatTimes: numberOf(row.kaiKurikaesu) ?? 0,
   }));
   return changeReadable(
     Array.isArray(stored) ? stored : [],
@@ -123,7 +144,7 @@ export function formValuesToCycle(
   storedSchedules: StoredSchedules = {},
 ): CycleUpdate {
   const update: CycleUpdate = {
-    cycleAdvanceByStarts: wholeNumberOrNull(values.meKaraHajimete),
+    cycleAdvanceByStarts: numberOf(values.meKaraHajimete),
     cycleSign: values.cycleSign,
     cycles: layLines(values.rows, stored),
   };
@@ -143,7 +164,7 @@ export function formValuesToCycle(
         ...before,
         id: form.scheduleId,
         name: form.name.trim(),
-        startRow: wholeNumberOrNull(form.startRow) ?? 0,
+        startRow: numberOf(form.startRow) ?? 0,
         cycleSign: form.cycleSign,
         cycles: layLines(form.rows, before?.cycles),
       };
@@ -173,15 +194,25 @@ export function normalFormTexts(counter: Counter): NormalFormTexts {
 }
 
 /**
- * The writes a plain-mode save makes, in order: a field is written when its text differs from
- * the stored number in decimal, so an empty field over nothing stored writes null again.
+ * The writes a plain-mode save makes, in order, or the message for each field that stops it.
+ * A field is written when its text differs from the stored number in decimal, so an empty
+ * field over nothing stored writes null again.
  */
-export function changedNormalFields(
+export function checkNormalFields(
   counter: Counter,
   texts: NormalFormTexts,
-): { field: NormalField; value: number | null }[] {
+):
+  | { writes: { field: NormalField; value: number | null }[]; problems?: undefined }
+  | { problems: Partial<Record<NormalField, NumberFieldProblem>> } {
   const fields: NormalField[] = ['advanceBy', 'rowsComplete'];
-  return fields
-    .filter((field) => texts[field] !== String(counter[field]))
-    .map((field) => ({ field, value: wholeNumberOrNull(texts[field]) }));
+  const problems: Partial<Record<NormalField, NumberFieldProblem>> = {};
+  const writes: { field: NormalField; value: number | null }[] = [];
+  for (const field of fields) {
+    const reading = readNumberField(texts[field]);
+    if (reading.problem) problems[field] = reading.problem;
+    else if (texts[field] !== String(counter[field])) {
+      writes.push({ field, value: reading.value });
+    }
+  }
+  return Object.keys(problems).length > 0 ? { problems } : { writes };
 }

@@ -1,5 +1,5 @@
 import type { TextKey } from '../../i18n/catalogue';
-import { wholeNumberOrNull } from '../../lib/wholeNumberText';
+import { readNumberField } from '../../components/numberField';
 import type { Reminder, ReminderFields } from '../../store/reminderRecords';
 
 /** The reminder form's texts as typed. */
@@ -25,36 +25,49 @@ export function draftOf(reminder: Reminder | null): ReminderDraft {
   };
 }
 
-// Past the safe integers a row can no longer be counted to exactly: a repeat or an end that
-// large is as good as none, a first row that large is no row.
-const wholeOrNull = (text: string): number | null => {
-  const value = wholeNumberOrNull(text.trim());
-  return value === null ? null : Math.min(value, Number.MAX_SAFE_INTEGER);
-};
+type NumberField = Exclude<keyof ReminderDraft, 'text'>;
 
 /** The fields to store, or the message for each field that stops the save. */
 export function checkDraft(
   draft: ReminderDraft,
 ): { fields: ReminderFields; problems?: undefined } | { problems: ReminderProblems } {
   const problems: ReminderProblems = {};
+  // One message per field: the first found stands.
+  const refuse = (field: keyof ReminderDraft, problem: TextKey) => {
+    problems[field] ??= problem;
+  };
+  // A number, null for an empty field, or undefined for text that is refused as no number.
+  const read = (field: NumberField): number | null | undefined => {
+    const reading = readNumberField(draft[field]);
+    if (reading.problem) refuse(field, reading.problem);
+    return reading.value;
+  };
   const text = draft.text.trim();
-  const row = wholeOrNull(draft.row);
-  const every = wholeOrNull(draft.every);
-  const untilRow = wholeOrNull(draft.untilRow);
-  const times = wholeOrNull(draft.times);
+  const row = read('row');
+  const every = read('every');
+  const untilRow = read('untilRow');
+  const times = read('times');
 
-  if (text === '') problems.text = 'reminderTextRequired';
-  if (row === null || row === Number.MAX_SAFE_INTEGER) problems.row = 'reminderRowRequired';
-  if (every === 0) problems.every = 'reminderEveryTooSmall';
+  if (text === '') refuse('text', 'reminderTextRequired');
+  if (row === null) refuse('row', 'reminderRowRequired');
+  if (every === 0) refuse('every', 'reminderEveryTooSmall');
   else if (every === null && (untilRow !== null || times !== null)) {
-    problems.every = 'reminderEndNeedsRepeat';
+    refuse('every', 'reminderEndNeedsRepeat');
   }
-  if (untilRow !== null && times !== null) problems.untilRow = 'reminderEndBoth';
-  else if (untilRow !== null && row !== null && untilRow < row) {
-    problems.untilRow = 'reminderUntilBeforeRow';
+  if (untilRow !== null && times !== null) refuse('untilRow', 'reminderEndBoth');
+  else if (typeof untilRow === 'number' && typeof row === 'number' && untilRow < row) {
+    refuse('untilRow', 'reminderUntilBeforeRow');
   }
-  if (times === 0) problems.times = 'reminderTimesTooSmall';
+  if (times === 0) refuse('times', 'reminderTimesTooSmall');
 
-  if (Object.keys(problems).length > 0 || row === null) return { problems };
+  if (
+    Object.keys(problems).length > 0 ||
+    typeof row !== 'number' ||
+    every === undefined ||
+    untilRow === undefined ||
+    times === undefined
+  ) {
+    return { problems };
+  }
   return { fields: { text, row, every, untilRow, times } };
 }

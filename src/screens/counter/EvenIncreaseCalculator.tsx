@@ -3,9 +3,16 @@ import { useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { NumberFieldProblem } from '../../components/numberField';
 import type { EvenChangePlan } from './evenIncrease';
 import { describeEvenChange, planEvenChange, readCount } from './evenIncrease';
 import { NumberInput } from '../../components/NumberInput';
+import { useErrorTextColor } from '../../theme/useErrorTextColor';
+
+interface Problems {
+  current?: NumberFieldProblem;
+  target?: NumberFieldProblem;
+}
 
 /** Spreads increases or decreases evenly over a row; its state lives while it is placed. */
 export function EvenIncreaseCalculator() {
@@ -16,7 +23,24 @@ export function EvenIncreaseCalculator() {
   const [targetText, setTargetText] = useState('');
   // The plan, not its text, so the result reads in the language shown.
   const [plan, setPlan] = useState<EvenChangePlan | null>(null);
+  const [problems, setProblems] = useState<Problems>({});
   const textColor = { color: theme.colors.black };
+
+  const calculate = () => {
+    const current = readCount(currentText);
+    const target = readCount(targetText);
+    if ('count' in current && 'count' in target) {
+      setProblems({});
+      setPlan(planEvenChange(current.count, target.count));
+      return;
+    }
+    // No result for text that is no count: the fields say what is wrong.
+    setPlan(null);
+    setProblems({
+      current: 'problem' in current ? current.problem : undefined,
+      target: 'problem' in target ? target.problem : undefined,
+    });
+  };
 
   return (
     <View>
@@ -39,14 +63,20 @@ export function EvenIncreaseCalculator() {
               label={t('calcCurrent')}
               value={currentText}
               onChangeText={setCurrentText}
+              problem={problems.current}
             />
-            <CountField label={t('calcTarget')} value={targetText} onChangeText={setTargetText} />
+            <CountField
+              label={t('calcTarget')}
+              value={targetText}
+              onChangeText={setTargetText}
+              problem={problems.target}
+            />
           </View>
           <Button
             type="outline"
             title={t('calcRun')}
             containerStyle={styles.calculate}
-            onPress={() => setPlan(planEvenChange(readCount(currentText), readCount(targetText)))}
+            onPress={calculate}
           />
           <Text style={[styles.resultHeading, textColor]}>{t('calcResultHeading')}</Text>
           <Text selectable style={[styles.result, textColor]}>
@@ -62,21 +92,32 @@ function CountField({
   label,
   value,
   onChangeText,
+  problem,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  problem: NumberFieldProblem | undefined;
 }) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
+  const errorText = useErrorTextColor();
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: theme.colors.black }]}>{label}</Text>
-      <NumberInput
-        value={value}
-        onChangeText={onChangeText}
-        accessibilityLabel={label}
-        style={styles.input}
-      />
+    <View>
+      <View style={styles.field}>
+        <Text style={[styles.label, { color: theme.colors.black }]}>{label}</Text>
+        <NumberInput
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      </View>
+      {problem ? (
+        <Text role="alert" style={[styles.error, { color: errorText }]}>
+          {t(problem)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -89,6 +130,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 14 },
   input: { width: 70, height: 40, fontSize: 18, textAlign: 'right' },
+  error: { fontSize: 12, marginTop: 2 },
   calculate: { marginVertical: 12 },
   resultHeading: { fontWeight: 'bold', fontSize: 14 },
   result: { fontSize: 16, lineHeight: 24, marginTop: 4 },

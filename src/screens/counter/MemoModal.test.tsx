@@ -295,8 +295,7 @@ describe('MemoModal calculator', () => {
     expect(screen.getByText('Result (long press to copy):')).toBeOnTheScreen();
 
     fireEvent.changeText(current(), '103');
-    fireEvent.changeText(target(), '110 stitches');
-    expect(target()).toHaveDisplayValue('110');
+    fireEvent.changeText(target(), '110');
     await press('Calculate');
     expect(
       screen.getByText(

@@ -62,17 +62,14 @@ describe('calculateEvenIncrease', () => {
     ],
     ['10', '0', ['すべての目を伏せ止めします。'], ['Bind off every stitch.']],
     ['10', '', ['すべての目を伏せ止めします。'], ['Bind off every stitch.']],
-    // Text that is not a number counts as the whole number it starts with, or as 0.
+    // Text that is no whole number gives no result: the field's message instead.
+    ['abc', '3', ['12のような整数を入力してください'], ['Enter a whole number, such as 12.']],
+    ['12', '12.5', ['12のような整数を入力してください'], ['Enter a whole number, such as 12.']],
+    ['100kg', '90', ['12のような整数を入力してください'], ['Enter a whole number, such as 12.']],
+    // Full-width digits, and blanks around a paste, read as the number they write.
     [
-      'abc',
-      '3',
-      ['増し目を割り付ける目がありません。'],
-      ['There are no stitches to spread the increases over.'],
-    ],
-    ['12.5', '12', ['目数の変更は必要ありません。'], ['The stitch count needs no change.']],
-    [
-      '100kg',
-      '90 stitches',
+      '１００',
+      ' 90 ',
       ['・9目毎に1目減 ×10回 = 90 目'],
       ['• every 9 sts, decrease 1 × 10 = 90 sts'],
     ],

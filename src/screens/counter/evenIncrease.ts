@@ -1,6 +1,7 @@
 import type { TFunction } from '../../i18n/textLookup';
 
-import { toWholeNumberText } from '../../lib/wholeNumberText';
+import type { NumberFieldProblem } from '../../components/numberField';
+import { readWholeNumber } from '../../lib/wholeNumberText';
 
 /** The line texts; each names its first number as the catalogue writes it. */
 const firstValueName = {
@@ -38,14 +39,16 @@ export type EvenChangePlan =
   | { kind: 'lines'; lines: ChangeLine[] };
 
 /**
- * A count field read by the whole-number rule of every number field: an empty field, or text
- * that starts with no digit ("abc", "-5"), counts as 0; other text counts as the whole number
- * it starts with ("12abc" and "12.5" count as 12). Whole numbers of any length stay exact, so
- * a pasted run of digits still gives lines that add up, never "NaN" or "Infinity".
+ * A count field read by the whole-number rule of every number field: an empty field counts
+ * as 0, and text that is no whole number ("-5", "12.5", "1e3") is refused with its message.
+ * Whole numbers of any length stay exact, so a pasted run of digits still gives lines that
+ * add up, never "NaN" or "Infinity".
  */
-export function readCount(text: string): bigint {
-  const digits = toWholeNumberText(text, '');
-  return digits === '' ? 0n : BigInt(digits);
+export function readCount(text: string): { count: bigint } | { problem: NumberFieldProblem } {
+  const reading = readWholeNumber(text, Infinity);
+  if (reading.kind === 'empty') return { count: 0n };
+  if (reading.kind === 'notWhole') return { problem: 'wholeNumberOnly' };
+  return { count: BigInt(reading.digits) };
 }
 
 /** n increases with at least one stitch between them (n ≤ c). */
@@ -170,7 +173,11 @@ export function describeEvenChange(plan: EvenChangePlan, t: TFunction): string {
   }
 }
 
-/** The result text for the two count fields, as typed. */
+/** The result text for the two count fields, as typed, or the message refusing the first refused. */
 export function calculateEvenIncrease(currentText: string, targetText: string, t: TFunction) {
-  return describeEvenChange(planEvenChange(readCount(currentText), readCount(targetText)), t);
+  const current = readCount(currentText);
+  const target = readCount(targetText);
+  if ('problem' in current) return t(current.problem);
+  if ('problem' in target) return t(target.problem);
+  return describeEvenChange(planEvenChange(current.count, target.count), t);
 }

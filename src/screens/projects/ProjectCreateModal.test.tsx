@@ -43,8 +43,6 @@ jest.mock('../../platform/cloudStore', () => {
 
 const cloud = jest.requireMock<{ pending: PendingUpload[] }>('../../platform/cloudStore');
 
-const failureText = 'プロジェクトの追加に失敗しました😢';
-
 let storage: MemoryStorage;
 
 beforeAll(async () => {
@@ -67,15 +65,16 @@ const createButton = () => screen.getByRole('button', { name: 'Create' });
 const isMarked = (color: string) =>
   StyleSheet.flatten(screen.getByTestId(`swatch-${color}`).props.style).borderWidth === 3;
 
-function renderDialog() {
+function renderDialog(language: 'en' | 'ja' = 'en') {
   const onClose = jest.fn();
-  const view = renderWithTheme(<ProjectCreateModal visible onClose={onClose} />);
+  const view = renderWithTheme(<ProjectCreateModal visible onClose={onClose} />, { language });
+  const close = () => view.rerender(<ProjectCreateModal visible={false} onClose={onClose} />);
   const reopen = () => {
-    view.rerender(<ProjectCreateModal visible={false} onClose={onClose} />);
+    close();
     expect(screen.queryByLabelText('Project Name')).toBeNull();
     view.rerender(<ProjectCreateModal visible onClose={onClose} />);
   };
-  return { onClose, reopen };
+  return { onClose, close, reopen };
 }
 
 /** Lets pending storage and upload steps run. */
@@ -92,7 +91,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 describe('ProjectCreateModal', () => {
   it('creates the project with the name and colour as given, then says so and closes', async () => {
-    const { onClose } = renderDialog();
+    const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Shawl');
     await press(screen.getByRole('button', { name: 'Grey blue' }));
 
@@ -103,12 +102,15 @@ describe('ProjectCreateModal', () => {
       expect.objectContaining({ name: 'Shawl', cover: null, projectColor: '#b3c1d0' }),
     ]);
     expect(storage.json<Counter[]>(`counters_${projects()[0].id}`)).toHaveLength(3);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Said once the dialog is gone, on the app's toast host rather than the dialog's.
+    expect(showToast).not.toHaveBeenCalled();
+    close();
     expect(showToast).toHaveBeenCalledWith(
       'success',
       'Project added successfully👍',
       'It might take up to a minute for the image to reflect',
     );
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps Create disabled while the name is empty and accepts a name of spaces', async () => {
@@ -171,24 +173,32 @@ describe('ProjectCreateModal', () => {
     });
   });
 
-  it('on a failed store shows only the fixed failure toast and stays open with its values', async () => {
-    const { onClose } = renderDialog();
-    fireEvent.changeText(nameField(), 'Vest');
-    storage.fail('set', 'projects');
+  // Japanese keeps the text the app has always shown; the other languages say it in their words.
+  it.each([
+    ['en', 'Project Name', 'Create', 'Failed to add project😢'],
+    ['ja', 'プロジェクト名', '作成', 'プロジェクトの追加に失敗しました😢'],
+  ] as const)(
+    'on a failed store in %s shows only the failure toast and stays open with its values',
+    async (language, nameLabel, createLabel, failureText) => {
+      const { onClose } = renderDialog(language);
+      const create = () => screen.getByRole('button', { name: createLabel });
+      fireEvent.changeText(screen.getByLabelText(nameLabel), 'Vest');
+      storage.fail('set', 'projects');
 
-    await press(createButton());
+      await press(create());
 
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('error', failureText);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(nameField().props.value).toBe('Vest');
-    expect(createButton()).not.toBeBusy();
-    expect(createButton()).toBeEnabled();
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith('error', failureText);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(nameLabel).props.value).toBe('Vest');
+      expect(create()).not.toBeBusy();
+      expect(create()).toBeEnabled();
 
-    await press(createButton());
-    expect(projects().map((project) => project.name)).toEqual(['Vest']);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+      await press(create());
+      expect(projects().map((project) => project.name)).toEqual(['Vest']);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closes on a tap outside and on Cancel without creating anything', async () => {
     const { onClose } = renderDialog();

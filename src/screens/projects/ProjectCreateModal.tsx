@@ -1,7 +1,8 @@
 import { useTranslation } from '../../i18n/useTranslation';
 
 import { useHandOverState } from '../../lib/handOver';
-import { creationFailureText, defaultCounterNames } from '../../i18n/storeWords';
+import { defaultCounterNames } from '../../i18n/storeWords';
+import { useToastAfterClose } from '../../components/DialogToasts';
 import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { useCreateProject } from '../../store/projectCreation';
@@ -33,6 +34,7 @@ export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps
     keepAlways,
   );
   const { createProject, submitting } = useCreateProject();
+  const toastAfterClose = useToastAfterClose(visible);
 
   const create = async () => {
     logEvent('create_project', { withImage: image !== null });
@@ -42,10 +44,10 @@ export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps
     );
     if (!created) {
       // The dialog stays open with its values.
-      showToast('error', creationFailureText);
+      showToast('error', t('failedCreateProject'));
       return;
     }
-    showToast('success', t('successCreationProject'), t('successCreationProjectSub'));
+    toastAfterClose('success', t('successCreationProject'), t('successCreationProjectSub'));
     onClose();
   };
 

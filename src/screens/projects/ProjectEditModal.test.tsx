@@ -107,7 +107,7 @@ describe('ProjectEditModal', () => {
   });
 
   it('changing the name keeps the cover, uploads nothing, then says so and closes', async () => {
-    const { onClose } = renderDialog();
+    const { onClose, show } = renderDialog();
     fireEvent.changeText(nameField(), 'Winter sweater');
 
     await press(updateButton());
@@ -115,12 +115,15 @@ describe('ProjectEditModal', () => {
     expect(logEvent).toHaveBeenCalledWith('update_project', { newImage: false });
     expect(cloud.pending).toEqual([]);
     expect(storedProject()).toMatchObject({ name: 'Winter sweater', cover });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Said once the dialog is gone, on the app's toast host rather than the dialog's.
+    expect(showToast).not.toHaveBeenCalled();
+    show(false);
     expect(showToast).toHaveBeenCalledWith(
       'success',
       'Project updated successfully👍',
       'It might take up to a minute for the image to reflect',
     );
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('shows how much of a new photo has been sent, and only while it is sent', async () => {

@@ -3,6 +3,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet } from 'react-native';
 
 import { useHandOverState } from '../../lib/handOver';
+import { useToastAfterClose } from '../../components/DialogToasts';
 import { showToast } from '../../components/toast';
 import { useUpdateProject } from '../../store/projectCreation';
 import type { Project } from '../../store/records';
@@ -40,6 +41,7 @@ export function ProjectEditModal({ visible, project, onClose }: ProjectEditModal
   const values = held.project === project ? held : fromProject(project);
   const change = (next: Partial<Omit<EditValues, 'project'>>) => setHeld({ ...values, ...next });
   const { updateProject, submitting, uploading, transferred } = useUpdateProject();
+  const toastAfterClose = useToastAfterClose(visible);
 
   const submit = async () => {
     const updated = await updateProject(
@@ -56,7 +58,7 @@ export function ProjectEditModal({ visible, project, onClose }: ProjectEditModal
       showToast('error', t('failedUpdateProject'));
       return;
     }
-    showToast('success', t('successUpdateProject'), t('successUpdateProjectSub'));
+    toastAfterClose('success', t('successUpdateProject'), t('successUpdateProjectSub'));
     onClose();
   };
 

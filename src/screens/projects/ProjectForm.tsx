@@ -15,6 +15,7 @@ import {
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPhotos } from '../../platform/photoPicker';
 import { ButtonRound } from '../../components/ButtonRound';
+import { DialogToastHost } from '../../components/DialogToasts';
 import { ButtonText } from './ButtonText';
 import { ColorSelector } from './ColorSelector';
 import { LoadableImage } from './LoadableImage';
@@ -200,6 +201,8 @@ export function ProjectFormPanel({
         </View>
       </ScrollView>
       {footer}
+      {/* A failure keeps the dialog open: its toast is drawn over the dialog, not under it. */}
+      <DialogToastHost visible={visible} />
     </Overlay>
   );
 }
