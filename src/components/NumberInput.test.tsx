@@ -12,7 +12,6 @@ import i18n, { i18nReady } from '../i18n/i18n';
 import { EvenIncreaseCalculator } from '../screens/counter/EvenIncreaseCalculator';
 import { CounterPrefsOverlay } from '../screens/counter-settings/CounterPrefsOverlay';
 import { SettingScreen } from '../shell/SettingScreen';
-import { backupLimits } from '../store/backup/format';
 import type { Preference } from '../store/preferences';
 import { defaultPreference } from '../store/preferences';
 import type { Counter } from '../store/records';
@@ -21,7 +20,6 @@ import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import { createTestI18n, renderWithTheme } from '../test-utils/renderWithTheme';
 import { renderStores, settle } from '../test-utils/storeHarness';
-import { largestFieldNumber } from './numberField';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('../platform/keepAwake', () => ({ setKeepAwake: jest.fn(() => Promise.resolve()) }));
@@ -258,6 +256,3 @@ describe.each(fields)('the number field $name', (field) => {
   });
 });
 
-it('takes no count a backup could not hold', () => {
-  expect(largestFieldNumber).toBeLessThanOrEqual(backupLimits.maxCount);
-});

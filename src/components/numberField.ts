@@ -1,11 +1,13 @@
 import type { TextKey } from '../i18n/catalogue';
+import type { WholeNumberReading } from '../lib/wholeNumberText';
 import { readWholeNumber } from '../lib/wholeNumberText';
+import { maxCount } from '../store/recordRules';
 
 /**
- * The largest number a count field takes: no knitting gets near it, sums of such counts stay
- * exact, and a backup holds every count up to it.
+ * The largest number a count field takes: the largest count a stored record (and a backup)
+ * holds; no knitting gets near it.
  */
-export const largestFieldNumber = 1_000_000_000;
+export const largestFieldNumber = maxCount;
 
 /** The message that refuses a number field's text. */
 export type NumberFieldProblem = Extract<TextKey, 'wholeNumberOnly' | 'numberTooLarge'>;
@@ -20,15 +22,22 @@ export type NumberFieldReading =
  */
 export function readNumberField(text: string, max = largestFieldNumber): NumberFieldReading {
   const reading = readWholeNumber(text, max);
+  if (reading.kind === 'empty') return { value: null };
+  if (reading.kind === 'whole') return { value: reading.value };
+  return { problem: problemOf(reading) };
+}
+
+/** The form's message for text that is no whole number, or a number above the field's limit. */
+export function problemOf(
+  reading: Extract<WholeNumberReading, { kind: 'tooLarge' | 'notWhole' }>,
+): NumberFieldProblem {
   switch (reading.kind) {
-    case 'empty':
-      return { value: null };
-    case 'whole':
-      return { value: reading.value };
     case 'tooLarge':
-      return { problem: 'numberTooLarge' };
+      return 'numberTooLarge';
     case 'notWhole':
-      return { problem: 'wholeNumberOnly' };
+      return 'wholeNumberOnly';
+    default:
+      return reading satisfies never;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { TFunction } from '../../i18n/textLookup';
 
 import type { NumberFieldProblem } from '../../components/numberField';
+import { problemOf } from '../../components/numberField';
 import { readWholeNumber } from '../../lib/wholeNumberText';
 
 /** The line texts; each names its first number as the catalogue writes it. */
@@ -47,7 +48,7 @@ export type EvenChangePlan =
 export function readCount(text: string): { count: bigint } | { problem: NumberFieldProblem } {
   const reading = readWholeNumber(text, Infinity);
   if (reading.kind === 'empty') return { count: 0n };
-  if (reading.kind === 'notWhole') return { problem: 'wholeNumberOnly' };
+  if (reading.kind !== 'whole') return { problem: problemOf(reading) };
   return { count: BigInt(reading.digits) };
 }
 
