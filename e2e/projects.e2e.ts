@@ -226,7 +226,10 @@ test.describe('creating and editing projects', () => {
     }
     const names = async () =>
       Object.fromEntries((await storedProjects(page)).map((project) => [project.id, project.name]));
-    expect(await names()).toMatchObject({ [first.project.id]: 'Shawl', [second.project.id]: 'Hat' });
+    expect(await names()).toMatchObject({
+      [first.project.id]: 'Shawl',
+      [second.project.id]: 'Hat',
+    });
     await page.reload();
     await expect(page.getByRole('button', { name: /^Shawl/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Hat/ })).toBeVisible();
@@ -310,7 +313,7 @@ test.describe('a create cut short by full storage', () => {
     }
     await plus.click();
     await plus.click();
-    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+    await expect(page.getByLabel('Row 2, 0 stitches')).toBeVisible();
 
     const stored = (await readStorage<{ name: string; rows: number }[]>(page, countersKey)) ?? [];
     expect(stored.map(({ name, rows }) => [name, rows])).toEqual([
@@ -320,7 +323,7 @@ test.describe('a create cut short by full storage', () => {
     ]);
     await page.reload();
     await page.getByRole('button', { name: 'Sweater' }).click();
-    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+    await expect(page.getByLabel('Row 2, 0 stitches')).toBeVisible();
     expect(await readStorage(page, countersKey)).toEqual(stored);
   });
 });

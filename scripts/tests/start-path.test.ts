@@ -90,6 +90,7 @@ describe('the start of the web build', () => {
     ['the animation library', /^react-native-(reanimated|worklets)/],
     ['the Firebase SDK', /^firebase\//],
     ['the date locales', /^dayjs\/locale\//],
+    ['the plural functions (the browser has the plural rules)', /^make-plural(\/|$)/],
     ['the form library of the counter settings', /^react-hook-form$/],
     ['the zip library of the backups', /^fflate$/],
     ['the schema library of the backup format', /^valibot$/],

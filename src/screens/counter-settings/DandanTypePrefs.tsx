@@ -1,4 +1,5 @@
 import { useTheme } from '../../components/uiKit';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -12,6 +13,7 @@ import type { CycleUpdate } from '../../store/ProjectProvider';
 import { newId } from '../../platform/ids';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
+import type { TextKey } from '../../i18n/catalogue';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
@@ -113,12 +115,12 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         />
       ) : null}
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('rowsStartsBy')}</Text>
-      <View style={styles.startRow}>
-        <Controller
-          control={control}
-          name="meKaraHajimete"
-          rules={{ required: true }}
-          render={({ field }) => (
+      <Controller
+        control={control}
+        name="meKaraHajimete"
+        rules={{ required: true }}
+        render={({ field }) => (
+          <FieldInSentence textKey="startStitchesField" value={field.value}>
             <NumberInput
               ref={field.ref}
               value={field.value}
@@ -128,10 +130,9 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
               accessibilityLabel={t('rowsStartsBy')}
               style={styles.startInput}
             />
-          )}
-        />
-        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('me')}</Text>
-      </View>
+          </FieldInSentence>
+        )}
+      />
       {errors.meKaraHajimete ? (
         <Text style={[styles.error, { color: errorText }]}>{t('requiredErrorText')}</Text>
       ) : null}
@@ -270,11 +271,11 @@ function FurtherScheduleFields({
         )}
       />
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('scheduleStartRow')}</Text>
-      <View style={styles.startRow}>
-        <Controller
-          control={control}
-          name={`further.${scheduleIndex}.startRow`}
-          render={({ field }) => (
+      <Controller
+        control={control}
+        name={`further.${scheduleIndex}.startRow`}
+        render={({ field }) => (
+          <FieldInSentence textKey="startRowField" value={field.value ?? ''}>
             <NumberInput
               ref={field.ref}
               value={field.value ?? ''}
@@ -284,10 +285,9 @@ function FurtherScheduleFields({
               accessibilityLabel={t('scheduleStartRow')}
               style={styles.startInput}
             />
-          )}
-        />
-        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('dan')}</Text>
-      </View>
+          </FieldInSentence>
+        )}
+      />
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
           <DandanTypePrefRow
@@ -309,6 +309,33 @@ function FurtherScheduleFields({
         titleStyle={{ color: errorText }}
         containerStyle={styles.removeSchedule}
       />
+    </View>
+  );
+}
+
+/**
+ * A number field inside the words of its text, where `{{count}}` stands; the words take the
+ * form the typed number needs (an empty field reads as no number).
+ */
+function FieldInSentence({
+  textKey,
+  value,
+  children,
+}: {
+  textKey: TextKey;
+  value: string;
+  children: ReactNode;
+}) {
+  const { i18n } = useTranslation();
+  const { colors } = useTheme().theme;
+  const typed = value.trim() === '' ? '' : Number(value);
+  const [before, after] = i18n.parts(textKey, 'count', { count: typed });
+  const wordStyle = [styles.unit, { color: colors.grey5 }];
+  return (
+    <View style={styles.startRow}>
+      {before.trim() ? <Text style={wordStyle}>{before.trim()}</Text> : null}
+      {children}
+      {after.trim() ? <Text style={wordStyle}>{after.trim()}</Text> : null}
     </View>
   );
 }
