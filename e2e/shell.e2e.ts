@@ -95,7 +95,7 @@ test.describe('preferences', () => {
     await openDrawerEntry(page, 'Preferences');
     await page.getByRole('button', { name: '🇯🇵 日本語' }).click();
     // Still in English: the choice alone changes nothing until Save.
-    await page.getByRole('button', { name: 'Save / Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
 
     await expect(page.getByText('設定を保存しました')).toBeVisible();
     await expect.poll(() => readStoredText(page, 'APP_LANGUAGE_KEY')).toBe('ja');

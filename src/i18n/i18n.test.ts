@@ -15,6 +15,12 @@ jest.mock('../platform/locale', () => ({
   getPreferredLocaleTags: () => mockDeviceLocales,
 }));
 
+const mockPageLanguages: string[] = [];
+
+jest.mock('../platform/documentLanguage', () => ({
+  setDocumentLanguage: (language: string) => mockPageLanguages.push(language),
+}));
+
 const KEY = 'APP_LANGUAGE_KEY';
 
 interface StartOptions {
@@ -26,6 +32,7 @@ interface StartOptions {
 async function start({ device = [], prepare }: StartOptions = {}) {
   jest.resetModules();
   mockDeviceLocales = device;
+  mockPageLanguages.length = 0;
   // Loaded in this order after the reset, so storage, set-up and date library share one
   // module registry and the in-memory store is in place before the set-up reads it.
   const { installMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
@@ -166,6 +173,23 @@ describe('texts that cannot be loaded', () => {
     expect(await app.stored()).toBe('sv');
     await app.i18n.changeLanguage('sv');
     expect(app.i18n.t('dan')).toBe('v');
+  });
+});
+
+describe('the language of the page', () => {
+  it.each([
+    [['ja-JP'], 'ja'],
+    [['nb-NO'], 'no'],
+    [['de-DE'], 'en'],
+  ])('on a start with device locale %j is that of the shown texts, %s', async (device, shown) => {
+    await start({ device });
+    expect(mockPageLanguages).toEqual([shown]);
+  });
+
+  it('follows a language chosen later', async () => {
+    const app = await start({ device: ['ja-JP'] });
+    await app.i18n.changeLanguage('ru');
+    expect(mockPageLanguages).toEqual(['ja', 'ru']);
   });
 });
 

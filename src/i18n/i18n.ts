@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { logDiagnostic } from '../platform/devLog';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
 import { storageKeys } from '../store/records';
@@ -58,6 +59,10 @@ const i18n = new TextLookup({
   fallbacks: fallbacksOf,
   onChoose: (language) => void setAppLanguage(language),
 });
+
+// The page speaks the language of the texts it shows, so that a screen reader pronounces them
+// in it and the browser spells and hyphenates in it.
+i18n.subscribe(() => setDocumentLanguage(i18n.resolvedLanguage ?? 'en'));
 
 const textsReady = detectLanguage().then((language) => i18n.changeLanguage(language));
 

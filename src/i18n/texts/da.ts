@@ -118,6 +118,8 @@ export const da = {
   chooseFileAgain: 'Vælg filen igen',
   failedKeepFile: 'Filen kunne ikke gemmes på denne enhed.',
   failedKeepFileSub: 'Tjek den ledige plads, og prøv igen.',
+  loadingPdf: 'Indlæser...',
+  pdfError: 'Fejl',
   selectPdf: 'Vælg PDF',
   changeFile: 'Skift fil',
 
@@ -133,6 +135,7 @@ export const da = {
   activityLogDailyMaxTime: 'Maks. tid pr. dag i aktivitetsloggen (minutter)',
   activityLogDailyMaxTimeDescription:
     'Bestemmer, hvor lang tid der går, før aktivitetsgrafen bliver farvet. Jo kortere tid, jo hurtigere bliver den mørk; jo længere tid, jo længere tid tager det.',
+  saveSettings: 'Save / Gem',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Fejlrapporter og feedback kan sendes som DM på X (Twitter).',
@@ -171,6 +174,7 @@ export const da = {
   readingBandOnRow: 'På pind {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Note',
+  memo: 'Note',
   a11yProgress: 'Fremskridt',
   colorBlue: 'Blå',
   colorGreen: 'Grøn',

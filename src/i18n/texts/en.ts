@@ -139,6 +139,8 @@ export const en = {
   chooseFileAgain: 'Choose the file again',
   failedKeepFile: 'The file could not be saved on this device.',
   failedKeepFileSub: 'Check the free space and try again.',
+  loadingPdf: 'Loading...',
+  pdfError: 'Error',
   selectPdf: 'Select PDF',
   changeFile: 'Change File',
 
@@ -154,6 +156,9 @@ export const en = {
   activityLogDailyMaxTime: 'Maximum time per day for activity log (minutes)',
   activityLogDailyMaxTimeDescription:
     'Determines the time it takes for the activity graph to be colored. The shorter the time, the darker it will be immediately, and the longer it will take to darken.',
+  // Bilingual in every other language, so that a knitter who chose a language by mistake
+  // still finds the button.
+  saveSettings: 'Save',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'For bug reports and feedback, please contact via DM on X (Twitter).',
@@ -194,6 +199,7 @@ export const en = {
   readingBandOnRow: 'On row {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Memo',
+  memo: 'Memo',
   a11yProgress: 'Progress',
   colorBlue: 'Blue',
   colorGreen: 'Green',

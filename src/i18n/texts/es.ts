@@ -142,6 +142,8 @@ export const es = {
   chooseFileAgain: 'Elegir el archivo de nuevo',
   failedKeepFile: 'No se pudo guardar el archivo en este dispositivo.',
   failedKeepFileSub: 'Comprueba el espacio libre e inténtalo de nuevo.',
+  loadingPdf: 'Cargando...',
+  pdfError: 'Error',
   selectPdf: 'Elegir PDF',
   changeFile: 'Cambiar archivo',
 
@@ -158,6 +160,7 @@ export const es = {
   activityLogDailyMaxTime: 'Tiempo máximo por día del registro de actividad (minutos)',
   activityLogDailyMaxTimeDescription:
     'Define cuánto tarda en colorearse el gráfico de actividad. Cuanto más corto, antes se oscurece; cuanto más largo, más tarda en oscurecerse.',
+  saveSettings: 'Save / Guardar',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription:
@@ -199,6 +202,7 @@ export const es = {
   readingBandOnRow: 'En la vuelta {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
+  memo: 'Nota',
   a11yProgress: 'Progreso',
   colorBlue: 'Azul',
   colorGreen: 'Verde',

@@ -124,6 +124,8 @@ export const fi = {
   chooseFileAgain: 'Valitse tiedosto uudelleen',
   failedKeepFile: 'Tiedostoa ei voitu tallentaa tälle laitteelle.',
   failedKeepFileSub: 'Tarkista vapaa tila ja yritä uudelleen.',
+  loadingPdf: 'Ladataan...',
+  pdfError: 'Virhe',
   selectPdf: 'Valitse PDF',
   changeFile: 'Vaihda tiedosto',
 
@@ -139,6 +141,7 @@ export const fi = {
   activityLogDailyMaxTime: 'Aktiivisuuden enimmäisaika päivässä (minuuttia)',
   activityLogDailyMaxTimeDescription:
     'Määrittää, kuinka pian aktiivisuuskaavio värittyy. Mitä lyhyempi aika, sitä nopeammin väri tummuu; mitä pidempi, sitä kauemmin tummuminen kestää.',
+  saveSettings: 'Save / Tallenna',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Lähetä virheilmoitukset ja palaute yksityisviestillä X:ssä (Twitter).',
@@ -178,6 +181,7 @@ export const fi = {
   readingBandOnRow: 'Kerroksella {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Muistiinpano',
+  memo: 'Muistiinpano',
   a11yProgress: 'Edistyminen',
   colorBlue: 'Sininen',
   colorGreen: 'Vihreä',

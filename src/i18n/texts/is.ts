@@ -118,6 +118,8 @@ export const is = {
   chooseFileAgain: 'Velja skrána aftur',
   failedKeepFile: 'Ekki tókst að vista skrána á þessu tæki.',
   failedKeepFileSub: 'Athugaðu laust pláss og reyndu aftur.',
+  loadingPdf: 'Hleður...',
+  pdfError: 'Villa',
   selectPdf: 'Velja PDF',
   changeFile: 'Skipta um skrá',
 
@@ -134,6 +136,7 @@ export const is = {
   activityLogDailyMaxTime: 'Hámarkstími á dag í virkniskrá (mínútur)',
   activityLogDailyMaxTimeDescription:
     'Ákvarðar hve langan tíma það tekur að lita virknigrafið. Því styttri tími, því fyrr dökknar það; því lengri tími, því lengur tekur það að dökkna.',
+  saveSettings: 'Save / Vista',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Sendu villutilkynningar og ábendingar með einkaskilaboðum á X (Twitter).',
@@ -171,6 +174,7 @@ export const is = {
   readingBandOnRow: 'Á umferð {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Minnisblað',
+  memo: 'Minnisblað',
   a11yProgress: 'Framvinda',
   colorBlue: 'Blár',
   colorGreen: 'Grænn',

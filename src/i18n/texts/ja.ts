@@ -117,6 +117,8 @@ export const ja = {
   chooseFileAgain: 'ファイルを選び直す',
   failedKeepFile: 'ファイルをこの端末に保存できませんでした。',
   failedKeepFileSub: '空き容量を確認して、もう一度お試しください。',
+  loadingPdf: '読み込み中...',
+  pdfError: 'エラー',
   selectPdf: 'PDFを選択',
   changeFile: 'ファイルを変更',
 
@@ -132,6 +134,7 @@ export const ja = {
   activityLogDailyMaxTime: 'アクティビティの1日の最大時間（分）',
   activityLogDailyMaxTimeDescription:
     'アクティビティのグラフに色が付くまでの時間を決めます。短いほどすぐに濃くなり、長いほど濃くなるまで時間がかかります。',
+  saveSettings: 'Save / 保存',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '不具合の報告やご意見は、X（Twitter）のDMでご連絡ください。',
@@ -171,6 +174,7 @@ export const ja = {
   readingBandOnRow: '{{num}}段目',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'メモ',
+  memo: 'メモ',
   a11yProgress: '進捗',
   colorBlue: '青',
   colorGreen: '緑',

@@ -116,6 +116,8 @@ export const ko = {
   chooseFileAgain: '파일 다시 선택',
   failedKeepFile: '파일을 이 기기에 저장하지 못했어요.',
   failedKeepFileSub: '남은 저장 공간을 확인하고 다시 시도해 주세요.',
+  loadingPdf: '불러오는 중...',
+  pdfError: '오류',
   selectPdf: 'PDF 선택',
   changeFile: '파일 변경',
 
@@ -131,6 +133,7 @@ export const ko = {
   activityLogDailyMaxTime: '활동 기록의 하루 최대 시간(분)',
   activityLogDailyMaxTimeDescription:
     '활동 그래프에 색이 칠해지기까지의 시간을 정해요. 짧을수록 금방 진해지고, 길수록 진해지기까지 오래 걸려요.',
+  saveSettings: 'Save / 저장',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '버그 제보와 의견은 X(Twitter) DM으로 보내 주세요.',
@@ -169,6 +172,7 @@ export const ko = {
   readingBandOnRow: '{{num}}단',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: '메모',
+  memo: '메모',
   a11yProgress: '진행률',
   colorBlue: '파란색',
   colorGreen: '초록색',

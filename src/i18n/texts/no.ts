@@ -118,6 +118,8 @@ export const no = {
   chooseFileAgain: 'Velg filen på nytt',
   failedKeepFile: 'Filen kunne ikke lagres på denne enheten.',
   failedKeepFileSub: 'Sjekk ledig plass og prøv igjen.',
+  loadingPdf: 'Laster inn...',
+  pdfError: 'Feil',
   selectPdf: 'Velg PDF',
   changeFile: 'Bytt fil',
 
@@ -134,6 +136,7 @@ export const no = {
   activityLogDailyMaxTime: 'Maks. tid per dag i aktivitetsloggen (minutter)',
   activityLogDailyMaxTimeDescription:
     'Bestemmer hvor lang tid det tar før aktivitetsgrafen blir farget. Jo kortere tid, desto raskere blir den mørk; jo lengre tid, desto lenger tar det.',
+  saveSettings: 'Save / Lagre',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Send feilrapporter og tilbakemeldinger som DM på X (Twitter).',
@@ -172,6 +175,7 @@ export const no = {
   readingBandOnRow: 'På omgang {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Notat',
+  memo: 'Notat',
   a11yProgress: 'Fremdrift',
   colorBlue: 'Blå',
   colorGreen: 'Grønn',

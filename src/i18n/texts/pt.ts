@@ -143,6 +143,8 @@ export const pt = {
   chooseFileAgain: 'Escolher o arquivo novamente',
   failedKeepFile: 'Não foi possível salvar o arquivo neste dispositivo.',
   failedKeepFileSub: 'Verifique o espaço livre e tente novamente.',
+  loadingPdf: 'A carregar...',
+  pdfError: 'Erro',
   selectPdf: 'Escolher PDF',
   changeFile: 'Trocar anexo',
 
@@ -158,6 +160,7 @@ export const pt = {
   activityLogDailyMaxTime: 'Tempo máximo diário da atividade (minutos)',
   activityLogDailyMaxTimeDescription:
     'Define quanto tempo leva até o gráfico de atividade ficar colorido. Quanto mais curto, mais depressa escurece; quanto mais longo, mais demora a escurecer.',
+  saveSettings: 'Save / Guardar',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Para relatar erros ou dar sugestões, envie uma DM no X (Twitter).',
@@ -197,6 +200,7 @@ export const pt = {
   readingBandOnRow: 'Na carreira {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
+  memo: 'Nota',
   a11yProgress: 'Progresso',
   colorBlue: 'Azul',
   colorGreen: 'Verde',

@@ -163,6 +163,8 @@ export const ru = {
   chooseFileAgain: 'Выбрать файл заново',
   failedKeepFile: 'Не удалось сохранить файл на этом устройстве.',
   failedKeepFileSub: 'Проверьте свободное место и попробуйте снова.',
+  loadingPdf: 'Загрузка...',
+  pdfError: 'Ошибка',
   selectPdf: 'Выбрать PDF',
   changeFile: 'Заменить файл',
 
@@ -178,6 +180,7 @@ export const ru = {
   activityLogDailyMaxTime: 'Максимум времени в день для графика активности (минуты)',
   activityLogDailyMaxTimeDescription:
     'Определяет, за какое время день на графике активности окрашивается полностью. Чем меньше время, тем быстрее цвет становится насыщенным; чем больше, тем дольше он темнеет.',
+  saveSettings: 'Save / Сохранить',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Сообщения об ошибках и отзывы присылайте в личные сообщения в X (Twitter).',
@@ -216,6 +219,7 @@ export const ru = {
   readingBandOnRow: 'На ряду {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Заметка',
+  memo: 'Заметка',
   a11yProgress: 'Прогресс',
   colorBlue: 'Синий',
   colorGreen: 'Зелёный',

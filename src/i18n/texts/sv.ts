@@ -121,6 +121,8 @@ export const sv = {
   chooseFileAgain: 'Välj filen igen',
   failedKeepFile: 'Filen kunde inte sparas på enheten.',
   failedKeepFileSub: 'Kontrollera det lediga utrymmet och försök igen.',
+  loadingPdf: 'Läser in...',
+  pdfError: 'Fel',
   selectPdf: 'Välj PDF',
   changeFile: 'Byt fil',
 
@@ -136,6 +138,7 @@ export const sv = {
   activityLogDailyMaxTime: 'Maxtid per dag i aktivitetsloggen (minuter)',
   activityLogDailyMaxTimeDescription:
     'Avgör hur lång tid det tar innan aktivitetsdiagrammet färgas. Ju kortare tid, desto snabbare blir det mörkt; ju längre tid, desto längre tar det.',
+  saveSettings: 'Save / Spara',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Skicka felrapporter och feedback som DM på X (Twitter).',
@@ -173,6 +176,7 @@ export const sv = {
   readingBandOnRow: 'På varv {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Anteckning',
+  memo: 'Anteckning',
   a11yProgress: 'Förlopp',
   colorBlue: 'Blå',
   colorGreen: 'Grön',

@@ -113,6 +113,8 @@ export const zh = {
   chooseFileAgain: '重新选择文件',
   failedKeepFile: '无法将文件保存到此设备。',
   failedKeepFileSub: '请检查可用空间后重试。',
+  loadingPdf: '加载中...',
+  pdfError: '错误',
   selectPdf: '选择PDF',
   changeFile: '更换文件',
 
@@ -128,6 +130,7 @@ export const zh = {
   activityLogDailyMaxTime: '活动记录每天的最长时间（分钟）',
   activityLogDailyMaxTimeDescription:
     '决定活动图表上色所需的时间。时间越短，颜色越快变深；时间越长，变深所需的时间越长。',
+  saveSettings: 'Save / 保存',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '如需反馈问题或提出意见，请通过X（Twitter）私信联系我们。',
@@ -166,6 +169,7 @@ export const zh = {
   readingBandOnRow: '第{{num}}行',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: '备忘录',
+  memo: '备忘录',
   a11yProgress: '进度',
   colorBlue: '蓝色',
   colorGreen: '绿色',
