@@ -89,7 +89,7 @@ describe('the start of the web build', () => {
     ['the gesture library', /^react-native-gesture-handler/],
     ['the animation library', /^react-native-(reanimated|worklets)/],
     ['the Firebase SDK', /^firebase\//],
-    ['the date locales', /^dayjs\/locale\//],
+    ['a date library (the browser writes the dates)', /^dayjs(\/|$)/],
     ['the plural functions (the browser has the plural rules)', /^make-plural(\/|$)/],
     ['the form library of the counter settings', /^react-hook-form$/],
     ['the zip library of the backups', /^fflate$/],

@@ -136,6 +136,7 @@ export const da = {
   activityLogDailyMaxTimeDescription:
     'Bestemmer, hvor lang tid der går, før aktivitetsgrafen bliver farvet. Jo kortere tid, jo hurtigere bliver den mørk; jo længere tid, jo længere tid tager det.',
   saveSettings: 'Save / Gem',
+  activityTitle: 'Din aktivitet i {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Fejlrapporter og feedback kan sendes som DM på X (Twitter).',

@@ -159,6 +159,7 @@ export const en = {
   // Bilingual in every other language, so that a knitter who chose a language by mistake
   // still finds the button.
   saveSettings: 'Save',
+  activityTitle: 'Your Activity {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'For bug reports and feedback, please contact via DM on X (Twitter).',

@@ -161,6 +161,7 @@ export const es = {
   activityLogDailyMaxTimeDescription:
     'Define cuánto tarda en colorearse el gráfico de actividad. Cuanto más corto, antes se oscurece; cuanto más largo, más tarda en oscurecerse.',
   saveSettings: 'Save / Guardar',
+  activityTitle: 'Tu actividad en {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription:

@@ -142,6 +142,7 @@ export const fi = {
   activityLogDailyMaxTimeDescription:
     'Määrittää, kuinka pian aktiivisuuskaavio värittyy. Mitä lyhyempi aika, sitä nopeammin väri tummuu; mitä pidempi, sitä kauemmin tummuminen kestää.',
   saveSettings: 'Save / Tallenna',
+  activityTitle: 'Neulomisesi vuonna {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Lähetä virheilmoitukset ja palaute yksityisviestillä X:ssä (Twitter).',

@@ -137,6 +137,7 @@ export const is = {
   activityLogDailyMaxTimeDescription:
     'Ákvarðar hve langan tíma það tekur að lita virknigrafið. Því styttri tími, því fyrr dökknar það; því lengri tími, því lengur tekur það að dökkna.',
   saveSettings: 'Save / Vista',
+  activityTitle: 'Virkni þín árið {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Sendu villutilkynningar og ábendingar með einkaskilaboðum á X (Twitter).',

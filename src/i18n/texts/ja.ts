@@ -135,6 +135,7 @@ export const ja = {
   activityLogDailyMaxTimeDescription:
     'アクティビティのグラフに色が付くまでの時間を決めます。短いほどすぐに濃くなり、長いほど濃くなるまで時間がかかります。',
   saveSettings: 'Save / 保存',
+  activityTitle: '{{year}}年のアクティビティ',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '不具合の報告やご意見は、X（Twitter）のDMでご連絡ください。',

@@ -134,6 +134,7 @@ export const ko = {
   activityLogDailyMaxTimeDescription:
     '활동 그래프에 색이 칠해지기까지의 시간을 정해요. 짧을수록 금방 진해지고, 길수록 진해지기까지 오래 걸려요.',
   saveSettings: 'Save / 저장',
+  activityTitle: '{{year}}년 뜨개 기록',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '버그 제보와 의견은 X(Twitter) DM으로 보내 주세요.',

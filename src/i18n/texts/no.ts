@@ -137,6 +137,7 @@ export const no = {
   activityLogDailyMaxTimeDescription:
     'Bestemmer hvor lang tid det tar før aktivitetsgrafen blir farget. Jo kortere tid, desto raskere blir den mørk; jo lengre tid, desto lenger tar det.',
   saveSettings: 'Save / Lagre',
+  activityTitle: 'Din aktivitet i {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Send feilrapporter og tilbakemeldinger som DM på X (Twitter).',

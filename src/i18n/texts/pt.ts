@@ -161,6 +161,7 @@ export const pt = {
   activityLogDailyMaxTimeDescription:
     'Define quanto tempo leva até o gráfico de atividade ficar colorido. Quanto mais curto, mais depressa escurece; quanto mais longo, mais demora a escurecer.',
   saveSettings: 'Save / Guardar',
+  activityTitle: 'A sua atividade em {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Para relatar erros ou dar sugestões, envie uma DM no X (Twitter).',

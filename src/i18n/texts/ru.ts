@@ -181,6 +181,7 @@ export const ru = {
   activityLogDailyMaxTimeDescription:
     'Определяет, за какое время день на графике активности окрашивается полностью. Чем меньше время, тем быстрее цвет становится насыщенным; чем больше, тем дольше он темнеет.',
   saveSettings: 'Save / Сохранить',
+  activityTitle: 'Ваша активность за {{year}} год',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Сообщения об ошибках и отзывы присылайте в личные сообщения в X (Twitter).',

@@ -139,6 +139,7 @@ export const sv = {
   activityLogDailyMaxTimeDescription:
     'Avgör hur lång tid det tar innan aktivitetsdiagrammet färgas. Ju kortare tid, desto snabbare blir det mörkt; ju längre tid, desto längre tar det.',
   saveSettings: 'Save / Spara',
+  activityTitle: 'Din aktivitet {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Skicka felrapporter och feedback som DM på X (Twitter).',

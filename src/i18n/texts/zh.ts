@@ -131,6 +131,7 @@ export const zh = {
   activityLogDailyMaxTimeDescription:
     '决定活动图表上色所需的时间。时间越短，颜色越快变深；时间越长，变深所需的时间越长。',
   saveSettings: 'Save / 保存',
+  activityTitle: '{{year}} 年的编织记录',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: '如需反馈问题或提出意见，请通过X（Twitter）私信联系我们。',
