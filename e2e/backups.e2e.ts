@@ -143,7 +143,7 @@ test('one snapshot a day, however often the app starts; the last seven days are 
   await expect(items).toHaveCount(7);
   await expect(items.first()).toContainText('Mar 2, 2026');
   await expect(items.first()).toContainText('Daily snapshot');
-  await expect(items.first()).toContainText('Projects: 1 · Counters: 3');
+  await expect(items.first()).toContainText('1 project · 3 counters');
   expect(errors).toEqual([]);
 });
 

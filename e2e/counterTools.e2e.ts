@@ -214,7 +214,7 @@ test.describe('counter tools', () => {
     const errors = watchErrors(page);
     await openWithStorage(page, { ...storageFor(sweater), APP_LANGUAGE_KEY: 'ja' });
     await page.getByRole('button', { name: 'Sweater' }).click();
-    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    await page.getByRole('button', { name: 'メモ', exact: true }).click();
     const memoDialog = page.getByRole('dialog');
 
     await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
@@ -227,7 +227,7 @@ test.describe('counter tools', () => {
 
     // A fresh opening of the dialog starts with empty fields.
     await memoDialog.getByRole('button', { name: '閉じる', exact: true }).click();
-    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    await page.getByRole('button', { name: 'メモ', exact: true }).click();
     await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
     await memoDialog.getByLabel('現在の目数').fill('7');
     await memoDialog.getByLabel('目指す目数').fill('20');

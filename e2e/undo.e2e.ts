@@ -179,9 +179,9 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Select PDF' }).click();
     await (await chooser).setFiles(pdf);
     await page.getByTestId('mini-undo-button').click();
-    await expect(page.getByTestId('mini-counter').getByLabel(/row/)).toHaveAccessibleName(
-      'Row 7, 0 stitches',
-    );
+    await expect(
+      page.getByTestId('mini-counter').getByLabel(countDisplayName),
+    ).toHaveAccessibleName('Row 7, 0 stitches');
     await expect
       .poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows)
       .toBe(7);
