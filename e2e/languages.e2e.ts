@@ -22,6 +22,7 @@ const reminders = [{ id: 'r1', text: 'Cable', row: 5, every: 8 }];
 
 interface Reading {
   code: string;
+  home: string;
   /** The display's words, its label, the line under it and the progress. */
   words: string[];
   label: string;
@@ -40,6 +41,7 @@ interface Reading {
 const readings: Reading[] = [
   {
     code: 'en',
+    home: 'Home',
     words: ['3', ' rows', '22', ' sts'],
     label: 'Row 3, 22 stitches',
     rowStitches: '29 stitches on the row',
@@ -55,6 +57,7 @@ const readings: Reading[] = [
   },
   {
     code: 'ru',
+    home: 'Главная',
     words: ['3', ' ряда', '22', ' петли'],
     label: 'Ряд 3, 22 петли',
     rowStitches: '29 петель в текущем ряду',
@@ -70,6 +73,7 @@ const readings: Reading[] = [
   },
   {
     code: 'ja',
+    home: 'ホーム',
     words: ['3', ' 段', '22', ' 目'],
     label: '3段、22目',
     rowStitches: '29目の段を編んでいます',
@@ -85,6 +89,7 @@ const readings: Reading[] = [
   },
   {
     code: 'sv',
+    home: 'Hem',
     words: ['3', ' v', '22', ' m'],
     label: 'Varv 3, 22 maskor',
     rowStitches: '29 maskor på varvet',
@@ -110,7 +115,9 @@ for (const reading of readings) {
       [`counterReminders_${counter.id}`]: reminders,
       APP_LANGUAGE_KEY: reading.code,
     });
+    // The page's language and title follow the shown texts.
     await expect(page.locator('html')).toHaveAttribute('lang', reading.code);
+    await expect(page).toHaveTitle(reading.home);
     await page.getByRole('button', { name: 'Shawl' }).click();
 
     const display = page.getByLabel(reading.label, { exact: true });
