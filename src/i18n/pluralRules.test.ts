@@ -39,9 +39,7 @@ describe('plural categories', () => {
 
   describe('without it, as on Hermes', () => {
     beforeAll(() => Reflect.deleteProperty(Intl, 'PluralRules'));
-    afterAll(() => {
-      Intl.PluralRules = intlPluralRules;
-    });
+    afterAll(() => Reflect.set(Intl, 'PluralRules', intlPluralRules));
     const { pluralCategory } = loadRules();
 
     it.each(cases)('puts %s %p in %s', (language, count, category) => {
