@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { openWithStorage, seriousFindings } from './support';
+import { countDisplayName, openWithStorage, seriousFindings } from './support';
 import { picturePng } from './pictureFixture';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
@@ -18,7 +18,7 @@ function withTheme(records: StoredRecords, theme: Theme): StoredRecords {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 
 /** Dialogs fade and slide in; axe reads colours, so it waits for them to rest. */
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -411,12 +411,12 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => focused(page)).toMatch(/^button Scarf/);
     await page.keyboard.press('Enter');
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await expect.poll(() => focused(page)).toBe('heading Scarf');
     await page.keyboard.press('Tab');
     await expect.poll(() => focused(page)).toBe('button Count up');
     await page.keyboard.press('Space');
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
   });
 
   test('the focused control shows a focus ring', async ({ page }) => {

@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, watchErrors } from './support';
+import { countDisplayName, openWithStorage, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 
 const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/).first();
+const display = (page: Page) => page.getByLabel(countDisplayName).first();
 
 async function openSweater(page: Page) {
   await page.getByRole('button', { name: 'Sweater' }).click();
@@ -52,7 +52,7 @@ test.describe('hearing the count', () => {
     const plus = page.getByRole('button', { name: 'Count up' });
     for (let i = 0; i < 3; i += 1) await plus.click();
     await page.getByRole('button', { name: 'Count down' }).click();
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
     await expect(liveRegion(page)).toHaveText('Row 2, 0 stitches');
     expect(errors).toEqual([]);
   });
@@ -93,9 +93,9 @@ test.describe('hearing the count', () => {
 
     const plus = page.getByRole('button', { name: 'Count up' });
     await plus.click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     await plus.click();
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
 
     await expect
       .poll(() => speechCalls(page))

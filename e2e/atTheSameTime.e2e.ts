@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { countDisplayName, countName, openWithStorage, readStorage, watchErrors } from './support';
 
 const cardigan = seedProject('Cardigan', 1_700_000_000);
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 const nextLines = (page: Page) => page.getByText(/ at row \d+$/);
 const changeLine = (page: Page) => page.getByText(/^(Armhole|Neck) −1( · Neck −1)?$/);
@@ -29,7 +29,7 @@ function expectedAt(row: number) {
   const armholeNext = nextOf(armholeRows, row);
   const neckNext = nextOf(neckRows, row);
   return {
-    stitches: `${stitchesAt(row)}stitches on the row`,
+    stitches: `${stitchesAt(row)} stitches on the row`,
     change: changes.join(' · '),
     next: [
       ...(armholeNext ? [`Armhole −1 at row ${armholeNext}`] : []),
@@ -39,7 +39,7 @@ function expectedAt(row: number) {
 }
 
 async function expectRow(page: Page, row: number, stitches = 0) {
-  await expect(display(page)).toHaveAccessibleName(`${row} row, ${stitches} st`);
+  await expect(display(page)).toHaveAccessibleName(countName(row, stitches));
   const expected = expectedAt(row);
   await expect(page.getByText(expected.stitches, { exact: true })).toBeVisible();
   await expect(nextLines(page)).toHaveText(expected.next);
@@ -86,9 +86,9 @@ test.describe('schedules at the same time', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Settings saved successfully')).toBeVisible();
 
-    await expect(page.getByText('2row - 1st - 4times  Dec', { exact: true })).toBeVisible();
+    await expect(page.getByText('Every 2 rows: −1 stitch, 4 times', { exact: true })).toBeVisible();
     await expect(page.getByText('Neck · after row 10', { exact: true })).toBeVisible();
-    await expect(page.getByText('4row - 1st - 6times  Dec', { exact: true })).toBeVisible();
+    await expect(page.getByText('Every 4 rows: −1 stitch, 6 times', { exact: true })).toBeVisible();
     const countersKey = `counters_${cardigan.project.id}`;
     await expect
       .poll(async () => (await readStorage<Record<string, unknown>[]>(page, countersKey))?.[0])
@@ -116,10 +116,10 @@ test.describe('schedules at the same time', () => {
     }
     // Row 35 is the first past both schedules: complete, with no notes left.
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('35 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 35, 0 stitches');
     await expect(page.getByText('knitting', { exact: true })).toBeVisible();
     await expect(nextLines(page)).toHaveCount(0);
-    await expect(page.getByText('35 / 35 row', { exact: true })).toBeVisible();
+    await expect(page.getByText('35 / 35 rows', { exact: true })).toBeVisible();
 
     // Stitches roll over at the combined count: row 13 holds 26, row 14 begins a neck row.
     for (let row = 35; row > 13; row -= 1) {
@@ -128,7 +128,7 @@ test.describe('schedules at the same time', () => {
     await expectRow(page, 13);
     await chooseUnit(page, 'st');
     for (let stitch = 1; stitch < 26; stitch += 1) await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('13 row, 25 st');
+    await expect(display(page)).toHaveAccessibleName('Row 13, 25 stitches');
     await plus(page).click();
     await expectRow(page, 14);
 

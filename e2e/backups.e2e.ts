@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { seedProject, storageFor } from './records';
 import {
+  countDisplayName,
   failWritesWhenFull,
   openWithStorage,
   readStorage,
@@ -47,7 +48,7 @@ function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
 }
 
 const localDay = (ms: number) => new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 
 async function openDrawerEntry(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -142,7 +143,7 @@ test('one snapshot a day, however often the app starts; the last seven days are 
   await expect(items).toHaveCount(7);
   await expect(items.first()).toContainText('Mar 2, 2026');
   await expect(items.first()).toContainText('Daily snapshot');
-  await expect(items.first()).toContainText('Projects: 1 · Counters: 3');
+  await expect(items.first()).toContainText('1 project · 3 counters');
   expect(errors).toEqual([]);
 });
 
@@ -160,26 +161,26 @@ test('a restore shows the snapshot’s data at once and after a reload, and can 
   for (let press = 0; press < 3; press += 1) {
     await page.getByRole('button', { name: 'Count up' }).click();
   }
-  await expect(shown).toHaveAccessibleName('3 row, 0 st');
+  await expect(shown).toHaveAccessibleName('Row 3, 0 stitches');
   const counted = await readStorage(page, `counters_${sweater.project.id}`);
 
   await restoreFromList(page, 0);
   await expect(page.getByText('Snapshot restored')).toBeVisible();
   // The stores started again from the restored data.
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('0 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('Row 0, 0 stitches');
   await page.reload();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('0 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('Row 0, 0 stitches');
 
   // The snapshot taken just before the restore brings the three rows back.
   const kept = await snapshotHeaders(page);
   expect(kept.map((snapshot) => snapshot.reason)).toEqual(['restore', 'start']);
   await restoreFromList(page, 0);
   await expect(page.getByText('Snapshot restored')).toBeVisible();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('3 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('Row 3, 0 stitches');
   expect(await readStorage(page, `counters_${sweater.project.id}`)).toEqual(counted);
   await page.reload();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('3 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('Row 3, 0 stitches');
   expect(errors).toEqual([]);
 });
 
@@ -191,7 +192,7 @@ test('a restore the storage refuses says so and leaves the data as it was', asyn
   await expect.poll(async () => (await snapshotHeaders(page)).length).toBe(1);
   const shown = await rowsOfSweater(page);
   await page.getByRole('button', { name: 'Count up' }).click();
-  await expect(shown).toHaveAccessibleName('1 row, 0 st');
+  await expect(shown).toHaveAccessibleName('Row 1, 0 stitches');
   const counted = await readStorage(page, `counters_${sweater.project.id}`);
 
   await setStorageFull(page, 'counters_');
@@ -201,7 +202,7 @@ test('a restore the storage refuses says so and leaves the data as it was', asyn
   await setStorageFull(page, null);
   expect(await readStorage(page, `counters_${sweater.project.id}`)).toEqual(counted);
   await page.reload();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('1 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName('Row 1, 0 stitches');
 });
 
 test('the Backups screen is reachable by keyboard and axe-core finds nothing serious', async ({

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { countDisplayName, countName, openWithStorage, readStorage, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 
@@ -10,12 +10,12 @@ const sweater = seedProject('Sweater', 1_700_000_000);
 const changeRowColor = /^rgba\(229, 67, 67, 0\.62\d*\)$/;
 const completedColor = 'rgb(0, 128, 128)';
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const scheduleLine = (page: Page, text: string) => page.getByText(text, { exact: true });
-const firstLine = '4row - 1st - 3times  Inc';
-const secondLine = '2row - 2st - 2times  Inc';
+const firstLine = 'Every 4 rows: +1 stitch, 3 times';
+const secondLine = 'Every 2 rows: +2 stitches, 2 times';
 
 /** The box behind the big digits, which carries the change-row and completion colours. */
 const displayBox = (page: Page): Locator => display(page).locator('..');
@@ -118,14 +118,14 @@ test.describe('counter tools', () => {
 
     // Rows 0 to 3 hold 20 stitches; the 20th stitch of row 3 starts row 4, a change row of 21.
     await chooseUnit(page, 'row');
-    await countUpTo(page, ['1 row, 0 st', '2 row, 0 st', '3 row, 0 st']);
-    await expect(page.getByText('20stitches on the row', { exact: true })).toBeVisible();
+    await countUpTo(page, ['Row 1, 0 stitches', 'Row 2, 0 stitches', 'Row 3, 0 stitches']);
+    await expect(page.getByText('20 stitches on the row', { exact: true })).toBeVisible();
     expect(await backgroundOf(displayBox(page))).toBe('rgba(0, 0, 0, 0)');
     await chooseUnit(page, 'st');
-    await countUpTo(page, [...range(1, 19).map((st) => `3 row, ${st} st`), '4 row, 0 st']);
-    await expect(page.getByText('21stitches on the row', { exact: true })).toBeVisible();
+    await countUpTo(page, [...range(1, 19).map((st) => countName(3, st)), 'Row 4, 0 stitches']);
+    await expect(page.getByText('21 stitches on the row', { exact: true })).toBeVisible();
     await expect.poll(() => backgroundOf(displayBox(page))).toMatch(changeRowColor);
-    await countUpTo(page, ['4 row, 1 st']);
+    await countUpTo(page, ['Row 4, 1 stitch']);
     await expect.poll(() => backgroundOf(displayBox(page))).toMatch(changeRowColor);
     await expect.poll(() => textColorOf(scheduleLine(page, firstLine))).toBe(markedLine);
     expect(await textColorOf(scheduleLine(page, secondLine))).toBe(unmarkedLine);
@@ -134,11 +134,11 @@ test.describe('counter tools', () => {
     await chooseUnit(page, 'row');
     await countUpTo(
       page,
-      range(5, 17).map((row) => `${row} row, 1 st`),
+      range(5, 17).map((row) => `Row ${row}, 1 stitch`),
     );
     await expect.poll(() => backgroundOf(displayBox(page))).toBe(completedColor);
     await expect(page.getByText('100%', { exact: true })).toBeVisible();
-    await expect(page.getByText('17 / 17 row', { exact: true })).toBeVisible();
+    await expect(page.getByText('17 / 17 rows', { exact: true })).toBeVisible();
     await expect(page.getByText('knitting', { exact: true })).toBeVisible();
     // The bar marks by the stored rows, which may follow the display a moment later.
     await expect.poll(() => textColorOf(scheduleLine(page, secondLine))).toBe(unmarkedLine);
@@ -158,7 +158,7 @@ test.describe('counter tools', () => {
     await expect
       .poll(() => backgroundBehind(tab(page, 'Tab4').getByText('Tab4')))
       .toBe(primaryFill);
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await tab(page, 'Tab4').click({ delay: 800 });
     await expect(page.getByText('Are you sure you want to delete this counter?')).toBeVisible();
     // Held, not tapped: the rename dialog stays shut.
@@ -196,7 +196,7 @@ test.describe('counter tools', () => {
     await expect(page.getByRole('tab')).toHaveText(['Left Front', 'Back Body', 'Collar']);
     await expect(scheduleLine(page, firstLine)).toBeVisible();
     await expect(scheduleLine(page, secondLine)).toBeVisible();
-    await expect(display(page)).toHaveAccessibleName('17 row, 1 st');
+    await expect(display(page)).toHaveAccessibleName('Row 17, 1 stitch');
     await expect.poll(() => backgroundOf(displayBox(page))).toBe(completedColor);
     await expect(preview).toBeVisible();
     const memos = await readStorage<{ projectId: string; content: string }[]>(page, 'memos');
@@ -214,7 +214,7 @@ test.describe('counter tools', () => {
     const errors = watchErrors(page);
     await openWithStorage(page, { ...storageFor(sweater), APP_LANGUAGE_KEY: 'ja' });
     await page.getByRole('button', { name: 'Sweater' }).click();
-    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    await page.getByRole('button', { name: 'メモ', exact: true }).click();
     const memoDialog = page.getByRole('dialog');
 
     await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
@@ -227,7 +227,7 @@ test.describe('counter tools', () => {
 
     // A fresh opening of the dialog starts with empty fields.
     await memoDialog.getByRole('button', { name: '閉じる', exact: true }).click();
-    await page.getByRole('button', { name: 'Memo', exact: true }).click();
+    await page.getByRole('button', { name: 'メモ', exact: true }).click();
     await memoDialog.getByRole('button', { name: '計算ツールを開く▼' }).click();
     await memoDialog.getByLabel('現在の目数').fill('7');
     await memoDialog.getByLabel('目指す目数').fill('20');

@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { countDisplayName, openWithStorage, readStorage, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const hat = seedProject('Winter Hat', 1_700_100_000);
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 const minus = (page: Page) => page.getByRole('button', { name: 'Count down' });
 
@@ -33,18 +33,18 @@ test.describe('counting on a project', () => {
     await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
 
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await plus(page).click();
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
     await minus(page).click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     await expect(page.getByText(/^-1row 1row0st \d\d:\d\d:\d\d$/)).toBeVisible();
     await expect(page.getByText(/^\+1row 2row0st /)).toBeVisible();
 
     await page.reload();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     await expect(page.getByText(/^-1row 1row0st /)).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -56,11 +56,11 @@ test.describe('counting on a project', () => {
     await openProject(page, 'Sweater');
     for (let i = 1; i <= 30; i += 1) {
       await quickTap(page, 'Count up');
-      await expect(display(page)).toHaveAccessibleName(`${i} row, 0 st`);
+      await expect(display(page)).toHaveAccessibleName(`Row ${i}, 0 stitches`);
     }
     await page.reload();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('30 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 30, 0 stitches');
     for (const rows of [30, 29, 28, 27, 26]) {
       await expect(page.getByText(new RegExp(`^\\+1row ${rows}row0st `))).toBeVisible();
     }
@@ -77,18 +77,18 @@ test.describe('counting on a project', () => {
     await openWithStorage(page, storageFor(sweater));
     await openProject(page, 'Sweater');
     for (let i = 0; i < 4; i += 1) await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 4, 0 stitches');
 
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(page.getByText('Front Body')).toHaveCount(0);
     await expect(page.getByText('Memo')).toHaveCount(0);
     await expect(page.getByText(/^\+1row \drow0st /)).toHaveCount(3);
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 5, 0 stitches');
 
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.getByText('Front Body')).toBeVisible();
-    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 5, 0 stitches');
   });
 
   test('archiving the last project shows the empty panel', async ({ page }) => {

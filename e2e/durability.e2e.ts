@@ -6,6 +6,7 @@ import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
 import {
   allStored,
+  countDisplayName,
   failWritesWhenFull,
   openWithStorage,
   readStorage,
@@ -23,7 +24,7 @@ const logKey = `counterLogs_${front.id}`;
 // Plain texts by their owners' design; every other stored value is JSON.
 const plainTextKeys = new Set(['APP_LANGUAGE_KEY', 'lastReviewRequestDate', 'reviewRequestCount']);
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 async function expectFailedSaveToast(page: Page) {
   await expect(page.getByText("Couldn't save the count.", { exact: true })).toBeVisible();
@@ -77,7 +78,7 @@ async function pressRun(page: Page, from: number, count: number, leaveLast: bool
     async ({ x, y, first, last, leave }) => {
       const shows = (rows: number) =>
         new Promise<void>((resolve, reject) => {
-          const label = `${rows} row, 0 st`;
+          const label = `Row ${rows}, 0 stitches`;
           const started = performance.now();
           const check = () => {
             if (document.querySelector(`[aria-label="${label}"]`)) resolve();
@@ -189,7 +190,7 @@ test.describe('reloads while counting', () => {
       await page.reload();
       await openSweater(page);
       shown = ((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows as number) ?? 0;
-      await expect(display(page)).toHaveAccessibleName(`${shown} row, 0 st`);
+      await expect(display(page)).toHaveAccessibleName(`Row ${shown}, 0 stitches`);
     }
 
     const completed = Number(
@@ -228,21 +229,21 @@ test.describe('full storage', () => {
       await openSweater(page);
       for (let i = 1; i <= 3; i += 1) {
         await plus(page).click();
-        await expect(display(page)).toHaveAccessibleName(`${i} row, 0 st`);
+        await expect(display(page)).toHaveAccessibleName(`Row ${i}, 0 stitches`);
       }
       const before = await allStored(page);
 
       await setStorageFull(page, prefix);
       await plus(page).click();
       await expectFailedSaveToast(page);
-      await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 3, 0 stitches');
       // One write holds the history, the line and the list: none of them is stored.
       expect(await allStored(page)).toEqual(before);
       await page.screenshot({ path: test.info().outputPath('full-storage.png') });
 
       await setStorageFull(page, null);
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 4, 0 stitches');
       expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
     });
   }
@@ -288,7 +289,7 @@ test.describe('two tabs on the same data', () => {
     await openWithStorage(page, storageFor(sweater));
     await openSweater(page);
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
 
     const second = await context.newPage();
     await second.goto('/');
@@ -298,18 +299,18 @@ test.describe('two tabs on the same data', () => {
     await page.screenshot({ path: test.info().outputPath('older-tab.png') });
 
     await openSweater(second);
-    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(second)).toHaveAccessibleName('Row 1, 0 stitches');
     await plus(second).click();
     await plus(second).click();
-    await expect(display(second)).toHaveAccessibleName('3 row, 0 st');
+    await expect(display(second)).toHaveAccessibleName('Row 3, 0 stitches');
 
     await page.getByRole('button', { name: 'Use here instead' }).click();
     await expect(second.getByText('Rowvane is open in another tab')).toBeVisible();
     await expect(notice).toHaveCount(0);
     // Back on the counter it showed, with what the other tab counted.
-    await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 3, 0 stitches');
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('4 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 4, 0 stitches');
     expect((await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows).toBe(4);
     const log = (await readStorage<StoredLogEntry[]>(page, logKey)) ?? [];
     expect(log.map((entry) => entry.entireCount.split(' ')[1])).toEqual([
@@ -345,7 +346,7 @@ test.describe('two tabs on the same data', () => {
     expect(await memoContent(page)).toBe(storedMemo);
     await openSweater(second);
     await plus(second).click();
-    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(second)).toHaveAccessibleName('Row 1, 0 stitches');
 
     await takeBack(page, second);
     await expect(memoField(page)).toHaveValue('Decrease at row 40');
@@ -355,7 +356,7 @@ test.describe('two tabs on the same data', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByRole('dialog').getByText(storedMemo)).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
 
     await page.getByRole('button', { name: storedMemo }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Edit', exact: true }).click();
@@ -381,7 +382,7 @@ test.describe('two tabs on the same data', () => {
     const second = await openSecondTab(page, context);
     await openSweater(second);
     await plus(second).click();
-    await expect(display(second)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(second)).toHaveAccessibleName('Row 1, 0 stitches');
 
     await takeBack(page, second);
     await expect(nameField).toHaveValue('Sleeve');
@@ -393,9 +394,9 @@ test.describe('two tabs on the same data', () => {
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await expect(tab('Sleeve')).toBeVisible();
     // Still on the renamed counter; the first shows what the other tab counted.
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await tab('Front Body').click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     await expect
       .poll(async () => (await storedCounters())?.map((counter) => [counter.name, counter.rows]))
       .toEqual([
@@ -582,7 +583,7 @@ test.describe('content security policy', () => {
     await openWithStorage(page, storageFor(sweater));
     await openSweater(page);
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
 
     await page.getByRole('button', { name: 'Open pattern' }).click();
     const pdf = test.info().outputPath('pattern.pdf');
@@ -652,7 +653,7 @@ const badCases: BadDataCase[] = [
     name: 'projects without an id, lists and numbers among them',
     records: { projects: [null, [], 7, { name: 'Ghost' }, sweater.project] },
     kept: ['projects'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a project with fields of the wrong types',
@@ -672,20 +673,20 @@ const badCases: BadDataCase[] = [
       usageData: [{ date: '2026-03-01', time: 30, projectId }],
     },
     kept: ['projects'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     // Shown on the counters of a new project; the value is kept, so nothing is counted over it.
     name: 'a counter list that is not JSON',
     records: { [countersKey]: '[{"rows":' },
     kept: [countersKey],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a record where the counter list belongs',
     records: { [countersKey]: { id: front.id } },
     kept: [countersKey],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'counters with a text count, no id, or a list in place of a record',
@@ -698,49 +699,49 @@ const badCases: BadDataCase[] = [
       ],
     },
     kept: [countersKey],
-    opens: '5 row, 0 st',
+    opens: 'Row 5, 0 stitches',
   },
   {
     name: 'a counter log that is not JSON',
     records: { [logKey]: 'not json' },
     kept: [logKey],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'log entries that are not records or carry no text',
     records: { [logKey]: [null, { id: 'log-0', entireCount: 5 }, [], goodEntry] },
     kept: [logKey],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a memo list that is not JSON',
     records: { memos: '{{' },
     kept: ['memos'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a memo with a number for its text',
     records: { memos: [{ ...sweater.memo, content: 5 }, null] },
     kept: ['memos'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'an old counter list that is not JSON',
     records: { counters: '[oops' },
     kept: ['counters'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'preferences that are not JSON',
     records: { preference: 'unit=rows' },
     kept: [],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a list where the preferences belong',
     records: { preference: ['rows', 1] },
     kept: [],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'preferences with fields of the wrong types',
@@ -756,13 +757,13 @@ const badCases: BadDataCase[] = [
       },
     },
     kept: [],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'usage data that is not JSON',
     records: { usageData: '[{"date"' },
     kept: ['usageData'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'usage entries of the wrong types',
@@ -776,19 +777,19 @@ const badCases: BadDataCase[] = [
     },
     kept: [],
     leading: 'usageData',
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a mini counter that is not JSON',
     records: { miniCounter: '{"values":' },
     kept: [],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'a mini counter of the wrong types',
     records: { miniCounter: { values: [], imageValues: 'x', crosshairEnabled: 'no' } },
     kept: [],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
   {
     name: 'plain-text keys holding anything',
@@ -798,7 +799,7 @@ const badCases: BadDataCase[] = [
       reviewRequestCount: 'many',
     },
     kept: ['lastReviewRequestDate', 'reviewRequestCount'],
-    opens: '0 row, 0 st',
+    opens: 'Row 0, 0 stitches',
   },
 ];
 
@@ -853,7 +854,7 @@ test.describe('bad stored data', () => {
     await openWithStorage(page, { ...storageFor(sweater), [logKey]: 'not json' });
     await openSweater(page);
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     await expect
       .poll(async () => (await readStorage<StoredCounter[]>(page, countersKey))?.[0].rows)
       .toBe(1);
@@ -869,7 +870,7 @@ test.describe('bad stored data', () => {
 
     await page.reload();
     await openSweater(page);
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     expect(errors).toEqual([]);
   });
 
@@ -878,7 +879,7 @@ test.describe('bad stored data', () => {
     await openWithStorage(page, { ...storageFor(sweater), [countersKey]: stored });
     await openSweater(page);
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('6 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 6, 0 stitches');
     const written = await readStorage<unknown[]>(page, countersKey);
     expect(written).toEqual([
       { ...front, rows: 6, stitches: 0 },
@@ -924,10 +925,10 @@ test.describe('odd gradual records', () => {
       };
       await openWithStorage(page, { ...storageFor(sweater), [countersKey]: asText(odd) });
       await openSweater(page);
-      await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
       await plus(page).click();
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
       // Written back whole, the odd parts where they were.
       await expect
         .poll(() => readStoredText(page, countersKey))
@@ -935,10 +936,10 @@ test.describe('odd gradual records', () => {
 
       await page.getByRole('tab', { name: 'Back Body' }).click();
       await page.getByRole('tab', { name: 'Front Body' }).click();
-      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
       await page.reload();
       await openSweater(page);
-      await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
       expect(errors).toEqual([]);
     });
   }

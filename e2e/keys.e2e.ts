@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, storedRows, watchErrors } from './support';
+import { countDisplayName, openWithStorage, readStorage, storedRows, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const counterKey = `counters_${sweater.project.id}`;
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/).first();
+const display = (page: Page) => page.getByLabel(countDisplayName).first();
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 
 async function openSweater(page: Page) {
@@ -18,7 +18,7 @@ async function openSweater(page: Page) {
 
 /** The stored rows of the first counter, once the last write has landed. */
 async function expectRows(page: Page, rows: number) {
-  await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+  await expect(display(page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
   await expect.poll(() => storedRows(page, counterKey)).toBe(rows);
 }
 
@@ -92,7 +92,7 @@ test.describe('counting with keys', () => {
     // Typed as typing: the arrow moved the caret, Backspace took the 2, Enter broke the line.
     await expect(field).toHaveValue('k2 p\n ');
     await page.keyboard.press('Escape');
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     expect(await storedRows(page, counterKey)).toBe(1);
   });
 
@@ -108,7 +108,7 @@ test.describe('counting with keys', () => {
     for (const key of ['ArrowUp', 'PageDown', 'Backspace']) await page.keyboard.press(key);
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await page.keyboard.press('PageDown');
     await expectRows(page, 1);
   });
@@ -139,7 +139,7 @@ test.describe('counting with keys', () => {
     await (await chooser).setFiles(pdf);
     const panel = page.getByTestId('mini-counter');
     await expect(panel).toBeVisible();
-    const mini = panel.getByLabel(/^\d+ row, \d+ st$/);
+    const mini = panel.getByLabel(countDisplayName);
     let rows = 0;
     for (const [key, step] of [
       ['Space', 1],
@@ -149,12 +149,12 @@ test.describe('counting with keys', () => {
     ] as const) {
       await page.keyboard.press(key);
       rows += step;
-      await expect(mini).toHaveAccessibleName(`${rows} row, 0 st`);
+      await expect(mini).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
       await expect.poll(() => storedRows(page, counterKey)).toBe(rows);
     }
     // The undo takes back the last change, the minus: not a minus of its own.
     await page.keyboard.press('Backspace');
-    await expect(mini).toHaveAccessibleName('3 row, 0 st');
+    await expect(mini).toHaveAccessibleName('Row 3, 0 stitches');
     await expect.poll(() => storedRows(page, counterKey)).toBe(3);
   });
 
@@ -226,7 +226,7 @@ test.describe('counting with keys', () => {
       .toMatchObject({ countWithKeys: false });
     await openSweater(page);
     for (const key of ['Space', 'b', 'ArrowUp']) await page.keyboard.press(key);
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
     expect(await storedRows(page, counterKey)).toBe(1);
   });
 });

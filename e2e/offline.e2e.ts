@@ -8,13 +8,13 @@ import { chromiumArgs, findChromium } from '../scripts/lib/find-chromium.mjs';
 import { writeServiceWorker } from '../scripts/lib/service-worker.mjs';
 import { serveBuild } from '../scripts/lib/static-server.mjs';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, watchErrors } from './support';
+import { countDisplayName, openWithStorage, watchErrors } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 sweater.counters[0].rows = 7;
 const hat = seedProject('Winter Hat', 1_700_100_000);
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 
 /** Until the service worker has stored the app and answers this page's requests. */
@@ -45,9 +45,9 @@ test.describe('the web app without a network', () => {
     await expect(page.getByRole('button', { name: 'Sweater' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Winter Hat' })).toBeVisible();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('7 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 7, 0 stitches');
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('8 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 8, 0 stitches');
     expect(await page.evaluate(() => fetch('/pdfjs/version.txt').then((r) => r.text()))).toBe(
       version,
     );
@@ -57,13 +57,13 @@ test.describe('the web app without a network', () => {
     await expect(display(page).or(page.getByRole('button', { name: 'Sweater' }))).toBeVisible();
     await page.goto('/');
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('8 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 8, 0 stitches');
 
     const other = await context.newPage();
     const otherErrors = watchErrors(other);
     await other.goto('/');
     await openProject(other, 'Sweater');
-    await expect(display(other)).toHaveAccessibleName('8 row, 0 st');
+    await expect(display(other)).toHaveAccessibleName('Row 8, 0 stitches');
     // The network is really gone: only the worker could have answered.
     await expect(other.evaluate(() => fetch('/robots.txt?fresh'))).rejects.toThrow();
     expect([...errors, ...otherErrors].filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual(

@@ -352,7 +352,7 @@ test.describe('a create cut short by full storage', () => {
     }
     await plus.click();
     await plus.click();
-    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+    await expect(page.getByLabel('Row 2, 0 stitches')).toBeVisible();
 
     const stored = (await readStorage<{ name: string; rows: number }[]>(page, countersKey)) ?? [];
     expect(stored.map(({ name, rows }) => [name, rows])).toEqual([
@@ -362,7 +362,7 @@ test.describe('a create cut short by full storage', () => {
     ]);
     await page.reload();
     await page.getByRole('button', { name: 'Sweater' }).click();
-    await expect(page.getByLabel('2 row, 0 st')).toBeVisible();
+    await expect(page.getByLabel('Row 2, 0 stitches')).toBeVisible();
     expect(await readStorage(page, countersKey)).toEqual(stored);
   });
 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { writePatternPdf } from './pdfFixture';
 import { picturePng } from './pictureFixture';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { countDisplayName, openWithStorage, readStorage, watchErrors } from './support';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const sweater = seedProject('Sweater', 1_700_000_000);
@@ -23,7 +23,7 @@ const moveGrip = (page: Page) => page.getByRole('slider', { name: 'Move the read
 const sizeGrip = (page: Page) => page.getByRole('slider', { name: 'Reading band height' });
 const plus = (page: Page) => page.getByTestId('mini-plus-button');
 const minus = (page: Page) => page.getByTestId('mini-minus-button');
-const display = (page: Page) => page.getByTestId('mini-counter').getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByTestId('mini-counter').getByLabel(countDisplayName);
 const sheet = (page: Page) => page.getByTestId('pdf-sheet');
 
 async function openPdfPattern(page: Page) {
@@ -80,7 +80,7 @@ const storedBand = async (page: Page) =>
   (await readStorage<{ readingBand?: StoredBand }>(page, 'miniCounter'))?.readingBand;
 
 async function counted(page: Page, rows: number) {
-  await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+  await expect(display(page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
 }
 
 test.describe('the reading band', () => {

@@ -2,11 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, seriousFindings, storedRows, watchErrors } from './support';
+import {
+  countDisplayName,
+  openWithStorage,
+  readStorage,
+  seriousFindings,
+  storedRows,
+  watchErrors,
+} from './support';
 
 const cardigan = seedProject('Cardigan', 1_700_000_000);
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 const banner = (page: Page) => page.getByTestId('reminder-banner');
 const nextLine = (page: Page) => page.getByText(/^Next: /);
@@ -16,7 +23,7 @@ const countersKey = `counters_${cardigan.project.id}`;
 
 /** A press made while the one before is still being stored is dropped, so each waits for it. */
 async function expectCounted(page: Page, rows: number) {
-  await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+  await expect(display(page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
   await expect.poll(() => storedRows(page, countersKey)).toBe(rows);
 }
 
@@ -73,7 +80,7 @@ test.describe('row reminders', () => {
 
     await countTo(page, 0, 5);
     await expect(banner(page)).toHaveText('Cable cross');
-    await expect(liveRegion(page)).toHaveText('Row 5, 0 stitches, Reminder: Cable cross');
+    await expect(liveRegion(page)).toHaveText('Row 5, 0 stitches. Reminder: Cable cross');
     await expect(nextLine(page)).toHaveCount(0);
     expect(await seriousFindings(page)).toEqual([]);
 
@@ -89,9 +96,9 @@ test.describe('row reminders', () => {
 
     // An undo that lands on the row shows and tells it again.
     await button(page, 'Undo').click();
-    await expect(display(page)).toHaveAccessibleName('13 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 13, 0 stitches');
     await expect(banner(page)).toHaveText('Cable cross');
-    await expect(liveRegion(page)).toHaveText('Row 13, 0 stitches, Reminder: Cable cross');
+    await expect(liveRegion(page)).toHaveText('Row 13, 0 stitches. Reminder: Cable cross');
 
     // Listed beside the memo.
     await button(page, 'Memo').click();
@@ -118,7 +125,7 @@ test.describe('row reminders', () => {
     // Kept over a reload, on the row the counter stands on.
     await page.reload();
     await page.getByRole('button', { name: 'Cardigan' }).click();
-    await expect(display(page)).toHaveAccessibleName('13 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 13, 0 stitches');
     await expect(banner(page)).toHaveText('Cable cross');
 
     // Counted with keys, as a pedal does.
@@ -129,7 +136,7 @@ test.describe('row reminders', () => {
     }
     await expect(banner(page)).toHaveText('Cable cross');
     await page.keyboard.press('ArrowUp');
-    await expect(display(page)).toHaveAccessibleName('22 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 22, 0 stitches');
     await expect(nextLine(page)).toHaveText('Next: Cable cross at row 29');
 
     expect(errors).toEqual([]);

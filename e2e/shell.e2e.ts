@@ -2,7 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, readStoredText, watchErrors } from './support';
+import {
+  countDisplayName,
+  openWithStorage,
+  readStorage,
+  readStoredText,
+  watchErrors,
+} from './support';
 
 const lightBackground = 'rgb(234, 235, 243)';
 const darkBackground = 'rgb(44, 45, 48)';
@@ -77,7 +83,7 @@ test.describe('preferences', () => {
     await page.screenshot({ path: testInfo.outputPath('dark-list.png') });
 
     await card.click();
-    const display = page.getByLabel(/^\d+ row, \d+ st$/);
+    const display = page.getByLabel(countDisplayName);
     await expect.poll(() => backgroundBehind(display)).toBe(darkPanel);
     await page.screenshot({ path: testInfo.outputPath('dark-counter.png') });
     expect(errors).toEqual([]);
@@ -89,7 +95,7 @@ test.describe('preferences', () => {
     await openDrawerEntry(page, 'Preferences');
     await page.getByRole('button', { name: '🇯🇵 日本語' }).click();
     // Still in English: the choice alone changes nothing until Save.
-    await page.getByRole('button', { name: 'Save / Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
 
     await expect(page.getByText('設定を保存しました')).toBeVisible();
     await expect.poll(() => readStoredText(page, 'APP_LANGUAGE_KEY')).toBe('ja');
@@ -142,7 +148,7 @@ test.describe('activity heat map', () => {
     await page.getByRole('button', { name: 'Scarf' }).click();
     const plus = page.getByRole('button', { name: 'Count up' });
     for (let i = 0; i < 3; i += 1) await plus.click();
-    await expect(page.getByLabel(/^\d+ row, \d+ st$/)).toHaveAccessibleName('3 row, 0 st');
+    await expect(page.getByLabel(countDisplayName)).toHaveAccessibleName('Row 3, 0 stitches');
     await page.clock.fastForward('05:00');
     await page.screenshot({ path: testInfo.outputPath('counter-portrait.png') });
     await page.setViewportSize({ width: 844, height: 390 });

@@ -185,3 +185,10 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
       }));
   });
 }
+
+/** The counter display as a screen reader names it: "Row 3, 0 stitches". */
+export const countDisplayName = /^Row \d+, \d+ stitch(es)?$/;
+
+/** The name of the counter display at `rows` and `stitches`. */
+export const countName = (rows: number, stitches: number) =>
+  `Row ${rows}, ${stitches} ${stitches === 1 ? 'stitch' : 'stitches'}`;

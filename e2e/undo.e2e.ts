@@ -4,9 +4,15 @@ import { expect, test } from '@playwright/test';
 import type { Counter } from '../src/store/records';
 import { writePatternPdf } from './pdfFixture';
 import { seedCounter, seedProject, storageFor } from './records';
-import { openWithStorage, storedFirstCounter, watchErrors } from './support';
+import {
+  countDisplayName,
+  countName,
+  openWithStorage,
+  storedFirstCounter,
+  watchErrors,
+} from './support';
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/).first();
+const display = (page: Page) => page.getByLabel(countDisplayName).first();
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 const minus = (page: Page) => page.getByRole('button', { name: 'Count down' });
 const undoButton = (page: Page) => page.getByTestId('undo-button');
@@ -94,7 +100,7 @@ test.describe('undo', () => {
       await openWithStorage(page, records);
       await openSweater(page);
       await change(page);
-      await expect(display(page)).toHaveAccessibleName(`${after[0]} row, ${after[1]} st`);
+      await expect(display(page)).toHaveAccessibleName(countName(after[0], after[1]));
       await expect
         .poll(async () => {
           const stored = await storedFirstCounter<Counter>(page, counterKey);
@@ -106,7 +112,7 @@ test.describe('undo', () => {
       await openSweater(page);
       await undoButton(page).click();
       const [rows, stitches] = [first.rows, first.stitches];
-      await expect(display(page)).toHaveAccessibleName(`${rows} row, ${stitches} st`);
+      await expect(display(page)).toHaveAccessibleName(countName(rows, stitches));
       await expect.poll(() => storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
       await expect(
         page.getByText(new RegExp(`^ ?Undo ${rows}row${stitches}st \\d\\d:`)),
@@ -116,7 +122,7 @@ test.describe('undo', () => {
       await undoButton(page).click();
       await page.reload();
       await openSweater(page);
-      await expect(display(page)).toHaveAccessibleName(`${rows} row, ${stitches} st`);
+      await expect(display(page)).toHaveAccessibleName(countName(rows, stitches));
       expect(await storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
       expect(errors).toEqual([]);
     });
@@ -128,13 +134,13 @@ test.describe('undo', () => {
     await openSweater(page);
     for (let rows = 1; rows <= 3; rows += 1) {
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+      await expect(display(page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
     }
     await clearRows(page);
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     for (const rows of [3, 2, 1, 0]) {
       await undoButton(page).click();
-      await expect(display(page)).toHaveAccessibleName(`${rows} row, 0 st`);
+      await expect(display(page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`);
       await expect
         .poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows)
         .toBe(rows);
@@ -146,17 +152,17 @@ test.describe('undo', () => {
     await openWithStorage(page, records);
     await openSweater(page);
     await clearRows(page);
-    await expect(display(page)).toHaveAccessibleName('0 row, 5 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 5 stitches');
     await expect(page.getByText('Count cleared')).toBeInViewport();
     await page.getByTestId('toast-action').click();
-    await expect(display(page)).toHaveAccessibleName('12 row, 5 st');
+    await expect(display(page)).toHaveAccessibleName('Row 12, 5 stitches');
     await expect.poll(() => storedFirstCounter<Counter>(page, counterKey)).toEqual(first);
     await expect(page.getByText('Count cleared')).not.toBeInViewport();
 
     await clearRows(page);
     await expect(page.getByText('Count cleared')).toBeInViewport();
     await expect(page.getByText('Count cleared')).not.toBeInViewport({ timeout: 10_000 });
-    await expect(display(page)).toHaveAccessibleName('0 row, 5 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 5 stitches');
   });
 
   test('the mini counter undoes the last change', async ({ page }) => {
@@ -164,7 +170,7 @@ test.describe('undo', () => {
     await openWithStorage(page, records);
     await openSweater(page);
     await minus(page).click();
-    await expect(display(page)).toHaveAccessibleName('6 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 6, 0 stitches');
     await page.getByRole('button', { name: 'Open pattern' }).click();
     // Without a pattern the viewer asks for one; the mini counter is there once one is open.
     const pdf = test.info().outputPath('pattern.pdf');
@@ -173,9 +179,9 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Select PDF' }).click();
     await (await chooser).setFiles(pdf);
     await page.getByTestId('mini-undo-button').click();
-    await expect(page.getByTestId('mini-counter').getByLabel(/row/)).toHaveAccessibleName(
-      '7 row, 0 st',
-    );
+    await expect(
+      page.getByTestId('mini-counter').getByLabel(countDisplayName),
+    ).toHaveAccessibleName('Row 7, 0 stitches');
     await expect
       .poll(async () => (await storedFirstCounter<Counter>(page, counterKey))?.rows)
       .toBe(7);

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { writePatternPdf } from './pdfFixture';
 import { picturePng } from './pictureFixture';
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, watchErrors } from './support';
+import { countDisplayName, openWithStorage, readStorage, watchErrors } from './support';
 
 interface StoredProject {
   id: string;
@@ -29,7 +29,7 @@ const pdfPages = 3;
 const pictureSize = { width: 48, height: 64 };
 
 const panel = (page: Page) => page.getByTestId('mini-counter');
-const panelDisplay = (page: Page) => panel(page).getByLabel(/^\d+ row, \d+ st$/);
+const panelDisplay = (page: Page) => panel(page).getByLabel(countDisplayName);
 const firstPage = (page: Page) => page.getByTestId('pdf-page-1');
 const deleteButton = (page: Page) => page.getByRole('button', { name: 'Delete', exact: true });
 const changeButton = (page: Page) => page.getByRole('button', { name: 'Change', exact: true });
@@ -197,13 +197,13 @@ test.describe('the pattern viewer', () => {
 
     for (let i = 0; i < 3; i += 1) await page.getByTestId('mini-plus-button').click();
     await page.getByTestId('mini-minus-button').click();
-    await expect(panelDisplay(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(panelDisplay(page)).toHaveAccessibleName('Row 2, 0 stitches');
     await expect(panel(page).getByText(/^-1row 2row0st /)).toBeVisible();
     await expect(panel(page).getByText(/^[+-]1row \drow0st /)).toHaveCount(3);
 
     await page.getByRole('link', { name: 'Go back' }).click();
     await expect(page.getByRole('button', { name: 'Count up' })).toBeVisible();
-    await expect(page.getByLabel(/^\d+ row, \d+ st$/)).toHaveAccessibleName('2 row, 0 st');
+    await expect(page.getByLabel(countDisplayName)).toHaveAccessibleName('Row 2, 0 stitches');
     const counters = await readStorage<{ rows: number }[]>(page, `counters_${sweater.project.id}`);
     expect(counters?.[0].rows).toBe(2);
     expect(errors).toEqual([]);
@@ -279,7 +279,7 @@ test.describe('the pattern viewer', () => {
           y: 105,
           scale: 1,
         });
-      await expect(panelDisplay(page)).toHaveAccessibleName('0 row, 0 st');
+      await expect(panelDisplay(page)).toHaveAccessibleName('Row 0, 0 stitches');
 
       await page.reload();
       await openViewer(page);
@@ -301,7 +301,7 @@ test.describe('the pattern viewer', () => {
     const before = await panelBox(page);
 
     await page.getByTestId('mini-plus-button').click();
-    await expect(panelDisplay(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(panelDisplay(page)).toHaveAccessibleName('Row 1, 0 stitches');
     // A finger wobbles a little on a tap; that is not yet a drag.
     const plus = await page.getByTestId('mini-plus-button').boundingBox();
     if (!plus) throw new Error('The plus button is not on screen');
@@ -309,7 +309,7 @@ test.describe('the pattern viewer', () => {
     await page.mouse.down();
     await page.mouse.move(plus.x + plus.width / 2 + 3, plus.y + plus.height / 2 + 4, { steps: 3 });
     await page.mouse.up();
-    await expect(panelDisplay(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(panelDisplay(page)).toHaveAccessibleName('Row 2, 0 stitches');
 
     await page.clock.runFor(2500);
     expect(await panelShift(page, before)).toEqual({ x: 0, y: 0 });

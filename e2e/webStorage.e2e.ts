@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { seedProject, storageFor } from './records';
 import {
   allStored,
+  countDisplayName,
   movedMark,
   openWithStorage,
   readLocalStorage,
@@ -18,7 +19,7 @@ const hat = seedProject('Winter Hat', 1_700_100_000);
 const countersKey = `counters_${sweater.project.id}`;
 const notKept = 'This browser may not keep your counts: its storage is not available to Rowvane.';
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
 // A card is named by its name and then its creation date.
 const card = (page: Page, name: string) =>
@@ -32,7 +33,7 @@ async function openProject(page: Page, name: string) {
 async function countTo(page: Page, rows: number) {
   for (let i = 1; i <= rows; i += 1) {
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName(`${i} row, 0 st`);
+    await expect(display(page)).toHaveAccessibleName(`Row ${i}, 0 stitches`);
   }
 }
 
@@ -106,7 +107,7 @@ test.describe('moving the data out of localStorage', () => {
     );
     await page.reload();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 2, 0 stitches');
     expect(await storedOf(page, keys)).toEqual(
       Object.fromEntries(keys.map((key) => [key, afterCounting[key]])),
     );
@@ -127,7 +128,7 @@ test.describe('moving the data out of localStorage', () => {
 
     await page.goto('/');
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 0, 0 stitches');
     await page.getByRole('link', { name: 'Go back' }).last().click();
     await expect(card(page, 'Winter Hat')).toHaveCount(0);
     expect(
@@ -164,7 +165,7 @@ test.describe('moving the data out of localStorage', () => {
     }, seeded);
     await page.reload();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 1, 0 stitches');
   });
 });
 
@@ -208,7 +209,7 @@ test.describe('a browser that refuses IndexedDB', () => {
     await page.reload();
     await expect(notice).toBeVisible();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName('Row 3, 0 stitches');
     expect(errors).toEqual([]);
   });
 });

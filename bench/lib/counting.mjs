@@ -6,7 +6,7 @@ import { sleep } from './stats.mjs';
 /** The app's big plus tile and the display of the current counter. */
 export const appSelectors = {
   tile: '[data-testid="plus-button"]',
-  display: '[aria-label$=" st"][aria-label*=" row, "]',
+  display: '[aria-label^="Row "][aria-label*=" stitch"]',
 };
 
 export const baselineSelectors = {
@@ -55,7 +55,7 @@ async function restOn(page, selector) {
 /** The rows the app's display shows now, read from its accessible name. */
 export async function shownRows(page) {
   const label = await page.locator(appSelectors.display).first().getAttribute('aria-label');
-  const rows = /^(\d+) row, \d+ st$/.exec(label ?? '');
+  const rows = /^Row (\d+), \d+ stitch(es)?$/.exec(label ?? '');
   if (!rows) throw new Error(`The display reads "${label}"`);
   return Number(rows[1]);
 }

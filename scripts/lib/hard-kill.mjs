@@ -34,8 +34,8 @@ function watchWrites({ countersKey }) {
     return request;
   };
   new MutationObserver(() => {
-    const label = document.querySelector('[aria-label$=" st"][aria-label*=" row, "]');
-    const rows = /^(\d+) row, /.exec(label?.getAttribute('aria-label') ?? '');
+    const label = document.querySelector('[aria-label^="Row "][aria-label*=" stitch"]');
+    const rows = /^Row (\d+), /.exec(label?.getAttribute('aria-label') ?? '');
     if (rows) seen.shown = Math.max(seen.shown, Number(rows[1]));
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -126,10 +126,10 @@ async function openCounter(context, baseURL, projectName, countersKey) {
 
 async function shownRows(page) {
   const label = await page
-    .locator('[aria-label$=" st"][aria-label*=" row, "]')
+    .locator('[aria-label^="Row "][aria-label*=" stitch"]')
     .first()
     .getAttribute('aria-label');
-  return Number(/^(\d+) row, /.exec(label ?? '')?.[1] ?? Number.NaN);
+  return Number(/^Row (\d+), /.exec(label ?? '')?.[1] ?? Number.NaN);
 }
 
 /** The stored rows of the first counter, read from the app's database. */

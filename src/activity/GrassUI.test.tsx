@@ -6,6 +6,8 @@ import type { Project } from '../store/records';
 import { darkThemeColors, lightThemeColors } from '../theme/themeColors';
 import { projectFixture, seedProject } from '../test-utils/fixtures';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
+import { TextsProvider } from '../i18n/useTranslation';
+import { createTestI18n } from '../test-utils/renderWithTheme';
 import { renderStores, settle } from '../test-utils/storeHarness';
 import type { UsageTrackingStore } from './AppUsageTrackingProvider';
 import { AppUsageTrackingProvider, useUsageTracking } from './AppUsageTrackingProvider';
@@ -67,6 +69,25 @@ describe('GrassUI', () => {
     for (const day of squares()) expect(day).toHaveStyle({ backgroundColor: lightGrey0 });
     expectYearLinks(null, null);
   });
+
+  it.each([
+    ['ja', '2026年のアクティビティ', ['1月', '2月', '10月', '12月', '日', '水', '土']],
+    ['ru', 'Ваша активность за 2026 год', ['янв.', 'февр.', 'окт.', 'дек.', 'вс', 'ср', 'сб']],
+  ] as const)(
+    'in %s names the year, the months and the days in that language',
+    async (code, title, labels) => {
+      seedStorage();
+      renderStores(
+        <TextsProvider texts={createTestI18n(code)}>
+          <GrassUI usageData={[]} />
+        </TextsProvider>,
+      );
+      await settle(100);
+      expect(screen.getByText(title)).toBeTruthy();
+      for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByText('Jan')).toBeNull();
+    },
+  );
 
   it('tints each day from its main project, the first on a tie, and a deleted one from "#3984B4"', async () => {
     seedStorage();

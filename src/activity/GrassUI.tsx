@@ -3,29 +3,16 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useState } from
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { monthLabels, weekdayLabels } from '../i18n/dateTimeText';
+import { useTranslation } from '../i18n/useTranslation';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { useProjectList } from '../store/ProjectProvider';
 import { getGrassColor } from './grassColors';
 import { buildYearColumns, summariseUsage } from './grassGrid';
 import type { UsageEntry } from './usageData';
 
-// Fixed texts, the same in every language.
-const titlePrefix = 'Your Activity ';
-const monthLabels = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-const rowLabels = ['Sun', 'Wed', 'Sat'] as const;
+// The grid's rows run from Sunday; the first, the middle and the last are named.
+const labelledWeekdays = [0, 3, 6] as const;
 
 const squareSize = 7;
 const squareMargin = 1;
@@ -43,6 +30,10 @@ export interface GrassUIProps {
 /** One year of knitting time, a square per day tinted by the day's main project. */
 export function GrassUI({ usageData }: GrassUIProps) {
   const { colors } = useTheme().theme;
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? 'en';
+  const months = useMemo(() => monthLabels(language), [language]);
+  const weekdays = useMemo(() => weekdayLabels(language, labelledWeekdays), [language]);
   const projects = useProjectList();
   const dailyMaxTime = usePreferenceStore().preference.activityLogDailyMaxTime;
   const [currentYear] = useState(() => new Date().getFullYear());
@@ -82,6 +73,7 @@ export function GrassUI({ usageData }: GrassUIProps) {
   );
 
   const labelStyle = [styles.label, { color: colors.grey4 }];
+  const title = t('activityTitle', { year: shownYear });
   const linkStyle = [styles.link, { color: colors.primary }];
 
   return (
@@ -94,7 +86,7 @@ export function GrassUI({ usageData }: GrassUIProps) {
             </Pressable>
           )}
         </View>
-        <Text style={[styles.title, { color: colors.grey5 }]}>{`${titlePrefix}${shownYear}`}</Text>
+        <Text style={[styles.title, { color: colors.grey5 }]}>{title}</Text>
         <View style={[styles.side, styles.sideEnd]}>
           {shownYear < summary.latestYear && (
             <Pressable accessibilityRole="button" onPress={() => setShownYear(shownYear + 1)}>
@@ -109,12 +101,12 @@ export function GrassUI({ usageData }: GrassUIProps) {
         showsHorizontalScrollIndicator={false}
         tabIndex={0}
         role="group"
-        accessibilityLabel={`${titlePrefix}${shownYear}`}
+        accessibilityLabel={title}
       >
         <View>
           <View style={[styles.months, { width: Math.max(0, gridWidth - monthLabelsInset) }]}>
-            {monthLabels.map((month) => (
-              <Text key={month} style={labelStyle}>
+            {months.map((month, index) => (
+              <Text key={index} style={labelStyle}>
                 {month}
               </Text>
             ))}
@@ -126,8 +118,8 @@ export function GrassUI({ usageData }: GrassUIProps) {
               <View style={{ width: squares.length * squareStep, height: gridHeight }} />
             )}
             <View style={styles.rowLabels}>
-              {rowLabels.map((day) => (
-                <Text key={day} style={labelStyle}>
+              {weekdays.map((day, index) => (
+                <Text key={index} style={labelStyle}>
                   {day}
                 </Text>
               ))}

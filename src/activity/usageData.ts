@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
-
 import { readJson, update } from '../platform/storage';
 import { changeReadable } from '../store/projectRecords';
 import { passes, usageEntryRule } from '../store/recordRules';
 import { storageKeys } from '../store/records';
+
+export { localDateText } from '../lib/localDate';
 
 /** Minutes worked on one project on one local calendar date. */
 export interface UsageEntry {
@@ -13,11 +13,6 @@ export interface UsageEntry {
 }
 
 const minuteMs = 60_000;
-
-/** The device's local calendar date of a moment, "YYYY-MM-DD". */
-export function localDateText(at: number | Date): string {
-  return dayjs(at).format('YYYY-MM-DD');
-}
 
 /**
  * Whole minutes from `startMs` to `nowMs`, halves rounded upward: 30 seconds count one

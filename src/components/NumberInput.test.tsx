@@ -208,7 +208,7 @@ const fields: NumberFieldCase[] = [
       return storage;
     },
     label: 'Maximum time per day for activity log (minutes)',
-    submit: 'Save / Save',
+    submit: 'Save',
     taken: (storage) => storage?.json<Preference>('preference')?.activityLogDailyMaxTime,
     twelve: 12,
   },

@@ -1,5 +1,3 @@
-import type dayjsModule from 'dayjs';
-
 import type * as StorageModule from '../platform/storage';
 import { expectDiagnostic } from '../test-utils/diagnostics';
 import type * as MemoryStorageModule from '../test-utils/memoryStorage';
@@ -15,6 +13,12 @@ jest.mock('../platform/locale', () => ({
   getPreferredLocaleTags: () => mockDeviceLocales,
 }));
 
+const mockPageLanguages: string[] = [];
+
+jest.mock('../platform/documentLanguage', () => ({
+  setDocumentLanguage: (language: string) => mockPageLanguages.push(language),
+}));
+
 const KEY = 'APP_LANGUAGE_KEY';
 
 interface StartOptions {
@@ -26,8 +30,9 @@ interface StartOptions {
 async function start({ device = [], prepare }: StartOptions = {}) {
   jest.resetModules();
   mockDeviceLocales = device;
-  // Loaded in this order after the reset, so storage, set-up and date library share one
-  // module registry and the in-memory store is in place before the set-up reads it.
+  mockPageLanguages.length = 0;
+  // Loaded in this order after the reset, so storage and set-up share one module registry
+  // and the in-memory store is in place before the set-up reads it.
   const { installMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
     '../test-utils/memoryStorage',
   );
@@ -36,10 +41,8 @@ async function start({ device = [], prepare }: StartOptions = {}) {
   const module = jest.requireActual<typeof I18nModule>('./i18n');
   await module.i18nReady;
   const { getItem } = jest.requireActual<typeof StorageModule>('../platform/storage');
-  const dayjs = jest.requireActual<typeof dayjsModule>('dayjs');
   return {
     i18n: module.default,
-    dayjs,
     // Queued behind the detector's write, so it sees what the start stored.
     stored: () => getItem(KEY),
   };
@@ -169,32 +172,19 @@ describe('texts that cannot be loaded', () => {
   });
 });
 
-describe('date library locale', () => {
+describe('the language of the page', () => {
   it.each([
     [['ja-JP'], 'ja'],
-    [['zh-Hant-TW', 'en-US'], 'zh-cn'],
-    [['nb-NO'], 'nb'],
-    [['pt_BR'], 'pt'],
-    [['de-DE', 'fi-FI'], 'en'],
-    [[], 'en'],
-  ])('follows the first preferred locale of %j: %s', async (device, locale) => {
-    const app = await start({ device });
-    expect(app.dayjs.locale()).toBe(locale);
+    [['nb-NO'], 'no'],
+    [['de-DE'], 'en'],
+  ])('on a start with device locale %j is that of the shown texts, %s', async (device, shown) => {
+    await start({ device });
+    expect(mockPageLanguages).toEqual([shown]);
   });
 
-  it('keeps English dates and shows the texts when the locale cannot be loaded', async () => {
-    const failure = new Error('offline');
-    expectDiagnostic('Failed to load the date locale.', failure);
-    jest.doMock('./textLoaders', () => {
-      const actual = jest.requireActual<typeof TextLoadersModule>('./textLoaders');
-      return {
-        ...actual,
-        loadDateLocale: { ...actual.loadDateLocale, ko: () => Promise.reject(failure) },
-      };
-    });
-    const app = await start({ device: ['ko-KR'] });
-    expect(app.dayjs.locale()).toBe('en');
-    expect(app.i18n.t('me')).toBe('코');
-    jest.dontMock('./textLoaders');
+  it('follows a language chosen later', async () => {
+    const app = await start({ device: ['ja-JP'] });
+    await app.i18n.changeLanguage('ru');
+    expect(mockPageLanguages).toEqual(['ja', 'ru']);
   });
 });

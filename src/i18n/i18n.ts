@@ -1,13 +1,12 @@
-import dayjs from 'dayjs';
-
 import { logDiagnostic } from '../platform/devLog';
-import { getDeviceLocaleId, getPreferredLocaleTags } from '../platform/locale';
+import { setDocumentLanguage } from '../platform/documentLanguage';
+import { getDeviceLocaleId } from '../platform/locale';
 import { getItem, setItem } from '../platform/storage';
 import { storageKeys } from '../store/records';
 import type { LanguageCode } from './catalogue';
 import { languagePart, TextLookup } from './textLookup';
 import type { TextBundle } from './textLookup';
-import { loadDateLocale, loadTexts } from './textLoaders';
+import { loadTexts } from './textLoaders';
 
 /** The stored language identifier, or null when none is stored or the read fails. */
 export async function getAppLanguage(): Promise<string | null> {
@@ -59,34 +58,17 @@ const i18n = new TextLookup({
   onChoose: (language) => void setAppLanguage(language),
 });
 
+// The page speaks the language of the texts it shows, so that a screen reader pronounces them
+// in it and the browser spells and hyphenates in it.
+i18n.subscribe(() => setDocumentLanguage(i18n.resolvedLanguage ?? 'en'));
+
 const textsReady = detectLanguage().then((language) => i18n.changeLanguage(language));
-
-const dayjsLocales = new Set(['da', 'en', 'es', 'fi', 'is', 'ja', 'ko', 'pt', 'ru', 'sv']);
-
-/** The date library's locale name for a device locale tag. */
-function dayjsLocaleFor(tag: string | undefined): string {
-  const language = (tag ?? '').toLowerCase().split(/[-_]/)[0];
-  if (language === 'zh') return 'zh-cn';
-  if (language === 'no' || language === 'nb' || language === 'nn') return 'nb';
-  return dayjsLocales.has(language) ? language : 'en';
-}
-
-/** Loads the device's date locale (English is built in); a failed load keeps English. */
-async function setDateLocale(): Promise<void> {
-  const locale = dayjsLocaleFor(getPreferredLocaleTags()[0]);
-  try {
-    await loadDateLocale[locale]?.();
-    dayjs.locale(locale);
-  } catch (error) {
-    logDiagnostic('Failed to load the date locale.', error);
-  }
-}
 
 let ready = false;
 const readyListeners = new Set<() => void>();
 
-/** Settles when the texts and the date locale are ready; the root draws nothing before. */
-export const i18nReady: Promise<void> = Promise.all([textsReady, setDateLocale()]).then(() => {
+/** Settles when the texts are ready; the root draws nothing before. */
+export const i18nReady: Promise<void> = textsReady.then(() => {
   ready = true;
   for (const listener of readyListeners) listener();
 });

@@ -1,7 +1,7 @@
 import type { LanguageCode } from './catalogue';
 
 export interface LanguageOption {
-  /** Shown as is in every language. */
+  /** The language's name in itself, shown as is in every language. */
   label: string;
   code: LanguageCode;
   flag: string;
@@ -13,12 +13,12 @@ export const languages: readonly LanguageOption[] = [
   { label: '中文', code: 'zh', flag: '🇨🇳' },
   { label: '한국어', code: 'ko', flag: '🇰🇷' },
   { label: 'English', code: 'en', flag: '🇺🇸' },
-  { label: 'Spanish', code: 'es', flag: '🇪🇸' },
-  { label: 'Portuguese', code: 'pt', flag: '🇵🇹' },
-  { label: 'Russian', code: 'ru', flag: '🇷🇺' },
-  { label: 'Denmark', code: 'da', flag: '🇩🇰' },
-  { label: 'Finnish', code: 'fi', flag: '🇫🇮' },
-  { label: 'Norwegian', code: 'no', flag: '🇳🇴' },
-  { label: 'Icelandic', code: 'is', flag: '🇮🇸' },
-  { label: 'Swedish', code: 'sv', flag: '🇸🇪' },
+  { label: 'Español', code: 'es', flag: '🇪🇸' },
+  { label: 'Português', code: 'pt', flag: '🇵🇹' },
+  { label: 'Русский', code: 'ru', flag: '🇷🇺' },
+  { label: 'Dansk', code: 'da', flag: '🇩🇰' },
+  { label: 'Suomi', code: 'fi', flag: '🇫🇮' },
+  { label: 'Norsk', code: 'no', flag: '🇳🇴' },
+  { label: 'Íslenska', code: 'is', flag: '🇮🇸' },
+  { label: 'Svenska', code: 'sv', flag: '🇸🇪' },
 ];

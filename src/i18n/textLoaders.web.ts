@@ -21,18 +21,3 @@ export const loadTexts: Record<LanguageCode, () => Promise<TextsWithoutWatchLink
   is: () => import('./texts/is').then((texts) => texts.is),
   sv: () => import('./texts/sv').then((texts) => texts.sv),
 };
-
-/** The date library's locales beyond its built-in English, loaded when the device asks for one. */
-export const loadDateLocale: Record<string, () => Promise<unknown>> = {
-  da: () => import('dayjs/locale/da'),
-  es: () => import('dayjs/locale/es'),
-  fi: () => import('dayjs/locale/fi'),
-  is: () => import('dayjs/locale/is'),
-  ja: () => import('dayjs/locale/ja'),
-  ko: () => import('dayjs/locale/ko'),
-  nb: () => import('dayjs/locale/nb'),
-  pt: () => import('dayjs/locale/pt'),
-  ru: () => import('dayjs/locale/ru'),
-  sv: () => import('dayjs/locale/sv'),
-  'zh-cn': () => import('dayjs/locale/zh-cn'),
-};

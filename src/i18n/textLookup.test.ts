@@ -246,3 +246,50 @@ describe('looking a text up', () => {
     ]);
   });
 });
+
+describe('a text with plural forms', () => {
+  const times = { one: 'once', other: '{{count}} times' };
+  const rows = {
+    one: '{{count}} ряд',
+    few: '{{count}} ряда',
+    many: '{{count}} рядов',
+    other: '{{count}} ряда',
+  };
+  const lookup = new TextLookup({
+    bundles: {
+      en: { scheduleTimes: times, displayRows: { one: '{{count}} row', other: '{{count}} rows' } },
+      ru: { displayRows: rows },
+    },
+    fallbacks: () => ['en'],
+  });
+
+  it.each<[TextKey, TextValues | undefined, string]>([
+    ['displayRows', { count: 1 }, '1 ряд'],
+    ['displayRows', { count: 21 }, '21 ряд'],
+    ['displayRows', { count: 3 }, '3 ряда'],
+    ['displayRows', { count: 11 }, '11 рядов'],
+    ['displayRows', { count: 10n ** 18n + 5n }, `${10n ** 18n + 5n} рядов`],
+    // No number to count: the form for any number.
+    ['displayRows', { count: '○' }, '○ ряда'],
+    ['displayRows', undefined, '{{count}} ряда'],
+    // A text the language leaves to English takes the English form of its count.
+    ['scheduleTimes', { count: 1 }, 'once'],
+    ['scheduleTimes', { count: 21 }, '21 times'],
+  ])('in Russian reads %s with %o as %j', async (key, values, text) => {
+    await lookup.changeLanguage('ru');
+    expect(lookup.t(key, values)).toBe(text);
+  });
+
+  it.each<[TextKey, number, [string, string]]>([
+    ['displayRows', 5, ['', ' рядов']],
+    ['displayRows', 22, ['', ' ряда']],
+  ])('is cut around its count for %s at %i', async (key, count, parts) => {
+    await lookup.changeLanguage('ru');
+    expect(lookup.parts(key, 'count', { count })).toEqual(parts);
+  });
+
+  it('is all before a place it does not hold', async () => {
+    await lookup.changeLanguage('en');
+    expect(lookup.parts('scheduleTimes', 'count', { count: 1 })).toEqual(['once', '']);
+  });
+});

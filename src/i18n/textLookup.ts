@@ -1,8 +1,12 @@
 import { logDiagnostic } from '../platform/devLog';
-import type { TextKey, Texts } from './texts/en';
+import { pluralCategory } from './pluralRules';
+import type { PluralForms, TextKey, Texts } from './texts/en';
 
-/** The values a text's `{{name}}` places are filled with. */
-export type TextValues = Readonly<Record<string, string | number | null | undefined>>;
+/**
+ * The values a text's `{{name}}` places are filled with. A text with plural forms takes the
+ * form that `count` needs in the text's language.
+ */
+export type TextValues = Readonly<Record<string, string | number | bigint | null | undefined>>;
 
 /** Looks a catalogue text up in the language in force. */
 export type TFunction = (key: TextKey, values?: TextValues) => string;
@@ -32,6 +36,19 @@ export function interpolate(text: string, values: TextValues | undefined): strin
     const value = values[key];
     return value == null ? '' : String(value);
   });
+}
+
+/** The form of `text` for the `count` of `values`; a count that is no number takes `other`. */
+export function formOf(
+  text: string | PluralForms,
+  language: string,
+  values: TextValues | undefined,
+): string {
+  if (typeof text === 'string') return text;
+  const count = values?.count;
+  const isCount =
+    typeof count === 'bigint' || (typeof count === 'number' && Number.isFinite(count));
+  return (isCount ? text[pluralCategory(language, count)] : undefined) ?? text.other;
 }
 
 /** "ja-jp" reads as "ja-JP"; a code the platform cannot read stays as given. */
@@ -82,13 +99,29 @@ export class TextLookup {
     return chain;
   }
 
-  t: TFunction = (key, values) => {
+  t: TFunction = (key, values) => interpolate(this.rawText(key, values), values);
+
+  /**
+   * The text of `key` cut at its `{{place}}`, each side filled from `values`: what a screen
+   * draws around a number it styles apart, or around a field. A text without the place is
+   * all before it.
+   */
+  parts = (key: TextKey, place: string, values?: TextValues): [before: string, after: string] => {
+    const text = this.rawText(key, values);
+    const at = text.search(new RegExp(`{{\\s*${place}\\s*}}`));
+    if (at < 0) return [interpolate(text, values), ''];
+    const after = text.slice(at).replace(/^{{.+?}}/, '');
+    return [interpolate(text.slice(0, at), values), interpolate(after, values)];
+  };
+
+  /** The unfilled text of `key` in the first language of the chain that has one. */
+  private rawText(key: TextKey, values: TextValues | undefined): string {
     for (const language of this.chain) {
       const text = this.bundles.get(language)?.[key];
-      if (text !== undefined) return interpolate(text, values);
+      if (text !== undefined) return formOf(text, language, values);
     }
-    return interpolate(key, values);
-  };
+    return key;
+  }
 
   hasResourceBundle(language: string): boolean {
     return this.bundles.has(language);

@@ -71,7 +71,7 @@ describe('settings for hearing and feeling the count', () => {
 
     fireEvent(switchNamed(SPEAK), 'valueChange', true);
     fireEvent(switchNamed(VOLUME), 'valueChange', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Save / Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
 
     expect(storage.json<Preference>('preference')).toMatchObject({
@@ -89,7 +89,7 @@ describe('settings for hearing and feeling the count', () => {
     expect(screen.getAllByText('Not available on this device.')).toHaveLength(1);
     expect(switchNamed(SPEAK)).not.toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save / Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(storage.json<Preference>('preference')?.vibrateOnCount).toBe(true);
   });

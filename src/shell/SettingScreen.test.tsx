@@ -81,7 +81,7 @@ describe('SettingScreen Save', () => {
     fireEvent.changeText(dailyMaxField(), '045');
     expect(stored(storage)).toMatchObject({ enabledCountSound: true, showGrassUI: true });
 
-    await press('Save / Save');
+    await press('Save');
 
     expect(stored(storage)).toMatchObject({
       enabledCountSound: false,
@@ -101,7 +101,7 @@ describe('SettingScreen Save', () => {
     await press('🇯🇵 日本語');
     expect(screen.getByRole('button', { name: '🇯🇵 日本語' })).toBeSelected();
     expect(i18n.language).toBe('en');
-    await press('Save / Save');
+    await press('Save');
 
     expect(seenAtToast).toEqual(['ja']);
     expect(showToast).toHaveBeenCalledWith('success', '設定を保存しました');
@@ -110,6 +110,27 @@ describe('SettingScreen Save', () => {
     expect(screen.getByRole('button', { name: '🇯🇵 日本語' })).toBeSelected();
     expect(storage.writesTo('APP_LANGUAGE_KEY')).toContain('ja');
     expect(currentRoute()).toBe('Preferences');
+  });
+
+  it('names each language in itself, whatever the language shown', async () => {
+    const names = [
+      '🇯🇵 日本語',
+      '🇨🇳 中文',
+      '🇰🇷 한국어',
+      '🇺🇸 English',
+      '🇪🇸 Español',
+      '🇵🇹 Português',
+      '🇷🇺 Русский',
+      '🇩🇰 Dansk',
+      '🇫🇮 Suomi',
+      '🇳🇴 Norsk',
+      '🇮🇸 Íslenska',
+      '🇸🇪 Svenska',
+    ];
+    await act(() => i18n.changeLanguage('ru'));
+    await openSettings();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save / Сохранить' })).toBeOnTheScreen();
   });
 
   it('marks no language for a regional identifier and goes back without changing it', async () => {
@@ -132,7 +153,7 @@ describe('SettingScreen Save', () => {
     expect(dailyMaxField()).toHaveDisplayValue('60');
 
     fireEvent.changeText(dailyMaxField(), '');
-    await press('Save / Save');
+    await press('Save');
     expect(stored(storage)?.activityLogDailyMaxTime).toBe(60);
     await goTo('Preferences');
     expect(dailyMaxField()).toHaveDisplayValue('60');
@@ -146,14 +167,14 @@ describe('SettingScreen Save', () => {
     expect(dailyMaxField()).toHaveDisplayValue('4.5');
     expect(screen.getByText('Enter a whole number, such as 12.')).toBeOnTheScreen();
 
-    await press('Save / Save');
+    await press('Save');
     expect(stored(storage)).toMatchObject({ activityLogDailyMaxTime: 30, enabledCountSound: true });
     expect(currentRoute()).toBe('Preferences');
     expect(showToast).not.toHaveBeenCalled();
 
     fireEvent.changeText(dailyMaxField(), '45');
     expect(screen.queryByText('Enter a whole number, such as 12.')).toBeNull();
-    await press('Save / Save');
+    await press('Save');
     expect(stored(storage)).toMatchObject({
       activityLogDailyMaxTime: 45,
       enabledCountSound: false,

@@ -38,9 +38,8 @@ const countFeedbackTexts: Record<CountFeedbackSetting, { title: TextKey; descrip
   },
 };
 
-// Fixed texts, the same in every language.
+// A fixed text, the same in every language.
 const languageHeading = 'Language / 言語';
-const savePrefix = 'Save / ';
 
 /**
  * The colour theme is stored the moment it is chosen; the other settings are held here
@@ -213,7 +212,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       </View>
 
       <ButtonRound
-        title={`${savePrefix}${t('save')}`}
+        title={t('saveSettings')}
         onPress={() => void save()}
         containerStyle={styles.save}
       />

@@ -66,11 +66,23 @@ export const da = {
   kurikaesu: 'Gentag',
   normal: 'Normal',
   gradual: 'Gradvis',
-  woClearShimasuka: 'Nulstil tællingen?',
-  nowYouStitchesOn: ' m på pinden',
+  clearRowsQuestion: 'Nulstil antallet af pinde?',
+  clearStitchesQuestion: 'Nulstil antallet af masker?',
+  stitchesOnRow: { one: '{{count}} maske på pinden', other: '{{count}} masker på pinden' },
+  displayRows: { one: '{{count}} p', other: '{{count}} p' },
+  displayStitches: { one: '{{count}} m', other: '{{count}} m' },
+  progressRows: { one: '{{rows}} / {{count}} pind', other: '{{rows}} / {{count}} pinde' },
+  firstRowStitches: { one: '1. pind: {{count}} maske', other: '1. pind: {{count}} masker' },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Hver pind', other: 'Hver {{count}}. pind' },
+  scheduleStitches: { one: '{{count}} maske', other: '{{count}} masker' },
+  scheduleTimes: { one: 'én gang', other: '{{count}} gange' },
+  startStitchesField: { one: '{{count}} maske', other: '{{count}} masker' },
+  startRowField: '{{count}}',
   nowYouKnits: 'Strikker',
 
-  tab: 'Fane ',
+  tab: 'Fane {{num}}',
   titleEditCounterName: 'Omdøb tæller',
   titleDeleteCounter: 'Slet tæller',
   confirmationDeleteCounter: 'Er du sikker på, at du vil slette denne tæller?',
@@ -111,6 +123,8 @@ export const da = {
   chooseFileAgain: 'Vælg filen igen',
   failedKeepFile: 'Filen kunne ikke gemmes på denne enhed.',
   failedKeepFileSub: 'Tjek den ledige plads, og prøv igen.',
+  loadingPdf: 'Indlæser...',
+  pdfError: 'Fejl',
   selectPdf: 'Vælg PDF',
   changeFile: 'Skift fil',
 
@@ -126,6 +140,8 @@ export const da = {
   activityLogDailyMaxTime: 'Maks. tid pr. dag i aktivitetsloggen (minutter)',
   activityLogDailyMaxTimeDescription:
     'Bestemmer, hvor lang tid der går, før aktivitetsgrafen bliver farvet. Jo kortere tid, jo hurtigere bliver den mørk; jo længere tid, jo længere tid tager det.',
+  saveSettings: 'Save / Gem',
+  activityTitle: 'Din aktivitet i {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Fejlrapporter og feedback kan sendes som DM på X (Twitter).',
@@ -164,6 +180,7 @@ export const da = {
   readingBandOnRow: 'På pind {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Note',
+  memo: 'Note',
   a11yProgress: 'Fremskridt',
   colorBlue: 'Blå',
   colorGreen: 'Grøn',
@@ -196,12 +213,16 @@ export const da = {
   later: 'Senere',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Pind {{num}}',
-  countAnnouncementStitches: '{{num}} masker',
-  countAnnouncementStitch: '{{num}} maske',
-  countAnnouncementChangeRow: 'skiftepind',
-  countAnnouncementCompleted: 'færdig',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Pind {{row}}, {{count}} maske',
+    other: 'Pind {{row}}, {{count}} masker',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Pind {{row}}, {{count}} maske, skiftepind',
+    other: 'Pind {{row}}, {{count}} masker, skiftepind',
+  },
+  countAnnouncementCompleted: 'Pind {{row}}, færdig',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Sig tællingen højt',
   speakCountDescription: 'Siger pind og masker højt efter hver tælling.',
   vibrateOnCount: 'Vibrér ved tælling',
@@ -220,12 +241,31 @@ export const da = {
   calcRun: 'Beregn',
   calcResultHeading: 'Resultat (langt tryk for at kopiere):',
   calcNoChange: 'Maskeantallet skal ikke ændres.',
-  calcIncreaseEvery: '• for hver {{every}} m, tag 1 ud × {{times}} = {{total}} m',
-  calcIncreaseEveryOnly: '• for hver {{every}} m, tag 1 ud × {{times}} = {{total}} m',
-  calcDecreaseEvery: '• for hver {{every}} m, tag 1 ind × {{times}} = {{total}} m',
-  calcDecreaseEveryOnly: '• for hver {{every}} m, tag 1 ind × {{times}} = {{total}} m',
-  calcIncreaseInto: '• tag {{changes}} ud i 1 m × {{times}} = {{total}} m',
-  calcDecreaseTogether: '• strik {{together}} m sammen × {{times}} = {{total}} m',
+  calcEveryStitches: { one: 'for hver maske', other: 'for hver {{count}} m' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, tag 1 ud × {{times}} = {{count}} m',
+    other: '• {{every}}, tag 1 ud × {{times}} = {{count}} m',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, tag 1 ud × {{times}} = {{count}} m',
+    other: '• {{every}}, tag 1 ud × {{times}} = {{count}} m',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, tag 1 ind × {{times}} = {{count}} m',
+    other: '• {{every}}, tag 1 ind × {{times}} = {{count}} m',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, tag 1 ind × {{times}} = {{count}} m',
+    other: '• {{every}}, tag 1 ind × {{times}} = {{count}} m',
+  },
+  calcIncreaseInto: {
+    one: '• tag {{changes}} ud i 1 m × {{times}} = {{count}} m',
+    other: '• tag {{changes}} ud i 1 m × {{times}} = {{count}} m',
+  },
+  calcDecreaseTogether: {
+    one: '• strik {{together}} m sammen × {{times}} = {{count}} m',
+    other: '• strik {{together}} m sammen × {{times}} = {{count}} m',
+  },
   calcNothingToSpread: 'Der er ingen masker at fordele udtagningerne over.',
   calcBindOffAll: 'Luk alle masker af.',
 
@@ -319,7 +359,9 @@ export const da = {
   backupsIntro:
     'Rowvane gemmer et øjebliksbillede af alle dine data én gang om dagen og før hver import eller gendannelse: alle fra de seneste 7 dage og de 3 nyeste.',
   noSnapshots: 'Ingen øjebliksbilleder endnu. Det første tages kort efter, at appen er startet.',
-  snapshotHolds: 'Projekter: {{projects}} · Tællere: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} projekt', other: '{{count}} projekter' },
+  snapshotCounters: { one: '{{count}} tæller', other: '{{count}} tællere' },
   snapshotDaily: 'Dagligt øjebliksbillede',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gendannelse',
@@ -351,9 +393,19 @@ export const da = {
   reminderUntilBeforeRow: 'Slutpinden kommer før den første pind.',
   reminderTimesTooSmall: 'Angiv 1 gang eller flere.',
   reminderOnce: '{{text}} på pind {{row}}',
-  reminderRepeat: '{{text}} hver {{every}}. pind fra pind {{row}}',
-  reminderUntilRow: 'til pind {{row}}',
-  reminderTimesCount: '{{times}} gange',
+  reminderRepeat: {
+    one: '{{text}} på hver pind fra pind {{row}}',
+    other: '{{text}} hver {{count}}. pind fra pind {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} på hver pind fra pind {{row}} til pind {{until}}',
+    other: '{{text}} hver {{count}}. pind fra pind {{row}} til pind {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} på hver pind fra pind {{row}}, {{times}}',
+    other: '{{text}} hver {{count}}. pind fra pind {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: 'én gang', other: '{{count}} gange' },
   noReminders: 'Ingen påmindelser endnu.',
   remindersUnreadable:
     'De gemte påmindelser kan ikke læses. Når du gemmer en påmindelse, erstattes de.',

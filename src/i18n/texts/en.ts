@@ -3,9 +3,23 @@ import { buildSettings } from '../../platform/buildSettings';
 // The X button names the build's account the same way in every language.
 export const twitterButtonTitle = `@${buildSettings.xAccountName} →`;
 
-// Screens place `dan`, `me`, `kai` right after a number ("12row5st" in a log line, "12 row"
-// on the display), `nowYouStitchesOn` right after a stitch count, and `kaishinodan` right
-// before a number; every language's texts are written to read well in those places.
+/**
+ * A text that holds a count has a form for each plural category its language has (English
+ * `one` and `other`; Russian `one`, `few`, `many`, `other`), chosen by the value `count`,
+ * which `{{count}}` shows.
+ */
+export interface PluralForms {
+  zero?: string;
+  one?: string;
+  two?: string;
+  few?: string;
+  many?: string;
+  other: string;
+}
+
+// The log line is the one place where words follow a number as the code puts them: `dan` and
+// `me` right after one ("+1row 12row5st"), in the format lines are stored in. Elsewhere a
+// number stands inside its sentence; `dan`, `me`, `kai` are labels and placeholders.
 export const en = {
   home: 'Home',
   preference: 'Preferences',
@@ -70,11 +84,26 @@ export const en = {
   kurikaesu: 'Repeat',
   normal: 'Normal',
   gradual: 'Gradual',
-  woClearShimasuka: 'Clear the count?',
-  nowYouStitchesOn: 'stitches on the row',
+  clearRowsQuestion: 'Clear the row count?',
+  clearStitchesQuestion: 'Clear the stitch count?',
+  stitchesOnRow: { one: '{{count}} stitch on the row', other: '{{count}} stitches on the row' },
   nowYouKnits: 'knitting',
+  // The big count: the number is drawn large where {{count}} stands.
+  displayRows: { one: '{{count}} row', other: '{{count}} rows' },
+  displayStitches: { one: '{{count}} st', other: '{{count}} sts' },
+  progressRows: { one: '{{rows}} / {{count}} row', other: '{{rows}} / {{count}} rows' },
+  // The settings row: "○" stands for a count not set.
+  firstRowStitches: { one: 'First row {{count}}st', other: 'First row {{count}}st' },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Every row', other: 'Every {{count}} rows' },
+  scheduleStitches: { one: '{{count}} stitch', other: '{{count}} stitches' },
+  scheduleTimes: { one: 'once', other: '{{count}} times' },
+  // Around the number fields of the gradual form: the field stands where {{count}} does.
+  startStitchesField: { one: '{{count}} stitch', other: '{{count}} stitches' },
+  startRowField: '{{count}}',
 
-  tab: 'Tab',
+  tab: 'Tab{{num}}',
   titleEditCounterName: 'Edit Counter Name',
   titleDeleteCounter: 'Delete Counter',
   confirmationDeleteCounter: 'Are you sure you want to delete this counter?',
@@ -115,6 +144,8 @@ export const en = {
   chooseFileAgain: 'Choose the file again',
   failedKeepFile: 'The file could not be saved on this device.',
   failedKeepFileSub: 'Check the free space and try again.',
+  loadingPdf: 'Loading...',
+  pdfError: 'Error',
   selectPdf: 'Select PDF',
   changeFile: 'Change File',
 
@@ -130,6 +161,10 @@ export const en = {
   activityLogDailyMaxTime: 'Maximum time per day for activity log (minutes)',
   activityLogDailyMaxTimeDescription:
     'Determines the time it takes for the activity graph to be colored. The shorter the time, the darker it will be immediately, and the longer it will take to darken.',
+  // Bilingual in every other language, so that a knitter who chose a language by mistake
+  // still finds the button.
+  saveSettings: 'Save',
+  activityTitle: 'Your Activity {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'For bug reports and feedback, please contact via DM on X (Twitter).',
@@ -170,6 +205,7 @@ export const en = {
   readingBandOnRow: 'On row {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Memo',
+  memo: 'Memo',
   a11yProgress: 'Progress',
   colorBlue: 'Blue',
   colorGreen: 'Green',
@@ -203,12 +239,16 @@ export const en = {
   newVersionReady: 'A new version is ready',
   later: 'Later',
   // Hearing and feeling the count
-  countAnnouncementRow: 'Row {{num}}',
-  countAnnouncementStitches: '{{num}} stitches',
-  countAnnouncementStitch: '{{num}} stitch',
-  countAnnouncementChangeRow: 'change row',
-  countAnnouncementCompleted: 'completed',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Row {{row}}, {{count}} stitch',
+    other: 'Row {{row}}, {{count}} stitches',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Row {{row}}, {{count}} stitch, change row',
+    other: 'Row {{row}}, {{count}} stitches, change row',
+  },
+  countAnnouncementCompleted: 'Row {{row}}, completed',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Speak the count',
   speakCountDescription: 'Say the row and stitches aloud after each count.',
   vibrateOnCount: 'Vibrate on count',
@@ -220,7 +260,8 @@ export const en = {
   settingUnavailable: 'Not available on this device.',
 
   // The even-increase calculator. A result of one line (the row divides evenly) has texts of
-  // its own, as Japanese writes a blank before its closing 目 there.
+  // its own, as Japanese writes a blank before its closing 目 there. A line's form follows
+  // the stitches it leaves ({{count}}); {{every}} is the text of `calcEveryStitches`.
   calcOpen: 'Open the calculator ▼',
   calcClose: 'Close the calculator ▲',
   calcTitle: 'Spread increases (or decreases) evenly over a row',
@@ -229,12 +270,31 @@ export const en = {
   calcRun: 'Calculate',
   calcResultHeading: 'Result (long press to copy):',
   calcNoChange: 'The stitch count needs no change.',
-  calcIncreaseEvery: '• every {{every}} sts, increase 1 × {{times}} = {{total}} sts',
-  calcIncreaseEveryOnly: '• every {{every}} sts, increase 1 × {{times}} = {{total}} sts',
-  calcDecreaseEvery: '• every {{every}} sts, decrease 1 × {{times}} = {{total}} sts',
-  calcDecreaseEveryOnly: '• every {{every}} sts, decrease 1 × {{times}} = {{total}} sts',
-  calcIncreaseInto: '• increase {{changes}} in 1 st × {{times}} = {{total}} sts',
-  calcDecreaseTogether: '• knit {{together}} together × {{times}} = {{total}} sts',
+  calcEveryStitches: { one: 'every st', other: 'every {{count}} sts' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, increase 1 × {{times}} = {{count}} st',
+    other: '• {{every}}, increase 1 × {{times}} = {{count}} sts',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, increase 1 × {{times}} = {{count}} st',
+    other: '• {{every}}, increase 1 × {{times}} = {{count}} sts',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, decrease 1 × {{times}} = {{count}} st',
+    other: '• {{every}}, decrease 1 × {{times}} = {{count}} sts',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, decrease 1 × {{times}} = {{count}} st',
+    other: '• {{every}}, decrease 1 × {{times}} = {{count}} sts',
+  },
+  calcIncreaseInto: {
+    one: '• increase {{changes}} in 1 st × {{times}} = {{count}} st',
+    other: '• increase {{changes}} in 1 st × {{times}} = {{count}} sts',
+  },
+  calcDecreaseTogether: {
+    one: '• knit {{together}} together × {{times}} = {{count}} st',
+    other: '• knit {{together}} together × {{times}} = {{count}} sts',
+  },
   calcNothingToSpread: 'There are no stitches to spread the increases over.',
   calcBindOffAll: 'Bind off every stitch.',
   // Keys, pedals and undo
@@ -325,7 +385,9 @@ export const en = {
   backupsIntro:
     'Rowvane keeps a snapshot of all your data once a day and before every import or restore: every one of the last 7 days, and the 3 newest.',
   noSnapshots: 'No snapshots yet. The first one is taken shortly after the app starts.',
-  snapshotHolds: 'Projects: {{projects}} · Counters: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} project', other: '{{count}} projects' },
+  snapshotCounters: { one: '{{count}} counter', other: '{{count}} counters' },
   snapshotDaily: 'Daily snapshot',
   snapshotBeforeImport: 'Before an import',
   snapshotBeforeRestore: 'Before a restore',
@@ -357,9 +419,20 @@ export const en = {
   reminderUntilBeforeRow: 'The end row comes before the first row.',
   reminderTimesTooSmall: 'Give 1 time or more.',
   reminderOnce: '{{text}} at row {{row}}',
-  reminderRepeat: '{{text}} every {{every}} rows from row {{row}}',
-  reminderUntilRow: 'until row {{row}}',
-  reminderTimesCount: '{{times}} times',
+  reminderRepeat: {
+    one: '{{text}} every row from row {{row}}',
+    other: '{{text}} every {{count}} rows from row {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} every row from row {{row}} until row {{until}}',
+    other: '{{text}} every {{count}} rows from row {{row}} until row {{until}}',
+  },
+  // {{times}} is the text of `reminderTimesCount`.
+  reminderRepeatTimes: {
+    one: '{{text}} every row from row {{row}}, {{times}}',
+    other: '{{text}} every {{count}} rows from row {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: 'once', other: '{{count}} times' },
   noReminders: 'No reminders yet.',
   remindersUnreadable: "The stored reminders can't be read. Saving a reminder replaces them.",
   failedSaveReminder: "Couldn't save the reminder.",
@@ -368,6 +441,9 @@ export const en = {
 };
 
 export type TextKey = keyof typeof en;
-export type Texts = Record<TextKey, string>;
+/** A language's texts: plural forms where English has them, a plain text elsewhere. */
+export type Texts = {
+  [Key in TextKey]: (typeof en)[Key] extends string ? string : PluralForms;
+};
 /** Icelandic and Swedish leave the watch guide link to the English text. */
 export type TextsWithoutWatchLink = Omit<Texts, 'watchSettingLink'>;

@@ -67,11 +67,47 @@ export const es = {
   kurikaesu: 'Repetir',
   normal: 'Normal',
   gradual: 'Progresivo',
-  woClearShimasuka: '¿Poner a cero?',
-  nowYouStitchesOn: ' puntos en esta vuelta',
+  clearRowsQuestion: '¿Poner a cero la cuenta de vueltas?',
+  clearStitchesQuestion: '¿Poner a cero la cuenta de puntos?',
+  stitchesOnRow: {
+    one: '{{count}} punto en esta vuelta',
+    many: '{{count}} de puntos en esta vuelta',
+    other: '{{count}} puntos en esta vuelta',
+  },
+  displayRows: { one: '{{count}} vta', many: '{{count}} vtas', other: '{{count}} vtas' },
+  displayStitches: { one: '{{count}} pt', many: '{{count}} pts', other: '{{count}} pts' },
+  progressRows: {
+    one: '{{rows}} / {{count}} vuelta',
+    many: '{{rows}} / {{count}} de vueltas',
+    other: '{{rows}} / {{count}} vueltas',
+  },
+  firstRowStitches: {
+    one: '1.ª vuelta: {{count}} punto',
+    many: '1.ª vuelta: {{count}} de puntos',
+    other: '1.ª vuelta: {{count}} puntos',
+  },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: {
+    one: 'Cada vuelta',
+    many: 'Cada {{count}} de vueltas',
+    other: 'Cada {{count}} vueltas',
+  },
+  scheduleStitches: {
+    one: '{{count}} punto',
+    many: '{{count}} de puntos',
+    other: '{{count}} puntos',
+  },
+  scheduleTimes: { one: 'una vez', many: '{{count}} de veces', other: '{{count}} veces' },
+  startStitchesField: {
+    one: '{{count}} punto',
+    many: '{{count}} de puntos',
+    other: '{{count}} puntos',
+  },
+  startRowField: '{{count}}',
   nowYouKnits: 'Tejiendo',
 
-  tab: 'Pestaña ',
+  tab: 'Pestaña {{num}}',
   titleEditCounterName: 'Renombrar contador',
   titleDeleteCounter: 'Eliminar contador',
   confirmationDeleteCounter: '¿Seguro que quieres eliminar este contador?',
@@ -112,6 +148,8 @@ export const es = {
   chooseFileAgain: 'Elegir el archivo de nuevo',
   failedKeepFile: 'No se pudo guardar el archivo en este dispositivo.',
   failedKeepFileSub: 'Comprueba el espacio libre e inténtalo de nuevo.',
+  loadingPdf: 'Cargando...',
+  pdfError: 'Error',
   selectPdf: 'Elegir PDF',
   changeFile: 'Cambiar archivo',
 
@@ -128,6 +166,8 @@ export const es = {
   activityLogDailyMaxTime: 'Tiempo máximo por día del registro de actividad (minutos)',
   activityLogDailyMaxTimeDescription:
     'Define cuánto tarda en colorearse el gráfico de actividad. Cuanto más corto, antes se oscurece; cuanto más largo, más tarda en oscurecerse.',
+  saveSettings: 'Save / Guardar',
+  activityTitle: 'Tu actividad en {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription:
@@ -169,6 +209,7 @@ export const es = {
   readingBandOnRow: 'En la vuelta {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
+  memo: 'Nota',
   a11yProgress: 'Progreso',
   colorBlue: 'Azul',
   colorGreen: 'Verde',
@@ -201,12 +242,18 @@ export const es = {
   later: 'Más tarde',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Vuelta {{num}}',
-  countAnnouncementStitches: '{{num}} puntos',
-  countAnnouncementStitch: '{{num}} punto',
-  countAnnouncementChangeRow: 'vuelta de cambio',
-  countAnnouncementCompleted: 'terminado',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Vuelta {{row}}, {{count}} punto',
+    many: 'Vuelta {{row}}, {{count}} de puntos',
+    other: 'Vuelta {{row}}, {{count}} puntos',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Vuelta {{row}}, {{count}} punto, vuelta de cambio',
+    many: 'Vuelta {{row}}, {{count}} de puntos, vuelta de cambio',
+    other: 'Vuelta {{row}}, {{count}} puntos, vuelta de cambio',
+  },
+  countAnnouncementCompleted: 'Vuelta {{row}}, terminado',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Decir la cuenta en voz alta',
   speakCountDescription: 'Dice la vuelta y los puntos en voz alta después de cada cuenta.',
   vibrateOnCount: 'Vibrar al contar',
@@ -225,12 +272,37 @@ export const es = {
   calcRun: 'Calcular',
   calcResultHeading: 'Resultado (mantén pulsado para copiar):',
   calcNoChange: 'No hace falta cambiar el número de puntos.',
-  calcIncreaseEvery: '• cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
-  calcIncreaseEveryOnly: '• cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
-  calcDecreaseEvery: '• cada {{every}} p., disminuir 1 × {{times}} = {{total}} p.',
-  calcDecreaseEveryOnly: '• cada {{every}} p., disminuir 1 × {{times}} = {{total}} p.',
-  calcIncreaseInto: '• aumentar {{changes}} en 1 p. × {{times}} = {{total}} p.',
-  calcDecreaseTogether: '• tejer {{together}} juntos × {{times}} = {{total}} p.',
+  calcEveryStitches: { one: 'cada punto', many: 'cada {{count}} p.', other: 'cada {{count}} p.' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, disminuir 1 × {{times}} = {{count}} p.',
+  },
+  calcIncreaseInto: {
+    one: '• aumentar {{changes}} en 1 p. × {{times}} = {{count}} p.',
+    many: '• aumentar {{changes}} en 1 p. × {{times}} = {{count}} p.',
+    other: '• aumentar {{changes}} en 1 p. × {{times}} = {{count}} p.',
+  },
+  calcDecreaseTogether: {
+    one: '• tejer {{together}} juntos × {{times}} = {{count}} p.',
+    many: '• tejer {{together}} juntos × {{times}} = {{count}} p.',
+    other: '• tejer {{together}} juntos × {{times}} = {{count}} p.',
+  },
   calcNothingToSpread: 'No hay puntos sobre los que repartir los aumentos.',
   calcBindOffAll: 'Cierra todos los puntos.',
 
@@ -321,7 +393,17 @@ export const es = {
   backupsIntro:
     'Rowvane guarda una instantánea de todos tus datos una vez al día y antes de cada importación o restauración: todas las de los últimos 7 días y las 3 más recientes.',
   noSnapshots: 'Aún no hay instantáneas. La primera se crea poco después de abrir la app.',
-  snapshotHolds: 'Proyectos: {{projects}} · Contadores: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: {
+    one: '{{count}} proyecto',
+    many: '{{count}} de proyectos',
+    other: '{{count}} proyectos',
+  },
+  snapshotCounters: {
+    one: '{{count}} contador',
+    many: '{{count}} de contadores',
+    other: '{{count}} contadores',
+  },
   snapshotDaily: 'Instantánea diaria',
   snapshotBeforeImport: 'Antes de una importación',
   snapshotBeforeRestore: 'Antes de una restauración',
@@ -353,9 +435,22 @@ export const es = {
   reminderUntilBeforeRow: 'La vuelta final está antes de la primera.',
   reminderTimesTooSmall: 'Indica 1 vez o más.',
   reminderOnce: '{{text}} en la vuelta {{row}}',
-  reminderRepeat: '{{text}} cada {{every}} vueltas desde la vuelta {{row}}',
-  reminderUntilRow: 'hasta la vuelta {{row}}',
-  reminderTimesCount: '{{times}} veces',
+  reminderRepeat: {
+    one: '{{text}} en cada vuelta desde la vuelta {{row}}',
+    many: '{{text}} cada {{count}} de vueltas desde la vuelta {{row}}',
+    other: '{{text}} cada {{count}} vueltas desde la vuelta {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} en cada vuelta desde la vuelta {{row}} hasta la vuelta {{until}}',
+    many: '{{text}} cada {{count}} de vueltas desde la vuelta {{row}} hasta la vuelta {{until}}',
+    other: '{{text}} cada {{count}} vueltas desde la vuelta {{row}} hasta la vuelta {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} en cada vuelta desde la vuelta {{row}}, {{times}}',
+    many: '{{text}} cada {{count}} de vueltas desde la vuelta {{row}}, {{times}}',
+    other: '{{text}} cada {{count}} vueltas desde la vuelta {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: 'una vez', many: '{{count}} de veces', other: '{{count}} veces' },
   noReminders: 'Aún no hay recordatorios.',
   remindersUnreadable:
     'No se pueden leer los recordatorios guardados. Al guardar un recordatorio se sustituyen.',

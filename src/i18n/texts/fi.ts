@@ -67,11 +67,29 @@ export const fi = {
   kurikaesu: 'Toista',
   normal: 'Tavallinen',
   gradual: 'Asteittain',
-  woClearShimasuka: 'Nollataanko laskuri?',
-  nowYouStitchesOn: ' s tällä kerroksella',
+  clearRowsQuestion: 'Nollataanko kerrosmäärä?',
+  clearStitchesQuestion: 'Nollataanko silmukkamäärä?',
+  stitchesOnRow: {
+    one: '{{count}} silmukka tällä kerroksella',
+    other: '{{count}} silmukkaa tällä kerroksella',
+  },
+  displayRows: { one: '{{count}} krs', other: '{{count}} krs' },
+  displayStitches: { one: '{{count}} s', other: '{{count}} s' },
+  progressRows: { one: '{{rows}} / {{count}} kerros', other: '{{rows}} / {{count}} kerrosta' },
+  firstRowStitches: {
+    one: '1. kerros: {{count}} silmukka',
+    other: '1. kerros: {{count}} silmukkaa',
+  },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Joka kerros', other: 'Joka {{count}}. kerros' },
+  scheduleStitches: { one: '{{count}} silmukka', other: '{{count}} silmukkaa' },
+  scheduleTimes: { one: 'kerran', other: '{{count}} kertaa' },
+  startStitchesField: { one: '{{count}} silmukka', other: '{{count}} silmukkaa' },
+  startRowField: '{{count}}',
   nowYouKnits: 'Neulotaan',
 
-  tab: 'Välilehti ',
+  tab: 'Välilehti {{num}}',
   titleEditCounterName: 'Nimeä laskuri uudelleen',
   titleDeleteCounter: 'Poista laskuri',
   confirmationDeleteCounter: 'Haluatko varmasti poistaa tämän laskurin?',
@@ -112,6 +130,8 @@ export const fi = {
   chooseFileAgain: 'Valitse tiedosto uudelleen',
   failedKeepFile: 'Tiedostoa ei voitu tallentaa tälle laitteelle.',
   failedKeepFileSub: 'Tarkista vapaa tila ja yritä uudelleen.',
+  loadingPdf: 'Ladataan...',
+  pdfError: 'Virhe',
   selectPdf: 'Valitse PDF',
   changeFile: 'Vaihda tiedosto',
 
@@ -127,6 +147,8 @@ export const fi = {
   activityLogDailyMaxTime: 'Aktiivisuuden enimmäisaika päivässä (minuuttia)',
   activityLogDailyMaxTimeDescription:
     'Määrittää, kuinka pian aktiivisuuskaavio värittyy. Mitä lyhyempi aika, sitä nopeammin väri tummuu; mitä pidempi, sitä kauemmin tummuminen kestää.',
+  saveSettings: 'Save / Tallenna',
+  activityTitle: 'Neulomisesi vuonna {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Lähetä virheilmoitukset ja palaute yksityisviestillä X:ssä (Twitter).',
@@ -166,6 +188,7 @@ export const fi = {
   readingBandOnRow: 'Kerroksella {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Muistiinpano',
+  memo: 'Muistiinpano',
   a11yProgress: 'Edistyminen',
   colorBlue: 'Sininen',
   colorGreen: 'Vihreä',
@@ -198,12 +221,16 @@ export const fi = {
   later: 'Myöhemmin',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Kerros {{num}}',
-  countAnnouncementStitches: '{{num}} silmukkaa',
-  countAnnouncementStitch: '{{num}} silmukka',
-  countAnnouncementChangeRow: 'muutoskerros',
-  countAnnouncementCompleted: 'valmis',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Kerros {{row}}, {{count}} silmukka',
+    other: 'Kerros {{row}}, {{count}} silmukkaa',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Kerros {{row}}, {{count}} silmukka, muutoskerros',
+    other: 'Kerros {{row}}, {{count}} silmukkaa, muutoskerros',
+  },
+  countAnnouncementCompleted: 'Kerros {{row}}, valmis',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Sano laskenta ääneen',
   speakCountDescription: 'Kertoo kerroksen ja silmukat ääneen jokaisen laskennan jälkeen.',
   vibrateOnCount: 'Värinä laskiessa',
@@ -222,12 +249,31 @@ export const fi = {
   calcRun: 'Laske',
   calcResultHeading: 'Tulos (kopioi pitkällä painalluksella):',
   calcNoChange: 'Silmukkamäärää ei tarvitse muuttaa.',
-  calcIncreaseEvery: '• {{every}} s:n välein lisää 1 × {{times}} = {{total}} s',
-  calcIncreaseEveryOnly: '• {{every}} s:n välein lisää 1 × {{times}} = {{total}} s',
-  calcDecreaseEvery: '• {{every}} s:n välein kavenna 1 × {{times}} = {{total}} s',
-  calcDecreaseEveryOnly: '• {{every}} s:n välein kavenna 1 × {{times}} = {{total}} s',
-  calcIncreaseInto: '• lisää {{changes}} yhteen silmukkaan × {{times}} = {{total}} s',
-  calcDecreaseTogether: '• neulo {{together}} s yhteen × {{times}} = {{total}} s',
+  calcEveryStitches: { one: 'joka silmukan välein', other: '{{count}} s:n välein' },
+  calcIncreaseEvery: {
+    one: '• {{every}} lisää 1 × {{times}} = {{count}} s',
+    other: '• {{every}} lisää 1 × {{times}} = {{count}} s',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}} lisää 1 × {{times}} = {{count}} s',
+    other: '• {{every}} lisää 1 × {{times}} = {{count}} s',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}} kavenna 1 × {{times}} = {{count}} s',
+    other: '• {{every}} kavenna 1 × {{times}} = {{count}} s',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}} kavenna 1 × {{times}} = {{count}} s',
+    other: '• {{every}} kavenna 1 × {{times}} = {{count}} s',
+  },
+  calcIncreaseInto: {
+    one: '• lisää {{changes}} yhteen silmukkaan × {{times}} = {{count}} s',
+    other: '• lisää {{changes}} yhteen silmukkaan × {{times}} = {{count}} s',
+  },
+  calcDecreaseTogether: {
+    one: '• neulo {{together}} s yhteen × {{times}} = {{count}} s',
+    other: '• neulo {{together}} s yhteen × {{times}} = {{count}} s',
+  },
   calcNothingToSpread: 'Silmukoita ei ole, joten lisäyksiä ei voi jakaa.',
   calcBindOffAll: 'Päätä kaikki silmukat.',
 
@@ -319,7 +365,9 @@ export const fi = {
   backupsIntro:
     'Rowvane tallentaa tilannevedoksen kaikista tiedoistasi kerran päivässä sekä ennen jokaista tuontia tai palautusta: kaikki viimeisen 7 päivän vedokset ja 3 uusinta.',
   noSnapshots: 'Tilannevedoksia ei ole vielä. Ensimmäinen otetaan pian sovelluksen käynnistyttyä.',
-  snapshotHolds: 'Projektit: {{projects}} · Laskurit: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} projekti', other: '{{count}} projektia' },
+  snapshotCounters: { one: '{{count}} laskuri', other: '{{count}} laskuria' },
   snapshotDaily: 'Päivittäinen tilannevedos',
   snapshotBeforeImport: 'Ennen tuontia',
   snapshotBeforeRestore: 'Ennen palautusta',
@@ -351,9 +399,19 @@ export const fi = {
   reminderUntilBeforeRow: 'Viimeinen kerros on ennen ensimmäistä.',
   reminderTimesTooSmall: 'Anna vähintään 1 kerta.',
   reminderOnce: '{{text}} kerroksella {{row}}',
-  reminderRepeat: '{{text}} {{every}} kerroksen välein kerroksesta {{row}}',
-  reminderUntilRow: 'kerrokseen {{row}} asti',
-  reminderTimesCount: '{{times}} kertaa',
+  reminderRepeat: {
+    one: '{{text}} joka kerroksella kerroksesta {{row}} alkaen',
+    other: '{{text}} {{count}} kerroksen välein kerroksesta {{row}} alkaen',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} joka kerroksella kerroksesta {{row}} kerrokseen {{until}}',
+    other: '{{text}} {{count}} kerroksen välein kerroksesta {{row}} kerrokseen {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} joka kerroksella kerroksesta {{row}} alkaen, {{times}}',
+    other: '{{text}} {{count}} kerroksen välein kerroksesta {{row}} alkaen, {{times}}',
+  },
+  reminderTimesCount: { one: 'kerran', other: '{{count}} kertaa' },
   noReminders: 'Ei vielä muistutuksia.',
   remindersUnreadable:
     'Tallennettuja muistutuksia ei voi lukea. Muistutuksen tallentaminen korvaa ne.',

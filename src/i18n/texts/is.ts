@@ -66,11 +66,23 @@ export const is = {
   kurikaesu: 'Endurtaka',
   normal: 'Venjulegt',
   gradual: 'Í þrepum',
-  woClearShimasuka: 'Núllstilla talninguna?',
-  nowYouStitchesOn: ' l í umferðinni',
+  clearRowsQuestion: 'Núllstilla umferðafjöldann?',
+  clearStitchesQuestion: 'Núllstilla lykkjufjöldann?',
+  stitchesOnRow: { one: '{{count}} lykkja í umferðinni', other: '{{count}} lykkjur í umferðinni' },
+  displayRows: { one: '{{count}} umf', other: '{{count}} umf' },
+  displayStitches: { one: '{{count}} l', other: '{{count}} l' },
+  progressRows: { one: '{{rows}} / {{count}} umferð', other: '{{rows}} / {{count}} umferðir' },
+  firstRowStitches: { one: '1. umferð: {{count}} lykkja', other: '1. umferð: {{count}} lykkjur' },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Á {{count}} umferðar fresti', other: 'Á {{count}} umferða fresti' },
+  scheduleStitches: { one: '{{count}} lykkja', other: '{{count}} lykkjur' },
+  scheduleTimes: { one: '{{count}} sinni', other: '{{count}} sinnum' },
+  startStitchesField: { one: '{{count}} lykkja', other: '{{count}} lykkjur' },
+  startRowField: '{{count}}',
   nowYouKnits: 'Verið að prjóna',
 
-  tab: 'Flipi ',
+  tab: 'Flipi {{num}}',
   titleEditCounterName: 'Endurnefna teljara',
   titleDeleteCounter: 'Eyða teljara',
   confirmationDeleteCounter: 'Ertu viss um að þú viljir eyða þessum teljara?',
@@ -111,6 +123,8 @@ export const is = {
   chooseFileAgain: 'Velja skrána aftur',
   failedKeepFile: 'Ekki tókst að vista skrána á þessu tæki.',
   failedKeepFileSub: 'Athugaðu laust pláss og reyndu aftur.',
+  loadingPdf: 'Hleður...',
+  pdfError: 'Villa',
   selectPdf: 'Velja PDF',
   changeFile: 'Skipta um skrá',
 
@@ -127,6 +141,8 @@ export const is = {
   activityLogDailyMaxTime: 'Hámarkstími á dag í virkniskrá (mínútur)',
   activityLogDailyMaxTimeDescription:
     'Ákvarðar hve langan tíma það tekur að lita virknigrafið. Því styttri tími, því fyrr dökknar það; því lengri tími, því lengur tekur það að dökkna.',
+  saveSettings: 'Save / Vista',
+  activityTitle: 'Virkni þín árið {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Sendu villutilkynningar og ábendingar með einkaskilaboðum á X (Twitter).',
@@ -164,6 +180,7 @@ export const is = {
   readingBandOnRow: 'Á umferð {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Minnisblað',
+  memo: 'Minnisblað',
   a11yProgress: 'Framvinda',
   colorBlue: 'Blár',
   colorGreen: 'Grænn',
@@ -196,12 +213,16 @@ export const is = {
   later: 'Síðar',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Umferð {{num}}',
-  countAnnouncementStitches: 'lykkjur: {{num}}',
-  countAnnouncementStitch: 'lykkjur: {{num}}',
-  countAnnouncementChangeRow: 'breytingaumferð',
-  countAnnouncementCompleted: 'lokið',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Umferð {{row}}, {{count}} lykkja',
+    other: 'Umferð {{row}}, {{count}} lykkjur',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Umferð {{row}}, {{count}} lykkja, breytingaumferð',
+    other: 'Umferð {{row}}, {{count}} lykkjur, breytingaumferð',
+  },
+  countAnnouncementCompleted: 'Umferð {{row}}, lokið',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Segja talninguna upphátt',
   speakCountDescription: 'Segir umferð og lykkjur upphátt eftir hverja talningu.',
   vibrateOnCount: 'Titra við talningu',
@@ -220,12 +241,31 @@ export const is = {
   calcRun: 'Reikna',
   calcResultHeading: 'Niðurstaða (haltu inni til að afrita):',
   calcNoChange: 'Ekki þarf að breyta lykkjufjöldanum.',
-  calcIncreaseEvery: '• með {{every}} l. millibili, aukið út um 1 × {{times}} = {{total}} l.',
-  calcIncreaseEveryOnly: '• með {{every}} l. millibili, aukið út um 1 × {{times}} = {{total}} l.',
-  calcDecreaseEvery: '• með {{every}} l. millibili, takið úr 1 × {{times}} = {{total}} l.',
-  calcDecreaseEveryOnly: '• með {{every}} l. millibili, takið úr 1 × {{times}} = {{total}} l.',
-  calcIncreaseInto: '• aukið út um {{changes}} í 1 l. × {{times}} = {{total}} l.',
-  calcDecreaseTogether: '• prjónið {{together}} l. saman × {{times}} = {{total}} l.',
+  calcEveryStitches: { one: 'með {{count}} l. millibili', other: 'með {{count}} l. millibili' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, aukið út um 1 × {{times}} = {{count}} l.',
+    other: '• {{every}}, aukið út um 1 × {{times}} = {{count}} l.',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, aukið út um 1 × {{times}} = {{count}} l.',
+    other: '• {{every}}, aukið út um 1 × {{times}} = {{count}} l.',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, takið úr 1 × {{times}} = {{count}} l.',
+    other: '• {{every}}, takið úr 1 × {{times}} = {{count}} l.',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, takið úr 1 × {{times}} = {{count}} l.',
+    other: '• {{every}}, takið úr 1 × {{times}} = {{count}} l.',
+  },
+  calcIncreaseInto: {
+    one: '• aukið út um {{changes}} í 1 l. × {{times}} = {{count}} l.',
+    other: '• aukið út um {{changes}} í 1 l. × {{times}} = {{count}} l.',
+  },
+  calcDecreaseTogether: {
+    one: '• prjónið {{together}} l. saman × {{times}} = {{count}} l.',
+    other: '• prjónið {{together}} l. saman × {{times}} = {{count}} l.',
+  },
   calcNothingToSpread: 'Engar lykkjur eru til að dreifa útaukningunum á.',
   calcBindOffAll: 'Fellið af allar lykkjur.',
 
@@ -317,7 +357,9 @@ export const is = {
   backupsIntro:
     'Rowvane vistar skyndimynd af öllum gögnunum þínum einu sinni á dag og fyrir hvern innflutning eða endurheimt: allar frá síðustu 7 dögum og þær 3 nýjustu.',
   noSnapshots: 'Engar skyndimyndir enn. Sú fyrsta er tekin skömmu eftir að appið ræsist.',
-  snapshotHolds: 'Verkefni: {{projects}} · Teljarar: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} verkefni', other: '{{count}} verkefni' },
+  snapshotCounters: { one: '{{count}} teljari', other: '{{count}} teljarar' },
   snapshotDaily: 'Dagleg skyndimynd',
   snapshotBeforeImport: 'Fyrir innflutning',
   snapshotBeforeRestore: 'Fyrir endurheimt',
@@ -349,9 +391,19 @@ export const is = {
   reminderUntilBeforeRow: 'Lokaumferðin er á undan fyrstu umferðinni.',
   reminderTimesTooSmall: 'Gefðu upp 1 skipti eða fleiri.',
   reminderOnce: '{{text}} í umferð {{row}}',
-  reminderRepeat: '{{text}} á {{every}} umferða fresti frá umferð {{row}}',
-  reminderUntilRow: 'til umferðar {{row}}',
-  reminderTimesCount: '{{times}} sinnum',
+  reminderRepeat: {
+    one: '{{text}} á {{count}} umferðar fresti frá umferð {{row}}',
+    other: '{{text}} á {{count}} umferða fresti frá umferð {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} á {{count}} umferðar fresti frá umferð {{row}} til umferðar {{until}}',
+    other: '{{text}} á {{count}} umferða fresti frá umferð {{row}} til umferðar {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} á {{count}} umferðar fresti frá umferð {{row}}, {{times}}',
+    other: '{{text}} á {{count}} umferða fresti frá umferð {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: '{{count}} sinni', other: '{{count}} sinnum' },
   noReminders: 'Engar áminningar enn.',
   remindersUnreadable:
     'Ekki er hægt að lesa vistaðar áminningar. Þegar áminning er vistuð koma nýjar í stað þeirra.',

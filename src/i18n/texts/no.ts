@@ -67,11 +67,23 @@ export const no = {
   kurikaesu: 'Gjenta',
   normal: 'Normal',
   gradual: 'Gradvis',
-  woClearShimasuka: 'Nullstille tellingen?',
-  nowYouStitchesOn: ' m på omgangen',
+  clearRowsQuestion: 'Nullstille antall omganger?',
+  clearStitchesQuestion: 'Nullstille antall masker?',
+  stitchesOnRow: { one: '{{count}} maske på omgangen', other: '{{count}} masker på omgangen' },
+  displayRows: { one: '{{count}} omg', other: '{{count}} omg' },
+  displayStitches: { one: '{{count}} m', other: '{{count}} m' },
+  progressRows: { one: '{{rows}} / {{count}} omgang', other: '{{rows}} / {{count}} omganger' },
+  firstRowStitches: { one: '1. omgang: {{count}} maske', other: '1. omgang: {{count}} masker' },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Hver pinne', other: 'Hver {{count}}. pinne' },
+  scheduleStitches: { one: '{{count}} maske', other: '{{count}} masker' },
+  scheduleTimes: { one: 'én gang', other: '{{count}} ganger' },
+  startStitchesField: { one: '{{count}} maske', other: '{{count}} masker' },
+  startRowField: '{{count}}',
   nowYouKnits: 'Strikker',
 
-  tab: 'Fane ',
+  tab: 'Fane {{num}}',
   titleEditCounterName: 'Gi telleren nytt navn',
   titleDeleteCounter: 'Slett teller',
   confirmationDeleteCounter: 'Er du sikker på at du vil slette denne telleren?',
@@ -112,6 +124,8 @@ export const no = {
   chooseFileAgain: 'Velg filen på nytt',
   failedKeepFile: 'Filen kunne ikke lagres på denne enheten.',
   failedKeepFileSub: 'Sjekk ledig plass og prøv igjen.',
+  loadingPdf: 'Laster inn...',
+  pdfError: 'Feil',
   selectPdf: 'Velg PDF',
   changeFile: 'Bytt fil',
 
@@ -128,6 +142,8 @@ export const no = {
   activityLogDailyMaxTime: 'Maks. tid per dag i aktivitetsloggen (minutter)',
   activityLogDailyMaxTimeDescription:
     'Bestemmer hvor lang tid det tar før aktivitetsgrafen blir farget. Jo kortere tid, desto raskere blir den mørk; jo lengre tid, desto lenger tar det.',
+  saveSettings: 'Save / Lagre',
+  activityTitle: 'Din aktivitet i {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Send feilrapporter og tilbakemeldinger som DM på X (Twitter).',
@@ -166,6 +182,7 @@ export const no = {
   readingBandOnRow: 'På omgang {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Notat',
+  memo: 'Notat',
   a11yProgress: 'Fremdrift',
   colorBlue: 'Blå',
   colorGreen: 'Grønn',
@@ -198,12 +215,16 @@ export const no = {
   later: 'Senere',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Omgang {{num}}',
-  countAnnouncementStitches: '{{num}} masker',
-  countAnnouncementStitch: '{{num}} maske',
-  countAnnouncementChangeRow: 'omgang med endring',
-  countAnnouncementCompleted: 'ferdig',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Omgang {{row}}, {{count}} maske',
+    other: 'Omgang {{row}}, {{count}} masker',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Omgang {{row}}, {{count}} maske, omgang med endring',
+    other: 'Omgang {{row}}, {{count}} masker, omgang med endring',
+  },
+  countAnnouncementCompleted: 'Omgang {{row}}, ferdig',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Si tellingen høyt',
   speakCountDescription: 'Sier omgang og masker høyt etter hver telling.',
   vibrateOnCount: 'Vibrer ved telling',
@@ -222,12 +243,31 @@ export const no = {
   calcRun: 'Beregn',
   calcResultHeading: 'Resultat (langt trykk for å kopiere):',
   calcNoChange: 'Maskeantallet trenger ikke endres.',
-  calcIncreaseEvery: '• for hver {{every}} m, øk 1 × {{times}} = {{total}} m',
-  calcIncreaseEveryOnly: '• for hver {{every}} m, øk 1 × {{times}} = {{total}} m',
-  calcDecreaseEvery: '• for hver {{every}} m, fell 1 × {{times}} = {{total}} m',
-  calcDecreaseEveryOnly: '• for hver {{every}} m, fell 1 × {{times}} = {{total}} m',
-  calcIncreaseInto: '• øk {{changes}} i 1 m × {{times}} = {{total}} m',
-  calcDecreaseTogether: '• strikk {{together}} m sammen × {{times}} = {{total}} m',
+  calcEveryStitches: { one: 'for hver maske', other: 'for hver {{count}} m' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, øk 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, øk 1 × {{times}} = {{count}} m',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, øk 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, øk 1 × {{times}} = {{count}} m',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, fell 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, fell 1 × {{times}} = {{count}} m',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, fell 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, fell 1 × {{times}} = {{count}} m',
+  },
+  calcIncreaseInto: {
+    one: '• øk {{changes}} i 1 m × {{times}} = {{count}} m',
+    other: '• øk {{changes}} i 1 m × {{times}} = {{count}} m',
+  },
+  calcDecreaseTogether: {
+    one: '• strikk {{together}} m sammen × {{times}} = {{count}} m',
+    other: '• strikk {{together}} m sammen × {{times}} = {{count}} m',
+  },
   calcNothingToSpread: 'Det er ingen masker å fordele økningene over.',
   calcBindOffAll: 'Fell av alle masker.',
 
@@ -320,7 +360,9 @@ export const no = {
   backupsIntro:
     'Rowvane lagrer et øyeblikksbilde av alle dataene dine én gang om dagen og før hver import eller gjenoppretting: alle fra de siste 7 dagene og de 3 nyeste.',
   noSnapshots: 'Ingen øyeblikksbilder ennå. Det første tas kort tid etter at appen har startet.',
-  snapshotHolds: 'Prosjekter: {{projects}} · Tellere: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} prosjekt', other: '{{count}} prosjekter' },
+  snapshotCounters: { one: '{{count}} teller', other: '{{count}} tellere' },
   snapshotDaily: 'Daglig øyeblikksbilde',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gjenoppretting',
@@ -352,9 +394,19 @@ export const no = {
   reminderUntilBeforeRow: 'Sluttpinnen kommer før den første pinnen.',
   reminderTimesTooSmall: 'Oppgi 1 gang eller flere.',
   reminderOnce: '{{text}} på pinne {{row}}',
-  reminderRepeat: '{{text}} hver {{every}}. pinne fra pinne {{row}}',
-  reminderUntilRow: 'til pinne {{row}}',
-  reminderTimesCount: '{{times}} ganger',
+  reminderRepeat: {
+    one: '{{text}} på hver pinne fra pinne {{row}}',
+    other: '{{text}} hver {{count}}. pinne fra pinne {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} på hver pinne fra pinne {{row}} til pinne {{until}}',
+    other: '{{text}} hver {{count}}. pinne fra pinne {{row}} til pinne {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} på hver pinne fra pinne {{row}}, {{times}}',
+    other: '{{text}} hver {{count}}. pinne fra pinne {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: 'én gang', other: '{{count}} ganger' },
   noReminders: 'Ingen påminnelser ennå.',
   remindersUnreadable:
     'De lagrede påminnelsene kan ikke leses. Når du lagrer en påminnelse, erstattes de.',

@@ -68,11 +68,47 @@ export const pt = {
   kurikaesu: 'Repetir',
   normal: 'Normal',
   gradual: 'Progressivo',
-  woClearShimasuka: 'Zerar a contagem?',
-  nowYouStitchesOn: ' pontos nesta carreira',
+  clearRowsQuestion: 'Zerar a contagem de carreiras?',
+  clearStitchesQuestion: 'Zerar a contagem de pontos?',
+  stitchesOnRow: {
+    one: '{{count}} ponto nesta carreira',
+    many: '{{count}} de pontos nesta carreira',
+    other: '{{count}} pontos nesta carreira',
+  },
+  displayRows: { one: '{{count}} carr', many: '{{count}} carr', other: '{{count}} carr' },
+  displayStitches: { one: '{{count}} pt', many: '{{count}} pts', other: '{{count}} pts' },
+  progressRows: {
+    one: '{{rows}} / {{count}} carreira',
+    many: '{{rows}} / {{count}} de carreiras',
+    other: '{{rows}} / {{count}} carreiras',
+  },
+  firstRowStitches: {
+    one: '1.ª carreira: {{count}} ponto',
+    many: '1.ª carreira: {{count}} de pontos',
+    other: '1.ª carreira: {{count}} pontos',
+  },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: {
+    one: 'A cada {{count}} carreira',
+    many: 'A cada {{count}} de carreiras',
+    other: 'A cada {{count}} carreiras',
+  },
+  scheduleStitches: {
+    one: '{{count}} ponto',
+    many: '{{count}} de pontos',
+    other: '{{count}} pontos',
+  },
+  scheduleTimes: { one: '{{count}} vez', many: '{{count}} de vezes', other: '{{count}} vezes' },
+  startStitchesField: {
+    one: '{{count}} ponto',
+    many: '{{count}} de pontos',
+    other: '{{count}} pontos',
+  },
+  startRowField: '{{count}}',
   nowYouKnits: 'Tricô em curso',
 
-  tab: 'Contador ',
+  tab: 'Contador {{num}}',
   titleEditCounterName: 'Mudar nome do contador',
   titleDeleteCounter: 'Apagar contador',
   confirmationDeleteCounter: 'Quer mesmo apagar este contador?',
@@ -113,6 +149,8 @@ export const pt = {
   chooseFileAgain: 'Escolher o arquivo novamente',
   failedKeepFile: 'Não foi possível salvar o arquivo neste dispositivo.',
   failedKeepFileSub: 'Verifique o espaço livre e tente novamente.',
+  loadingPdf: 'A carregar...',
+  pdfError: 'Erro',
   selectPdf: 'Escolher PDF',
   changeFile: 'Trocar anexo',
 
@@ -128,6 +166,8 @@ export const pt = {
   activityLogDailyMaxTime: 'Tempo máximo diário da atividade (minutos)',
   activityLogDailyMaxTimeDescription:
     'Define quanto tempo leva até o gráfico de atividade ficar colorido. Quanto mais curto, mais depressa escurece; quanto mais longo, mais demora a escurecer.',
+  saveSettings: 'Save / Guardar',
+  activityTitle: 'A sua atividade em {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Para relatar erros ou dar sugestões, envie uma DM no X (Twitter).',
@@ -167,6 +207,7 @@ export const pt = {
   readingBandOnRow: 'Na carreira {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Nota',
+  memo: 'Nota',
   a11yProgress: 'Progresso',
   colorBlue: 'Azul',
   colorGreen: 'Verde',
@@ -199,12 +240,18 @@ export const pt = {
   later: 'Mais tarde',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Carreira {{num}}',
-  countAnnouncementStitches: '{{num}} pontos',
-  countAnnouncementStitch: '{{num}} ponto',
-  countAnnouncementChangeRow: 'carreira de mudança',
-  countAnnouncementCompleted: 'concluído',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Carreira {{row}}, {{count}} ponto',
+    many: 'Carreira {{row}}, {{count}} de pontos',
+    other: 'Carreira {{row}}, {{count}} pontos',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Carreira {{row}}, {{count}} ponto, carreira de mudança',
+    many: 'Carreira {{row}}, {{count}} de pontos, carreira de mudança',
+    other: 'Carreira {{row}}, {{count}} pontos, carreira de mudança',
+  },
+  countAnnouncementCompleted: 'Carreira {{row}}, concluído',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Dizer a contagem em voz alta',
   speakCountDescription: 'Diz a carreira e os pontos em voz alta depois de cada contagem.',
   vibrateOnCount: 'Vibrar ao contar',
@@ -223,12 +270,41 @@ export const pt = {
   calcRun: 'Calcular',
   calcResultHeading: 'Resultado (toque longo para copiar):',
   calcNoChange: 'Não é preciso mudar o número de pontos.',
-  calcIncreaseEvery: '• a cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
-  calcIncreaseEveryOnly: '• a cada {{every}} p., aumentar 1 × {{times}} = {{total}} p.',
-  calcDecreaseEvery: '• a cada {{every}} p., diminuir 1 × {{times}} = {{total}} p.',
-  calcDecreaseEveryOnly: '• a cada {{every}} p., diminuir 1 × {{times}} = {{total}} p.',
-  calcIncreaseInto: '• aumentar {{changes}} em 1 p. × {{times}} = {{total}} p.',
-  calcDecreaseTogether: '• tricotar {{together}} juntos × {{times}} = {{total}} p.',
+  calcEveryStitches: {
+    one: 'a cada {{count}} p.',
+    many: 'a cada {{count}} p.',
+    other: 'a cada {{count}} p.',
+  },
+  calcIncreaseEvery: {
+    one: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, aumentar 1 × {{times}} = {{count}} p.',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+    many: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+    other: '• {{every}}, diminuir 1 × {{times}} = {{count}} p.',
+  },
+  calcIncreaseInto: {
+    one: '• aumentar {{changes}} em 1 p. × {{times}} = {{count}} p.',
+    many: '• aumentar {{changes}} em 1 p. × {{times}} = {{count}} p.',
+    other: '• aumentar {{changes}} em 1 p. × {{times}} = {{count}} p.',
+  },
+  calcDecreaseTogether: {
+    one: '• tricotar {{together}} juntos × {{times}} = {{count}} p.',
+    many: '• tricotar {{together}} juntos × {{times}} = {{count}} p.',
+    other: '• tricotar {{together}} juntos × {{times}} = {{count}} p.',
+  },
   calcNothingToSpread: 'Não há pontos sobre os quais distribuir os aumentos.',
   calcBindOffAll: 'Arremate todos os pontos.',
 
@@ -320,7 +396,17 @@ export const pt = {
   backupsIntro:
     'O Rowvane guarda um instantâneo de todos os seus dados uma vez por dia e antes de cada importação ou restauro: todos os dos últimos 7 dias e os 3 mais recentes.',
   noSnapshots: 'Ainda não há instantâneos. O primeiro é criado pouco depois de a app abrir.',
-  snapshotHolds: 'Projetos: {{projects}} · Contadores: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: {
+    one: '{{count}} projeto',
+    many: '{{count}} de projetos',
+    other: '{{count}} projetos',
+  },
+  snapshotCounters: {
+    one: '{{count}} contador',
+    many: '{{count}} de contadores',
+    other: '{{count}} contadores',
+  },
   snapshotDaily: 'Instantâneo diário',
   snapshotBeforeImport: 'Antes de uma importação',
   snapshotBeforeRestore: 'Antes de um restauro',
@@ -352,9 +438,26 @@ export const pt = {
   reminderUntilBeforeRow: 'A carreira final vem antes da primeira.',
   reminderTimesTooSmall: 'Indique 1 vez ou mais.',
   reminderOnce: '{{text}} na carreira {{row}}',
-  reminderRepeat: '{{text}} a cada {{every}} carreiras desde a carreira {{row}}',
-  reminderUntilRow: 'até a carreira {{row}}',
-  reminderTimesCount: '{{times}} vezes',
+  reminderRepeat: {
+    one: '{{text}} a cada {{count}} carreira desde a carreira {{row}}',
+    many: '{{text}} a cada {{count}} de carreiras desde a carreira {{row}}',
+    other: '{{text}} a cada {{count}} carreiras desde a carreira {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} a cada {{count}} carreira desde a carreira {{row}} até a carreira {{until}}',
+    many: '{{text}} a cada {{count}} de carreiras desde a carreira {{row}} até a carreira {{until}}',
+    other: '{{text}} a cada {{count}} carreiras desde a carreira {{row}} até a carreira {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} a cada {{count}} carreira desde a carreira {{row}}, {{times}}',
+    many: '{{text}} a cada {{count}} de carreiras desde a carreira {{row}}, {{times}}',
+    other: '{{text}} a cada {{count}} carreiras desde a carreira {{row}}, {{times}}',
+  },
+  reminderTimesCount: {
+    one: '{{count}} vez',
+    many: '{{count}} de vezes',
+    other: '{{count}} vezes',
+  },
   noReminders: 'Ainda não há lembretes.',
   remindersUnreadable:
     'Não é possível ler os lembretes guardados. Guardar um lembrete substitui-os.',

@@ -66,11 +66,26 @@ export const sv = {
   kurikaesu: 'Upprepa',
   normal: 'Normal',
   gradual: 'Gradvis',
-  woClearShimasuka: 'Nollställa räkningen?',
-  nowYouStitchesOn: ' m på varvet',
+  clearRowsQuestion: 'Nollställa antalet varv?',
+  clearStitchesQuestion: 'Nollställa antalet maskor?',
+  stitchesOnRow: { one: '{{count}} maska på varvet', other: '{{count}} maskor på varvet' },
+  displayRows: { one: '{{count}} v', other: '{{count}} v' },
+  displayStitches: { one: '{{count}} m', other: '{{count}} m' },
+  progressRows: { one: '{{rows}} / {{count}} varv', other: '{{rows}} / {{count}} varv' },
+  firstRowStitches: {
+    one: 'Första varvet: {{count}} maska',
+    other: 'Första varvet: {{count}} maskor',
+  },
+  scheduleLineIncrease: '{{every}}: +{{stitches}}, {{times}}',
+  scheduleLineDecrease: '{{every}}: −{{stitches}}, {{times}}',
+  scheduleEveryRows: { one: 'Varje varv', other: 'Vart {{count}}:e varv' },
+  scheduleStitches: { one: '{{count}} maska', other: '{{count}} maskor' },
+  scheduleTimes: { one: 'en gång', other: '{{count}} gånger' },
+  startStitchesField: { one: '{{count}} maska', other: '{{count}} maskor' },
+  startRowField: '{{count}}',
   nowYouKnits: 'Stickar',
 
-  tab: 'Flik ',
+  tab: 'Flik {{num}}',
   titleEditCounterName: 'Byt namn på räknare',
   titleDeleteCounter: 'Radera räknare',
   confirmationDeleteCounter: 'Är du säker på att du vill radera den här räknaren?',
@@ -111,6 +126,8 @@ export const sv = {
   chooseFileAgain: 'Välj filen igen',
   failedKeepFile: 'Filen kunde inte sparas på enheten.',
   failedKeepFileSub: 'Kontrollera det lediga utrymmet och försök igen.',
+  loadingPdf: 'Läser in...',
+  pdfError: 'Fel',
   selectPdf: 'Välj PDF',
   changeFile: 'Byt fil',
 
@@ -126,6 +143,8 @@ export const sv = {
   activityLogDailyMaxTime: 'Maxtid per dag i aktivitetsloggen (minuter)',
   activityLogDailyMaxTimeDescription:
     'Avgör hur lång tid det tar innan aktivitetsdiagrammet färgas. Ju kortare tid, desto snabbare blir det mörkt; ju längre tid, desto längre tar det.',
+  saveSettings: 'Save / Spara',
+  activityTitle: 'Din aktivitet {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Skicka felrapporter och feedback som DM på X (Twitter).',
@@ -163,6 +182,7 @@ export const sv = {
   readingBandOnRow: 'På varv {{num}}',
   // The memo dialog, the progress bar and the project colours, as a screen reader names them
   a11yMemoDialog: 'Anteckning',
+  memo: 'Anteckning',
   a11yProgress: 'Förlopp',
   colorBlue: 'Blå',
   colorGreen: 'Grön',
@@ -195,12 +215,16 @@ export const sv = {
   later: 'Senare',
 
   // Hearing and feeling the count
-  countAnnouncementRow: 'Varv {{num}}',
-  countAnnouncementStitches: '{{num}} maskor',
-  countAnnouncementStitch: '{{num}} maska',
-  countAnnouncementChangeRow: 'ändringsvarv',
-  countAnnouncementCompleted: 'klart',
-  countAnnouncementSeparator: ', ',
+  countAnnouncement: {
+    one: 'Varv {{row}}, {{count}} maska',
+    other: 'Varv {{row}}, {{count}} maskor',
+  },
+  countAnnouncementChangeRow: {
+    one: 'Varv {{row}}, {{count}} maska, ändringsvarv',
+    other: 'Varv {{row}}, {{count}} maskor, ändringsvarv',
+  },
+  countAnnouncementCompleted: 'Varv {{row}}, klart',
+  countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Säg räkningen högt',
   speakCountDescription: 'Säger varv och maskor högt efter varje räkning.',
   vibrateOnCount: 'Vibrera vid räkning',
@@ -219,12 +243,31 @@ export const sv = {
   calcRun: 'Beräkna',
   calcResultHeading: 'Resultat (tryck länge för att kopiera):',
   calcNoChange: 'Maskantalet behöver inte ändras.',
-  calcIncreaseEvery: '• med {{every}} m mellanrum, öka 1 × {{times}} = {{total}} m',
-  calcIncreaseEveryOnly: '• med {{every}} m mellanrum, öka 1 × {{times}} = {{total}} m',
-  calcDecreaseEvery: '• med {{every}} m mellanrum, minska 1 × {{times}} = {{total}} m',
-  calcDecreaseEveryOnly: '• med {{every}} m mellanrum, minska 1 × {{times}} = {{total}} m',
-  calcIncreaseInto: '• öka {{changes}} i 1 m × {{times}} = {{total}} m',
-  calcDecreaseTogether: '• sticka {{together}} m tillsammans × {{times}} = {{total}} m',
+  calcEveryStitches: { one: 'med {{count}} m mellanrum', other: 'med {{count}} m mellanrum' },
+  calcIncreaseEvery: {
+    one: '• {{every}}, öka 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, öka 1 × {{times}} = {{count}} m',
+  },
+  calcIncreaseEveryOnly: {
+    one: '• {{every}}, öka 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, öka 1 × {{times}} = {{count}} m',
+  },
+  calcDecreaseEvery: {
+    one: '• {{every}}, minska 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, minska 1 × {{times}} = {{count}} m',
+  },
+  calcDecreaseEveryOnly: {
+    one: '• {{every}}, minska 1 × {{times}} = {{count}} m',
+    other: '• {{every}}, minska 1 × {{times}} = {{count}} m',
+  },
+  calcIncreaseInto: {
+    one: '• öka {{changes}} i 1 m × {{times}} = {{count}} m',
+    other: '• öka {{changes}} i 1 m × {{times}} = {{count}} m',
+  },
+  calcDecreaseTogether: {
+    one: '• sticka {{together}} m tillsammans × {{times}} = {{count}} m',
+    other: '• sticka {{together}} m tillsammans × {{times}} = {{count}} m',
+  },
   calcNothingToSpread: 'Det finns inga maskor att fördela ökningarna över.',
   calcBindOffAll: 'Maska av alla maskor.',
 
@@ -316,7 +359,9 @@ export const sv = {
   backupsIntro:
     'Rowvane sparar en ögonblicksbild av alla dina data en gång om dagen och före varje import eller återställning: alla från de senaste 7 dagarna och de 3 nyaste.',
   noSnapshots: 'Inga ögonblicksbilder än. Den första tas strax efter att appen har startat.',
-  snapshotHolds: 'Projekt: {{projects}} · Räknare: {{counters}}',
+  snapshotHolds: '{{projects}} · {{counters}}',
+  snapshotProjects: { one: '{{count}} projekt', other: '{{count}} projekt' },
+  snapshotCounters: { one: '{{count}} räknare', other: '{{count}} räknare' },
   snapshotDaily: 'Daglig ögonblicksbild',
   snapshotBeforeImport: 'Före en import',
   snapshotBeforeRestore: 'Före en återställning',
@@ -348,9 +393,19 @@ export const sv = {
   reminderUntilBeforeRow: 'Slutvarvet kommer före det första varvet.',
   reminderTimesTooSmall: 'Ange 1 gång eller fler.',
   reminderOnce: '{{text}} på varv {{row}}',
-  reminderRepeat: '{{text}} vart {{every}}:e varv från varv {{row}}',
-  reminderUntilRow: 'till varv {{row}}',
-  reminderTimesCount: '{{times}} gånger',
+  reminderRepeat: {
+    one: '{{text}} på varje varv från varv {{row}}',
+    other: '{{text}} vart {{count}}:e varv från varv {{row}}',
+  },
+  reminderRepeatUntil: {
+    one: '{{text}} på varje varv från varv {{row}} till varv {{until}}',
+    other: '{{text}} vart {{count}}:e varv från varv {{row}} till varv {{until}}',
+  },
+  reminderRepeatTimes: {
+    one: '{{text}} på varje varv från varv {{row}}, {{times}}',
+    other: '{{text}} vart {{count}}:e varv från varv {{row}}, {{times}}',
+  },
+  reminderTimesCount: { one: 'en gång', other: '{{count}} gånger' },
   noReminders: 'Inga påminnelser ännu.',
   remindersUnreadable:
     'De sparade påminnelserna kan inte läsas. När du sparar en påminnelse ersätts de.',

@@ -108,8 +108,8 @@ export function BackupsScreen() {
                 <Text style={[styles.body, textStyle]}>{t(reasonTexts[snapshot.reason])}</Text>
                 <Text style={[styles.body, textStyle]}>
                   {t('snapshotHolds', {
-                    projects: snapshot.projects,
-                    counters: snapshot.counters,
+                    projects: t('snapshotProjects', { count: snapshot.projects }),
+                    counters: t('snapshotCounters', { count: snapshot.counters }),
                   })}
                 </Text>
               </View>

@@ -147,7 +147,7 @@ describe('reminders in the counter settings', () => {
     type('Times in all', '');
     type('Until row', '21');
     await press('Save');
-    expect(screen.getByText('Cable cross every 8 rows from row 5, until row 21')).toBeOnTheScreen();
+    expect(screen.getByText('Cable cross every 8 rows from row 5 until row 21')).toBeOnTheScreen();
     expect(storage.json(key)).toEqual([{ ...stored, untilRow: 21, times: null }]);
 
     await press('Delete Cable cross');

@@ -1,4 +1,5 @@
 import { useTheme } from '../../components/uiKit';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -12,9 +13,11 @@ import type { CycleUpdate } from '../../store/ProjectProvider';
 import { newId } from '../../platform/ids';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
+import type { TextKey } from '../../i18n/catalogue';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
+import { readNumberField } from '../../components/numberField';
 import type { DandanFormValues } from './counterPrefsForm';
 import {
   counterToFormValues,
@@ -114,12 +117,12 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
         />
       ) : null}
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('rowsStartsBy')}</Text>
-      <View style={styles.startRow}>
-        <Controller
-          control={control}
-          name="meKaraHajimete"
-          rules={requiredNumberRules}
-          render={({ field }) => (
+      <Controller
+        control={control}
+        name="meKaraHajimete"
+        rules={requiredNumberRules}
+        render={({ field }) => (
+          <FieldInSentence textKey="startStitchesField" value={field.value}>
             <NumberInput
               ref={field.ref}
               value={field.value}
@@ -129,10 +132,9 @@ export function DandanTypePrefs({ counter, onSave }: CounterPrefsFormProps) {
               accessibilityLabel={t('rowsStartsBy')}
               style={styles.startInput}
             />
-          )}
-        />
-        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('me')}</Text>
-      </View>
+          </FieldInSentence>
+        )}
+      />
       <FieldMessage error={errors.meKaraHajimete} />
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
@@ -269,12 +271,12 @@ function FurtherScheduleFields({
         )}
       />
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('scheduleStartRow')}</Text>
-      <View style={styles.startRow}>
-        <Controller
-          control={control}
-          name={`further.${scheduleIndex}.startRow`}
-          rules={optionalNumberRules}
-          render={({ field }) => (
+      <Controller
+        control={control}
+        name={`further.${scheduleIndex}.startRow`}
+        rules={optionalNumberRules}
+        render={({ field }) => (
+          <FieldInSentence textKey="startRowField" value={field.value ?? ''}>
             <NumberInput
               ref={field.ref}
               value={field.value ?? ''}
@@ -284,10 +286,9 @@ function FurtherScheduleFields({
               accessibilityLabel={t('scheduleStartRow')}
               style={styles.startInput}
             />
-          )}
-        />
-        <Text style={[styles.unit, { color: colors.grey5 }]}>{t('dan')}</Text>
-      </View>
+          </FieldInSentence>
+        )}
+      />
       <FieldMessage error={errors.further?.[scheduleIndex]?.startRow} />
       <View style={styles.lines}>
         {fields.map((line, rowIndex) => (
@@ -310,6 +311,34 @@ function FurtherScheduleFields({
         titleStyle={{ color: errorText }}
         containerStyle={styles.removeSchedule}
       />
+    </View>
+  );
+}
+
+/**
+ * A number field inside the words of its text, where `{{count}}` stands; the words take the
+ * form the typed number needs (an empty field reads as no number).
+ */
+function FieldInSentence({
+  textKey,
+  value,
+  children,
+}: {
+  textKey: TextKey;
+  value: string;
+  children: ReactNode;
+}) {
+  const { i18n } = useTranslation();
+  const { colors } = useTheme().theme;
+  // Typed as the field reads it (full-width digits too); text that is no number takes no form.
+  const typed = readNumberField(value).value ?? '';
+  const [before, after] = i18n.parts(textKey, 'count', { count: typed });
+  const wordStyle = [styles.unit, { color: colors.grey5 }];
+  return (
+    <View style={styles.startRow}>
+      {before.trim() ? <Text style={wordStyle}>{before.trim()}</Text> : null}
+      {children}
+      {after.trim() ? <Text style={wordStyle}>{after.trim()}</Text> : null}
     </View>
   );
 }

@@ -65,8 +65,8 @@ function pressClear() {
 
 describe('UnitStepSelections clear', () => {
   it.each([
-    ['rows', 'row Clear the count?', { rows: 0, stitches: 7 }],
-    ['stitches', 'st Clear the count?', { rows: 12, stitches: 0 }],
+    ['rows', 'Clear the row count?', { rows: 0, stitches: 7 }],
+    ['stitches', 'Clear the stitch count?', { rows: 12, stitches: 0 }],
   ])('in %s asks "%s" and resets only that unit', async (unit, question, values) => {
     const { storage } = await openBar({ rows: 12, stitches: 7 }, unit);
 
@@ -145,7 +145,7 @@ describe('UnitStepSelections unit choice', () => {
     expect(held.preference.preference.unit).toBe('stitches');
 
     const alert = pressClear();
-    expect(alert.title).toBe('st Clear the count?');
+    expect(alert.title).toBe('Clear the stitch count?');
     act(() => alert.clear?.onPress?.());
     await settle();
     expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 0 });
@@ -173,8 +173,8 @@ describe('UnitStepSelections settings row', () => {
     ];
     const { held } = await openBar({ typeAdvanceBy: 'cycle', cycles, rows: 12 });
     const lines = () => [
-      screen.getByText('4row - 1st - 3times  Inc'),
-      screen.getByText('6row - 2st - 2times  Inc'),
+      screen.getByText('Every 4 rows: +1 stitch, 3 times'),
+      screen.getByText('Every 6 rows: +2 stitches, 2 times'),
     ];
     expect(lines()[0]).toHaveStyle({ color: lightThemeColors.success });
     expect(lines()[1]).toHaveStyle({ color: lightThemeColors.grey5 });
@@ -202,11 +202,11 @@ describe('UnitStepSelections settings row', () => {
         { id: 'x', name: '', startRow: 0, cycleSign: 'increase', cycles: [line(3, 1)] },
       ],
     });
-    const own = screen.getByText('2row - 1st - 4times  Dec');
-    const neck = screen.getByText('4row - 1st - 6times  Dec');
+    const own = screen.getByText('Every 2 rows: −1 stitch, 4 times');
+    const neck = screen.getByText('Every 4 rows: −1 stitch, 6 times');
     expect(screen.getByText('Neck · after row 10')).toBeOnTheScreen();
     expect(screen.getByText('Schedule 3 · after row 0')).toBeOnTheScreen();
-    expect(screen.getByText('3row - 1st - 1times  Inc')).toHaveStyle({
+    expect(screen.getByText('Every 3 rows: +1 stitch, once')).toHaveStyle({
       color: lightThemeColors.grey5,
     });
     // Row 10 is the neck's start row: nothing of it is knitted yet.
@@ -215,7 +215,7 @@ describe('UnitStepSelections settings row', () => {
 
     act(() => held.counter.onPlusPress());
     await settle();
-    expect(screen.getByText('4row - 1st - 6times  Dec')).toHaveStyle({
+    expect(screen.getByText('Every 4 rows: −1 stitch, 6 times')).toHaveStyle({
       color: lightThemeColors.success,
     });
   });

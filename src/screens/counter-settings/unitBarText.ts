@@ -1,16 +1,16 @@
-import type { TextKey } from '../../i18n/catalogue';
+import type { TFunction } from '../../i18n/textLookup';
 import { getCurrentCycleIndex } from '../../counting/arithmetic';
 import type { Counter, CycleEntry } from '../../store/records';
 
 /** Looks a catalogue text up in the current language. */
-export type Translate = (key: TextKey, values?: Record<string, string | number>) => string;
+export type Translate = TFunction;
 
 // Where a number is not set the row shows "○", as the plain-mode text does.
-const shown = (value: number | null | undefined) => (value == null ? '○' : String(value));
+const shown = (value: number | null | undefined) => (value == null ? '○' : value);
 
 /** The plain-mode summary: the stitches of one row, or "○" while none are set. */
 export function plainModeText(t: Translate, advanceBy: number | null | undefined): string {
-  return `${t('kaishinodan')}${advanceBy ? advanceBy : '○'}${t('me')}`;
+  return t('firstRowStitches', { count: advanceBy ? advanceBy : '○' });
 }
 
 /** One line of a gradual schedule, as the settings row shows it. */
@@ -19,11 +19,11 @@ export function cycleLineText(
   line: Partial<CycleEntry>,
   cycleSign: Counter['cycleSign'],
 ): string {
-  const sign = cycleSign === 'increase' ? t('inc') : t('dec');
-  return (
-    `${shown(line.cycleRowsInterval)}${t('dan')} - ${shown(line.cycleStepsLevelChange)}${t('me')}` +
-    ` - ${shown(line.cycleRepeatTimes)}${t('kai')}  ${sign}`
-  );
+  return t(cycleSign === 'increase' ? 'scheduleLineIncrease' : 'scheduleLineDecrease', {
+    every: t('scheduleEveryRows', { count: shown(line.cycleRowsInterval) }),
+    stitches: t('scheduleStitches', { count: shown(line.cycleStepsLevelChange) }),
+    times: t('scheduleTimes', { count: shown(line.cycleRepeatTimes) }),
+  });
 }
 
 /** The place of the schedule line the counter is knitting now, or -1 for none. */
@@ -32,9 +32,9 @@ export function markedCycleLine(rows: number, cycles: unknown): number {
   return getCurrentCycleIndex(rows - 1, cycles);
 }
 
-/** Title of the clear confirmation: the unit, a blank, then the question. */
+/** Title of the clear confirmation: whether to clear the count of the unit in use. */
 export function clearTitle(t: Translate, unit: string): string {
-  return `${unit === 'rows' ? t('dan') : t('me')} ${t('woClearShimasuka')}`;
+  return t(unit === 'rows' ? 'clearRowsQuestion' : 'clearStitchesQuestion');
 }
 
 /** The heading of a further schedule in the summary: its name (or number) and start row. */

@@ -32,7 +32,7 @@ export const Completeness = memo(function Completeness({
       <View>
         <Text style={[styles.percentage, { color: theme.colors.success }]}>{percentText}</Text>
         <Text style={[styles.rows, { color: theme.colors.grey4 }]}>
-          {`${progress.rows} / ${progress.target} ${t('dan')}`}
+          {t('progressRows', { rows: progress.rows, count: progress.target })}
         </Text>
       </View>
       <View

@@ -101,7 +101,7 @@ describe('CountFeedback on the counter screen', () => {
       await countUp(user);
       await settle();
     }
-    expect(screen.getByRole('text', { name: '6 row, 5 st' })).toBeOnTheScreen();
+    expect(screen.getByRole('text', { name: 'Row 6, 5 stitches' })).toBeOnTheScreen();
     await settle(announceQuietMs);
 
     expect(announce.mock.calls).toEqual([['Row 6, 5 stitches']]);
@@ -181,17 +181,17 @@ describe('CountFeedback on the counter screen', () => {
       'speak Row 4, 5 stitches (en)',
       'impact light',
       'stop',
-      'speak Row 5, 5 stitches, Reminder: Cable cross (en)',
+      'speak Row 5, 5 stitches. Reminder: Cable cross (en)',
       'notification warning',
       'stop',
       'speak Row 6, 5 stitches (en)',
       'impact light',
       'stop',
-      'speak Row 5, 5 stitches, Reminder: Cable cross (en)',
+      'speak Row 5, 5 stitches. Reminder: Cable cross (en)',
       'notification warning',
     ]);
     await settle(announceQuietMs);
-    expect(announce.mock.calls).toEqual([['Row 5, 5 stitches, Reminder: Cable cross']]);
+    expect(announce.mock.calls).toEqual([['Row 5, 5 stitches. Reminder: Cable cross']]);
   });
 
   // Last: the failure stays for the rest of the session.
@@ -209,7 +209,7 @@ describe('CountFeedback on the counter screen', () => {
     await countUp(user);
     await settle(announceQuietMs);
 
-    expect(screen.getByRole('text', { name: '5 row, 5 st' })).toBeOnTheScreen();
+    expect(screen.getByRole('text', { name: 'Row 5, 5 stitches' })).toBeOnTheScreen();
     expect(storage.json<Counter[]>('counters_p1')?.[0]).toMatchObject({ rows: 5, stitches: 5 });
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(announce.mock.calls).toEqual([['Row 5, 5 stitches']]);

@@ -65,9 +65,10 @@ export function CountFeedback() {
         const counted = countSentence(value, counter, text);
         const sentence =
           reached.length > 0
-            ? [counted, reminderAnnouncement(reached, text)].join(
-                text('countAnnouncementSeparator'),
-              )
+            ? text('countAnnouncementWithReminder', {
+                announcement: counted,
+                reminder: reminderAnnouncement(reached, text),
+              })
             : counted;
         announcement.push(sentence);
         if (on.speakCount) countSpeech.say(sentence, language);

@@ -17,7 +17,7 @@ export interface CounterDisplayProps {
 
 function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDisplayProps) {
   const { theme } = useTheme();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const status = useMemo(() => getCounterStatus(row, counter), [row, counter]);
   // The floating form stays small over the pattern; the notes show on the counter screen.
   const notes = useMemo(
@@ -31,6 +31,11 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
   const digitStyle = [styles.digits, size.digits, { color: theme.colors.black }];
   const unitStyle = [styles.unit, { color: theme.colors.black }];
   const { secondLine } = status;
+  // The words around each number come from one text, the number drawn large in its place.
+  const [rowsBefore, rowsAfter] = i18n.parts('displayRows', 'count', { count: rows });
+  const [stitchesBefore, stitchesAfter] = i18n.parts('displayStitches', 'count', {
+    count: stitches,
+  });
 
   return (
     <View
@@ -43,15 +48,17 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
         style={styles.firstLine}
         accessible
         {...statusRole}
-        accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
+        accessibilityLabel={t('countAnnouncement', { row: rows, count: stitches })}
       >
         <Text style={size.pair}>
+          {rowsBefore ? <Text style={unitStyle}>{rowsBefore}</Text> : null}
           <Text style={digitStyle}>{rows}</Text>
-          <Text style={unitStyle}> {t('dan')}</Text>
+          {rowsAfter ? <Text style={unitStyle}>{rowsAfter}</Text> : null}
         </Text>
         <Text style={[size.pair, styles.secondPair]}>
+          {stitchesBefore ? <Text style={unitStyle}>{stitchesBefore}</Text> : null}
           <Text style={digitStyle}>{stitches}</Text>
-          <Text style={unitStyle}> {t('me')}</Text>
+          {stitchesAfter ? <Text style={unitStyle}>{stitchesAfter}</Text> : null}
         </Text>
       </View>
       <Text
@@ -68,7 +75,7 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
         ]}
       >
         {secondLine.kind === 'stitchesOn'
-          ? `${secondLine.stitches}${t('nowYouStitchesOn')}`
+          ? t('stitchesOnRow', { count: secondLine.stitches })
           : t('nowYouKnits')}
       </Text>
       {notes ? (

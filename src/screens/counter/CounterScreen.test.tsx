@@ -64,14 +64,14 @@ describe('CounterScreen in the app', () => {
       values: { rows: 4, stitches: 5 },
       action: 'increment',
       line: /^\+1row 4row5st \d\d:\d\d:\d\d$/,
-      label: '4 row, 5 st',
+      label: 'Row 4, 5 stitches',
     },
     {
       button: 'Count down',
       values: { rows: 2, stitches: 5 },
       action: 'decrement',
       line: /^-1row 2row5st \d\d:\d\d:\d\d$/,
-      label: '2 row, 5 st',
+      label: 'Row 2, 5 stitches',
     },
   ])(
     'opens a project from the list, and "$button" changes the display, the stored count and its log',
@@ -81,7 +81,7 @@ describe('CounterScreen in the app', () => {
       const user = await startApp();
 
       await openHat(user);
-      expect(display('3 row, 5 st')).toBeOnTheScreen();
+      expect(display('Row 3, 5 stitches')).toBeOnTheScreen();
 
       await user.press(screen.getByRole('button', { name: button }));
       await settle();
@@ -104,12 +104,12 @@ describe('CounterScreen in the app', () => {
     await settle();
 
     // The back button belongs to the phone's own header; this is the press it reports.
-    fireEvent(display('4 row, 5 st'), 'headerBackButtonClicked');
+    fireEvent(display('Row 4, 5 stitches'), 'headerBackButtonClicked');
     await settle();
     expect(screen.queryByRole('button', { name: 'Count up' })).toBeNull();
     await openHat(user);
 
-    expect(display('4 row, 5 st')).toBeOnTheScreen();
+    expect(display('Row 4, 5 stitches')).toBeOnTheScreen();
     expect(storedCounter(storage)).toMatchObject({ rows: 4, stitches: 5 });
   });
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Paper } from '../../components/icons';
+import { useTranslation } from '../../i18n/useTranslation';
 import { memoPreview } from './memoPreview';
 
 /**
@@ -17,6 +18,7 @@ export const MemoArea = memo(function MemoArea({
   onPress: () => void;
 }) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   if (content !== '') {
     return (
@@ -33,7 +35,7 @@ export const MemoArea = memo(function MemoArea({
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.memoButton}>
       <Paper width={22} height={27.5} color={theme.colors.primary} />
-      <Text style={[styles.memoButtonText, { color: theme.colors.primary }]}>Memo</Text>
+      <Text style={[styles.memoButtonText, { color: theme.colors.primary }]}>{t('memo')}</Text>
     </Pressable>
   );
 });

@@ -30,12 +30,12 @@ function renderProgress(counter: Counter, currentValue?: CounterValue, isFullScr
 
 describe('Completeness', () => {
   it.each<[string, Counter, CounterValue | undefined, string, string, DimensionValue]>([
-    ['1 of 3 rows', normal(3), value(1), '33%', '1 / 3 row', '33.33333333333333%'],
-    ['1 of 8 rows, half rounded upward', normal(8), value(1), '13%', '1 / 8 row', '12.5%'],
-    ['at the completion row', normal(40), value(40), '100%', '40 / 40 row', '100%'],
-    ['past the completion row, bar capped', normal(40), value(50), '125%', '50 / 40 row', '100%'],
-    ['no value yet', normal(40), undefined, '0%', '0 / 40 row', '0%'],
-    ['gradual, first row past the schedule', worked, value(17), '100%', '17 / 17 row', '100%'],
+    ['1 of 3 rows', normal(3), value(1), '33%', '1 / 3 rows', '33.33333333333333%'],
+    ['1 of 8 rows, half rounded upward', normal(8), value(1), '13%', '1 / 8 rows', '12.5%'],
+    ['at the completion row', normal(40), value(40), '100%', '40 / 40 rows', '100%'],
+    ['past the completion row, bar capped', normal(40), value(50), '125%', '50 / 40 rows', '100%'],
+    ['no value yet', normal(40), undefined, '0%', '0 / 40 rows', '0%'],
+    ['gradual, first row past the schedule', worked, value(17), '100%', '17 / 17 rows', '100%'],
     ['gradual without lines', gradualNoLines, value(5), '500%', '5 / 1 row', '100%'],
   ])('%s', (_name, counter, currentValue, percentage, rows, fill) => {
     renderProgress(counter, currentValue);

@@ -10,14 +10,7 @@ import { getCounterStatus } from './counterStatus';
  */
 export function countSentence(value: CounterValue, counter: Counter, t: TFunction): string {
   const status = getCounterStatus(value.rows, counter);
-  const parts = [t('countAnnouncementRow', { num: value.rows })];
-  if (status.isCompleted) {
-    parts.push(t('countAnnouncementCompleted'));
-  } else {
-    const stitchKey =
-      value.stitches === 1 ? 'countAnnouncementStitch' : 'countAnnouncementStitches';
-    parts.push(t(stitchKey, { num: value.stitches }));
-    if (status.isChangeRow) parts.push(t('countAnnouncementChangeRow'));
-  }
-  return parts.join(t('countAnnouncementSeparator'));
+  const values = { row: value.rows, count: value.stitches };
+  if (status.isCompleted) return t('countAnnouncementCompleted', values);
+  return t(status.isChangeRow ? 'countAnnouncementChangeRow' : 'countAnnouncement', values);
 }

@@ -35,17 +35,17 @@ function renderDisplay(props: CounterDisplayProps, mode: 'light' | 'dark' = 'lig
 
 describe('CounterDisplay status', () => {
   it.each<[string, Counter, number | undefined, string | undefined, string, string]>([
-    ['gradual, row 0', worked, 0, undefined, '20stitches on the row', light.grey5],
-    ['gradual, change row 4', worked, 4, light.secondary, '21stitches on the row', light.white],
-    ['gradual, row 5', worked, 5, undefined, '21stitches on the row', light.grey5],
-    ['gradual, change row 16', worked, 16, light.secondary, '27stitches on the row', light.white],
+    ['gradual, row 0', worked, 0, undefined, '20 stitches on the row', light.grey5],
+    ['gradual, change row 4', worked, 4, light.secondary, '21 stitches on the row', light.white],
+    ['gradual, row 5', worked, 5, undefined, '21 stitches on the row', light.grey5],
+    ['gradual, change row 16', worked, 16, light.secondary, '27 stitches on the row', light.white],
     ['gradual, first row past the schedule', worked, 17, light.success, 'knitting', light.grey5],
-    ['gradual, no value yet', worked, undefined, undefined, '20stitches on the row', light.grey5],
+    ['gradual, no value yet', worked, undefined, undefined, '20 stitches on the row', light.grey5],
     ['normal, below the completion row', normalTo40, 39, undefined, 'knitting', light.grey5],
     ['normal, at the completion row', normalTo40, 40, light.success, 'knitting', light.grey5],
     ['normal, past the completion row', normalTo40, 50, light.success, 'knitting', light.grey5],
     ['normal without completion row', normalOpen, 50, undefined, 'knitting', light.grey5],
-    ['gradual without lines', gradualNoLines, 5, undefined, '12stitches on the row', light.grey5],
+    ['gradual without lines', gradualNoLines, 5, undefined, '12 stitches on the row', light.grey5],
   ])('%s', (_name, counter, row, background, secondLine, secondLineColor) => {
     const display = renderDisplay({ row, stitch: 3, counter });
 
@@ -64,28 +64,59 @@ describe('CounterDisplay status', () => {
     const display = renderDisplay({ row: 4, stitch: 0, counter: worked }, 'dark');
 
     expect(display).toHaveStyle({ backgroundColor: darkThemeColors.secondary });
-    expect(screen.getByText('21stitches on the row')).toHaveStyle({
+    expect(screen.getByText('21 stitches on the row')).toHaveStyle({
       color: darkThemeColors.white,
     });
   });
 });
 
 describe('CounterDisplay numbers', () => {
-  it('is announced as its rows and stitches, 0 and 0 before any value', () => {
+  it('is announced as its rows and stitches in words, 0 and 0 before any value', () => {
     renderDisplay({ row: 12, stitch: 5, counter: normalOpen });
-    expect(screen.getByLabelText('12 row, 5 st')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Row 12, 5 stitches')).toBeOnTheScreen();
+
+    screen.rerender(createElement(CounterDisplay, { row: 1, stitch: 1, counter: normalOpen }));
+    expect(screen.getByLabelText('Row 1, 1 stitch')).toBeOnTheScreen();
 
     screen.rerender(createElement(CounterDisplay, { counter: normalOpen }));
-    expect(screen.getByLabelText('0 row, 0 st')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Row 0, 0 stitches')).toBeOnTheScreen();
   });
 
-  it('composes the Japanese texts after the numbers', () => {
+  // The words around each big number as each language writes them, and the label it is told by.
+  it.each([
+    ['en', 1, 1, 'Row 1, 1 stitch', ['1', ' row', '1', ' st']],
+    ['en', 12, 5, 'Row 12, 5 stitches', ['12', ' rows', '5', ' sts']],
+    ['ja', 4, 2, '4段、2目', ['4', ' 段', '2', ' 目']],
+    ['ru', 21, 22, 'Ряд 21, 22 петли', ['21', ' ряд', '22', ' петли']],
+    ['ru', 5, 11, 'Ряд 5, 11 петель', ['5', ' рядов', '11', ' петель']],
+  ] as const)('in %s at %i rows and %i stitches', (language, row, stitch, label, words) => {
+    renderWithTheme(createElement(CounterDisplay, { row, stitch, counter: normalOpen }), {
+      language,
+    });
+    const shown = screen
+      .getByLabelText(label)
+      .findAll((node) => String(node.type) === 'Text' && !Array.isArray(node.props.children))
+      .map((node) => String(node.props.children));
+    expect(shown).toEqual(words);
+  });
+
+  it.each([
+    ['en', '21 stitches on the row'],
+    ['ja', '21目の段を編んでいます'],
+    ['ru', '21 петля в текущем ряду'],
+    ['sv', '21 maskor på varvet'],
+  ] as const)('in %s reads the stitches of the row as %j', (language, line) => {
+    renderWithTheme(createElement(CounterDisplay, { row: 4, stitch: 0, counter: worked }), {
+      language,
+    });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('tells the Japanese count in its own order', () => {
     renderWithTheme(createElement(CounterDisplay, { row: 4, stitch: 2, counter: worked }), {
       language: 'ja',
     });
-
-    expect(screen.getByLabelText('4 段, 2 目')).toBeOnTheScreen();
-    expect(screen.getByText('21目の段を編んでいます')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4段、2目')).toBeOnTheScreen();
   });
 
   it.each([
@@ -136,22 +167,22 @@ describe('CounterDisplay with schedules at the same time', () => {
     screen.queryAllByText(/ (at row|on row) |[−+]\d+$/).map((node) => node.props.children);
 
   it.each<[string, Counter, number, string, string[]]>([
-    ['row 0', front, 0, '30stitches on the row', ['Armhole −1 at row 2', 'Neck −1 at row 14']],
+    ['row 0', front, 0, '30 stitches on the row', ['Armhole −1 at row 2', 'Neck −1 at row 14']],
     [
       'an armhole row',
       front,
       4,
-      '28stitches on the row',
+      '28 stitches on the row',
       ['Armhole −1', 'Armhole −1 at row 6', 'Neck −1 at row 14'],
     ],
-    ['armhole done', front, 8, '26stitches on the row', ['Armhole −1', 'Neck −1 at row 14']],
-    ['a neck row', front, 14, '25stitches on the row', ['Neck −1', 'Neck −1 at row 18']],
-    ['the last neck row', front, 34, '20stitches on the row', ['Neck −1']],
+    ['armhole done', front, 8, '26 stitches on the row', ['Armhole −1', 'Neck −1 at row 14']],
+    ['a neck row', front, 14, '25 stitches on the row', ['Neck −1', 'Neck −1 at row 18']],
+    ['the last neck row', front, 34, '20 stitches on the row', ['Neck −1']],
     [
       'both on one row, the counter name and a number for the unnamed',
       side,
       8,
-      '31stitches on the row',
+      '31 stitches on the row',
       ['Left Front +1 · Schedule 2 −1', 'Left Front +1 at row 12', 'Schedule 2 −1 at row 10'],
     ],
   ])('%s', (_, counter, row, secondLine, notes) => {

@@ -27,6 +27,8 @@ describe('calculateEvenIncrease', () => {
       ['• every 13 sts, decrease 1 × 2 = 26 sts', '• every 14 sts, decrease 1 × 5 = 70 sts'],
     ],
     ['100', '90', ['・9目毎に1目減 ×10回 = 90 目'], ['• every 9 sts, decrease 1 × 10 = 90 sts']],
+    // An increase after every stitch: one stitch between, said in the singular.
+    ['10', '20', ['・1目毎に1目増 ×10回 = 20 目'], ['• every st, increase 1 × 10 = 20 sts']],
     ['7', '7', ['目数の変更は必要ありません。'], ['The stitch count needs no change.']],
     ['', '', ['目数の変更は必要ありません。'], ['The stitch count needs no change.']],
     // More increases than stitches: several go into one stitch, never "every 0 stitches".
@@ -44,15 +46,15 @@ describe('calculateEvenIncrease', () => {
       '10',
       '3',
       ['・4目一度 ×1回 = 1目', '・3目一度 ×2回 = 2目'],
-      ['• knit 4 together × 1 = 1 sts', '• knit 3 together × 2 = 2 sts'],
+      ['• knit 4 together × 1 = 1 st', '• knit 3 together × 2 = 2 sts'],
     ],
     [
       '11',
       '5',
       ['・3目一度 ×1回 = 1目', '・2目一度 ×4回 = 4目'],
-      ['• knit 3 together × 1 = 1 sts', '• knit 2 together × 4 = 4 sts'],
+      ['• knit 3 together × 1 = 1 st', '• knit 2 together × 4 = 4 sts'],
     ],
-    ['3', '1', ['・3目一度 ×1回 = 1目'], ['• knit 3 together × 1 = 1 sts']],
+    ['3', '1', ['・3目一度 ×1回 = 1目'], ['• knit 3 together × 1 = 1 st']],
     // Nothing on the needle, or nothing to keep.
     [
       '',

@@ -16,7 +16,7 @@ const firstValueName = {
 
 type LineValues = Partial<Record<(typeof firstValueName)[ChangeLineKey], string>> & {
   times: string;
-  total: string;
+  count: bigint;
 };
 
 export type ChangeLineKey = keyof typeof firstValueName;
@@ -166,8 +166,11 @@ export function describeEvenChange(plan: EvenChangePlan, t: TFunction): string {
     case 'lines':
       return plan.lines
         .map((line) => {
-          const values: LineValues = { times: String(line.times), total: String(line.total) };
-          values[firstValueName[line.key]] = String(line.first);
+          // The line's form follows the stitches it leaves; the every-count has its own words.
+          const values: LineValues = { times: String(line.times), count: line.total };
+          const first = firstValueName[line.key];
+          values[first] =
+            first === 'every' ? t('calcEveryStitches', { count: line.first }) : String(line.first);
           return t(line.key, values);
         })
         .join('\n');

@@ -10,10 +10,17 @@ const joined = (reminders: readonly Reminder[]) => reminders.map((r) => r.text).
 export function reminderSummary(reminder: Reminder, t: TFunction): string {
   const { text, row, every, untilRow, times } = reminder;
   if (!every) return t('reminderOnce', { text, row });
-  const parts = [t('reminderRepeat', { text, every, row })];
-  if (untilRow != null) parts.push(t('reminderUntilRow', { row: untilRow }));
-  if (times != null) parts.push(t('reminderTimesCount', { times }));
-  return parts.join(', ');
+  // The form sets an end row or a number of times; a record holding both (written elsewhere)
+  // ends at whichever comes first, and says that one.
+  const timesEnd = times != null ? row + every * (times - 1) : null;
+  if (untilRow != null && (timesEnd === null || untilRow < timesEnd)) {
+    return t('reminderRepeatUntil', { text, row, count: every, until: untilRow });
+  }
+  if (times != null) {
+    const timesText = t('reminderTimesCount', { count: times });
+    return t('reminderRepeatTimes', { text, row, count: every, times: timesText });
+  }
+  return t('reminderRepeat', { text, row, count: every });
 }
 
 /** The line under the count: "Next: Cable cross at row 13". */

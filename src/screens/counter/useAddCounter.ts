@@ -20,7 +20,7 @@ export function useAddCounter(counters: Counter[]) {
     const counter = makeCounter({
       id: newId(),
       projectId,
-      name: `${t('tab')}${count + 1}`,
+      name: t('tab', { num: count + 1 }),
       orderNo: count + 1,
     });
     addCounter(counter)

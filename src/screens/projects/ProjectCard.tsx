@@ -1,9 +1,9 @@
 import { Button, useTheme } from '../../components/uiKit';
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localDateText } from '../../lib/localDate';
 import type { Project } from '../../store/records';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 import { useWiggleStyle } from './editModeWiggle';
@@ -12,7 +12,7 @@ import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 
 /** The local calendar date of a creation time in Unix seconds, "YYYY-MM-DD". */
 export function formatCreationDate(createdAt: string): string {
-  return dayjs.unix(Number(createdAt)).format('YYYY-MM-DD');
+  return localDateText(Number(createdAt) * 1000);
 }
 
 type ProjectCardProps = {

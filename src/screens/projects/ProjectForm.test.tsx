@@ -16,7 +16,7 @@ jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
 
 const swatch = (color: string) =>
   screen.getByRole('button', {
-    name: en[projectColorNames[color as keyof typeof projectColorNames]],
+    name: en[projectColorNames[color as keyof typeof projectColorNames]] as string,
   });
 const swatchFace = (color: string) => screen.getByTestId(`swatch-${color}`);
 const markedSwatches = () =>
@@ -36,7 +36,7 @@ describe('ColorSelector', () => {
 
   it('names every colour on offer in every language, no two alike', () => {
     for (const [language, texts] of Object.entries(catalogue)) {
-      const words: Partial<Record<TextKey, string>> = texts;
+      const words: Partial<Record<TextKey, unknown>> = texts;
       const shown = projectColorPalette.flat().map((color) => words[projectColorNames[color]]);
       expect({ language, blank: shown.filter((name) => !name) }).toEqual({ language, blank: [] });
       expect({ language, count: new Set(shown).size }).toEqual({ language, count: 10 });

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { TextsProvider } from '../../i18n/useTranslation';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
@@ -351,15 +350,14 @@ describe('ProjectListScreen with many projects', () => {
 });
 
 describe('creation date', () => {
+  // The tests run in Tokyo: 23:30 UTC is 08:30 there the next day.
   it('shows the local calendar date of a project created at 23:30 UTC', async () => {
     const storage = installMemoryStorage();
     const createdAt = String(Date.UTC(2024, 2, 9, 23, 30) / 1000);
     seedProject(storage, projectFixture({ name: 'Cardigan', createdAt }));
     await renderList();
 
-    expect(
-      screen.getByText(`Created on: ${dayjs.unix(Number(createdAt)).format('YYYY-MM-DD')}`),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Created on: 2024-03-10')).toBeOnTheScreen();
   });
 
   it.each([

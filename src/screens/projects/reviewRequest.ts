@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
-
 import type { UsageEntry } from '../../activity/usageData';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
+import { daysBetween, localDateText, parseLocalDate } from '../../lib/localDate';
 import { getItem, setItem } from '../../platform/storage';
 import { isReviewPromptAvailable, requestReview } from '../../platform/storeReview';
 import { storageKeys } from '../../store/records';
@@ -15,9 +14,8 @@ const waitDaysByCount: readonly number[] = [0, 5, 5, 5, 5, 5, 5, 5, 5];
 
 /** Whole days from the local midnight of `date` to now; zero or less for a date ahead. */
 function daysSinceDate(date: string | null): number {
-  const last = date ? dayjs(date) : null;
-  // dayjs counts a day across a daylight-saving change as one day, truncated toward zero.
-  return last?.isValid() ? dayjs().diff(last, 'day') : waitDaysByCount[0] + 1;
+  const last = date ? parseLocalDate(date) : null;
+  return last ? daysBetween(last, new Date()) : waitDaysByCount[0] + 1;
 }
 
 /**
@@ -40,7 +38,7 @@ export async function checkForReviewRequest(
 
     if (!(await isReviewPromptAvailable())) return;
     requestReview().catch((error: unknown) => logDiagnostic('review prompt failed', error));
-    await setItem(storageKeys.lastReviewRequestDate, dayjs().format('YYYY-MM-DD'));
+    await setItem(storageKeys.lastReviewRequestDate, localDateText());
     await setItem(storageKeys.reviewRequestCount, String(count + 1));
     logEvent('review_request', {
       usage_time: usageTime,

@@ -1,6 +1,8 @@
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import i18n from '../../i18n/i18n';
+import { useTranslation } from '../../i18n/useTranslation';
 import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/devLog';
 import type { PdfViewport } from '../../platform/pdfView';
@@ -15,13 +17,14 @@ function reportRendererError(error: unknown) {
   // Only error objects carry a message worth showing.
   if (!(error instanceof Error)) return;
   logDiagnostic(error.message);
-  showAlert('Error', error.message);
+  showAlert(i18n.t('pdfError'), error.message);
 }
 
 function Loading() {
+  const { t } = useTranslation();
   return (
     <View style={styles.loading}>
-      <Text>Loading...</Text>
+      <Text>{t('loadingPdf')}</Text>
     </View>
   );
 }

@@ -675,13 +675,13 @@ describe('MiniCounter', () => {
       attachmentPdfs: ['rowvane-doc://patterns/a.pdf'],
       logs: { c1: logs },
     });
-    expect(screen.getByLabelText('4 row, 0 st')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Row 4, 0 stitches')).toBeOnTheScreen();
     expect(screen.queryByText('+1row 1row0st 09:00:01')).toBeNull();
     expect(screen.getByText('+1row 4row0st 09:00:04')).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('mini-plus-button'), 'responderGrant');
     await settle();
-    expect(screen.getByLabelText('5 row, 0 st')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Row 5, 0 stitches')).toBeOnTheScreen();
     const stored = storage.json<Counter[]>('counters_p1') ?? [];
     expect(stored[0].rows).toBe(5);
     const log = storage.json<CounterLogEntry[]>('counterLogs_c1') ?? [];

@@ -1,12 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { showToast } from '../../components/toast';
-import { en } from '../../i18n/texts/en';
-import type { TextKey } from '../../i18n/catalogue';
-import type { TextValues } from '../../i18n/textLookup';
-import { interpolate } from '../../i18n/textLookup';
 import { backupErrorMessage } from '../../shell/backupMessages';
 import { expectDiagnostic } from '../../test-utils/diagnostics';
+import { createTestI18n } from '../../test-utils/renderWithTheme';
 import { backupJson, zipOf } from '../../test-utils/backupZips';
 import { counterFixture, memoFixture, projectFixture } from '../../test-utils/fixtures';
 import type { MemoryStorage } from '../../test-utils/memoryStorage';
@@ -26,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const t = (key: TextKey, values?: TextValues) => interpolate(en[key], values);
+const { t } = createTestI18n('en');
 
 /** A project "Sweater" whose first counter stands at 42 rows and 7 stitches. */
 const base: Record<string, string> = {
