@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type {
   KeyValueBackend,
   KeyValueStore,
+  SetAsideWork,
   StorageCondition,
   StorageDurability,
 } from './keyValueStore.types';
@@ -56,7 +57,7 @@ export const storageCondition = (() => phoneCondition) satisfies KeyValueStore['
 export const subscribeStorageCondition = ((_onChange: () => void) => () =>
   undefined) satisfies KeyValueStore['subscribeStorageCondition'];
 
-export const readSetAsideWork = (async () => []) satisfies KeyValueStore['readSetAsideWork'];
+export const readSetAsideWork =
+  (async (): Promise<SetAsideWork> => []) satisfies KeyValueStore['readSetAsideWork'];
 
-export const dropSetAsideWork = (async () =>
-  undefined) satisfies KeyValueStore['dropSetAsideWork'];
+export const dropSetAsideWork = (async () => undefined) satisfies KeyValueStore['dropSetAsideWork'];

@@ -228,7 +228,9 @@ function transact<T>(
   });
 }
 
-function readEverything(database: IDBDatabase): Promise<{ values: [string, string][]; mark: unknown }> {
+function readEverything(
+  database: IDBDatabase,
+): Promise<{ values: [string, string][]; mark: unknown }> {
   return transact(database, [valueStore, markStore], 'readonly', (transaction) => {
     const store = transaction.objectStore(valueStore);
     const names = store.getAllKeys();
@@ -307,8 +309,7 @@ function indexedDbBackend(
   };
 
   const watch = (db: IDBDatabase) => {
-    db.onversionchange = (event) =>
-      replace(db, event.newVersion === null ? 'deleted' : 'upgraded');
+    db.onversionchange = (event) => replace(db, event.newVersion === null ? 'deleted' : 'upgraded');
     db.onclose = () => replace(db, 'closed');
   };
 
@@ -390,8 +391,7 @@ function indexedDbBackend(
     const holding = holdsData();
     // Until it closes, the connection still reads, and the other page waits: what is on disk
     // is taken along, in case that page deletes it.
-    const saving =
-      closing !== 'closed' && holding ? readEverything(db) : Promise.resolve(null);
+    const saving = closing !== 'closed' && holding ? readEverything(db) : Promise.resolve(null);
     void serially(async () => {
       let saved: Restore | null = null;
       try {

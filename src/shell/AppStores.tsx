@@ -8,13 +8,15 @@ import { ProjectProvider } from '../store/ProjectProvider';
 import { ReminderProvider } from '../store/ReminderProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { storageFailureAdvice } from '../components/storageFailureAdvice';
 import { showToast } from '../components/toast';
 import i18n from '../i18n/i18n';
 import { defaultCounterNames, logWords } from '../i18n/storeWords';
 
-// A count that could not be stored is back on the display at the stored count; this says why.
-const reportCountFailure = () =>
-  showToast('error', i18n.t('failedSaveCount'), i18n.t('failedSaveCountSub'));
+// A count that could not be stored is back on the display at the stored count; this says why,
+// in words that fit the failure (a full device, or a storage closed under the app).
+const reportCountFailure = (error: unknown) =>
+  showToast('error', i18n.t('failedSaveCount'), i18n.t(storageFailureAdvice(error)));
 
 /** The first five stores; each sees those outside it (the counter's reminders before the count). */
 export function OuterStores({ children }: { children: ReactNode }) {

@@ -1,12 +1,20 @@
 import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { storageCondition, subscribeStorageCondition } from '../../platform/keyValueStore';
+import { applyUpdate } from '../../platform/offline';
+
 import { YarnIllustration } from './YarnIllustration';
 
-/** Shown in place of the list when no project is listed: a welcome, a picture and Reload. */
+/**
+ * Shown in place of the list when no project is listed: a welcome, a picture and Reload. Where
+ * the browser refuses the storage that holds the saved projects, it says they cannot be read
+ * now (not that there are none), and Reload reloads the page, which asks the browser again.
+ */
 export function EmptyProjectsPanel({
   refreshControl,
   onReload,
@@ -18,19 +26,21 @@ export function EmptyProjectsPanel({
   const { primary } = theme.colors;
   const { t } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
+  const { durability } = useSyncExternalStore(subscribeStorageCondition, storageCondition);
+  const unreadable = durability === 'savedDataUnreadable';
   return (
     <ScrollView contentContainerStyle={styles.emptyPanel} refreshControl={refreshControl}>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t('emptyProjectsFirst')}
+        {t(unreadable ? 'emptyProjectsUnreadableFirst' : 'emptyProjectsFirst')}
       </Text>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t('emptyProjectsSecond')}
+        {t(unreadable ? 'emptyProjectsUnreadableSecond' : 'emptyProjectsSecond')}
       </Text>
       <YarnIllustration size={windowWidth * 0.85} />
       <Button
         type="outline"
         title={t('reload')}
-        onPress={onReload}
+        onPress={unreadable ? applyUpdate : onReload}
         buttonStyle={{ borderColor: primary }}
         titleStyle={{ color: primary }}
       />
