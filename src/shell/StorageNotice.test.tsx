@@ -16,6 +16,7 @@ import { restartFromStoredData } from './appRestart';
 import { StorageNotice } from './StorageNotice';
 
 jest.mock('../platform/keyValueStore', () => ({
+  ...jest.requireActual('../platform/keyValueStore'),
   storageDurability: jest.fn(),
   storageCondition: jest.fn(),
   subscribeStorageCondition: () => () => undefined,
