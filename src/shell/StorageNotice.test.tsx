@@ -139,7 +139,9 @@ describe('StorageNotice offering the work kept aside', () => {
         'While your saved projects could not be read, the work done here was kept aside. Add it to your projects?',
       ),
     ).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add to my projects' })),
+    );
 
     expect(JSON.parse(stored.data.get('projects') as string)).toMatchObject([
       { id: 'sweater' },

@@ -122,7 +122,7 @@ function SetAsideWorkOffer() {
             setWork(null);
           },
         },
-        { label: t('add'), disabled: isAdding, onPress: () => void add() },
+        { label: t('setAsideWorkAdd'), disabled: isAdding, onPress: () => void add() },
       ]}
     />
   );

@@ -199,6 +199,7 @@ export const da = {
   failedSaveStorageClosed: 'Lageret blev lukket under Rowvane. Genindlæs, og prøv igen.',
   setAsideWorkOffer:
     'Mens dine gemte projekter ikke kunne læses, blev arbejdet her gemt til side. Vil du tilføje det til dine projekter?',
+  setAsideWorkAdd: 'Tilføj til mine projekter',
   setAsideWorkAdded: 'Arbejdet, der var gemt til side, er tilføjet til dine projekter.',
   failedAddSetAsideWork: 'Arbejdet, der var gemt til side, kunne ikke tilføjes.',
   failedAddSetAsideWorkSub: 'Det forbliver gemt til side: prøv igen senere.',

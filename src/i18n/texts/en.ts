@@ -204,6 +204,7 @@ export const en = {
   failedSaveStorageClosed: 'The storage was closed under Rowvane. Reload and try again.',
   setAsideWorkOffer:
     'While your saved projects could not be read, the work done here was kept aside. Add it to your projects?',
+  setAsideWorkAdd: 'Add to my projects',
   setAsideWorkAdded: 'The work kept aside was added to your projects.',
   failedAddSetAsideWork: "Couldn't add the work kept aside.",
   failedAddSetAsideWorkSub: 'It stays kept aside: try again later.',

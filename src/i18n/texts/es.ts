@@ -204,6 +204,7 @@ export const es = {
     'El almacenamiento se cerró mientras Rowvane lo usaba. Recarga e inténtalo de nuevo.',
   setAsideWorkOffer:
     'Mientras no se podían leer tus proyectos guardados, el trabajo hecho aquí se guardó aparte. ¿Quieres añadirlo a tus proyectos?',
+  setAsideWorkAdd: 'Añadir a mis proyectos',
   setAsideWorkAdded: 'El trabajo guardado aparte se añadió a tus proyectos.',
   failedAddSetAsideWork: 'No se pudo añadir el trabajo guardado aparte.',
   failedAddSetAsideWorkSub: 'Sigue guardado aparte: inténtalo de nuevo más tarde.',

@@ -201,6 +201,7 @@ export const fi = {
     'Tallennustila suljettiin Rowvanen alta. Lataa uudelleen ja yritä uudelleen.',
   setAsideWorkOffer:
     'Kun tallennettuja projektejasi ei voitu lukea, täällä tehty työ säilytettiin erikseen. Lisätäänkö se projekteihisi?',
+  setAsideWorkAdd: 'Lisää projekteihini',
   setAsideWorkAdded: 'Erikseen säilytetty työ lisättiin projekteihisi.',
   failedAddSetAsideWork: 'Erikseen säilytettyä työtä ei voitu lisätä.',
   failedAddSetAsideWorkSub: 'Se säilyy erikseen: yritä myöhemmin uudelleen.',

@@ -200,6 +200,7 @@ export const is = {
     'Geymslunni var lokað á meðan Rowvane notaði hana. Endurhlaðaðu og reyndu aftur.',
   setAsideWorkOffer:
     'Á meðan ekki var hægt að lesa vistuðu verkefnin þín var vinnan hér geymd sér. Viltu bæta henni við verkefnin þín?',
+  setAsideWorkAdd: 'Bæta við verkefnin mín',
   setAsideWorkAdded: 'Vinnunni sem var geymd sér var bætt við verkefnin þín.',
   failedAddSetAsideWork: 'Ekki tókst að bæta við vinnunni sem var geymd sér.',
   failedAddSetAsideWorkSub: 'Hún er áfram geymd sér: reyndu aftur síðar.',

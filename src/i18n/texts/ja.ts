@@ -198,6 +198,7 @@ export const ja = {
   failedSaveStorageClosed: 'ストレージが閉じられました。再読み込みしてもう一度お試しください。',
   setAsideWorkOffer:
     '保存されたプロジェクトを読み込めなかった間の作業を別に保管しています。プロジェクトに追加しますか？',
+  setAsideWorkAdd: 'プロジェクトに追加',
   setAsideWorkAdded: '保管していた作業をプロジェクトに追加しました。',
   failedAddSetAsideWork: '保管していた作業を追加できませんでした。',
   failedAddSetAsideWorkSub: '作業は保管したままです。後でもう一度お試しください。',

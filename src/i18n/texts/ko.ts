@@ -197,6 +197,7 @@ export const ko = {
   failedSaveStorageClosed: '저장소가 닫혔습니다. 새로고침한 후 다시 시도해 주세요.',
   setAsideWorkOffer:
     '저장된 프로젝트를 읽을 수 없던 동안 여기서 한 작업을 따로 보관해 두었습니다. 프로젝트에 추가할까요?',
+  setAsideWorkAdd: '내 프로젝트에 추가',
   setAsideWorkAdded: '따로 보관해 둔 작업을 프로젝트에 추가했습니다.',
   failedAddSetAsideWork: '따로 보관해 둔 작업을 추가하지 못했습니다.',
   failedAddSetAsideWorkSub: '작업은 그대로 보관되어 있습니다. 나중에 다시 시도해 주세요.',

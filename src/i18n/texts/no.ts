@@ -201,6 +201,7 @@ export const no = {
     'Lagringen ble lukket mens Rowvane brukte den. Last inn på nytt og prøv igjen.',
   setAsideWorkOffer:
     'Mens de lagrede prosjektene dine ikke kunne leses, ble arbeidet her lagt til side. Vil du legge det til prosjektene dine?',
+  setAsideWorkAdd: 'Legg til i prosjektene mine',
   setAsideWorkAdded: 'Arbeidet som var lagt til side, er lagt til prosjektene dine.',
   failedAddSetAsideWork: 'Kunne ikke legge til arbeidet som var lagt til side.',
   failedAddSetAsideWorkSub: 'Det blir liggende til side: prøv igjen senere.',

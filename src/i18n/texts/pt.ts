@@ -202,6 +202,7 @@ export const pt = {
     'O armazenamento foi fechado enquanto o Rowvane o usava. Recarregue e tente novamente.',
   setAsideWorkOffer:
     'Enquanto seus projetos salvos não podiam ser lidos, o trabalho feito aqui ficou guardado à parte. Adicionar aos seus projetos?',
+  setAsideWorkAdd: 'Adicionar aos meus projetos',
   setAsideWorkAdded: 'O trabalho guardado à parte foi adicionado aos seus projetos.',
   failedAddSetAsideWork: 'Não foi possível adicionar o trabalho guardado à parte.',
   failedAddSetAsideWorkSub: 'Ele continua guardado à parte: tente novamente mais tarde.',

@@ -199,6 +199,7 @@ export const sv = {
     'Lagringen stängdes medan Rowvane använde den. Ladda om och försök igen.',
   setAsideWorkOffer:
     'Medan dina sparade projekt inte kunde läsas lades arbetet här åt sidan. Vill du lägga till det i dina projekt?',
+  setAsideWorkAdd: 'Lägg till i mina projekt',
   setAsideWorkAdded: 'Arbetet som lades åt sidan har lagts till i dina projekt.',
   failedAddSetAsideWork: 'Arbetet som lades åt sidan kunde inte läggas till.',
   failedAddSetAsideWorkSub: 'Det ligger kvar åt sidan: försök igen senare.',

@@ -189,6 +189,7 @@ export const zh = {
     'Rowvane 的存储空间被另一个页面或浏览器关闭，且无法重新打开，因此无法保存任何内容。请刷新后继续。',
   failedSaveStorageClosed: '存储空间在 Rowvane 使用时被关闭。请刷新后重试。',
   setAsideWorkOffer: '在无法读取你保存的项目期间，这里完成的工作已另外保存。要添加到你的项目中吗？',
+  setAsideWorkAdd: '添加到我的项目',
   setAsideWorkAdded: '另外保存的工作已添加到你的项目中。',
   failedAddSetAsideWork: '无法添加另外保存的工作。',
   failedAddSetAsideWorkSub: '它仍另外保存着：请稍后重试。',
