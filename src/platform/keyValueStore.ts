@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend, KeyValueStore, StorageDurability } from './keyValueStore.types';
+import type {
+  KeyValueBackend,
+  KeyValueStore,
+  SetAsideWork,
+  StorageCondition,
+  StorageDurability,
+} from './keyValueStore.types';
 
 // Phones keep AsyncStorage. Its multiSet is one step, but a change that also removes keys
 // takes a second call: when that one fails, the first is undone.
@@ -42,3 +48,16 @@ async function putBack(before: readonly (readonly [string, string | null])[]): P
 
 export const storageDurability = (async (): Promise<StorageDurability> =>
   'kept') satisfies KeyValueStore['storageDurability'];
+
+// Nothing else on a phone opens or deletes the app's storage under it.
+const phoneCondition: StorageCondition = { durability: 'kept', incident: null };
+
+export const storageCondition = (() => phoneCondition) satisfies KeyValueStore['storageCondition'];
+
+export const subscribeStorageCondition = ((_onChange: () => void) => () =>
+  undefined) satisfies KeyValueStore['subscribeStorageCondition'];
+
+export const readSetAsideWork =
+  (async (): Promise<SetAsideWork> => []) satisfies KeyValueStore['readSetAsideWork'];
+
+export const dropSetAsideWork = (async () => undefined) satisfies KeyValueStore['dropSetAsideWork'];

@@ -5,6 +5,6 @@ export interface OfflineSupport {
   subscribeUpdateReady: (onChange: () => void) => () => void;
   /** Whether a new build waits to take over. */
   isUpdateReady: () => boolean;
-  /** Lets the waiting build take over and reloads the page once it does. */
+  /** Lets the waiting build take over, if any, and reloads the page; nothing on phones. */
   applyUpdate: () => void;
 }

@@ -49,11 +49,14 @@ export const isUpdateReady = (() => ready) satisfies OfflineSupport['isUpdateRea
 
 /**
  * Lets the waiting build take over and reloads the page once it does. Another tab may have
- * done so already; this page then only needs the reload.
+ * done so already, or no worker runs here: this page then only needs the reload.
  */
 export const applyUpdate = (() => {
   const current = workbox;
-  if (!current) return;
+  if (!current) {
+    window.location.reload();
+    return;
+  }
   void navigator.serviceWorker.getRegistration().then((registration) => {
     if (!registration?.waiting) {
       window.location.reload();

@@ -1,5 +1,4 @@
-import { loadOnce } from '../lib/preload';
-import { openDatabase } from './indexedDb.web';
+import { keptDatabase } from './indexedDb.web';
 import type { ShelvedSnapshot, SnapshotShelf } from './snapshotShelf.types';
 
 export type { ShelvedSnapshot, SnapshotShelf };
@@ -10,7 +9,7 @@ const databaseName = 'rowvane-snapshots';
 const headerStore = 'headers';
 const bodyStore = 'bodies';
 
-const open = loadOnce(() => openDatabase(databaseName, [headerStore, bodyStore]));
+const open = keptDatabase(databaseName, [headerStore, bodyStore]);
 
 function completed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {

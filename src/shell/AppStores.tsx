@@ -9,17 +9,21 @@ import { isUnreadableStoredValue } from '../store/projectStorage';
 import { ReminderProvider } from '../store/ReminderProvider';
 import { WatchConnectorProvider } from '../watch/WatchConnectorProvider';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { storageFailureAdvice } from '../components/storageFailureAdvice';
 import { showToast } from '../components/toast';
 import i18n from '../i18n/i18n';
 import { defaultCounterNames, logWords } from '../i18n/storeWords';
 
-// A count that could not be stored is back on the display at the stored count; this says why:
-// a counter list the app cannot read (kept as it is) is no full storage.
+// A count that could not be stored is back on the display at the stored count; this says why,
+// in words that fit the failure: a counter list the app cannot read (kept as it is), a full
+// device, or a storage closed under the app.
 const reportCountFailure = (error: unknown) =>
   showToast(
     'error',
     i18n.t('failedSaveCount'),
-    i18n.t(isUnreadableStoredValue(error) ? 'failedSaveCountUnreadable' : 'failedSaveCountSub'),
+    i18n.t(
+      isUnreadableStoredValue(error) ? 'failedSaveCountUnreadable' : storageFailureAdvice(error),
+    ),
   );
 
 /** The first five stores; each sees those outside it (the counter's reminders before the count). */

@@ -207,6 +207,28 @@ export const da = {
   useInThisTab: 'Brug her i stedet',
   counterDeletedInOtherTab: 'Tælleren er slettet i en anden fane',
   counterDeletedInOtherTabSub: 'Projektets første tæller vises.',
+  storageSavedDataUnreadable:
+    'Rowvane kan ikke læse dine gemte projekter lige nu: browseren nægter det adgang til sit lager. Det, du gør nu, gemmes til side og tilbydes tilføjet, når lageret virker igen.',
+  emptyProjectsUnreadableFirst: 'Dine gemte projekter kan ikke læses lige nu.',
+  emptyProjectsUnreadableSecond:
+    'Browseren nægter i øjeblikket Rowvane adgang til sit lager (i et privat vindue eller efter en fejl). Genindlæs senere for at se dem; projekter, du tilføjer nu, gemmes til side og tilbydes tilføjet.',
+  storageUpdatedElsewhere:
+    'Rowvane blev opdateret i en anden fane: genindlæs for at fortsætte. Det, du har talt her, er gemt.',
+  storageRestoredPage:
+    'En anden side på dette websted slettede Rowvanes data. Rowvane har gemt dem igen, som de var: intet er gået tabt.',
+  storageRestoredBrowser:
+    'Browseren slettede Rowvanes data. Rowvane har gemt dem igen, som de var: intet er gået tabt.',
+  storageRestoredPartly:
+    'Browseren slettede Rowvanes data. Rowvane har gemt det igen, som denne fane havde åbent, men data for projekter, der ikke er åbnet siden starten, er tabt.',
+  storageUnavailable:
+    'Rowvanes lager blev lukket af en anden side eller af browseren og kan ikke åbnes igen, så intet kan gemmes. Genindlæs for at fortsætte.',
+  failedSaveStorageClosed: 'Lageret blev lukket under Rowvane. Genindlæs, og prøv igen.',
+  setAsideWorkOffer:
+    'Mens dine gemte projekter ikke kunne læses, blev arbejdet her gemt til side. Vil du tilføje det til dine projekter?',
+  setAsideWorkAdd: 'Tilføj til mine projekter',
+  setAsideWorkAdded: 'Arbejdet, der var gemt til side, er tilføjet til dine projekter.',
+  failedAddSetAsideWork: 'Arbejdet, der var gemt til side, kunne ikke tilføjes.',
+  failedAddSetAsideWorkSub: 'Det forbliver gemt til side: prøv igen senere.',
   somethingWentWrong: 'Noget gik galt',
   backToProjects: 'Tilbage til projekterne',
   newVersionReady: 'En ny version er klar',

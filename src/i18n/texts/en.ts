@@ -231,6 +231,28 @@ export const en = {
   useInThisTab: 'Use here instead',
   counterDeletedInOtherTab: 'Counter deleted in another tab',
   counterDeletedInOtherTabSub: "Showing the project's first counter.",
+  storageSavedDataUnreadable:
+    "Rowvane can't read your saved projects right now: the browser refuses it its storage. What you do now is kept aside and offered to be added once the storage works again.",
+  emptyProjectsUnreadableFirst: "Your saved projects can't be read right now.",
+  emptyProjectsUnreadableSecond:
+    'The browser refuses Rowvane its storage at the moment (in a private window, or after a fault). Reload later to see them; projects you add now are kept aside and offered to be added.',
+  storageUpdatedElsewhere:
+    'Rowvane was updated in another tab: reload to go on. What you counted here is saved.',
+  storageRestoredPage:
+    "Another page of this site deleted Rowvane's data. Rowvane has stored it again as it was: nothing is lost.",
+  storageRestoredBrowser:
+    "The browser deleted Rowvane's data. Rowvane has stored it again as it was: nothing is lost.",
+  storageRestoredPartly:
+    "The browser deleted Rowvane's data. Rowvane has stored again what this tab had open, but the data of projects not opened since it started is lost.",
+  storageUnavailable:
+    "Rowvane's storage was closed by another page or the browser and cannot be opened again, so nothing can be saved. Reload to go on.",
+  failedSaveStorageClosed: 'The storage was closed under Rowvane. Reload and try again.',
+  setAsideWorkOffer:
+    'While your saved projects could not be read, the work done here was kept aside. Add it to your projects?',
+  setAsideWorkAdd: 'Add to my projects',
+  setAsideWorkAdded: 'The work kept aside was added to your projects.',
+  failedAddSetAsideWork: "Couldn't add the work kept aside.",
+  failedAddSetAsideWorkSub: 'It stays kept aside: try again later.',
 
   // A screen that could not be drawn
   somethingWentWrong: 'Something went wrong',

@@ -236,6 +236,29 @@ export const es = {
   useInThisTab: 'Usar aquí',
   counterDeletedInOtherTab: 'Contador eliminado en otra pestaña',
   counterDeletedInOtherTabSub: 'Se muestra el primer contador del proyecto.',
+  storageSavedDataUnreadable:
+    'Rowvane no puede leer tus proyectos guardados ahora mismo: el navegador le niega su almacenamiento. Lo que hagas ahora se guarda aparte y se te ofrecerá añadirlo cuando el almacenamiento vuelva a funcionar.',
+  emptyProjectsUnreadableFirst: 'Ahora mismo no se pueden leer tus proyectos guardados.',
+  emptyProjectsUnreadableSecond:
+    'El navegador niega de momento su almacenamiento a Rowvane (en una ventana privada o tras un fallo). Recarga más tarde para verlos; los proyectos que añadas ahora se guardan aparte y se te ofrecerá añadirlos.',
+  storageUpdatedElsewhere:
+    'Rowvane se actualizó en otra pestaña: recarga para continuar. Lo que contaste aquí está guardado.',
+  storageRestoredPage:
+    'Otra página de este sitio borró los datos de Rowvane. Rowvane los ha vuelto a guardar tal como estaban: no se ha perdido nada.',
+  storageRestoredBrowser:
+    'El navegador borró los datos de Rowvane. Rowvane los ha vuelto a guardar tal como estaban: no se ha perdido nada.',
+  storageRestoredPartly:
+    'El navegador borró los datos de Rowvane. Rowvane ha vuelto a guardar lo que esta pestaña tenía abierto, pero se han perdido los datos de los proyectos que no se abrieron desde que se inició.',
+  storageUnavailable:
+    'Otra página o el navegador cerró el almacenamiento de Rowvane y no se puede volver a abrir, así que no se puede guardar nada. Recarga para continuar.',
+  failedSaveStorageClosed:
+    'El almacenamiento se cerró mientras Rowvane lo usaba. Recarga e inténtalo de nuevo.',
+  setAsideWorkOffer:
+    'Mientras no se podían leer tus proyectos guardados, el trabajo hecho aquí se guardó aparte. ¿Quieres añadirlo a tus proyectos?',
+  setAsideWorkAdd: 'Añadir a mis proyectos',
+  setAsideWorkAdded: 'El trabajo guardado aparte se añadió a tus proyectos.',
+  failedAddSetAsideWork: 'No se pudo añadir el trabajo guardado aparte.',
+  failedAddSetAsideWorkSub: 'Sigue guardado aparte: inténtalo de nuevo más tarde.',
   somethingWentWrong: 'Algo salió mal',
   backToProjects: 'Volver a los proyectos',
   newVersionReady: 'Hay una nueva versión lista',

@@ -215,6 +215,29 @@ export const fi = {
   useInThisTab: 'Käytä tässä',
   counterDeletedInOtherTab: 'Laskuri poistettu toisessa välilehdessä',
   counterDeletedInOtherTabSub: 'Näytetään projektin ensimmäinen laskuri.',
+  storageSavedDataUnreadable:
+    'Rowvane ei voi lukea tallennettuja projektejasi juuri nyt: selain ei anna sen käyttää tallennustilaa. Nyt tekemäsi työ säilytetään erikseen, ja sitä tarjotaan lisättäväksi, kun tallennustila toimii taas.',
+  emptyProjectsUnreadableFirst: 'Tallennettuja projektejasi ei voi lukea juuri nyt.',
+  emptyProjectsUnreadableSecond:
+    'Selain ei tällä hetkellä anna Rowvanen käyttää tallennustilaa (yksityisessä ikkunassa tai vian jälkeen). Lataa myöhemmin uudelleen nähdäksesi ne; nyt lisäämäsi projektit säilytetään erikseen ja niitä tarjotaan lisättäväksi.',
+  storageUpdatedElsewhere:
+    'Rowvane päivitettiin toisessa välilehdessä: jatka lataamalla uudelleen. Täällä laskemasi on tallessa.',
+  storageRestoredPage:
+    'Toinen tämän sivuston sivu poisti Rowvanen tiedot. Rowvane tallensi ne uudelleen ennallaan: mitään ei menetetty.',
+  storageRestoredBrowser:
+    'Selain poisti Rowvanen tiedot. Rowvane tallensi ne uudelleen ennallaan: mitään ei menetetty.',
+  storageRestoredPartly:
+    'Selain poisti Rowvanen tiedot. Rowvane tallensi uudelleen sen, mitä tämä välilehti oli avannut, mutta käynnistyksen jälkeen avaamattomien projektien tiedot menetettiin.',
+  storageUnavailable:
+    'Toinen sivu tai selain sulki Rowvanen tallennustilan, eikä sitä voi avata uudelleen, joten mitään ei voi tallentaa. Jatka lataamalla uudelleen.',
+  failedSaveStorageClosed:
+    'Tallennustila suljettiin Rowvanen alta. Lataa uudelleen ja yritä uudelleen.',
+  setAsideWorkOffer:
+    'Kun tallennettuja projektejasi ei voitu lukea, täällä tehty työ säilytettiin erikseen. Lisätäänkö se projekteihisi?',
+  setAsideWorkAdd: 'Lisää projekteihini',
+  setAsideWorkAdded: 'Erikseen säilytetty työ lisättiin projekteihisi.',
+  failedAddSetAsideWork: 'Erikseen säilytettyä työtä ei voitu lisätä.',
+  failedAddSetAsideWorkSub: 'Se säilyy erikseen: yritä myöhemmin uudelleen.',
   somethingWentWrong: 'Jokin meni vikaan',
   backToProjects: 'Takaisin projekteihin',
   newVersionReady: 'Uusi versio on valmis',

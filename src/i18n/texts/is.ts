@@ -207,6 +207,29 @@ export const is = {
   useInThisTab: 'Nota hér í staðinn',
   counterDeletedInOtherTab: 'Teljaranum var eytt í öðrum flipa',
   counterDeletedInOtherTabSub: 'Fyrsti teljari verkefnisins er sýndur.',
+  storageSavedDataUnreadable:
+    'Rowvane getur ekki lesið vistuðu verkefnin þín núna: vafrinn neitar því um geymsluna. Það sem þú gerir núna er geymt sér og boðið fram til að bæta við þegar geymslan virkar aftur.',
+  emptyProjectsUnreadableFirst: 'Ekki er hægt að lesa vistuðu verkefnin þín núna.',
+  emptyProjectsUnreadableSecond:
+    'Vafrinn neitar Rowvane um geymsluna sem stendur (í einkaglugga eða eftir villu). Endurhlaðaðu síðar til að sjá þau; verkefni sem þú bætir við núna eru geymd sér og boðin fram til að bæta við.',
+  storageUpdatedElsewhere:
+    'Rowvane var uppfært í öðrum flipa: endurhlaðaðu til að halda áfram. Það sem þú taldir hér er vistað.',
+  storageRestoredPage:
+    'Önnur síða á þessum vef eyddi gögnum Rowvane. Rowvane hefur vistað þau aftur eins og þau voru: ekkert tapaðist.',
+  storageRestoredBrowser:
+    'Vafrinn eyddi gögnum Rowvane. Rowvane hefur vistað þau aftur eins og þau voru: ekkert tapaðist.',
+  storageRestoredPartly:
+    'Vafrinn eyddi gögnum Rowvane. Rowvane hefur vistað aftur það sem þessi flipi hafði opið, en gögn verkefna sem ekki hafa verið opnuð frá ræsingu töpuðust.',
+  storageUnavailable:
+    'Önnur síða eða vafrinn lokaði geymslu Rowvane og ekki er hægt að opna hana aftur, svo ekkert er hægt að vista. Endurhlaðaðu til að halda áfram.',
+  failedSaveStorageClosed:
+    'Geymslunni var lokað á meðan Rowvane notaði hana. Endurhlaðaðu og reyndu aftur.',
+  setAsideWorkOffer:
+    'Á meðan ekki var hægt að lesa vistuðu verkefnin þín var vinnan hér geymd sér. Viltu bæta henni við verkefnin þín?',
+  setAsideWorkAdd: 'Bæta við verkefnin mín',
+  setAsideWorkAdded: 'Vinnunni sem var geymd sér var bætt við verkefnin þín.',
+  failedAddSetAsideWork: 'Ekki tókst að bæta við vinnunni sem var geymd sér.',
+  failedAddSetAsideWorkSub: 'Hún er áfram geymd sér: reyndu aftur síðar.',
   somethingWentWrong: 'Eitthvað fór úrskeiðis',
   backToProjects: 'Aftur í verkefnin',
   newVersionReady: 'Ný útgáfa er tilbúin',

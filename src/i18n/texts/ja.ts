@@ -207,6 +207,28 @@ export const ja = {
   useInThisTab: 'このタブで使う',
   counterDeletedInOtherTab: 'カウンターは別のタブで削除されました',
   counterDeletedInOtherTabSub: 'プロジェクトの最初のカウンターを表示しています',
+  storageSavedDataUnreadable:
+    '保存されたプロジェクトを今は読み込めません：ブラウザがストレージの使用を拒否しています。今の作業は別に保管し、ストレージが使えるようになったら追加するかどうかお尋ねします。',
+  emptyProjectsUnreadableFirst: '保存されたプロジェクトを今は読み込めません。',
+  emptyProjectsUnreadableSecond:
+    'ブラウザが今 Rowvane のストレージの使用を拒否しています（プライベートウィンドウ、またはブラウザの不具合）。後で再読み込みしてください。今追加するプロジェクトは別に保管し、後で追加できます。',
+  storageUpdatedElsewhere:
+    '別のタブで Rowvane が更新されました：再読み込みして続けてください。ここで数えた分は保存されています。',
+  storageRestoredPage:
+    'このサイトの別のページが Rowvane のデータを削除しました。Rowvane が元どおりに保存し直したので、失われたものはありません。',
+  storageRestoredBrowser:
+    'ブラウザが Rowvane のデータを削除しました。Rowvane が元どおりに保存し直したので、失われたものはありません。',
+  storageRestoredPartly:
+    'ブラウザが Rowvane のデータを削除しました。このタブで開いていた分は保存し直しましたが、起動してから開いていないプロジェクトのデータは失われました。',
+  storageUnavailable:
+    'Rowvane のストレージが別のページかブラウザに閉じられ、開き直せないため、何も保存できません。再読み込みして続けてください。',
+  failedSaveStorageClosed: 'ストレージが閉じられました。再読み込みしてもう一度お試しください。',
+  setAsideWorkOffer:
+    '保存されたプロジェクトを読み込めなかった間の作業を別に保管しています。プロジェクトに追加しますか？',
+  setAsideWorkAdd: 'プロジェクトに追加',
+  setAsideWorkAdded: '保管していた作業をプロジェクトに追加しました。',
+  failedAddSetAsideWork: '保管していた作業を追加できませんでした。',
+  failedAddSetAsideWorkSub: '作業は保管したままです。後でもう一度お試しください。',
   somethingWentWrong: '問題が発生しました',
   backToProjects: 'プロジェクト一覧に戻る',
   newVersionReady: '新しいバージョンの準備ができました',

@@ -206,6 +206,28 @@ export const ko = {
   useInThisTab: '여기에서 사용',
   counterDeletedInOtherTab: '다른 탭에서 카운터가 삭제되었어요',
   counterDeletedInOtherTabSub: '프로젝트의 첫 번째 카운터를 보여 드려요',
+  storageSavedDataUnreadable:
+    '저장된 프로젝트를 지금은 읽을 수 없습니다: 브라우저가 저장소 사용을 거부하고 있습니다. 지금 하는 작업은 따로 보관해 두었다가 저장소를 다시 쓸 수 있게 되면 추가할지 여쭤 볼게요.',
+  emptyProjectsUnreadableFirst: '저장된 프로젝트를 지금은 읽을 수 없습니다.',
+  emptyProjectsUnreadableSecond:
+    '지금 브라우저가 Rowvane의 저장소 사용을 거부하고 있습니다(시크릿 창이거나 브라우저 오류). 나중에 새로고침해 주세요. 지금 추가하는 프로젝트는 따로 보관되며 나중에 추가할 수 있습니다.',
+  storageUpdatedElsewhere:
+    '다른 탭에서 Rowvane이 업데이트되었습니다: 계속하려면 새로고침해 주세요. 여기서 센 카운트는 저장되어 있습니다.',
+  storageRestoredPage:
+    '이 사이트의 다른 페이지가 Rowvane의 데이터를 삭제했습니다. Rowvane이 원래대로 다시 저장했으니 잃어버린 것은 없습니다.',
+  storageRestoredBrowser:
+    '브라우저가 Rowvane의 데이터를 삭제했습니다. Rowvane이 원래대로 다시 저장했으니 잃어버린 것은 없습니다.',
+  storageRestoredPartly:
+    '브라우저가 Rowvane의 데이터를 삭제했습니다. 이 탭에서 열어 둔 것은 다시 저장했지만, 시작한 뒤로 열지 않은 프로젝트의 데이터는 사라졌습니다.',
+  storageUnavailable:
+    '다른 페이지나 브라우저가 Rowvane의 저장소를 닫았고 다시 열 수 없어서 아무것도 저장할 수 없습니다. 계속하려면 새로고침해 주세요.',
+  failedSaveStorageClosed: '저장소가 닫혔습니다. 새로고침한 후 다시 시도해 주세요.',
+  setAsideWorkOffer:
+    '저장된 프로젝트를 읽을 수 없던 동안 여기서 한 작업을 따로 보관해 두었습니다. 프로젝트에 추가할까요?',
+  setAsideWorkAdd: '내 프로젝트에 추가',
+  setAsideWorkAdded: '따로 보관해 둔 작업을 프로젝트에 추가했습니다.',
+  failedAddSetAsideWork: '따로 보관해 둔 작업을 추가하지 못했습니다.',
+  failedAddSetAsideWorkSub: '작업은 그대로 보관되어 있습니다. 나중에 다시 시도해 주세요.',
   somethingWentWrong: '문제가 발생했습니다',
   backToProjects: '프로젝트 목록으로 돌아가기',
   newVersionReady: '새 버전이 준비되었습니다',

@@ -209,6 +209,29 @@ export const no = {
   useInThisTab: 'Bruk her i stedet',
   counterDeletedInOtherTab: 'Telleren ble slettet i en annen fane',
   counterDeletedInOtherTabSub: 'Viser prosjektets første teller.',
+  storageSavedDataUnreadable:
+    'Rowvane kan ikke lese de lagrede prosjektene dine akkurat nå: nettleseren nekter det tilgang til lagringen. Det du gjør nå, legges til side og tilbys lagt til når lagringen virker igjen.',
+  emptyProjectsUnreadableFirst: 'De lagrede prosjektene dine kan ikke leses akkurat nå.',
+  emptyProjectsUnreadableSecond:
+    'Nettleseren nekter for øyeblikket Rowvane tilgang til lagringen (i et privat vindu eller etter en feil). Last inn på nytt senere for å se dem; prosjekter du legger til nå, legges til side og tilbys lagt til.',
+  storageUpdatedElsewhere:
+    'Rowvane ble oppdatert i en annen fane: last inn på nytt for å fortsette. Det du har talt her, er lagret.',
+  storageRestoredPage:
+    'En annen side på dette nettstedet slettet dataene til Rowvane. Rowvane har lagret dem igjen slik de var: ingenting er tapt.',
+  storageRestoredBrowser:
+    'Nettleseren slettet dataene til Rowvane. Rowvane har lagret dem igjen slik de var: ingenting er tapt.',
+  storageRestoredPartly:
+    'Nettleseren slettet dataene til Rowvane. Rowvane har lagret igjen det denne fanen hadde åpent, men dataene til prosjekter som ikke er åpnet siden start, er tapt.',
+  storageUnavailable:
+    'Lagringen til Rowvane ble lukket av en annen side eller av nettleseren og kan ikke åpnes igjen, så ingenting kan lagres. Last inn på nytt for å fortsette.',
+  failedSaveStorageClosed:
+    'Lagringen ble lukket mens Rowvane brukte den. Last inn på nytt og prøv igjen.',
+  setAsideWorkOffer:
+    'Mens de lagrede prosjektene dine ikke kunne leses, ble arbeidet her lagt til side. Vil du legge det til prosjektene dine?',
+  setAsideWorkAdd: 'Legg til i prosjektene mine',
+  setAsideWorkAdded: 'Arbeidet som var lagt til side, er lagt til prosjektene dine.',
+  failedAddSetAsideWork: 'Kunne ikke legge til arbeidet som var lagt til side.',
+  failedAddSetAsideWorkSub: 'Det blir liggende til side: prøv igjen senere.',
   somethingWentWrong: 'Noe gikk galt',
   backToProjects: 'Tilbake til prosjektene',
   newVersionReady: 'En ny versjon er klar',

@@ -234,6 +234,29 @@ export const pt = {
   useInThisTab: 'Usar aqui',
   counterDeletedInOtherTab: 'Contador apagado em outra aba',
   counterDeletedInOtherTabSub: 'Mostrando o primeiro contador do projeto.',
+  storageSavedDataUnreadable:
+    'O Rowvane não consegue ler seus projetos salvos agora: o navegador está negando o armazenamento a ele. O que você fizer agora fica guardado à parte e será oferecido para adicionar quando o armazenamento voltar a funcionar.',
+  emptyProjectsUnreadableFirst: 'Não é possível ler seus projetos salvos agora.',
+  emptyProjectsUnreadableSecond:
+    'No momento, o navegador está negando o armazenamento ao Rowvane (em uma janela anônima ou depois de uma falha). Recarregue mais tarde para vê-los; os projetos que você adicionar agora ficam guardados à parte e serão oferecidos para adicionar.',
+  storageUpdatedElsewhere:
+    'O Rowvane foi atualizado em outra aba: recarregue para continuar. O que você contou aqui está salvo.',
+  storageRestoredPage:
+    'Outra página deste site apagou os dados do Rowvane. O Rowvane os salvou de novo como estavam: nada foi perdido.',
+  storageRestoredBrowser:
+    'O navegador apagou os dados do Rowvane. O Rowvane os salvou de novo como estavam: nada foi perdido.',
+  storageRestoredPartly:
+    'O navegador apagou os dados do Rowvane. O Rowvane salvou de novo o que esta aba tinha aberto, mas os dados dos projetos não abertos desde o início foram perdidos.',
+  storageUnavailable:
+    'O armazenamento do Rowvane foi fechado por outra página ou pelo navegador e não pode ser aberto de novo, então nada pode ser salvo. Recarregue para continuar.',
+  failedSaveStorageClosed:
+    'O armazenamento foi fechado enquanto o Rowvane o usava. Recarregue e tente novamente.',
+  setAsideWorkOffer:
+    'Enquanto seus projetos salvos não podiam ser lidos, o trabalho feito aqui ficou guardado à parte. Adicionar aos seus projetos?',
+  setAsideWorkAdd: 'Adicionar aos meus projetos',
+  setAsideWorkAdded: 'O trabalho guardado à parte foi adicionado aos seus projetos.',
+  failedAddSetAsideWork: 'Não foi possível adicionar o trabalho guardado à parte.',
+  failedAddSetAsideWorkSub: 'Ele continua guardado à parte: tente novamente mais tarde.',
   somethingWentWrong: 'Algo deu errado',
   backToProjects: 'Voltar aos projetos',
   newVersionReady: 'Uma nova versão está pronta',

@@ -209,6 +209,29 @@ export const sv = {
   useInThisTab: 'Använd här i stället',
   counterDeletedInOtherTab: 'Räknaren raderades i en annan flik',
   counterDeletedInOtherTabSub: 'Projektets första räknare visas.',
+  storageSavedDataUnreadable:
+    'Rowvane kan inte läsa dina sparade projekt just nu: webbläsaren nekar det lagringen. Det du gör nu läggs åt sidan och erbjuds att läggas till när lagringen fungerar igen.',
+  emptyProjectsUnreadableFirst: 'Dina sparade projekt kan inte läsas just nu.',
+  emptyProjectsUnreadableSecond:
+    'Webbläsaren nekar just nu Rowvane lagringen (i ett privat fönster eller efter ett fel). Ladda om senare för att se dem; projekt som du lägger till nu läggs åt sidan och erbjuds att läggas till.',
+  storageUpdatedElsewhere:
+    'Rowvane uppdaterades i en annan flik: ladda om för att fortsätta. Det du har räknat här är sparat.',
+  storageRestoredPage:
+    'En annan sida på den här webbplatsen raderade Rowvanes data. Rowvane har sparat dem igen som de var: inget har gått förlorat.',
+  storageRestoredBrowser:
+    'Webbläsaren raderade Rowvanes data. Rowvane har sparat dem igen som de var: inget har gått förlorat.',
+  storageRestoredPartly:
+    'Webbläsaren raderade Rowvanes data. Rowvane har sparat igen det som den här fliken hade öppet, men data för projekt som inte har öppnats sedan start har gått förlorade.',
+  storageUnavailable:
+    'Rowvanes lagring stängdes av en annan sida eller av webbläsaren och kan inte öppnas igen, så inget kan sparas. Ladda om för att fortsätta.',
+  failedSaveStorageClosed:
+    'Lagringen stängdes medan Rowvane använde den. Ladda om och försök igen.',
+  setAsideWorkOffer:
+    'Medan dina sparade projekt inte kunde läsas lades arbetet här åt sidan. Vill du lägga till det i dina projekt?',
+  setAsideWorkAdd: 'Lägg till i mina projekt',
+  setAsideWorkAdded: 'Arbetet som lades åt sidan har lagts till i dina projekt.',
+  failedAddSetAsideWork: 'Arbetet som lades åt sidan kunde inte läggas till.',
+  failedAddSetAsideWorkSub: 'Det ligger kvar åt sidan: försök igen senare.',
   somethingWentWrong: 'Något gick fel',
   backToProjects: 'Tillbaka till projekten',
   newVersionReady: 'En ny version är klar',

@@ -199,6 +199,25 @@ export const zh = {
   useInThisTab: '改为在此处使用',
   counterDeletedInOtherTab: '该计数器已在另一个标签页中删除',
   counterDeletedInOtherTabSub: '正在显示项目的第一个计数器',
+  storageSavedDataUnreadable:
+    'Rowvane 现在无法读取你保存的项目：浏览器拒绝它使用存储空间。你现在所做的会另外保存，等存储空间恢复后再询问是否添加。',
+  emptyProjectsUnreadableFirst: '现在无法读取你保存的项目。',
+  emptyProjectsUnreadableSecond:
+    '浏览器目前拒绝 Rowvane 使用存储空间（在无痕窗口中，或浏览器出错后）。请稍后刷新查看；你现在添加的项目会另外保存，之后可以添加进来。',
+  storageUpdatedElsewhere: 'Rowvane 已在另一个标签页中更新：请刷新后继续。你在这里的计数已保存。',
+  storageRestoredPage:
+    '此网站的另一个页面删除了 Rowvane 的数据。Rowvane 已按原样重新保存：没有任何丢失。',
+  storageRestoredBrowser: '浏览器删除了 Rowvane 的数据。Rowvane 已按原样重新保存：没有任何丢失。',
+  storageRestoredPartly:
+    '浏览器删除了 Rowvane 的数据。Rowvane 已重新保存此标签页打开过的内容，但启动后未打开过的项目的数据已丢失。',
+  storageUnavailable:
+    'Rowvane 的存储空间被另一个页面或浏览器关闭，且无法重新打开，因此无法保存任何内容。请刷新后继续。',
+  failedSaveStorageClosed: '存储空间在 Rowvane 使用时被关闭。请刷新后重试。',
+  setAsideWorkOffer: '在无法读取你保存的项目期间，这里完成的工作已另外保存。要添加到你的项目中吗？',
+  setAsideWorkAdd: '添加到我的项目',
+  setAsideWorkAdded: '另外保存的工作已添加到你的项目中。',
+  failedAddSetAsideWork: '无法添加另外保存的工作。',
+  failedAddSetAsideWorkSub: '它仍另外保存着：请稍后重试。',
   somethingWentWrong: '出了点问题',
   backToProjects: '返回项目列表',
   newVersionReady: '新版本已就绪',

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
+import { storageFailureAdvice } from '../../components/storageFailureAdvice';
 import { showToast } from '../../components/toast';
 import type { TextKey } from '../../i18n/catalogue';
 import { logDiagnostic } from '../../platform/devLog';
@@ -34,7 +35,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
 
   const failed = (error: unknown) => {
     logDiagnostic('Failed to save the reminders.', error);
-    showToast('error', t('failedSaveReminder'), t('failedSaveCountSub'));
+    showToast('error', t('failedSaveReminder'), t(storageFailureAdvice(error)));
   };
 
   const edit = (reminder: Reminder | null) =>

@@ -13,6 +13,7 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { useHandOverState } from '../../lib/handOver';
+import { storageFailureAdvice } from '../../components/storageFailureAdvice';
 import { showToast } from '../../components/toast';
 import { closeRequestIsEscape } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
@@ -93,7 +94,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
       (error: unknown) => {
         // Nothing was stored: the editor comes back with the typed text, so none of it is lost.
         logDiagnostic('Failed to update the memo.', error);
-        showToast('error', t('failedSaveMemo'), t('failedSaveCountSub'));
+        showToast('error', t('failedSaveMemo'), t(storageFailureAdvice(error)));
         changeDraft({ isEditing: true });
       },
     );

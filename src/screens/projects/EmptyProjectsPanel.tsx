@@ -1,14 +1,20 @@
 import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { storageCondition, subscribeStorageCondition } from '../../platform/keyValueStore';
+import { applyUpdate } from '../../platform/offline';
+
 import { YarnIllustration } from './YarnIllustration';
 
 /**
- * Shown in place of the list when no project is listed: a welcome, a picture and Reload; or,
- * when the stored list could not be read, that it cannot be read now.
+ * Shown in place of the list when no project is listed: a welcome, a picture and Reload. When
+ * the stored list could not be read, it says they cannot be read now (not that there are none);
+ * where the browser refuses the storage that holds them, Reload reloads the page, which asks
+ * the browser again.
  */
 export function EmptyProjectsPanel({
   refreshControl,
@@ -23,19 +29,22 @@ export function EmptyProjectsPanel({
   const { primary } = theme.colors;
   const { t } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
+  const { durability } = useSyncExternalStore(subscribeStorageCondition, storageCondition);
+  const refused = durability === 'savedDataUnreadable';
+  const [firstLine, secondLine] = refused
+    ? (['emptyProjectsUnreadableFirst', 'emptyProjectsUnreadableSecond'] as const)
+    : isUnreadable
+      ? (['projectsUnreadableFirst', 'projectsUnreadableSecond'] as const)
+      : (['emptyProjectsFirst', 'emptyProjectsSecond'] as const);
   return (
     <ScrollView contentContainerStyle={styles.emptyPanel} refreshControl={refreshControl}>
-      <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t(isUnreadable ? 'projectsUnreadableFirst' : 'emptyProjectsFirst')}
-      </Text>
-      <Text style={[styles.emptyText, { color: theme.colors.black }]}>
-        {t(isUnreadable ? 'projectsUnreadableSecond' : 'emptyProjectsSecond')}
-      </Text>
+      <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(firstLine)}</Text>
+      <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(secondLine)}</Text>
       <YarnIllustration size={windowWidth * 0.85} />
       <Button
         type="outline"
         title={t('reload')}
-        onPress={onReload}
+        onPress={refused ? applyUpdate : onReload}
         buttonStyle={{ borderColor: primary }}
         titleStyle={{ color: primary }}
       />
