@@ -13,6 +13,8 @@ import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
 import {
   allStored,
+  countDisplayName,
+  countName,
   resetStorage,
   seriousFindings,
   storedEntries,
@@ -378,7 +380,7 @@ test.describe('backup file', () => {
     records.preference = '{"unit":"rows","step":1000000000}';
     await startWith(page, records);
 
-    const display = page.getByLabel(/ row, .* st$/).first();
+    const display = page.getByLabel(countDisplayName).first();
     const openSweater = async () => {
       await page.getByRole('button', { name: 'Sweater' }).click();
       await expect(page.getByRole('button', { name: 'Count up' })).toBeVisible();
@@ -386,24 +388,24 @@ test.describe('backup file', () => {
     const frontRows = async () =>
       (await storedFirstCounter<{ rows: number }>(page, countersKey))?.rows;
     await openSweater();
-    await expect(display).toHaveAccessibleName('42 row, 7 st');
+    await expect(display).toHaveAccessibleName(countName(42, 7));
     await page.getByTestId('undo-button').click();
-    await expect(display).toHaveAccessibleName('40 row, 7 st');
+    await expect(display).toHaveAccessibleName(countName(40, 7));
     await expect.poll(frontRows).toBe(40);
     // The steps left cannot be used: nothing more is put back.
     await page.getByTestId('undo-button').click();
     await page.getByTestId('undo-button').click();
     await page.reload();
     await openSweater();
-    await expect(display).toHaveAccessibleName('40 row, 7 st');
+    await expect(display).toHaveAccessibleName(countName(40, 7));
     await expect(page.getByText(/1e\+308|Infinity/)).toHaveCount(0);
     expect(await frontRows()).toBe(40);
     // One press is one row, whatever step the stored preference named.
     await page.getByRole('button', { name: 'Count up' }).click();
-    await expect(display).toHaveAccessibleName('41 row, 7 st');
+    await expect(display).toHaveAccessibleName(countName(41, 7));
     await expect.poll(frontRows).toBe(41);
     await page.getByRole('tab', { name: 'Back Body', exact: true }).click();
-    await expect(display).toHaveAccessibleName('0 row, 0 st');
+    await expect(display).toHaveAccessibleName(countName(0, 0));
 
     // The export writes what is stored, the rows of -3 too.
     const exportZip = async () => {
@@ -448,7 +450,7 @@ test.describe('backup file', () => {
     await page.goto('/');
     await openSweater();
     await page.getByRole('tab', { name: 'Back Body', exact: true }).click();
-    await expect(display).toHaveAccessibleName('3 row, 0 st');
+    await expect(display).toHaveAccessibleName(countName(3, 0));
     expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import type { StoredRecords } from './support';
 import {
   allStored,
   countDisplayName,
+  countName,
   failWritesWhenFull,
   openWithStorage,
   readStorage,
@@ -421,7 +422,7 @@ test.describe('two tabs on the same data', () => {
       await openSweater(page);
       await tab(page, 'Collar').click();
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName('1 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(1, 0));
 
       const second = await openSecondTab(page, context);
       await openSweater(second);
@@ -433,7 +434,7 @@ test.describe('two tabs on the same data', () => {
       await takeBack(page, second);
       await expect(tab(page, shown)).toHaveAttribute('aria-selected', 'true');
       await expect(display(page)).toHaveAccessibleName(
-        shown === 'Collar' ? '1 row, 0 st' : '0 row, 0 st',
+        shown === 'Collar' ? countName(1, 0) : countName(0, 0),
       );
       if (word) await expect(notice).toBeVisible();
       else await expect(notice).toHaveCount(0);
@@ -814,13 +815,14 @@ test.describe('bad stored data', () => {
 
       const card = page.getByRole('button', { name: 'Sweater' });
       if (badCase.listed === false) {
-        await expect(
-          page.getByText("It looks like you don't have any projects yet!"),
-        ).toBeVisible();
+        // The list is there but cannot be read: that is not "no projects".
+        const unreadable = page.getByText("Your saved projects can't be read right now.");
+        await expect(unreadable).toBeVisible();
         await page.getByRole('button', { name: 'Reload' }).click();
-        await expect(
-          page.getByText("It looks like you don't have any projects yet!"),
-        ).toBeVisible();
+        await expect(unreadable).toBeVisible();
+        await expect(page.getByText("It looks like you don't have any projects yet!")).toHaveCount(
+          0,
+        );
       } else {
         await expect(page.getByText('Ghost')).toHaveCount(0);
         await openSweater(page);

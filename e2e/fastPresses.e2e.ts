@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import { openWithStorage, readStorage, storedRows } from './support';
+import { countDisplayName, countName, openWithStorage, readStorage, storedRows } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const countersKey = `counters_${sweater.project.id}`;
 const logKey = `counterLogs_${sweater.counters[0].id}`;
 
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 
 /**
  * Presses on the plus tile dispatched in the page, `gapMs` apart (0: all in one task, as a
@@ -40,12 +40,12 @@ for (const cpu of [1, 4]) {
     }) => {
       await openWithStorage(page, storageFor(sweater));
       await page.getByRole('button', { name: 'Sweater' }).click();
-      await expect(display(page)).toHaveAccessibleName('0 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(0, 0));
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 
       await pressInPage(page, 20, gapMs);
-      await expect(display(page)).toHaveAccessibleName('20 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(20, 0));
       await expect.poll(() => storedRows(page, countersKey)).toBe(20);
       const log = await readStorage<{ action: string; entireCount: string }[]>(page, logKey);
       // One line per press, the newest ten kept.
@@ -57,7 +57,7 @@ for (const cpu of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.reload();
       await page.getByRole('button', { name: 'Sweater' }).click();
-      await expect(display(page)).toHaveAccessibleName('20 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(20, 0));
     });
   }
 }

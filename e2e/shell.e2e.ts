@@ -210,14 +210,10 @@ function contrastRatio(first: string, second: string): number {
 const textColor = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
 
 test.describe('a screen that cannot be drawn', () => {
-  test.use({ colorScheme: 'light' });
+  // The page fetches the screen's code itself, where the test can hand it code that fails.
+  test.use({ colorScheme: 'light', serviceWorkers: 'block' });
 
-  // A daily maximum stored as a record that refuses to become text: the settings screen throws
-  // as it draws it.
-  const unreadable = {
-    ...storageFor(scarf),
-    preference: { showGrassUI: false, activityLogDailyMaxTime: { toString: 1 } },
-  };
+  const stored = { ...storageFor(scarf), preference: { showGrassUI: false } };
 
   test('shows the recover panel, logs the error, stores nothing and leads back to the projects', async ({
     page,
@@ -226,7 +222,15 @@ test.describe('a screen that cannot be drawn', () => {
     page.on('console', (message) => {
       if (message.text().startsWith('Render failed:')) diagnostics.push(message.text());
     });
-    await openWithStorage(page, unreadable);
+    // Every stored value the settings screen reads is read safely; its code failing as it
+    // loads stands for a screen that throws as it draws.
+    await page.route(/\/SettingScreen-[0-9a-f]+\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: "throw new TypeError('The settings screen cannot be drawn');",
+      }),
+    );
+    await openWithStorage(page, stored);
     await expect(page.getByRole('button', { name: 'Scarf' })).toBeVisible();
     const storedBefore = await page.evaluate(() => ({ ...window.localStorage }));
 
@@ -241,7 +245,7 @@ test.describe('a screen that cannot be drawn', () => {
     await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Home', exact: true })).not.toBeInViewport();
     await page.screenshot({ path: testInfo.outputPath('recover-panel.png') });
-    expect(diagnostics).toEqual([expect.stringContaining('Cannot convert object to primitive')]);
+    expect(diagnostics).toHaveLength(1);
     expect(contrastRatio(await textColor(title), await backgroundBehind(title))).toBeGreaterThan(
       4.5,
     );

@@ -5,6 +5,7 @@ import { seedProject, storageFor } from './records';
 import {
   allStored,
   countDisplayName,
+  countName,
   movedMark,
   openWithStorage,
   readLocalStorage,
@@ -318,7 +319,7 @@ test.describe('another page or the browser acting on the database under the app'
       await expect(page.getByRole('alert').getByText(says, { exact: true })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('storage-incident.png') });
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(3, 0));
       await expect.poll(() => storedRows(page)).toBe(3);
       await expect(page.getByText(failedSave)).toHaveCount(0);
       // Every other stored text is as it was, the project not opened included.
@@ -332,7 +333,7 @@ test.describe('another page or the browser acting on the database under the app'
       await expect(card(page, 'Winter Hat')).toBeVisible();
       await expect(page.getByText(notKept)).toHaveCount(0);
       await openProject(page, 'Sweater');
-      await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+      await expect(display(page)).toHaveAccessibleName(countName(3, 0));
       expect(errors).toEqual([]);
     });
   }
@@ -360,7 +361,7 @@ test.describe('another page or the browser acting on the database under the app'
     await page.reload();
     await expect(card(page, 'Winter Hat')).toBeVisible();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('3 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName(countName(3, 0));
   });
 });
 
@@ -432,10 +433,10 @@ test.describe('a start where IndexedDB refuses after the data moved there', () =
     await expect(page.getByText('The work kept aside was added to your projects.')).toBeVisible();
     await expect(card(page, 'Mittens')).toBeVisible();
     await openProject(page, 'Mittens');
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName(countName(2, 0));
     await page.getByRole('link', { name: 'Go back' }).last().click();
     await openProject(page, 'Sweater');
-    await expect(display(page)).toHaveAccessibleName('2 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName(countName(2, 0));
     expect(await readLocalStorage(page)).toEqual({ [localMovedMark]: '1' });
     expect(JSON.parse((await allStored(page)).projects)).toMatchObject([
       { name: 'Sweater' },
