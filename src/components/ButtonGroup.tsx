@@ -64,8 +64,7 @@ export function ButtonGroup({
     <View {...rest} style={[styles.container, containerStyle]}>
       {buttons.map((button, index) => {
         const isSelected = selectedIndex === index;
-        const isDisabled =
-          disabled === true || (Array.isArray(disabled) && disabled.includes(index));
+        const isDisabled = disabled === true || (Array.isArray(disabled) && disabled.includes(index));
         return (
           <View
             key={index}

@@ -204,7 +204,8 @@ function indexedDbBackend(
     read((store) => {
       const names = store.getAllKeys();
       const texts = store.getAll() as IDBRequest<string[]>;
-      return () => texts.result.map((text, i): [string, string] => [String(names.result[i]), text]);
+      return () =>
+        texts.result.map((text, i): [string, string] => [String(names.result[i]), text]);
     });
 
   const reload = async () => {

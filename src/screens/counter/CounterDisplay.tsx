@@ -54,9 +54,11 @@ function CounterDisplayView({
     [isFloat, row, counter],
   );
   const notesRoom = isFloat ? 0 : scheduleNotesRoom(counter);
-  const onLayoutCount = useCallback(
-    (event: LayoutChangeEvent) => onCountHeight?.(event.nativeEvent.layout.height),
-    [onCountHeight],
+  const notesShown = notesRoom > 0 ? (notesHeight ?? notesRoom) : 0;
+  // The digits and the status line are what the box holds besides the notes.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onCountHeight?.(event.nativeEvent.layout.height - notesShown),
+    [onCountHeight, notesShown],
   );
 
   const rows = row ?? 0;
@@ -72,43 +74,42 @@ function CounterDisplayView({
         isFloat && styles.floatBox,
         status.background !== null && { backgroundColor: theme.colors[status.background] },
       ]}
+      onLayout={onCountHeight ? onLayout : undefined}
     >
-      <View onLayout={onCountHeight ? onLayoutCount : undefined}>
-        <View
-          style={styles.firstLine}
-          accessible
-          {...statusRole}
-          accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
-        >
-          <Text style={size.pair}>
-            <Text style={digitStyle}>{rows}</Text>
-            <Text style={unitStyle}> {t('dan')}</Text>
-          </Text>
-          <Text style={[size.pair, styles.secondPair]}>
-            <Text style={digitStyle}>{stitches}</Text>
-            <Text style={unitStyle}> {t('me')}</Text>
-          </Text>
-        </View>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.secondLine,
-            size.secondLine,
-            {
-              color:
-                secondLine.kind === 'stitchesOn'
-                  ? theme.colors[secondLine.color]
-                  : theme.colors.grey5,
-            },
-          ]}
-        >
-          {secondLine.kind === 'stitchesOn'
-            ? `${secondLine.stitches}${t('nowYouStitchesOn')}`
-            : t('nowYouKnits')}
+      <View
+        style={styles.firstLine}
+        accessible
+        {...statusRole}
+        accessibilityLabel={`${rows} ${t('dan')}, ${stitches} ${t('me')}`}
+      >
+        <Text style={size.pair}>
+          <Text style={digitStyle}>{rows}</Text>
+          <Text style={unitStyle}> {t('dan')}</Text>
+        </Text>
+        <Text style={[size.pair, styles.secondPair]}>
+          <Text style={digitStyle}>{stitches}</Text>
+          <Text style={unitStyle}> {t('me')}</Text>
         </Text>
       </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.secondLine,
+          size.secondLine,
+          {
+            color:
+              secondLine.kind === 'stitchesOn'
+                ? theme.colors[secondLine.color]
+                : theme.colors.grey5,
+          },
+        ]}
+      >
+        {secondLine.kind === 'stitchesOn'
+          ? `${secondLine.stitches}${t('nowYouStitchesOn')}`
+          : t('nowYouKnits')}
+      </Text>
       {notes && notesRoom > 0 ? (
-        <ScrollView style={[styles.notes, { height: notesHeight ?? notesRoom }]}>
+        <ScrollView style={[styles.notes, { height: notesShown }]}>
           <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
         </ScrollView>
       ) : null}
