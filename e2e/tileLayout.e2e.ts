@@ -197,9 +197,9 @@ test.describe('the count tiles at every size', () => {
           await settledTiles(page);
           const all = tiles.flatMap(() => Array<string>(5).fill('tile'));
           expect((await tileHits(page)).flat()).toEqual([...all, ...all]);
-          await page.screenshot({
-            path: test.info().outputPath('screen.png'),
-          });
+          // Kept to be looked at: the tests see only where the tiles are.
+          const name = `${size.name} ${kind.name}`.replace(/[^\w]+/g, '-');
+          await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
         });
       }
     });

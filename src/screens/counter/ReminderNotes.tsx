@@ -69,11 +69,22 @@ function Banner({
   const { colors } = useTheme().theme;
   const { t } = useTranslation();
   const [fullHeight, setFullHeight] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(0);
   const [moreWidth, setMoreWidth] = useState(0);
   const [isShowingAll, setShowingAll] = useState(false);
   const room = lines * bannerLineHeight;
   // The texts are laid out whole and clipped, so their own height tells whether they were cut.
   const isCut = fullHeight > room + 1;
+  // "Show more" goes beside the last line where it leaves the text most of the width, else on
+  // a line of its own, or (with one line only) over the end of the text.
+  const isMoreBeside = moreWidth <= 0.4 * boxWidth;
+  const isMoreOwnLine = isCut && !isMoreBeside && lines > 1;
+  const isMoreOver = isCut && !isMoreBeside && lines === 1;
+  const textRoom = isMoreOwnLine ? room - bannerLineHeight : room;
+  const onLayoutBox = useCallback(
+    (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width),
+    [],
+  );
   const onLayoutTexts = useCallback(
     (event: LayoutChangeEvent) => setFullHeight(event.nativeEvent.layout.height),
     [],
@@ -83,11 +94,22 @@ function Banner({
     [],
   );
   const texts = (
-    // A cut text leaves the width of "Show more" free, so its lines end on whole words.
-    <View style={[styles.bannerRoom, { maxHeight: room }, isCut && { marginRight: moreWidth }]}>
+    // Beside "Show more", the text leaves its width free, so its lines end on whole words.
+    <View
+      style={[
+        styles.bannerRoom,
+        { maxHeight: textRoom },
+        isCut && isMoreBeside && { marginRight: moreWidth },
+        isMoreOwnLine && { marginBottom: bannerLineHeight },
+      ]}
+    >
       <View onLayout={onLayoutTexts}>
         {reminders.map((reminder) => (
-          <Text key={reminder.id} style={[styles.bannerText, { color: colors.white }]}>
+          <Text
+            key={reminder.id}
+            // Under "Show more", the text shows its start.
+            style={[styles.bannerText, { color: colors.white }, isMoreOver && styles.textStart]}
+          >
             {reminder.text}
           </Text>
         ))}
@@ -97,7 +119,7 @@ function Banner({
   const boxStyle = [styles.banner, { backgroundColor: colors.primary }, style];
   if (!isCut) {
     return (
-      <View testID="reminder-banner" style={boxStyle}>
+      <View testID="reminder-banner" style={boxStyle} onLayout={onLayoutBox}>
         {texts}
       </View>
     );
@@ -109,9 +131,13 @@ function Banner({
         accessibilityRole="button"
         onPress={() => setShowingAll(true)}
         style={boxStyle}
+        onLayout={onLayoutBox}
       >
         {texts}
-        <Text onLayout={onLayoutMore} style={[styles.more, { color: colors.white }]}>
+        <Text
+          onLayout={onLayoutMore}
+          style={[styles.more, { color: colors.white, backgroundColor: colors.primary }]}
+        >
           {`… ${t('reminderShowMore')}`}
         </Text>
       </Pressable>
@@ -204,13 +230,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bannerRoom: { overflow: 'hidden' },
+  textStart: { textAlign: 'left' },
   bannerText: {
     fontSize: 18,
     lineHeight: bannerLineHeight,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  // Beside the last line shown, where the cut text goes on.
+  // At the foot of the banner, where the cut text goes on.
   more: {
     position: 'absolute',
     right: 12,
