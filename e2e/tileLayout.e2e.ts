@@ -206,6 +206,24 @@ test.describe('the count tiles at every size', () => {
   }
 });
 
+test.describe('the tiles in place', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('on a gradual counter the tiles stay put from row to row, as the notes change', async ({
+    page,
+  }) => {
+    await openCardigan(page, gradual);
+    const before = await settledTiles(page);
+    // Row 7 changes nothing, row 8 the armhole and the neck, row 9 brings the reminder.
+    for (const row of [7, 8, 9]) {
+      await plus(page).click();
+      await expect(display(page)).toHaveAccessibleName(`${row} row, 0 st`);
+      expect(await settledTiles(page)).toEqual(before);
+    }
+    await expect(banner(page)).toHaveText('Cable cross');
+  });
+});
+
 /** The banner's height in lines of its text. */
 async function bannerLines(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
