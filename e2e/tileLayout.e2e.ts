@@ -214,7 +214,7 @@ test.describe('the tiles in place', () => {
   }) => {
     await openCardigan(page, gradual);
     const before = await settledTiles(page);
-    // Row 7 changes nothing, row 8 the armhole and the neck, row 9 brings the reminder.
+    // Row 7 changes nothing, row 8 the armhole and the neck, row 9 the waist, with a reminder.
     for (const row of [7, 8, 9]) {
       await plus(page).click();
       await expect(display(page)).toHaveAccessibleName(`${row} row, 0 st`);
