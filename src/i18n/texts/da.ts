@@ -408,6 +408,7 @@ export const da = {
   reminderUntil: 'Til pind',
   reminderTimes: 'Gange i alt',
   reminderTextRequired: 'Skriv, hvad der skal gøres på pinden.',
+  reminderTextTooLong: 'Påmindelsen må højst have {{num}} tegn.',
   reminderRowRequired: 'Angiv påmindelsens pind.',
   reminderEveryTooSmall: 'Gentag hver 1. pind eller mere.',
   reminderEndNeedsRepeat: 'En slutpind eller et antal gange kræver en gentagelse.',
@@ -434,4 +435,5 @@ export const da = {
   failedSaveReminder: 'Påmindelsen kunne ikke gemmes.',
   nextReminder: 'Næste: {{text}} på pind {{row}}',
   reminderAnnouncement: 'Påmindelse: {{text}}',
+  reminderShowMore: 'Vis mere',
 } satisfies Texts;

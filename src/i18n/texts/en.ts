@@ -434,6 +434,7 @@ export const en = {
   reminderUntil: 'Until row',
   reminderTimes: 'Times in all',
   reminderTextRequired: 'Write what to do at the row.',
+  reminderTextTooLong: 'Keep the reminder to {{num}} characters or fewer.',
   reminderRowRequired: 'Give the row of the reminder.',
   reminderEveryTooSmall: 'Repeat every 1 row or more.',
   reminderEndNeedsRepeat: 'An end row or a number of times needs a repeat.',
@@ -460,6 +461,7 @@ export const en = {
   failedSaveReminder: "Couldn't save the reminder.",
   nextReminder: 'Next: {{text}} at row {{row}}',
   reminderAnnouncement: 'Reminder: {{text}}',
+  reminderShowMore: 'Show more',
 };
 
 export type TextKey = keyof typeof en;

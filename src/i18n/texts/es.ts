@@ -451,6 +451,7 @@ export const es = {
   reminderUntil: 'Hasta la vuelta',
   reminderTimes: 'Veces en total',
   reminderTextRequired: 'Escribe qué hacer en la vuelta.',
+  reminderTextTooLong: 'El recordatorio puede tener como máximo {{num}} caracteres.',
   reminderRowRequired: 'Indica la vuelta del recordatorio.',
   reminderEveryTooSmall: 'Repite cada 1 vuelta o más.',
   reminderEndNeedsRepeat: 'Una vuelta final o un número de veces necesita una repetición.',
@@ -480,4 +481,5 @@ export const es = {
   failedSaveReminder: 'No se pudo guardar el recordatorio.',
   nextReminder: 'Siguiente: {{text}} en la vuelta {{row}}',
   reminderAnnouncement: 'Recordatorio: {{text}}',
+  reminderShowMore: 'Ver más',
 } satisfies Texts;

@@ -415,6 +415,7 @@ export const fi = {
   reminderUntil: 'Kerrokseen asti',
   reminderTimes: 'Kertoja yhteensä',
   reminderTextRequired: 'Kirjoita, mitä kerroksella tehdään.',
+  reminderTextTooLong: 'Muistutuksessa voi olla enintään {{num}} merkkiä.',
   reminderRowRequired: 'Anna muistutuksen kerros.',
   reminderEveryTooSmall: 'Toista vähintään joka kerros.',
   reminderEndNeedsRepeat: 'Viimeinen kerros tai kertojen määrä vaatii toiston.',
@@ -441,4 +442,5 @@ export const fi = {
   failedSaveReminder: 'Muistutusta ei voitu tallentaa.',
   nextReminder: 'Seuraavaksi: {{text}} kerroksella {{row}}',
   reminderAnnouncement: 'Muistutus: {{text}}',
+  reminderShowMore: 'Näytä lisää',
 } satisfies Texts;

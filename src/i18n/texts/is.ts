@@ -407,6 +407,7 @@ export const is = {
   reminderUntil: 'Til umferðar',
   reminderTimes: 'Skipti alls',
   reminderTextRequired: 'Skrifaðu hvað á að gera í umferðinni.',
+  reminderTextTooLong: 'Áminningin má ekki vera lengri en {{num}} stafir.',
   reminderRowRequired: 'Gefðu upp umferð áminningarinnar.',
   reminderEveryTooSmall: 'Endurtaktu á 1 umferðar fresti eða meira.',
   reminderEndNeedsRepeat: 'Lokaumferð eða fjöldi skipta þarf endurtekningu.',
@@ -433,4 +434,5 @@ export const is = {
   failedSaveReminder: 'Ekki tókst að vista áminninguna.',
   nextReminder: 'Næst: {{text}} í umferð {{row}}',
   reminderAnnouncement: 'Áminning: {{text}}',
+  reminderShowMore: 'Sýna meira',
 } satisfies TextsWithoutWatchLink;

@@ -378,6 +378,7 @@ export const ja = {
   reminderUntil: '終わりの段',
   reminderTimes: '全部の回数',
   reminderTextRequired: 'その段ですることを入力してください。',
+  reminderTextTooLong: 'リマインダーは{{num}}文字以内で入力してください。',
   reminderRowRequired: 'リマインダーの段を入力してください。',
   reminderEveryTooSmall: '1段以上ごとに繰り返してください。',
   reminderEndNeedsRepeat: '終わりの段や回数には繰り返しが必要です。',
@@ -395,4 +396,5 @@ export const ja = {
   failedSaveReminder: 'リマインダーを保存できませんでした。',
   nextReminder: '次：{{row}}段目で{{text}}',
   reminderAnnouncement: 'リマインダー：{{text}}',
+  reminderShowMore: '続きを見る',
 } satisfies Texts;

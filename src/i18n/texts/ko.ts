@@ -377,6 +377,7 @@ export const ko = {
   reminderUntil: '끝나는 단',
   reminderTimes: '전체 횟수',
   reminderTextRequired: '그 단에서 할 일을 입력하세요.',
+  reminderTextTooLong: '알림은 {{num}}자 이내로 입력하세요.',
   reminderRowRequired: '알림의 단을 입력하세요.',
   reminderEveryTooSmall: '1단 이상마다 반복하세요.',
   reminderEndNeedsRepeat: '끝나는 단이나 횟수에는 반복이 필요합니다.',
@@ -393,4 +394,5 @@ export const ko = {
   failedSaveReminder: '알림을 저장하지 못했습니다.',
   nextReminder: '다음: {{row}}단에서 {{text}}',
   reminderAnnouncement: '알림: {{text}}',
+  reminderShowMore: '더 보기',
 } satisfies Texts;

@@ -410,6 +410,7 @@ export const no = {
   reminderUntil: 'Til pinne',
   reminderTimes: 'Ganger i alt',
   reminderTextRequired: 'Skriv hva som skal gjøres på pinnen.',
+  reminderTextTooLong: 'Påminnelsen kan ha høyst {{num}} tegn.',
   reminderRowRequired: 'Oppgi pinnen for påminnelsen.',
   reminderEveryTooSmall: 'Gjenta hver 1. pinne eller mer.',
   reminderEndNeedsRepeat: 'En sluttpinne eller et antall ganger krever en gjentakelse.',
@@ -436,4 +437,5 @@ export const no = {
   failedSaveReminder: 'Kunne ikke lagre påminnelsen.',
   nextReminder: 'Neste: {{text}} på pinne {{row}}',
   reminderAnnouncement: 'Påminnelse: {{text}}',
+  reminderShowMore: 'Vis mer',
 } satisfies Texts;

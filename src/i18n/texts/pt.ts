@@ -454,6 +454,7 @@ export const pt = {
   reminderUntil: 'Até a carreira',
   reminderTimes: 'Vezes no total',
   reminderTextRequired: 'Escreva o que fazer na carreira.',
+  reminderTextTooLong: 'O lembrete pode ter no máximo {{num}} caracteres.',
   reminderRowRequired: 'Indique a carreira do lembrete.',
   reminderEveryTooSmall: 'Repita a cada 1 carreira ou mais.',
   reminderEndNeedsRepeat: 'Uma carreira final ou um número de vezes precisa de uma repetição.',
@@ -487,4 +488,5 @@ export const pt = {
   failedSaveReminder: 'Não foi possível guardar o lembrete.',
   nextReminder: 'Próximo: {{text}} na carreira {{row}}',
   reminderAnnouncement: 'Lembrete: {{text}}',
+  reminderShowMore: 'Ver mais',
 } satisfies Texts;

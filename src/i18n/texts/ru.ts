@@ -486,6 +486,7 @@ export const ru = {
   reminderUntil: 'До ряда',
   reminderTimes: 'Всего раз',
   reminderTextRequired: 'Напишите, что сделать в этом ряду.',
+  reminderTextTooLong: 'Напоминание должно быть не длиннее {{num}} символов.',
   reminderRowRequired: 'Укажите ряд напоминания.',
   reminderEveryTooSmall: 'Повторяйте каждый 1 ряд или реже.',
   reminderEndNeedsRepeat: 'Для последнего ряда или числа раз нужен повтор.',
@@ -522,4 +523,5 @@ export const ru = {
   failedSaveReminder: 'Не удалось сохранить напоминание.',
   nextReminder: 'Далее: {{text}} в ряду {{row}}',
   reminderAnnouncement: 'Напоминание: {{text}}',
+  reminderShowMore: 'Показать полностью',
 } satisfies Texts;

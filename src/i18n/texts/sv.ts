@@ -409,6 +409,7 @@ export const sv = {
   reminderUntil: 'Till varv',
   reminderTimes: 'Gånger totalt',
   reminderTextRequired: 'Skriv vad som ska göras på varvet.',
+  reminderTextTooLong: 'Påminnelsen får vara högst {{num}} tecken.',
   reminderRowRequired: 'Ange påminnelsens varv.',
   reminderEveryTooSmall: 'Upprepa vart 1 varv eller mer.',
   reminderEndNeedsRepeat: 'Ett slutvarv eller ett antal gånger kräver en upprepning.',
@@ -435,4 +436,5 @@ export const sv = {
   failedSaveReminder: 'Det gick inte att spara påminnelsen.',
   nextReminder: 'Nästa: {{text}} på varv {{row}}',
   reminderAnnouncement: 'Påminnelse: {{text}}',
+  reminderShowMore: 'Visa mer',
 } satisfies TextsWithoutWatchLink;

@@ -362,6 +362,7 @@ export const zh = {
   reminderUntil: '直到第几行',
   reminderTimes: '总次数',
   reminderTextRequired: '请填写这一行要做的事。',
+  reminderTextTooLong: '提醒请控制在{{num}}个字以内。',
   reminderRowRequired: '请填写提醒所在的行。',
   reminderEveryTooSmall: '请至少每1行重复。',
   reminderEndNeedsRepeat: '结束行或次数需要先设置重复。',
@@ -378,4 +379,5 @@ export const zh = {
   failedSaveReminder: '无法保存提醒。',
   nextReminder: '下一个：第{{row}}行 {{text}}',
   reminderAnnouncement: '提醒：{{text}}',
+  reminderShowMore: '查看全部',
 } satisfies Texts;

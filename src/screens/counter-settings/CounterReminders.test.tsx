@@ -69,6 +69,12 @@ describe('the reminder form', () => {
 
   it.each<[string, Partial<ReminderDraft>, Record<string, string>]>([
     ['no text', { text: '  ' }, { text: 'reminderTextRequired' }],
+    ['a text past 200 characters', { text: 'k'.repeat(201) }, { text: 'reminderTextTooLong' }],
+    [
+      '201 characters, 200 of them emoji',
+      { text: `${'🧶'.repeat(200)}!` },
+      { text: 'reminderTextTooLong' },
+    ],
     ['no row', { row: '' }, { row: 'reminderRowRequired' }],
     ['a row past counting', { row: '99999999999999999999' }, { row: 'numberTooLarge' }],
     ['a row of no whole number', { row: '1e3' }, { row: 'wholeNumberOnly' }],
@@ -103,6 +109,8 @@ describe('the reminder form', () => {
       { text: 'Start the armhole', row: 64, every: null, untilRow: null, times: null },
     ],
     ['from row 0', { row: '0', every: '2' }, { row: 0, every: 2 }],
+    // Counted as a knitter counts them: 200 emoji are 400 code units.
+    ['200 characters', { text: ` ${'🧶'.repeat(200)} ` }, { text: '🧶'.repeat(200) }],
     ['until its own row', { every: '8', untilRow: '5' }, { every: 8, untilRow: 5, times: null }],
     ['3 times', { every: '8', times: '3' }, { every: 8, untilRow: null, times: 3 }],
   ])('stores %s', (_, fields, stored) => {
@@ -124,11 +132,16 @@ describe('reminders in the counter settings', () => {
     expect(screen.getByText('An end row or a number of times needs a repeat.')).toBeOnTheScreen();
     expect(storage.data.has(key)).toBe(false);
 
-    type('Reminder', 'Cable cross');
+    type('Reminder', 'Cable cross, '.repeat(16));
     type('At row', '5');
     type('Repeat every (rows)', '8');
     await press('Save');
+    expect(screen.getByText('Keep the reminder to 200 characters or fewer.')).toBeOnTheScreen();
     expect(screen.getByText('The end row comes before the first row.')).toBeOnTheScreen();
+    expect(storage.data.has(key)).toBe(false);
+    type('Reminder', 'Cable cross');
+    await press('Save');
+    expect(screen.queryByText('Keep the reminder to 200 characters or fewer.')).toBeNull();
     type('Until row', '');
     type('Times in all', '3');
     await press('Save');

@@ -14,7 +14,7 @@ import type { Reminder } from '../../store/ReminderProvider';
 import { useCurrentReminders, useReminderActions } from '../../store/ReminderProvider';
 import { reminderSummary } from '../counter/reminderTexts';
 import type { ReminderDraft, ReminderProblems } from './reminderForm';
-import { checkDraft, draftOf } from './reminderForm';
+import { checkDraft, draftOf, reminderTextLimit } from './reminderForm';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 interface Editing {
@@ -147,7 +147,7 @@ function ReminderFormFields({
     const key = problems[field];
     return key ? (
       <Text role="alert" style={[styles.error, { color: errorText }]}>
-        {t(key)}
+        {t(key, { num: reminderTextLimit })}
       </Text>
     ) : null;
   };

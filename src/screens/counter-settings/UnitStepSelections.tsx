@@ -1,7 +1,8 @@
 import { useTheme } from '../../components/uiKit';
-import { memo, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
 import { useCounterActions, useCounterValueSelected } from '../../counting/CounterProvider';
@@ -27,11 +28,32 @@ import {
   plainModeText,
 } from './unitBarText';
 
+// 44 inside the border.
+const controlHeight = 46;
+const barPadding = 8;
+
+/** The height of the unit choice and the clear button, with the space around them. */
+export const unitRowHeight = controlHeight + 2 * barPadding;
+
+export interface UnitStepSelectionsProps {
+  /** Shown above the settings summary, and scrolled with it. */
+  header?: ReactNode;
+  /** The height the header and the summary get; left out, all they need. */
+  stripHeight?: number;
+  /** Told the height the header and the summary need. */
+  onStripContentHeight?: (height: number) => void;
+}
+
 /**
  * The settings summary, the unit choice and the clear button of the current counter. Memoised:
- * the counter screen redraws on every press.
+ * the counter screen redraws on every press. Where the screen is short, the summary (and the
+ * `header` above it) shrinks and scrolls; the unit choice and the clear button keep their size.
  */
-export const UnitStepSelections = memo(function UnitStepSelections() {
+export const UnitStepSelections = memo(function UnitStepSelections({
+  header,
+  stripHeight,
+  onStripContentHeight,
+}: UnitStepSelectionsProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const currentCounter = useOpenProjectSelector(currentCounterOf, sameApartFromCount);
@@ -73,17 +95,40 @@ export const UnitStepSelections = memo(function UnitStepSelections() {
 
   const closePrefs = useCallback(() => setPrefsVisible(false), []);
 
+  // A strip cut short shows its foot, the summary beside the unit choice: any line of it opens
+  // the settings; the progress above it is a scroll away.
+  const strip = useRef<ScrollView>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const isCut = stripHeight !== undefined && stripHeight < contentHeight;
+  useEffect(() => {
+    if (isCut) strip.current?.scrollToEnd({ animated: false });
+  }, [isCut, stripHeight, contentHeight]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      setContentHeight(height);
+      onStripContentHeight?.(height);
+    },
+    [onStripContentHeight],
+  );
+
   if (!currentCounter) return null;
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={() => setPrefsVisible(true)}
-        accessibilityRole="button"
-        style={styles.settingsRow}
+      <ScrollView
+        ref={strip}
+        style={[styles.summaryStrip, stripHeight !== undefined && { height: stripHeight }]}
+        onContentSizeChange={onContentSizeChange}
       >
-        <SettingsSummary counter={currentCounter} rows={rows} t={t} />
-      </Pressable>
+        {header}
+        <Pressable
+          onPress={() => setPrefsVisible(true)}
+          accessibilityRole="button"
+          style={styles.settingsRow}
+        >
+          <SettingsSummary counter={currentCounter} rows={rows} t={t} />
+        </Pressable>
+      </ScrollView>
       <View style={styles.unitRow}>
         <ButtonGroupRound
           buttons={[t('dan'), t('me')]}
@@ -202,19 +247,31 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  bar: { paddingBottom: barPadding },
+  summaryStrip: { flexGrow: 0, flexShrink: 0 },
   // Full width, so a schedule without lines still leaves something to tap.
-  settingsRow: { minHeight: 44, justifyContent: 'center' },
+  settingsRow: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginHorizontal: 16,
+    marginTop: barPadding,
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   gearSlot: { width: 24, height: 24 },
   text: { fontSize: 16, fontVariant: ['tabular-nums'] },
   heading: { fontWeight: 'bold' },
-  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  // 44 inside the border.
-  control: { height: 46, marginBottom: 0 },
+  unitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    flexShrink: 0,
+    marginTop: barPadding,
+    paddingHorizontal: 16,
+  },
+  control: { height: controlHeight, marginBottom: 0 },
   unitChoice: { flex: 4 },
   unitText: { fontSize: 18 },
   clear: { flex: 1 },
-  clearButton: { height: 46, paddingVertical: 0 },
+  clearButton: { height: controlHeight, paddingVertical: 0 },
   clearTitle: { fontWeight: 'bold', fontSize: 16 },
 });

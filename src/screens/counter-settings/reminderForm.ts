@@ -13,6 +13,12 @@ export interface ReminderDraft {
 
 export type ReminderProblems = Partial<Record<keyof ReminderDraft, TextKey>>;
 
+/**
+ * The longest reminder text, in characters: a note for a row, which the banner over the count
+ * tiles can show in a few lines (the rest a tap away).
+ */
+export const reminderTextLimit = 200;
+
 const numberText = (value: number | null | undefined) => (value == null ? '' : String(value));
 
 export function draftOf(reminder: Reminder | null): ReminderDraft {
@@ -49,6 +55,8 @@ export function checkDraft(
   const times = read('times');
 
   if (text === '') refuse('text', 'reminderTextRequired');
+  // Counted by code point, so an emoji or a kanji counts as one.
+  else if ([...text].length > reminderTextLimit) refuse('text', 'reminderTextTooLong');
   if (row === null) refuse('row', 'reminderRowRequired');
   if (every === 0) refuse('every', 'reminderEveryTooSmall');
   else if (every === null && (untilRow !== null || times !== null)) {

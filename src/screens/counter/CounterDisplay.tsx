@@ -1,21 +1,50 @@
 import { useTheme } from '../../components/uiKit';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { statusRole } from '../../platform/statusRole';
 import type { Counter } from '../../store/records';
 import type { ScheduleLabel, ScheduleNotes } from './counterStatus';
-import { getCounterStatus, getScheduleNotes, signedChange } from './counterStatus';
+import {
+  getCounterStatus,
+  getScheduleNotes,
+  scheduleNoteLinesAtMost,
+  signedChange,
+} from './counterStatus';
+
+const noteLineHeight = 20;
+const notesPadding = 6;
 
 export interface CounterDisplayProps {
   row?: number | null;
   stitch?: number | null;
   counter: Counter;
   isFloat?: boolean;
+  /** The height the schedule notes get; left out, the room of their most lines. */
+  notesHeight?: number;
+  /** Told the height of the digits and the status line as laid out. */
+  onCountHeight?: (height: number) => void;
 }
 
-function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDisplayProps) {
+/**
+ * The room the schedule notes keep: that of their most lines, so the tiles under them stay put
+ * from row to row. 0 where no notes are shown.
+ */
+export function scheduleNotesRoom(counter: Counter): number {
+  const lines = scheduleNoteLinesAtMost(counter);
+  return lines > 0 ? lines * noteLineHeight + notesPadding : 0;
+}
+
+function CounterDisplayView({
+  row,
+  stitch,
+  counter,
+  isFloat = false,
+  notesHeight,
+  onCountHeight,
+}: CounterDisplayProps) {
   const { theme } = useTheme();
   const { t, i18n } = useTranslation();
   const status = useMemo(() => getCounterStatus(row, counter), [row, counter]);
@@ -23,6 +52,13 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
   const notes = useMemo(
     () => (isFloat ? null : getScheduleNotes(row, counter)),
     [isFloat, row, counter],
+  );
+  const notesRoom = isFloat ? 0 : scheduleNotesRoom(counter);
+  const notesShown = notesRoom > 0 ? (notesHeight ?? notesRoom) : 0;
+  // The digits and the status line are what the box holds besides the notes.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onCountHeight?.(event.nativeEvent.layout.height - notesShown),
+    [onCountHeight, notesShown],
   );
 
   const rows = row ?? 0;
@@ -43,6 +79,7 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
         isFloat && styles.floatBox,
         status.background !== null && { backgroundColor: theme.colors[status.background] },
       ]}
+      onLayout={onCountHeight ? onLayout : undefined}
     >
       <View
         style={styles.firstLine}
@@ -78,8 +115,10 @@ function CounterDisplayView({ row, stitch, counter, isFloat = false }: CounterDi
           ? t('stitchesOnRow', { count: secondLine.stitches })
           : t('nowYouKnits')}
       </Text>
-      {notes ? (
-        <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
+      {notes && notesRoom > 0 ? (
+        <ScrollView style={[styles.notes, { height: notesShown }]}>
+          <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
+        </ScrollView>
       ) : null}
     </View>
   );
@@ -96,7 +135,7 @@ function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'whi
     .join(' · ');
   const textStyle = [styles.note, { color: theme.colors[color] }];
   return (
-    <View style={styles.notes}>
+    <View style={styles.noteLines}>
       {changes ? <Text style={[textStyle, styles.changes]}>{changes}</Text> : null}
       {notes.next.map((c) => (
         <Text key={c.number} style={textStyle}>
@@ -116,8 +155,10 @@ export const CounterDisplay = memo(CounterDisplayView);
 
 const styles = StyleSheet.create({
   floatBox: { borderRadius: 6 },
+  // Wrapped rather than cut where a long count meets a narrow (or zoomed) window.
   firstLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
@@ -125,8 +166,14 @@ const styles = StyleSheet.create({
   digits: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 20, fontWeight: 'bold' },
   secondLine: { fontWeight: 'bold', textAlign: 'center' },
-  notes: { paddingBottom: 6 },
-  note: { fontSize: 14, lineHeight: 20, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  notes: { flexGrow: 0, flexShrink: 0 },
+  noteLines: { paddingBottom: notesPadding },
+  note: {
+    fontSize: 14,
+    lineHeight: noteLineHeight,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   changes: { fontWeight: 'bold' },
 });
 

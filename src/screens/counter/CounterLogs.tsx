@@ -42,7 +42,8 @@ export const CounterLogs = memo(function CounterLogs({
   return (
     <ScrollView
       style={styles.scrollBox}
-      contentContainerStyle={[styles.scrollContent, { minWidth: width / 2 - 24 }]}
+      // Sideways the lines keep to the count's column beside the tiles.
+      contentContainerStyle={[styles.scrollContent, !isFullScreen && { minWidth: width / 2 - 24 }]}
     >
       {lines}
     </ScrollView>

@@ -12,9 +12,25 @@ export interface CountingProps {
 }
 
 /** The current counter's display: for a count it redraws, not the screen around it. */
-export function CurrentCounterDisplay({ counter }: { counter: Counter }) {
+export function CurrentCounterDisplay({
+  counter,
+  notesHeight,
+  onCountHeight,
+}: {
+  counter: Counter;
+  notesHeight?: number;
+  onCountHeight?: (height: number) => void;
+}) {
   const value = useCounterValue(counter.id);
-  return <CounterDisplay row={value?.rows} stitch={value?.stitches} counter={counter} />;
+  return (
+    <CounterDisplay
+      row={value?.rows}
+      stitch={value?.stitches}
+      counter={counter}
+      notesHeight={notesHeight}
+      onCountHeight={onCountHeight}
+    />
+  );
 }
 
 export function CurrentCompleteness({ counter }: { counter: Counter }) {

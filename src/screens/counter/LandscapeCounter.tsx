@@ -1,15 +1,20 @@
 import { useTheme } from '../../components/uiKit';
-import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CountButtons } from '../../components/CountButtons';
 import { UndoButton } from '../../components/UndoButton';
 import { CounterLogs } from './CounterLogs';
 import type { CountingProps } from './CurrentCounter';
 import { CurrentCounterDisplay } from './CurrentCounter';
+import { landscapeTileSide, tileGap } from './counterRoom';
 import { ReminderSlot } from './ReminderNotes';
 
-/** Sideways: two square tiles across the screen, the display and the log lines over them. */
+/**
+ * Sideways: the count, its reminder and the log lines in a column of their own, two square
+ * tiles beside it; nothing is drawn over the tiles.
+ */
 export function LandscapeCounter({
   counter,
   logs,
@@ -19,10 +24,14 @@ export function LandscapeCounter({
   onPlusPress,
 }: CountingProps & { edge: number; iconWidth: number }) {
   const { theme } = useTheme();
-  const { width } = useWindowDimensions();
-  const [bodyHeight, setBodyHeight] = useState(0);
-  // The tiles never reach past the body, whatever the remembered portrait width was.
-  const side = Math.max(0, bodyHeight > 0 ? Math.min(edge, bodyHeight - 12) : edge);
+  const window = useWindowDimensions();
+  const [body, setBody] = useState<{ width: number; height: number } | null>(null);
+  const onLayoutBody = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBody((held) => (held?.width === width && held.height === height ? held : { width, height }));
+  }, []);
+  // Before the body is laid out, the window stands in for it.
+  const side = landscapeTileSide(edge, body ?? window);
   // Kept across presses, so the memoised tiles do not redraw for a count.
   const tile = useMemo(
     () => ({ width: side, height: side, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const }),
@@ -30,33 +39,47 @@ export function LandscapeCounter({
   );
   return (
     <View
-      style={[styles.fill, { backgroundColor: theme.colors.white }]}
-      onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      testID="counter-screen"
+      style={[styles.body, { backgroundColor: theme.colors.white }]}
+      onLayout={onLayoutBody}
     >
-      <View style={[styles.buttons, { width }]}>
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+        <CurrentCounterDisplay counter={counter} />
+        <ReminderSlot counterId={counter.id} />
+        <View style={styles.logRow}>
+          <UndoButton style={styles.undo} />
+          <CounterLogs counterLogs={logs} isFullScreen />
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
         <CountButtons
           tileStyle={tile}
-          iconWidth={iconWidth}
+          iconWidth={Math.min(iconWidth, side * 0.6)}
           onMinusPress={onMinusPress}
           onPlusPress={onPlusPress}
         />
       </View>
-      <View style={styles.display}>
-        <CurrentCounterDisplay counter={counter} />
-        <ReminderSlot counterId={counter.id} />
-      </View>
-      <View style={styles.logs}>
-        <CounterLogs counterLogs={logs} isFullScreen />
-      </View>
-      <UndoButton style={styles.undo} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  display: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
-  logs: { position: 'absolute', right: 0, bottom: 20, pointerEvents: 'none' },
-  undo: { position: 'absolute', left: 12, bottom: 20 },
+  body: { flex: 1, flexDirection: 'row' },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  columnContent: { flexGrow: 1, paddingTop: tileGap },
+  // The log lines and undo keep to the column's foot while there is room.
+  logRow: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingBottom: 20,
+  },
+  undo: { marginLeft: 12 },
+  buttons: {
+    flexDirection: 'row',
+    flexShrink: 0,
+    alignItems: 'center',
+    paddingVertical: tileGap,
+  },
 });

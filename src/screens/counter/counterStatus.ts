@@ -109,6 +109,16 @@ export function getScheduleNotes(row: DisplayedRow, counter: Counter): ScheduleN
   };
 }
 
+/**
+ * The most note lines a counter can show on any row: the changes of the row, and the next
+ * change of each schedule. None where the notes are not shown.
+ */
+export function scheduleNoteLinesAtMost(counter: Counter): number {
+  const further = furtherScheduleList(counter.furtherSchedules);
+  if (counter.typeAdvanceBy !== 'cycle' || further.length === 0) return 0;
+  return further.length + 2;
+}
+
 /** A signed change as a knitter reads it: "+2", "−1" (with a minus sign, not a hyphen). */
 export function signedChange(change: number): string {
   return change < 0 ? `\u2212${-change}` : `+${change}`;
