@@ -5,7 +5,7 @@ import type { Counter } from '../src/store/records';
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { openWithStorage, watchErrors } from './support';
+import { countDisplayName, countName, openWithStorage, watchErrors } from './support';
 
 const cardigan = seedProject('Cardigan', 1_700_000_000);
 const counterId = cardigan.counters[0].id;
@@ -13,7 +13,7 @@ const remindersKey = `counterReminders_${counterId}`;
 
 const tiles = ['minus-button', 'plus-button'] as const;
 const plus = (page: Page) => page.getByRole('button', { name: 'Count up' });
-const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
+const display = (page: Page) => page.getByLabel(countDisplayName);
 const banner = (page: Page) => page.getByTestId('reminder-banner');
 
 // Ten log lines, so the log list is as long as it gets.
@@ -217,7 +217,7 @@ test.describe('the tiles in place', () => {
     // Row 7 changes nothing, row 8 the armhole and the neck, row 9 the waist, with a reminder.
     for (const row of [7, 8, 9]) {
       await plus(page).click();
-      await expect(display(page)).toHaveAccessibleName(`${row} row, 0 st`);
+      await expect(display(page)).toHaveAccessibleName(countName(row, 0));
       expect(await settledTiles(page)).toEqual(before);
     }
     await expect(banner(page)).toHaveText('Cable cross');
@@ -246,7 +246,7 @@ test.describe('a reminder banner', () => {
     const before = await settledTiles(page);
 
     await plus(page).click();
-    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName(countName(5, 0));
     await expect(banner(page)).toContainText('… Show more');
     expect(await bannerLines(banner(page))).toBe(2);
     expect(await settledTiles(page)).toEqual(before);
@@ -256,7 +256,7 @@ test.describe('a reminder banner', () => {
     await expect(whole).toHaveText(longText);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(whole).toBeHidden();
-    await expect(display(page)).toHaveAccessibleName('5 row, 0 st');
+    await expect(display(page)).toHaveAccessibleName(countName(5, 0));
     expect(errors).toEqual([]);
   });
 
@@ -304,6 +304,6 @@ test.describe('a reminder banner', () => {
     await expect(page.getByTestId('whole-reminders')).toHaveText(longText);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByTestId('whole-reminders')).toBeHidden();
-    await expect(mini.getByLabel(/^\d+ row, \d+ st$/)).toHaveAccessibleName('5 row, 0 st');
+    await expect(mini.getByLabel(countDisplayName)).toHaveAccessibleName(countName(5, 0));
   });
 });
