@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { documentNameOf } from './auth';
 import { documentTooLarge, messageTooLarge, signInRefusals } from './refusals';
 import type { Device } from './test-utils/client';
-import { codesUsed, newCode, openDevice, until, untilDoc } from './test-utils/client';
+import { codesUsed, newCode, openDevice, signedIn, until, untilDoc } from './test-utils/client';
 import { databaseForTests, describeWith } from './test-utils/services';
 import type { ServerProcess } from './test-utils/serverProcess';
 import { allOutput, cleanUp, newDataDir, startServer } from './test-utils/serverProcess';
@@ -55,14 +55,14 @@ describe('signing in with a sync code', () => {
     await owner.allAcknowledged();
 
     const stranger = open(server.url, wrong(code), { documentName: documentNameOf(code) });
-    await expect(stranger.refused).resolves.toBe(signInRefusals.wrongCode);
+    await expect(stranger.signIn).resolves.toBe(signInRefusals.wrongCode);
     expect(stranger.doc.getMap('memos').size).toBe(0);
   });
 
   it('refuses a short code even for the document it names', async () => {
     const short = 'abc';
     const device = open(server.url, short);
-    await expect(device.refused).resolves.toBe(signInRefusals.wrongCode);
+    await expect(device.signIn).resolves.toBe(signInRefusals.wrongCode);
   });
 });
 
@@ -74,15 +74,14 @@ describe('failed sign-ins from one address', () => {
     });
     const code = newCode();
     const wrong = () => open(server.url, newCode(), { documentName: documentNameOf(code) });
-    await expect(wrong().refused).resolves.toBe(signInRefusals.wrongCode);
-    await expect(wrong().refused).resolves.toBe(signInRefusals.wrongCode);
+    await expect(wrong().signIn).resolves.toBe(signInRefusals.wrongCode);
+    await expect(wrong().signIn).resolves.toBe(signInRefusals.wrongCode);
     // Below the limit the right code still opens the space.
-    const owner = open(server.url, code);
-    await owner.allAcknowledged();
-    await expect(wrong().refused).resolves.toBe(signInRefusals.wrongCode);
+    await expect(open(server.url, code).signIn).resolves.toBe(signedIn);
+    await expect(wrong().signIn).resolves.toBe(signInRefusals.wrongCode);
 
-    await expect(open(server.url, code).refused).resolves.toBe(signInRefusals.tooManyAttempts);
-    await expect(open(server.url, newCode()).refused).resolves.toBe(signInRefusals.tooManyAttempts);
+    await expect(open(server.url, code).signIn).resolves.toBe(signInRefusals.tooManyAttempts);
+    await expect(open(server.url, newCode()).signIn).resolves.toBe(signInRefusals.tooManyAttempts);
     expect(server.output()).toContain('Refusing sign-ins from 127.0.0.1 for a minute');
   });
 });
@@ -100,8 +99,8 @@ describe('limits', () => {
     const device = open(server.url, code);
     await device.allAcknowledged();
     device.doc.getMap('memos').set('huge', text(40 * kib));
-    await until(device.provider, 'close', () => device.closes.length > 0);
-    expect(device.closes[0].code).toBe(messageTooLarge.code);
+    await Promise.race([device.closed(), device.allAcknowledged()]);
+    expect(device.closes[0]?.code).toBe(messageTooLarge.code);
     device.close();
 
     const other = open(server.url, code);
@@ -126,10 +125,8 @@ describe('limits', () => {
       await device.allAcknowledged();
     }
     memos.set('third', text(24 * kib));
-    await until(device.provider, 'close', () =>
-      device.closes.some(({ code: closed }) => closed === documentTooLarge.code),
-    );
-    expect(device.closes).toContainEqual({ ...documentTooLarge });
+    await Promise.race([device.closed(), device.allAcknowledged()]);
+    expect(device.closes[0]).toEqual({ ...documentTooLarge });
     device.close();
 
     await server.stop();
@@ -188,7 +185,7 @@ for (const [name, needs, storage] of storages) {
       killed = true;
       await server.stop('SIGKILL');
       // Acknowledgements the server sent before it died may still be on their way.
-      await until(device.provider, 'close', () => device.closes.length > 0);
+      await device.closed();
       const acknowledged = device.acks() - before;
       expect(sent).toBeGreaterThan(acknowledged);
 

@@ -12,6 +12,9 @@ import { documentNameOf } from '../auth';
 
 const usedCodes: string[] = [];
 
+/** What `Device.signIn` gives when the server let the device in. */
+export const signedIn = 'signed-in';
+
 /** A sync code as the app makes them: 128 random bits as text. */
 export function newCode(): string {
   const code = randomBytes(16).toString('base64url');
@@ -29,12 +32,14 @@ export interface Device {
   provider: HocuspocusProvider;
   /** How many times the server has said it applied what the device sent, on any connection. */
   acks(): number;
-  /** Resolves with the reason the server gave when it refused the sign-in. */
-  refused: Promise<string>;
+  /** Resolves with `signedIn`, or with the reason the server gave when it refused. */
+  signIn: Promise<string>;
   /** The close codes and reasons the connection saw, oldest first. */
   closes: { code: number; reason: string }[];
   /** Resolves once the device is synced and the server has acknowledged all it was sent. */
   allAcknowledged(): Promise<void>;
+  /** Resolves once the connection has been closed at least once. */
+  closed(): Promise<void>;
   close(): void;
 }
 
@@ -80,8 +85,8 @@ export function openDevice(
   }
 
   const closes: Device['closes'] = [];
-  let refuse: (reason: string) => void = () => undefined;
-  const refused = new Promise<string>((resolve) => (refuse = resolve));
+  let answer: (reason: string) => void = () => undefined;
+  const signIn = new Promise<string>((resolve) => (answer = resolve));
   // Node 20 has no WebSocket of its own: the socket is made with ws.
   const socket = new HocuspocusProviderWebsocket({ url, WebSocketPolyfill: DeviceSocket });
   const provider = new HocuspocusProvider({
@@ -89,7 +94,8 @@ export function openDevice(
     name: options.documentName ?? documentNameOf(code),
     token: code,
     document: doc,
-    onAuthenticationFailed: ({ reason }) => refuse(reason),
+    onAuthenticated: () => answer(signedIn),
+    onAuthenticationFailed: ({ reason }) => answer(reason),
     onClose: ({ event }) => closes.push({ code: event.code, reason: String(event.reason) }),
   });
   provider.attach();
@@ -102,9 +108,10 @@ export function openDevice(
     doc,
     provider,
     acks: () => acks,
-    refused,
+    signIn,
     closes,
     allAcknowledged: () => until(provider, 'message', settled),
+    closed: () => until(provider, 'close', () => closes.length > 0),
     close: () => {
       provider.destroy();
       socket.destroy();
