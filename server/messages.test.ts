@@ -9,7 +9,8 @@ const message = (...parts: ((encoder: encoding.Encoder) => void)[]) => {
   parts.forEach((part) => part(encoder));
   return encoding.toUint8Array(encoder);
 };
-const uint = (value: number) => (encoder: encoding.Encoder) => encoding.writeVarUint(encoder, value);
+const uint = (value: number) => (encoder: encoding.Encoder) =>
+  encoding.writeVarUint(encoder, value);
 const bytes = (value: Uint8Array) => (encoder: encoding.Encoder) =>
   encoding.writeVarUint8Array(encoder, value);
 

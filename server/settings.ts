@@ -44,10 +44,17 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 export function readSettings(env: Env, cwd: string): Settings {
-  const maxDocumentBytes = wholeNumber(env, 'SYNC_MAX_DOCUMENT_BYTES', defaults.maxDocumentBytes, 1);
+  const maxDocumentBytes = wholeNumber(
+    env,
+    'SYNC_MAX_DOCUMENT_BYTES',
+    defaults.maxDocumentBytes,
+    1,
+  );
   const maxMessageBytes = wholeNumber(env, 'SYNC_MAX_MESSAGE_BYTES', defaults.maxMessageBytes, 1);
   if (maxMessageBytes > maxDocumentBytes) {
-    throw new SettingsError('SYNC_MAX_MESSAGE_BYTES cannot be larger than SYNC_MAX_DOCUMENT_BYTES.');
+    throw new SettingsError(
+      'SYNC_MAX_MESSAGE_BYTES cannot be larger than SYNC_MAX_DOCUMENT_BYTES.',
+    );
   }
   const databaseUrl = text(env.DATABASE_URL);
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {

@@ -8,7 +8,6 @@ import type { RawData, WebSocket } from 'ws';
 
 import { signInTimeout, tooMuchBeforeSignIn } from './refusals';
 
-
 interface Guard {
   signedIn: Set<string>;
   bytesBeforeSignIn: number;
@@ -65,9 +64,7 @@ export function createSocketGuards(options: {
 }
 
 function byteLength(data: RawData): number {
-  return Array.isArray(data)
-    ? data.reduce((sum, part) => sum + part.length, 0)
-    : data.byteLength;
+  return Array.isArray(data) ? data.reduce((sum, part) => sum + part.length, 0) : data.byteLength;
 }
 
 function documentNameIn(data: RawData): string | null {

@@ -45,7 +45,10 @@ describe('signing in with a sync code', () => {
 
   it.each([
     ['another code', () => newCode()],
-    ['the code with one letter changed', (code: string) => `${code.slice(0, -1)}${code.endsWith('A') ? 'B' : 'A'}`],
+    [
+      'the code with one letter changed',
+      (code: string) => `${code.slice(0, -1)}${code.endsWith('A') ? 'B' : 'A'}`,
+    ],
     ['the document name itself', (code: string) => documentNameOf(code)],
     ['no code', () => ''],
   ])('refuses %s and gives the device nothing', async (_, wrong) => {

@@ -47,9 +47,7 @@ async function listen(settings: Settings, log: UpdateLog, report: Report): Promi
     maxBytesBeforeSignIn: settings.maxMessageBytes,
     signInWithinMs: 20_000,
   });
-  const extensions: Extension[] = [
-    new DurableDocuments(log, settings.maxDocumentBytes, report),
-  ];
+  const extensions: Extension[] = [new DurableDocuments(log, settings.maxDocumentBytes, report)];
   const redis = settings.redis ? joinRedis(settings.redis, report) : null;
   if (redis) extensions.push(redis);
 

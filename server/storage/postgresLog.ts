@@ -7,7 +7,10 @@ import { createBatchedAppends, mergeUpdates, tableName } from './updateLog';
 
 type Report = (line: string) => void;
 
-export async function openPostgresLog(connectionString: string, report: Report): Promise<UpdateLog> {
+export async function openPostgresLog(
+  connectionString: string,
+  report: Report,
+): Promise<UpdateLog> {
   const pool = new pg.Pool({ connectionString, max: 8 });
   // An idle connection that breaks (the database restarted) must not end the process.
   pool.on('error', (error) => report(`PostgreSQL: ${error.message}`));
@@ -37,9 +40,7 @@ export async function openPostgresLog(connectionString: string, report: Report):
           name TEXT NOT NULL,
           data BYTEA NOT NULL
         )`);
-      await client.query(
-        `CREATE INDEX IF NOT EXISTS ${tableName}_name ON ${tableName} (name, id)`,
-      );
+      await client.query(`CREATE INDEX IF NOT EXISTS ${tableName}_name ON ${tableName} (name, id)`);
     });
   } catch (error) {
     await pool.end().catch(() => undefined);

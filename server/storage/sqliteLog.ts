@@ -36,7 +36,9 @@ export async function openSqliteLog(dataDir: string): Promise<UpdateLog> {
       db.all(sql, params, (error, rows) => (error ? reject(error) : resolve(rows as Row[]))),
     );
   const exec = (sql: string) =>
-    new Promise<void>((resolve, reject) => db.exec(sql, (error) => (error ? reject(error) : resolve())));
+    new Promise<void>((resolve, reject) =>
+      db.exec(sql, (error) => (error ? reject(error) : resolve())),
+    );
 
   try {
     const [mode] = await all<{ journal_mode: string }>('PRAGMA journal_mode = WAL');

@@ -150,7 +150,9 @@ describeWith(['TEST_DATABASE_URL'], 'the PostgreSQL store', () => {
   behavesAsAnUpdateLog(() => openPostgresLog(database?.url ?? '', () => undefined));
 
   it('creates its table when several processes start at once', async () => {
-    const starting = [0, 1, 2, 3].map(() => openPostgresLog(emptyDatabase?.url ?? '', () => undefined));
+    const starting = [0, 1, 2, 3].map(() =>
+      openPostgresLog(emptyDatabase?.url ?? '', () => undefined),
+    );
     const logs = await Promise.all(starting);
     await logs[0].append('doc', presses(1)[0]);
     expect(await logs[3].read('doc')).toHaveLength(1);

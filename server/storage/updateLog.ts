@@ -40,9 +40,10 @@ export interface PendingAppend {
  * one, in the order they came, so a burst costs one commit per batch rather than per update,
  * and updates are applied (and acknowledged) in the order they arrived.
  */
-export function createBatchedAppends(
-  writeBatch: (batch: PendingAppend[]) => Promise<void>,
-): { append: UpdateLog['append']; drain(): Promise<void> } {
+export function createBatchedAppends(writeBatch: (batch: PendingAppend[]) => Promise<void>): {
+  append: UpdateLog['append'];
+  drain(): Promise<void>;
+} {
   let pending: (PendingAppend & { resolve(): void; reject(error: unknown): void })[] = [];
   let flushing: Promise<void> | null = null;
   const flush = async () => {

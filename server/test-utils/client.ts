@@ -146,7 +146,10 @@ function expectsAck(data: Uint8Array): boolean {
 
 /** Resolves once `check` holds, looking again at each `event` of the emitter. */
 export function until(
-  emitter: { on(event: string, fn: () => void): unknown; off(event: string, fn: () => void): unknown },
+  emitter: {
+    on(event: string, fn: () => void): unknown;
+    off(event: string, fn: () => void): unknown;
+  },
   event: string,
   check: () => boolean,
 ): Promise<void> {
