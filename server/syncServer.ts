@@ -101,7 +101,11 @@ async function listen(settings: Settings, log: UpdateLog, report: Report): Promi
     host: address,
     port,
     async stop() {
-      await server.destroy();
+      const destroyed = server.destroy();
+      // ws leaves the sockets open when its server closes, and a device on one could sign in
+      // again while the documents are being stored: close them too.
+      for (const socket of server.webSocketServer.clients) socket.close(1001, 'server-stopping');
+      await destroyed;
       await log.close();
     },
   };
