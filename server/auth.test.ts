@@ -11,13 +11,13 @@ describe('the document of a sync code', () => {
 
   const code = 'pE3V0n4xQm2kS8dL1bZr7A';
   it.each([
-    ['its own code', code, documentNameOf(code), true],
-    ['another code', 'qE3V0n4xQm2kS8dL1bZr7A', documentNameOf(code), false],
-    ['the name written in capitals', code, documentNameOf(code).toUpperCase(), false],
-    ['a name cut short', code, documentNameOf(code).slice(0, 63), false],
-    ['a short code, even for its own name', 'abc', documentNameOf('abc'), false],
-    ['no code', '', documentNameOf(''), false],
-  ])('is opened by %s: %s', (_, token, name, opens) => {
+    ['its own code', true, code, documentNameOf(code)],
+    ['another code', false, 'qE3V0n4xQm2kS8dL1bZr7A', documentNameOf(code)],
+    ['the name written in capitals', false, code, documentNameOf(code).toUpperCase()],
+    ['a name cut short', false, code, documentNameOf(code).slice(0, 63)],
+    ['a short code, even for its own name', false, 'abc', documentNameOf('abc')],
+    ['no code', false, '', documentNameOf('')],
+  ])('with %s, opens: %p', (_, opens, token, name) => {
     expect(codeOpensDocument(token, name)).toBe(opens);
   });
 });

@@ -12,7 +12,7 @@ import type {
 import * as Y from 'yjs';
 
 import { updateInMessage } from './messages';
-import { documentTooLarge } from './refusals';
+import { documentTooLarge, storageFailed } from './refusals';
 import type { UpdateLog } from './storage/updateLog';
 
 type Report = (line: string) => void;
@@ -47,12 +47,19 @@ export class DurableDocuments implements Extension {
   }: beforeHandleMessagePayload): Promise<void> {
     const update = updateInMessage(message);
     if (!update) return;
+    // A refused update closes the whole socket: Hocuspocus would close only the document's
+    // connection, and the device would go on sending into a connection that no longer listens.
     if (!this.hasRoomFor(documentName, document, update.length)) {
-      // The whole socket, so the client's further messages do not pile up unanswered.
       connection.webSocket.close(documentTooLarge.code, documentTooLarge.reason);
       throw Object.assign(new Error(), documentTooLarge);
     }
-    await this.log.append(documentName, update);
+    try {
+      await this.log.append(documentName, update);
+    } catch (error) {
+      this.report(`Could not store an update: ${describe(error)}`);
+      connection.webSocket.close(storageFailed.code, storageFailed.reason);
+      throw error;
+    }
   }
 
   async onStoreDocument({ documentName }: onStoreDocumentPayload): Promise<void> {
