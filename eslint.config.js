@@ -44,6 +44,12 @@ const platformOnlyPatterns = [
   },
 ];
 
+// The sync server runs in Node; the app never imports it.
+const notTheServer = {
+  regex: '(^|/)server/',
+  message: 'The app does not import the sync server: it runs in Node.',
+};
+
 // The layers (see the README's code layout): lib and platform know nothing of the app; store
 // and counting carry no UI; components, screens, activity, watch and shell sit on top.
 const folder = (name) => ({
@@ -62,7 +68,7 @@ const platformInternals = {
 };
 const layerRules = (patterns) => [
   'error',
-  { paths: platformOnly, patterns: [...platformOnlyPatterns, ...patterns] },
+  { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer, ...patterns] },
 ];
 
 module.exports = defineConfig([
@@ -78,6 +84,8 @@ module.exports = defineConfig([
       // Ad hoc local scripts, kept out of the repository.
       '.scratch/*',
       'bench/baseline/dist/*',
+      // The sync server as tsc builds it.
+      'build/*',
     ],
   },
   {
@@ -87,7 +95,10 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', { paths: platformOnly, patterns: platformOnlyPatterns }],
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer] },
+      ],
       '@typescript-eslint/no-restricted-imports': ['error', foreignControls],
     },
   },
@@ -153,9 +164,54 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...appFolders.map(folder), folder('i18n'), folder('theme'), uiKit] },
+        {
+          patterns: [
+            ...appFolders.map(folder),
+            folder('i18n'),
+            folder('theme'),
+            uiKit,
+            notTheServer,
+          ],
+        },
       ],
     },
+  },
+  {
+    // The sync server is Node code: it shares only pure modules with the app.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react-native',
+                'react-native-*',
+                '@react-native*/**',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+              ],
+              message: 'The sync server runs in Node: no React, React Native or Expo.',
+            },
+            {
+              regex: '(^|/)src/(?!(lib|sync)/|counting/arithmetic$|store/records$)',
+              message:
+                'The sync server shares only pure modules with the app: src/lib, src/sync, the counter arithmetic and the record types.',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['server/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Benchmark scripts run in Node; their page probes run in the browser.

@@ -1,12 +1,10 @@
 // A zone away from UTC, so a test catches a date taken in UTC where the local date belongs.
 process.env.TZ = 'Asia/Tokyo';
 
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app and the build scripts, under React Native's preset. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
-  // A fresh checkout has no transform cache: a test's first render compiles React Native's
-  // modules on the spot, which on a busy machine takes far longer than Jest's 5 s default.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
   // Worklets run on the JS thread under Jest.
@@ -23,4 +21,22 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|make-plural))',
   ],
+};
+
+/** The sync server: Node code, tested in Node against the server built as it runs. */
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  globalSetup: '<rootDir>/server/test-utils/globalSetup.js',
+  setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
+  transform: { '\\.ts$': 'babel-jest' },
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A fresh checkout has no transform cache: a test's first render compiles React Native's
+  // modules on the spot, which on a busy machine takes far longer than Jest's 5 s default.
+  testTimeout: 30_000,
+  projects: [app, server],
 };
