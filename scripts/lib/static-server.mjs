@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
@@ -90,10 +91,52 @@ export function pickEncoding(file, acceptEncoding) {
 }
 
 /**
+ * A strong entity tag of a file's bytes: a hash of its content, so two files with the same
+ * bytes share it and a brotli copy, a gzip copy and the plain file each have their own.
+ * Kept per file until its size or modification time changes.
+ * @returns {(path: string, stats: import('node:fs').Stats) => Promise<string>}
+ */
+export function contentTags() {
+  /** @type {Map<string, { stamp: string, tag: Promise<string> }>} */
+  const known = new Map();
+  return (path, stats) => {
+    const stamp = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
+    const held = known.get(path);
+    if (held?.stamp === stamp) return held.tag;
+    const tag = new Promise((resolveTag, reject) => {
+      const hash = createHash('sha256');
+      createReadStream(path)
+        .on('error', reject)
+        .on('data', (chunk) => hash.update(chunk))
+        .on('end', () => resolveTag(`"${hash.digest('base64url').slice(0, 27)}"`));
+    });
+    known.set(path, { stamp, tag });
+    // A read that failed is tried again by the next request.
+    tag.catch(() => {
+      if (known.get(path)?.tag === tag) known.delete(path);
+    });
+    return tag;
+  };
+}
+
+/**
+ * Whether an If-None-Match header names `tag`: a list of entity tags compared weakly (a `W/`
+ * prefix ignored, as the rule for this header says), or `*`.
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+export function namesTag(header, tag) {
+  if (header === undefined) return false;
+  const bare = (value) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((value) => value.trim() === '*' || bare(value) === bare(tag));
+}
+
+/**
  * Serves an exported web build. Paths without a file extension get index.html, so a reload on
  * any screen opens the app; a missing file is a 404, never the page. Requests never leave the
  * build folder. Every response carries the Content-Security-Policy the build's page was made
- * with, so the header and the meta tag agree.
+ * with, so the header and the meta tag agree. Each file goes out with a strong ETag of the
+ * bytes sent (the encoded copy's own), and a request that names it gets a 304.
  * @param {{ root: string, host?: string, port?: number, headers?: Record<string, string> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -106,7 +149,8 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     'X-Frame-Options': 'DENY',
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
   };
-  const server = createServer((request, response) => {
+  const tagOf = contentTags();
+  const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
       return;
@@ -129,18 +173,29 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       file = join(base, 'index.html');
     }
     let sent;
+    let etag;
     try {
       sent = pickEncoding(file, request.headers['accept-encoding']);
+      etag = await tagOf(sent.path, statSync(sent.path));
     } catch {
       response.writeHead(404, security).end();
+      return;
+    }
+    // What a 304 must repeat of the 200 it stands for, so a cache keeps the right copy.
+    const validators = {
+      ETag: etag,
+      'Cache-Control': cacheControlOf(file),
+      ...(sent.variants ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (namesTag(request.headers['if-none-match'], etag)) {
+      response.writeHead(304, { ...validators, ...security, ...headers }).end();
       return;
     }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Content-Length': String(sent.size),
-      'Cache-Control': cacheControlOf(file),
       ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
-      ...(sent.variants ? { Vary: 'Accept-Encoding' } : {}),
+      ...validators,
       ...security,
       ...headers,
     });
