@@ -4,7 +4,11 @@ import { storageDurability } from '../platform/keyValueStore';
 import { renderWithTheme } from '../test-utils/renderWithTheme';
 import { StorageNotice } from './StorageNotice';
 
-jest.mock('../platform/keyValueStore', () => ({ storageDurability: jest.fn() }));
+// Only the durability is faked: the texts' language detection reads the store on import.
+jest.mock('../platform/keyValueStore', () => ({
+  ...jest.requireActual('../platform/keyValueStore'),
+  storageDurability: jest.fn(),
+}));
 
 const notice = 'This browser may not keep your counts: its storage is not available to Rowvane.';
 
