@@ -11,7 +11,14 @@ import {
 } from '../src/test-utils/backupZips';
 import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
-import { allStored, resetStorage, seriousFindings, storedEntries, watchErrors } from './support';
+import {
+  allStored,
+  resetStorage,
+  seriousFindings,
+  startSnapshotStored,
+  storedEntries,
+  watchErrors,
+} from './support';
 
 /** The web app's kept files: id → name, type and bytes. */
 const fileDatabase = { name: 'rowvane-files', store: 'files' };
@@ -357,6 +364,9 @@ test.describe('backup file', () => {
     await openBackupScreen(page);
     await chooseBackup(page, zip);
 
+    // The start's own snapshot is written through the same calls: counted in, it would take
+    // the armed call in place of the import. It is in once its header is stored.
+    await expect.poll(() => startSnapshotStored(page)).toBe(true);
     const messages = new Set<string>();
     let failAt = 1;
     for (; failAt < 50; failAt += 1) {

@@ -8,6 +8,7 @@ import {
   openWithStorage,
   readStorage,
   setStorageFull,
+  snapshotHeaders,
   watchErrors,
 } from './support';
 
@@ -16,35 +17,6 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // Local dates of the simulated days are those of this zone.
 test.use({ timezoneId: 'Asia/Tokyo', locale: 'en-US' });
 const at = (day: string, time = '08:00') => new Date(`${day}T${time}:00+09:00`);
-
-interface SnapshotHeader {
-  takenAt: number;
-  reason: string;
-  projects: number;
-  counters: number;
-}
-
-/** The headers of the snapshots the app keeps, newest first. */
-function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
-  return page.evaluate(
-    () =>
-      new Promise<SnapshotHeader[]>((resolve, reject) => {
-        const request = indexedDB.open('rowvane-snapshots');
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => resolve([]);
-        request.onsuccess = () => {
-          const database = request.result;
-          const read = database.transaction('headers', 'readonly').objectStore('headers').getAll();
-          read.onsuccess = () => {
-            database.close();
-            const headers = (read.result as string[]).map((text) => JSON.parse(text));
-            resolve(headers.sort((a, b) => b.takenAt - a.takenAt));
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
 
 const localDay = (ms: number) => new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
 const display = (page: Page) => page.getByLabel(/^\d+ row, \d+ st$/);
