@@ -110,7 +110,8 @@ function moveFromLocalStorage(
 /** A counter's list, log and undo steps are far shorter; the project and memo lists are not. */
 const heldLength = 16_384;
 
-const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a > b ? 1 : 0);
+/** Values per batch of a whole read: a few hundred kilobytes, turned into strings in a few ms. */
+const readBatch = 250;
 
 /**
  * Every stored key is known in memory, and each text up to `heldLength` once it has been read
@@ -200,12 +201,32 @@ function indexedDbBackend(
     return text;
   };
 
+  /**
+   * Every key and text, in key order, read in batches of one read-only transaction: each batch
+   * arrives (and is turned into strings) in a task of its own, so a slow phone keeps taking
+   * presses, and the whole is still one moment of the data. A write asked for meanwhile waits
+   * for the transaction, so a change made of several keys (a count) is in it whole or not at
+   * all. Each next batch is asked for in the handler of the one before, which keeps the
+   * transaction open.
+   */
   const readEverything = () =>
-    read((store) => {
-      const names = store.getAllKeys();
-      const texts = store.getAll() as IDBRequest<string[]>;
-      return () =>
-        texts.result.map((text, i): [string, string] => [String(names.result[i]), text]);
+    new Promise<[string, string][]>((resolve, reject) => {
+      const transaction = database.transaction(valueStore, 'readonly');
+      const store = transaction.objectStore(valueStore);
+      const found: [string, string][] = [];
+      const readAfter = (last: IDBValidKey | null) => {
+        const range = last === null ? null : IDBKeyRange.lowerBound(last, true);
+        const names = store.getAllKeys(range, readBatch);
+        const texts = store.getAll(range, readBatch) as IDBRequest<string[]>;
+        texts.onsuccess = () => {
+          const batch = names.result;
+          batch.forEach((name, i) => found.push([String(name), texts.result[i]]));
+          if (batch.length === readBatch) readAfter(batch[batch.length - 1]);
+        };
+      };
+      readAfter(null);
+      transaction.oncomplete = () => resolve(found);
+      transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
     });
 
   const reload = async () => {
@@ -224,7 +245,8 @@ function indexedDbBackend(
     setItem: (key, value) => write({ set: [[key, value]], remove: [] }),
     removeItem: (key) => write({ set: [], remove: [key] }),
     getAllKeys: async () => [...keys].sort(),
-    readAll: async () => (await readEverything()).sort(byKey),
+    // In key order: IndexedDB orders text keys by their UTF-16 code units.
+    readAll: readEverything,
     writeAll: write,
   };
   return { backend, reload };

@@ -1,0 +1,310 @@
+import {
+  assertNoErrors,
+  fillStorage,
+  openCounterScreen,
+  phoneViewport,
+  watchErrors,
+} from './lib/browser.mjs';
+import { appSelectors, shownRows, storedCount } from './lib/counting.mjs';
+import { longTaskProbe, pressProbe } from './lib/probes.mjs';
+import { seedProjects } from './lib/records.mjs';
+import { profileText, slowDown } from './lib/slowPhone.mjs';
+import { round, sleep, summary, target, verdictOf } from './lib/stats.mjs';
+
+const frameMs = 16.7;
+const longTaskMs = 50;
+// Between one press's stored count and the next press: a knitter's quick pace.
+const pressGapMs = 40;
+const slowTimeout = 120_000;
+// Presses on each counting start: first a few that settle the page's first-use work, then
+// some just before the snapshot goes, as the same page's figures without it.
+const warmUpPresses = 5;
+const beforePresses = 10;
+
+/**
+ * The day's snapshot, taken on a start when one is due, on the slow phone's CPU (4×). It is
+ * held back (see `snapshotGate`) until the counter screen of the newest project is open, then
+ * let go. Each round has two starts: on the first, nothing else happens, and the longest task
+ * of the main thread from its start to its end is the snapshot's own; on the second, the plus
+ * tile is pressed before it goes and then until it is stored, each press from pointer-down to
+ * the next frame after its digits changed.
+ */
+export const snapshotStart = {
+  name: 'snapshot-start',
+  slowPhone: true,
+  builds: ['app'],
+  /** @param {import('./run.mjs').BenchContext} context */
+  async run({ browser, urls, smoke }) {
+    const projects = smoke ? 200 : 1000;
+    const rounds = smoke ? 1 : 5;
+    const seed = seedProjects(projects, { counters: 3, logLines: 3 });
+    const context = await browser.newContext({ baseURL: urls.app, viewport: phoneViewport });
+    const alone = [];
+    const counting = [];
+    try {
+      await context.addInitScript(snapshotGate);
+      await context.addInitScript(pressProbe, appSelectors);
+      await context.addInitScript(longTaskProbe);
+      await seedDatabase(context, seed);
+      for (let i = 0; i < rounds; i += 1) {
+        alone.push(await startWithSnapshot(context, seed, { pressing: false }));
+        counting.push(await startWithSnapshot(context, seed, { pressing: true }));
+      }
+    } finally {
+      await context.close();
+    }
+
+    const during = summary(counting.flatMap((s) => s.during.pressToFrame));
+    const before = summary(counting.flatMap((s) => s.before.pressToFrame));
+    const taken = summary(alone.map((s) => s.snapshotMs));
+    const longest = Math.max(...alone.map((s) => s.during.longestTask));
+    const taskTarget = target('longest task of the snapshot', longest, '<', longTaskMs, ' ms');
+    const pressTarget = target(
+      'press → next frame during it, p95',
+      during.p95,
+      '<=',
+      frameMs,
+      ' ms',
+    );
+    const judged = (t) => [`${t.relation} ${t.limit}`, verdictOf(t, smoke)];
+    const medianOf = (list, pick) => round(summary(list.map(pick)).median);
+    const maxOf = (list, pick) => Math.max(...list.map(pick));
+    return {
+      title:
+        `Snapshot on start (${projects} projects, ${profileText({ network: false })}; ` +
+        `${rounds} rounds of a start without presses and one with them)`,
+      header: ['measure', 'median', 'p95', 'max', 'target', 'result'],
+      rows: [
+        [
+          'snapshot alone, let go → stored, ms',
+          taken.median,
+          taken.p95,
+          taken.max,
+          null,
+          'reported',
+        ],
+        [
+          'snapshot alone, longest task, ms',
+          medianOf(alone, (s) => s.during.longestTask),
+          null,
+          longest,
+          ...judged(taskTarget),
+        ],
+        [
+          'snapshot alone, tasks over 50 ms',
+          medianOf(alone, (s) => s.during.longTasks),
+          null,
+          maxOf(alone, (s) => s.during.longTasks),
+          null,
+          'reported',
+        ],
+        [
+          `press → next frame during it, ms (${during.count} presses)`,
+          during.median,
+          during.p95,
+          during.max,
+          ...judged(pressTarget),
+        ],
+        [
+          'longest task while pressed during it, ms',
+          medianOf(counting, (s) => s.during.longestTask),
+          null,
+          maxOf(counting, (s) => s.during.longestTask),
+          null,
+          'reported',
+        ],
+        [
+          `press → next frame just before it, ms (${before.count} presses)`,
+          before.median,
+          before.p95,
+          before.max,
+          null,
+          'reported',
+        ],
+        [
+          'longest task while pressed before it, ms',
+          medianOf(counting, (s) => s.before.longestTask),
+          null,
+          maxOf(counting, (s) => s.before.longestTask),
+          null,
+          'reported',
+        ],
+      ],
+      notes: [
+        'The snapshot waits at its first step (opening its database) until the counter screen ' +
+          'is open and the start has been quiet for 2 s. Presses follow each other once the ' +
+          `one before is stored, ${pressGapMs} ms apart: ${warmUpPresses} unmeasured, ` +
+          `${beforePresses} just before the snapshot goes ("before it"), then until it is stored.`,
+      ],
+      figures: { projects, rounds, alone, counting, during, before, taken },
+      targets: [taskTarget, pressTarget],
+    };
+  },
+};
+
+/**
+ * Init script: the app's snapshot database opens only once the benchmark says so
+ * (`window.__benchSnapshot.letGo()`), and the moment the snapshot's header is committed is
+ * noted. Pages that never let go (the seeding start) take no snapshot at all.
+ */
+export function snapshotGate() {
+  const state = { letGoAt: null, storedAt: null, release: null };
+  const released = new Promise((resolve) => {
+    state.release = resolve;
+  });
+  window.__benchSnapshot = {
+    state,
+    letGo() {
+      state.letGoAt = performance.now();
+      state.release();
+    },
+  };
+  const open = indexedDB.open.bind(indexedDB);
+  indexedDB.open = function heldOpen(name, version) {
+    if (name !== 'rowvane-snapshots') return open(name, version);
+    // Stands for the request until the real one exists, then hands its events on.
+    const stand = new EventTarget();
+    let real = null;
+    for (const property of ['result', 'error', 'readyState', 'transaction']) {
+      Object.defineProperty(stand, property, { get: () => real?.[property] });
+    }
+    void released.then(() => {
+      real = open(name, version);
+      for (const type of ['success', 'error', 'upgradeneeded', 'blocked']) {
+        real.addEventListener(type, (event) => {
+          const handler = stand[`on${type}`];
+          if (typeof handler === 'function') handler.call(stand, event);
+        });
+      }
+    });
+    return stand;
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function notedPut(value, key) {
+    const request = put.call(this, value, key);
+    if (this.transaction.db.name === 'rowvane-snapshots' && this.name === 'headers') {
+      this.transaction.addEventListener('complete', () => {
+        state.storedAt = performance.now();
+      });
+    }
+    return request;
+  };
+}
+
+/**
+ * The seed into localStorage, one start of the app (not slowed, its snapshot held back) to
+ * move it into IndexedDB.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {ReturnType<typeof seedProjects>} seed
+ */
+async function seedDatabase(context, seed) {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await fillStorage(page, seed.records);
+  await openCounterScreen(page, seed.newest.name);
+  assertNoErrors(errors, 'the seeding start');
+  await page.goto('/robots.txt');
+  await page.close();
+}
+
+/**
+ * One start on the slow phone with a snapshot due: the counter screen opened, the start left
+ * to settle, the snapshot let go; with `pressing`, presses before it and until it is stored.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {ReturnType<typeof seedProjects>} seed
+ * @param {{ pressing: boolean }} options
+ */
+async function startWithSnapshot(context, seed, { pressing }) {
+  // No snapshot kept: the start's one is due.
+  const clearing = await context.newPage();
+  await clearing.goto('/robots.txt');
+  await clearing.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('rowvane-snapshots');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error('The snapshot database is open elsewhere'));
+      }),
+  );
+  await clearing.close();
+
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await slowDown(page, { network: false });
+  page.setDefaultTimeout(slowTimeout);
+  await openCounterScreen(page, seed.newest.name);
+  const box = await page.locator(appSelectors.tile).boundingBox();
+  if (!box) throw new Error('The plus tile is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const rowsBefore = await shownRows(page);
+  // The start's own work (the first loads, the delayed parts) is over before the snapshot goes.
+  await sleep(2000);
+
+  let pressed = 0;
+  const press = async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+    pressed += 1;
+    await page.waitForFunction(
+      (count) =>
+        window.__benchPresses.length === count && window.__benchPresses.at(-1).accepted !== null,
+      pressed,
+      { timeout: slowTimeout },
+    );
+    await sleep(pressGapMs);
+  };
+  const now = () => page.evaluate(() => performance.now());
+  let beforeFrom = 0;
+  let beforeTo = 0;
+  if (pressing) {
+    for (let i = 0; i < warmUpPresses; i += 1) await press();
+    beforeFrom = await now();
+    for (let i = 0; i < beforePresses; i += 1) await press();
+    beforeTo = await now();
+  }
+  await page.evaluate(() => window.__benchSnapshot.letGo());
+  for (;;) {
+    const { storedAt } = await page.evaluate(() => window.__benchSnapshot.state);
+    if (storedAt !== null) break;
+    if (pressing) await press();
+    else await sleep(50);
+  }
+  await sleep(300);
+  const { state, presses, tasks } = await page.evaluate(() => ({
+    state: window.__benchSnapshot.state,
+    presses: window.__benchPresses,
+    tasks: window.__benchLongTasks,
+  }));
+  if (tasks === null) throw new Error('This Chromium reports no long tasks');
+  const rowsAfter = await shownRows(page);
+  if (rowsAfter - rowsBefore !== pressed) {
+    throw new Error(`${rowsAfter - rowsBefore} of ${pressed} presses counted`);
+  }
+  const stored = await storedCount(page, seed);
+  if (stored.rows !== rowsAfter) {
+    throw new Error(`The display shows ${rowsAfter} rows but ${stored.rows} are stored`);
+  }
+  assertNoErrors(errors, 'the measured start');
+  await page.close();
+
+  const within = (from, to) => {
+    const overlapping = tasks.filter(
+      (task) => task.start < to && task.start + task.duration > from,
+    );
+    const pressesIn = presses.filter((p) => p.down >= from && p.down <= to);
+    if (pressesIn.some((p) => p.change === null || p.frame === null)) {
+      throw new Error('A press never changed the digits');
+    }
+    return {
+      longestTask: round(Math.max(0, ...overlapping.map((task) => task.duration))),
+      longTasks: overlapping.length,
+      pressToFrame: pressesIn.map((p) => round(p.frame - p.down)),
+    };
+  };
+  return {
+    snapshotMs: round(state.storedAt - state.letGoAt),
+    during: within(state.letGoAt, state.storedAt),
+    before: within(beforeFrom, beforeTo),
+  };
+}
