@@ -26,8 +26,9 @@ const beforePresses = 10;
  * held back (see `snapshotGate`) until the counter screen of the newest project is open, then
  * let go. Each round has two starts: on the first, nothing else happens, and the longest task
  * of the main thread from its start to its end is the snapshot's own; on the second, the plus
- * tile is pressed before it goes and then until it is stored, each press from pointer-down to
- * the next frame after its digits changed.
+ * tile is pressed before it goes and then until it is stored, each press from the moment the
+ * browser took the pointer-down (its event's timeStamp, so that the wait behind a running task
+ * is in) to the next frame after its digits changed.
  */
 export const snapshotStart = {
   name: 'snapshot-start',
@@ -35,7 +36,7 @@ export const snapshotStart = {
   builds: ['app'],
   /** @param {import('./run.mjs').BenchContext} context */
   async run({ browser, urls, smoke }) {
-    const projects = smoke ? 200 : 1000;
+    const projects = 1000;
     const rounds = smoke ? 1 : 5;
     const seed = seedProjects(projects, { counters: 3, logLines: 3 });
     const context = await browser.newContext({ baseURL: urls.app, viewport: phoneViewport });
@@ -54,14 +55,17 @@ export const snapshotStart = {
       await context.close();
     }
 
-    const during = summary(counting.flatMap((s) => s.during.pressToFrame));
+    const pressedDuring = counting.flatMap((s) => s.during.pressToFrame);
+    // A snapshot over before the first press measured nothing; only smoke mode lets that pass.
+    if (pressedDuring.length === 0 && !smoke) throw new Error('No press fell within a snapshot');
+    const during = pressedDuring.length > 0 ? summary(pressedDuring) : null;
     const before = summary(counting.flatMap((s) => s.before.pressToFrame));
     const taken = summary(alone.map((s) => s.snapshotMs));
     const longest = Math.max(...alone.map((s) => s.during.longestTask));
     const taskTarget = target('longest task of the snapshot', longest, '<', longTaskMs, ' ms');
     const pressTarget = target(
       'press → next frame during it, p95',
-      during.p95,
+      during?.p95 ?? 0,
       '<=',
       frameMs,
       ' ms',
@@ -72,7 +76,7 @@ export const snapshotStart = {
     return {
       title:
         `Snapshot on start (${projects} projects, ${profileText({ network: false })}; ` +
-        `${rounds} rounds of a start without presses and one with them)`,
+        `${rounds} round${rounds === 1 ? '' : 's'} of a start without presses and one with them)`,
       header: ['measure', 'median', 'p95', 'max', 'target', 'result'],
       rows: [
         [
@@ -99,11 +103,11 @@ export const snapshotStart = {
           'reported',
         ],
         [
-          `press → next frame during it, ms (${during.count} presses)`,
-          during.median,
-          during.p95,
-          during.max,
-          ...judged(pressTarget),
+          `press → next frame during it, ms (${during?.count ?? 0} presses)`,
+          during?.median ?? null,
+          during?.p95 ?? null,
+          during?.max ?? null,
+          ...(during ? judged(pressTarget) : [null, 'none pressed']),
         ],
         [
           'longest task while pressed during it, ms',
@@ -137,7 +141,7 @@ export const snapshotStart = {
           `${beforePresses} just before the snapshot goes ("before it"), then until it is stored.`,
       ],
       figures: { projects, rounds, alone, counting, during, before, taken },
-      targets: [taskTarget, pressTarget],
+      targets: during ? [taskTarget, pressTarget] : [taskTarget],
     };
   },
 };
@@ -292,14 +296,14 @@ async function startWithSnapshot(context, seed, { pressing }) {
     const overlapping = tasks.filter(
       (task) => task.start < to && task.start + task.duration > from,
     );
-    const pressesIn = presses.filter((p) => p.down >= from && p.down <= to);
+    const pressesIn = presses.filter((p) => p.sent >= from && p.sent <= to);
     if (pressesIn.some((p) => p.change === null || p.frame === null)) {
       throw new Error('A press never changed the digits');
     }
     return {
       longestTask: round(Math.max(0, ...overlapping.map((task) => task.duration))),
       longTasks: overlapping.length,
-      pressToFrame: pressesIn.map((p) => round(p.frame - p.down)),
+      pressToFrame: pressesIn.map((p) => round(p.frame - p.sent)),
     };
   };
   return {
