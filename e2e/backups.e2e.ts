@@ -6,8 +6,10 @@ import { seedProject, storageFor } from './records';
 import {
   allStored,
   failWritesWhenFull,
+  holdStartSnapshot,
   openWithStorage,
   readStorage,
+  releaseStartSnapshot,
   setStorageFull,
   snapshotHeaders,
   startSnapshotStored,
@@ -43,11 +45,12 @@ async function startAt(page: Page, time: Date) {
 test('the day’s snapshot shows on the Backups screen opened before it was taken', async ({
   page,
 }) => {
-  await page.clock.install({ time: at('2026-02-20') });
+  // Held until the screen is open: a slow opening would otherwise come after the snapshot.
+  await holdStartSnapshot(page);
   await openWithStorage(page, storageFor(seedProject('Sweater', 1_700_000_000)));
   await openDrawerEntry(page, 'Backups');
   await expect(page.getByText('No snapshots yet.', { exact: false })).toBeVisible();
-  await page.clock.runFor(2000);
+  await releaseStartSnapshot(page);
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expect(page.getByRole('listitem').first()).toContainText('Daily snapshot');
 });

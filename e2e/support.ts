@@ -1,6 +1,8 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { startSnapshotDelayMs } from '../src/shell/DailySnapshot';
+
 /** Stored values by key: text stays as it is (plain-text keys, broken JSON), anything else is JSON. */
 export type StoredRecords = Record<string, unknown>;
 
@@ -165,6 +167,38 @@ export function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
           read.onerror = () => reject(read.error);
         };
       }),
+  );
+}
+
+/**
+ * Holds the start's snapshot back until `releaseStartSnapshot`: the timer that starts it (the
+ * page's only one of `startSnapshotDelayMs`) waits, so a test can open a screen first however
+ * slowly the page runs. Not for pages with Playwright's clock, whose timers replace these.
+ */
+export async function holdStartSnapshot(page: Page): Promise<void> {
+  await page.addInitScript((delay) => {
+    const held: (() => void)[] = [];
+    let released = false;
+    const realSetTimeout = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (timeout === delay && !released && typeof handler === 'function') {
+        held.push(() => (handler as (...given: unknown[]) => void)(...args));
+        return 0;
+      }
+      return realSetTimeout(handler, timeout, ...args);
+    }) as typeof window.setTimeout;
+    Object.assign(window, {
+      releaseStartSnapshot: () => {
+        released = true;
+        for (const run of held.splice(0)) realSetTimeout(run, 0);
+      },
+    });
+  }, startSnapshotDelayMs);
+}
+
+export async function releaseStartSnapshot(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { releaseStartSnapshot: () => void }).releaseStartSnapshot(),
   );
 }
 
