@@ -14,9 +14,8 @@ export function DailySnapshot() {
     if (taken) return;
     const timer = setTimeout(() => {
       taken = true;
-      // The snapshot store loads only now, off the start, and without the backup screens and
-      // the backup format's schemas: a part of its own, compiled in a short task.
-      import('../store/backup/snapshotStore')
+      // The snapshot store loads only now, off the start.
+      import('./backupParts')
         .then(({ takeStartSnapshotIfDue }) => takeStartSnapshotIfDue())
         .then(
           (result) => {

@@ -2,7 +2,7 @@ import { _migrateCountersProperties, changeReadable, hasId, isRecord } from '../
 import type { Counter } from '../records';
 import { dbKeys } from '../records';
 import type { BackupEntries } from './format';
-import { isDeviceKey, projectIdOfCounterKey } from './storedEntries';
+import { isDeviceKey, projectIdOfCounterKey } from './format';
 import type { BackupResult } from './result';
 import { refuse, succeed } from './result';
 

@@ -10,7 +10,7 @@ import { getItem, readAll, writeAll } from '../../platform/storage';
 import { isRecord } from '../projectRecords';
 import { dbKeys } from '../records';
 import type { BackupEntries } from './format';
-import { isDeviceKey, projectIdOfCounterKey, referencedFiles } from './storedEntries';
+import { isDeviceKey, projectIdOfCounterKey, referencedFiles } from './format';
 import { planReplaceEverything } from './importPlans';
 import type { BackupResult } from './result';
 import { refuse, succeed } from './result';

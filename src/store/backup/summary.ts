@@ -2,7 +2,7 @@ import { hasId, isRecord, parseProjects } from '../projectRecords';
 import type { Project } from '../records';
 import { dbKeys } from '../records';
 import type { Backup, BackupEntries } from './format';
-import { parsedEntry } from './storedEntries';
+import { parsedEntry } from './format';
 
 /** What a set of stored texts holds, as the knitter counts it. */
 export interface EntriesSummary {
