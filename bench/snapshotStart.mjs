@@ -3,9 +3,10 @@ import {
   fillStorage,
   openCounterScreen,
   phoneViewport,
+  quickTap,
   watchErrors,
 } from './lib/browser.mjs';
-import { appSelectors, shownRows, storedCount } from './lib/counting.mjs';
+import { appSelectors, onSchedule, shownRows, storedCount } from './lib/counting.mjs';
 import { longTaskProbe, pressProbe } from './lib/probes.mjs';
 import { seedProjects } from './lib/records.mjs';
 import { profileText, slowDown } from './lib/slowPhone.mjs';
@@ -13,8 +14,10 @@ import { round, sleep, summary, target, verdictOf } from './lib/stats.mjs';
 
 const frameMs = 16.7;
 const longTaskMs = 50;
-// Between one press's stored count and the next press: a knitter's quick pace.
-const pressGapMs = 40;
+// Ten taps a second: a knitter's quick pace.
+const pressIntervalMs = 100;
+/** What the page logs once the snapshot's header is committed. */
+const storedNote = 'bench: snapshot stored';
 const slowTimeout = 120_000;
 // Presses on each counting start: first a few that settle the page's first-use work, then
 // some just before the snapshot goes, as the same page's figures without it.
@@ -73,6 +76,7 @@ export const snapshotStart = {
     const judged = (t) => [`${t.relation} ${t.limit}`, verdictOf(t, smoke)];
     const medianOf = (list, pick) => round(summary(list.map(pick)).median);
     const maxOf = (list, pick) => Math.max(...list.map(pick));
+    const sumOf = (list, pick) => list.reduce((sum, item) => sum + pick(item), 0);
     return {
       title:
         `Snapshot on start (${projects} projects, ${profileText({ network: false })}; ` +
@@ -133,12 +137,22 @@ export const snapshotStart = {
           null,
           'reported',
         ],
+        [
+          'presses not shown, during it / before it',
+          sumOf(counting, (s) => s.during.notShown),
+          null,
+          sumOf(counting, (s) => s.before.notShown),
+          null,
+          'reported',
+        ],
       ],
       notes: [
         'The snapshot waits at its first step (opening its database) until the counter screen ' +
-          'is open and the start has been quiet for 2 s. Presses follow each other once the ' +
-          `one before is stored, ${pressGapMs} ms apart: ${warmUpPresses} unmeasured, ` +
-          `${beforePresses} just before the snapshot goes ("before it"), then until it is stored.`,
+          `is open and the start has been quiet for 2 s. Taps every ${pressIntervalMs} ms on ` +
+          `a schedule of their own: ${warmUpPresses} unmeasured, ${beforePresses} just before ` +
+          'the snapshot goes ("before it"), then until it is stored; each timed from when the ' +
+          'browser took its pointer-down. "Not shown": taps whose digits never changed (a count ' +
+          'store that drops a press while the last one is written).',
       ],
       figures: { projects, rounds, alone, counting, during, before, taken },
       targets: during ? [taskTarget, pressTarget] : [taskTarget],
@@ -189,6 +203,7 @@ export function snapshotGate() {
     if (this.transaction.db.name === 'rowvane-snapshots' && this.name === 'headers') {
       this.transaction.addEventListener('complete', () => {
         state.storedAt = performance.now();
+        console.debug('bench: snapshot stored');
       });
     }
     return request;
@@ -245,70 +260,67 @@ async function startWithSnapshot(context, seed, { pressing }) {
   // The start's own work (the first loads, the delayed parts) is over before the snapshot goes.
   await sleep(2000);
 
-  let pressed = 0;
-  const press = async () => {
-    await page.mouse.down();
-    await page.mouse.up();
-    pressed += 1;
-    await page.waitForFunction(
-      (count) =>
-        window.__benchPresses.length === count && window.__benchPresses.at(-1).accepted !== null,
-      pressed,
-      { timeout: slowTimeout },
-    );
-    await sleep(pressGapMs);
+  let stored = false;
+  page.on('console', (message) => {
+    if (message.text() === storedNote) stored = true;
+  });
+  // Taps on a schedule of their own, as a knitter's are: one that comes while the page is busy
+  // waits, and its time from when the browser took it shows the wait.
+  const tapFor = async (count) => {
+    await onSchedule(count, pressIntervalMs, () => quickTap(page));
   };
-  const now = () => page.evaluate(() => performance.now());
-  let beforeFrom = 0;
-  let beforeTo = 0;
   if (pressing) {
-    for (let i = 0; i < warmUpPresses; i += 1) await press();
-    beforeFrom = await now();
-    for (let i = 0; i < beforePresses; i += 1) await press();
-    beforeTo = await now();
+    await tapFor(warmUpPresses + beforePresses);
+    await sleep(pressIntervalMs);
   }
   await page.evaluate(() => window.__benchSnapshot.letGo());
-  for (;;) {
-    const { storedAt } = await page.evaluate(() => window.__benchSnapshot.state);
-    if (storedAt !== null) break;
-    if (pressing) await press();
-    else await sleep(50);
+  const started = performance.now();
+  let slot = 0;
+  while (!stored) {
+    if (pressing) {
+      await sleep(started + slot * pressIntervalMs - performance.now());
+      slot += 1;
+      await quickTap(page);
+    } else await sleep(50);
   }
-  await sleep(300);
+  await sleep(500);
   const { state, presses, tasks } = await page.evaluate(() => ({
     state: window.__benchSnapshot.state,
     presses: window.__benchPresses,
     tasks: window.__benchLongTasks,
   }));
   if (tasks === null) throw new Error('This Chromium reports no long tasks');
+  const shown = presses.filter((p) => p.change !== null);
   const rowsAfter = await shownRows(page);
-  if (rowsAfter - rowsBefore !== pressed) {
-    throw new Error(`${rowsAfter - rowsBefore} of ${pressed} presses counted`);
+  if (rowsAfter - rowsBefore !== shown.length) {
+    throw new Error(`${rowsAfter - rowsBefore} rows counted for ${shown.length} presses shown`);
   }
-  const stored = await storedCount(page, seed);
-  if (stored.rows !== rowsAfter) {
-    throw new Error(`The display shows ${rowsAfter} rows but ${stored.rows} are stored`);
+  const storedRows = (await storedCount(page, seed)).rows;
+  if (storedRows !== rowsAfter) {
+    throw new Error(`The display shows ${rowsAfter} rows but ${storedRows} are stored`);
   }
   assertNoErrors(errors, 'the measured start');
   await page.close();
 
-  const within = (from, to) => {
+  const measure = (list, from, to) => {
     const overlapping = tasks.filter(
       (task) => task.start < to && task.start + task.duration > from,
     );
-    const pressesIn = presses.filter((p) => p.sent >= from && p.sent <= to);
-    if (pressesIn.some((p) => p.change === null || p.frame === null)) {
-      throw new Error('A press never changed the digits');
-    }
+    const painted = list.filter((p) => p.change !== null && p.frame !== null);
     return {
       longestTask: round(Math.max(0, ...overlapping.map((task) => task.duration))),
       longTasks: overlapping.length,
-      pressToFrame: pressesIn.map((p) => round(p.frame - p.sent)),
+      pressToFrame: painted.map((p) => round(p.frame - p.sent)),
+      notShown: list.length - painted.length,
     };
   };
+  const before = presses.slice(warmUpPresses, warmUpPresses + beforePresses);
+  const during = presses.filter((p) => p.sent >= state.letGoAt && p.sent <= state.storedAt);
+  const firstBefore = before[0]?.sent ?? 0;
+  const lastBefore = before.at(-1)?.frame ?? firstBefore;
   return {
     snapshotMs: round(state.storedAt - state.letGoAt),
-    during: within(state.letGoAt, state.storedAt),
-    before: within(beforeFrom, beforeTo),
+    during: measure(during, state.letGoAt, state.storedAt),
+    before: measure(before, firstBefore, lastBefore),
   };
 }
