@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -91,32 +92,12 @@ export function pickEncoding(file, acceptEncoding) {
 }
 
 /**
- * A strong entity tag of a file's bytes: a hash of its content, so two files with the same
- * bytes share it and a brotli copy, a gzip copy and the plain file each have their own.
- * Kept per file until its size or modification time changes.
- * @returns {(path: string, stats: import('node:fs').Stats) => Promise<string>}
+ * A strong entity tag of the bytes sent: a hash of them, so the same bytes always get the same
+ * tag, and a brotli copy, a gzip copy and the plain file each get their own.
+ * @param {Buffer} bytes
  */
-export function contentTags() {
-  /** @type {Map<string, { stamp: string, tag: Promise<string> }>} */
-  const known = new Map();
-  return (path, stats) => {
-    const stamp = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
-    const held = known.get(path);
-    if (held?.stamp === stamp) return held.tag;
-    const tag = new Promise((resolveTag, reject) => {
-      const hash = createHash('sha256');
-      createReadStream(path)
-        .on('error', reject)
-        .on('data', (chunk) => hash.update(chunk))
-        .on('end', () => resolveTag(`"${hash.digest('base64url').slice(0, 27)}"`));
-    });
-    known.set(path, { stamp, tag });
-    // A read that failed is tried again by the next request.
-    tag.catch(() => {
-      if (known.get(path)?.tag === tag) known.delete(path);
-    });
-    return tag;
-  };
+export function contentTag(bytes) {
+  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
 }
 
 /**
@@ -149,7 +130,6 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     'X-Frame-Options': 'DENY',
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
   };
-  const tagOf = contentTags();
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
@@ -173,14 +153,17 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       file = join(base, 'index.html');
     }
     let sent;
-    let etag;
+    let bytes;
     try {
       sent = pickEncoding(file, request.headers['accept-encoding']);
-      etag = await tagOf(sent.path, statSync(sent.path));
+      // Read once: the length, the tag and the body are of the same bytes, even when the file
+      // is written anew while it goes out (a stream would send the new end after the old length).
+      bytes = await readFile(sent.path);
     } catch {
       response.writeHead(404, security).end();
       return;
     }
+    const etag = contentTag(bytes);
     // What a 304 must repeat of the 200 it stands for, so a cache keeps the right copy.
     const validators = {
       ETag: etag,
@@ -193,20 +176,13 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': String(sent.size),
+      'Content-Length': String(bytes.length),
       ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
       ...validators,
       ...security,
       ...headers,
     });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    // A file removed between the look-up and the read ends this response, not the server.
-    createReadStream(sent.path)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : bytes);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

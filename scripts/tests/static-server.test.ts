@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { acceptedEncodings, namesTag, serveBuild } from '../lib/static-server.mjs';
+import { acceptedEncodings, contentTag, namesTag, serveBuild } from '../lib/static-server.mjs';
 
 type Answer = {
   status: number;
@@ -22,12 +22,16 @@ function send(
   method: string,
   path: string,
   headers: Record<string, string> = {},
+  onFirstChunk?: () => void,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
     const req = request({ hostname, port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('data', (chunk: Buffer) => {
+        if (chunks.length === 0) onFirstChunk?.();
+        chunks.push(chunk);
+      });
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
         const encoding = res.headers['content-encoding'];
@@ -251,6 +255,23 @@ describe('the web build server', () => {
       const answer = await send(server.url, 'GET', '/changing.js', { 'If-None-Match': before });
       expect(answer).toMatchObject({ status: 200, body: 'second()' });
       expect(answer.etag).not.toBe(before);
+    });
+
+    it('sends a file written anew while it goes out as one whole: its length, tag and bytes agree', async () => {
+      const file = join(root, 'rewritten.js');
+      const before = 'a'.repeat(4 * 1024 * 1024);
+      writeFileSync(file, before);
+      const answer = await send(server.url, 'GET', '/rewritten.js', {}, () =>
+        writeFileSync(file, 'b'.repeat(5 * 1024 * 1024)),
+      );
+      expect(answer.body === before).toBe(true);
+      expect(answer.headers['content-length']).toBe(String(before.length));
+      expect(answer.etag).toBe(contentTag(Buffer.from(before)));
+      // The connection carries the next answer cleanly.
+      expect(await send(server.url, 'GET', '/app.js')).toMatchObject({
+        status: 200,
+        body: 'run()',
+      });
     });
 
     it('keeps 404 and 405 whatever the request names', async () => {
