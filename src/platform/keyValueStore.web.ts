@@ -1,5 +1,6 @@
 import { logDiagnostic } from './devLog';
 import { openDatabase } from './indexedDb.web';
+import { nextSlice } from './nextSlice';
 import { holdsData, subscribeDataHolder } from './singleTab.web';
 import type {
   KeyValueBackend,
@@ -110,7 +111,7 @@ function moveFromLocalStorage(
 /** A counter's list, log and undo steps are far shorter; the project and memo lists are not. */
 const heldLength = 16_384;
 
-/** Values per batch of a whole read: a few hundred kilobytes, turned into strings in a few ms. */
+/** Values per batch of a whole read: a few hundred kilobytes, made strings in a few ms. */
 const readBatch = 250;
 
 /**
@@ -202,32 +203,42 @@ function indexedDbBackend(
   };
 
   /**
-   * Every key and text, in key order, read in batches of one read-only transaction: each batch
-   * arrives (and is turned into strings) in a task of its own, so a slow phone keeps taking
-   * presses, and the whole is still one moment of the data. A write asked for meanwhile waits
-   * for the transaction, so a change made of several keys (a count) is in it whole or not at
-   * all. Each next batch is asked for in the handler of the one before, which keeps the
-   * transaction open.
+   * Every key and text, in key order: the data of one moment, taken by one read-only
+   * transaction. It asks for the keys, then for every batch of their texts at once, and touches
+   * none of the answers until it has completed, so it is over as soon as the database has
+   * answered and holds back the writes asked for meanwhile (which wait for it) no longer than
+   * that. A change of several keys (a count) is in it whole or not at all. The texts are then
+   * turned into strings a batch at a time, each in a task of its own, so that a slow phone
+   * keeps taking presses.
    */
-  const readEverything = () =>
-    new Promise<[string, string][]>((resolve, reject) => {
+  const readEverything = async (): Promise<[string, string][]> => {
+    const { names, batches } = await new Promise<{
+      names: IDBRequest<IDBValidKey[]>;
+      batches: IDBRequest<unknown[]>[];
+    }>((resolve, reject) => {
       const transaction = database.transaction(valueStore, 'readonly');
       const store = transaction.objectStore(valueStore);
-      const found: [string, string][] = [];
-      const readAfter = (last: IDBValidKey | null) => {
-        const range = last === null ? null : IDBKeyRange.lowerBound(last, true);
-        const names = store.getAllKeys(range, readBatch);
-        const texts = store.getAll(range, readBatch) as IDBRequest<string[]>;
-        texts.onsuccess = () => {
-          const batch = names.result;
-          batch.forEach((name, i) => found.push([String(name), texts.result[i]]));
-          if (batch.length === readBatch) readAfter(batch[batch.length - 1]);
-        };
+      const asked = store.getAllKeys();
+      const pending: IDBRequest<unknown[]>[] = [];
+      asked.onsuccess = () => {
+        const all = asked.result;
+        for (let i = 0; i < all.length; i += readBatch) {
+          const last = all[Math.min(i + readBatch, all.length) - 1];
+          pending.push(store.getAll(IDBKeyRange.bound(all[i], last)));
+        }
       };
-      readAfter(null);
-      transaction.oncomplete = () => resolve(found);
+      transaction.oncomplete = () => resolve({ names: asked, batches: pending });
       transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
     });
+    const found: [string, string][] = [];
+    const all = names.result;
+    for (let batch = 0; batch < batches.length; batch += 1) {
+      if (batch > 0) await nextSlice();
+      const texts = batches[batch].result;
+      texts.forEach((text, i) => found.push([String(all[batch * readBatch + i]), String(text)]));
+    }
+    return found;
+  };
 
   const reload = async () => {
     const names = await read((store) => {

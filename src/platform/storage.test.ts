@@ -150,32 +150,6 @@ describe('writing and reading many keys', () => {
     ]);
     await expect(keys).resolves.toEqual(['a', 'b']);
   });
-
-  it('reads one moment: writes asked for meanwhile, on any key, wait for it; reads go on', async () => {
-    const storage = installMemoryStorage().seed('counters_p1', [1]).seed('other', 'x');
-    const held = storage.hold('readAll', '*');
-    const everything = readAll();
-    await held.reached;
-    // A count of several keys, one of them new, a single write and an update, all meanwhile.
-    const count = writeAll({
-      set: [
-        ['counters_p1', '[2]'],
-        ['counterLogs_c1', '["+1"]'],
-      ],
-      remove: [],
-    });
-    const single = setItem('preference', '{}');
-    const updated = update<number[]>('counters_p1', [], push(3));
-    await expect(getItem('other')).resolves.toBe('"x"');
-    held.release();
-    await expect(everything).resolves.toEqual([
-      ['counters_p1', '[1]'],
-      ['other', '"x"'],
-    ]);
-    await Promise.all([count, single, updated]);
-    expect(storage.json('counters_p1')).toEqual([2, 3]);
-    expect(storage.json('counterLogs_c1')).toEqual(['+1']);
-  });
 });
 
 describe('a read-modify-write of several keys', () => {

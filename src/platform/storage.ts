@@ -20,29 +20,18 @@ let backend: KeyValueBackend = keyValueBackend;
 export function setStorageBackend(next: KeyValueBackend): void {
   backend = next;
   queues.clear();
-  wholeRead = Promise.resolve();
 }
 
 // Every request on one key joins that key's chain, so requests run in the order
 // they were issued and a read-modify-write never interleaves with another.
 const queues = new Map<string, Promise<unknown>>();
 
-// A whole read is one moment of the data, even where the backend reads it in several calls
-// (AsyncStorage: the keys, then their texts; IndexedDB: batches of one transaction): a write
-// asked for after it waits for it, whichever keys it names, so a change of several keys (a
-// count's undo step, log line and counter list) is in it whole or not at all. Reads go on.
-let wholeRead: Promise<unknown> = Promise.resolve();
-
 // A request on several keys joins each of their chains: it runs once every earlier request on
-// any of them has settled, and every later one on any of them waits for it. A write also
-// waits for the whole read in progress.
-function enqueueOn<T>(keys: Iterable<string>, task: () => Promise<T>, writes = true): Promise<T> {
+// any of them has settled, and every later one on any of them waits for it.
+function enqueueOn<T>(keys: Iterable<string>, task: () => Promise<T>): Promise<T> {
   const chained = [...new Set(keys)];
   // The chains hold settled promises only, which never reject.
-  const previous = Promise.all([
-    writes ? wholeRead : undefined,
-    ...chained.map((key) => queues.get(key)),
-  ]);
+  const previous = Promise.all(chained.map((key) => queues.get(key)));
   const run = previous.then(task);
   const settled = run.then(
     () => undefined,
@@ -62,7 +51,7 @@ function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
 }
 
 export function getItem(key: string): Promise<string | null> {
-  return enqueueOn([key], () => backend.getItem(key), false);
+  return enqueue(key, () => backend.getItem(key));
 }
 
 export function setItem(key: string, value: string): Promise<void> {
@@ -75,22 +64,12 @@ export function removeItem(key: string): Promise<void> {
 
 /** Every stored key, once the requests pending on any key have settled. */
 export function getAllKeys(): Promise<string[]> {
-  return enqueueOn(queues.keys(), () => backend.getAllKeys(), false);
+  return enqueueOn(queues.keys(), () => backend.getAllKeys());
 }
 
-/**
- * Every stored key with its text, once the requests pending on any key have settled: the data
- * of one moment, since every write asked for meanwhile waits for it.
- */
+/** Every stored key with its text, once the requests pending on any key have settled. */
 export function readAll(): Promise<[key: string, text: string][]> {
-  const run = enqueueOn(queues.keys(), () => backend.readAll(), false);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  const before = wholeRead;
-  wholeRead = Promise.all([before, settled]);
-  return run;
+  return enqueueOn(queues.keys(), () => backend.readAll());
 }
 
 /**
