@@ -17,6 +17,7 @@ import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/build
 import { printTable, targetText } from './lib/stats.mjs';
 import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pressToPaint.mjs';
 import { slowStartUp } from './slowStartUp.mjs';
+import { snapshotStart } from './snapshotStart.mjs';
 import { startUp } from './startUp.mjs';
 
 /**
@@ -38,6 +39,7 @@ const benchmarks = [
   hardKill,
   pressToPaintSlowPhone,
   slowStartUp,
+  snapshotStart,
   backupFile,
   bundleSize,
 ];
