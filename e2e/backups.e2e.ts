@@ -6,6 +6,7 @@ import { seedProject, storageFor } from './records';
 import {
   allStored,
   countDisplayName,
+  countName,
   failWritesWhenFull,
   holdStartSnapshot,
   openWithStorage,
@@ -412,5 +413,5 @@ test('a snapshot that an earlier build kept whole under its id is still restored
   // Newest first: the day's snapshot, then the earlier build's.
   await restoreFromBackups(page, 1);
   await expect(page.getByText('Snapshot restored')).toBeVisible();
-  await expect(await rowsOfSweater(page)).toHaveAccessibleName('7 row, 0 st');
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName(countName(7, 0));
 });
