@@ -470,7 +470,28 @@ describe('the compaction of the counts', () => {
   });
 
   it('folds nothing that a later event did not see whole', () => {
-    // b's clear saw none of a's presses and goes first; a's presses saw no clear.
+    // a took a row off before it saw b's row; c counted on b's row and cleared its stitches.
+    const w = world();
+    w.make('a', { kind: 'press', unit: 'rows', delta: -1 });
+    w.make('b', press());
+    w.tell('b', 'a');
+    w.tell('b', 'c');
+    w.make('c', press());
+    w.make('c', clear('stitches'));
+    w.tell('a', 'b');
+    w.tell('c', 'b');
+    // Every device has seen b's row, and it comes first; but a's minus never saw it.
+    const seen = new Map(['a', 'b', 'c'].map((d) => [d, w.clockOf(d)]));
+    const next = planCompaction('c1', w.events, null, plain, seen, { at: 0, keep: 1 });
+    // a clears its stitches next, having seen b's row only: its minus now goes before b's row.
+    w.make('a', clear('stitches'));
+    const covered = next?.covered ?? {};
+    const kept = w.events.filter((e) => e.seq > (covered[e.device] ?? 0));
+    expect(replay(kept, next)).toEqual(replay(w.events));
+    expect(replay(w.events).value.rows).toBe(2);
+  });
+
+  it('folds a clear once the presses after it saw it', () => {
     const w = world();
     for (let i = 0; i < 15; i += 1) w.make('a', press());
     w.make('b', clear());
@@ -481,9 +502,8 @@ describe('the compaction of the counts', () => {
         ['a', w.clockOf('a')],
         ['b', w.clockOf('b')],
       ]);
-    // Folding the clear would put it before presses that never saw it: nothing can go.
+    // a's presses never saw the clear: they may not be cut from it yet.
     expect(planCompaction('c1', w.events, null, plain, seenNow(), { at: 0 })).toBeNull();
-    // Once a counts on having seen the clear, the clear and what a counted before can go.
     for (let i = 0; i < 15; i += 1) w.make('a', press());
     w.tell('a', 'b');
     const next = planCompaction('c1', w.events, null, plain, seenNow(), { at: 0 });

@@ -14,6 +14,11 @@
  * stored text, so fields this build does not know go through unchanged; list elements this
  * build cannot read (no id) stay where they are on the device.
  *
+ * Both ways rest on one order of things: `localChange` is handed each committed write of a
+ * synced key with the text the key held before it (the sync layer keeps the last text it
+ * knows of each), and its result reaches the document before any change of the document is
+ * merged back; `mergedText` then takes the document's version of every record it holds.
+ *
  * API: `syncedKey`, `recordIds`, `parseRecordId`, `storedKeyOfRecord`, `localChange`,
  * `mergedText`, `countEventOf`, `usageKey`.
  */

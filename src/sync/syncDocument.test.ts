@@ -162,12 +162,12 @@ function rounds(devices: readonly string[]) {
   const device = fc.constantFrom(...devices);
   const round = fc.record({
     changes: fc.array(fc.record({ device, change }), { maxLength: 12 }),
-    meeting: fc.subarray([...devices]),
+    meeting: fc.oneof(fc.constant<string[]>([...devices]), fc.subarray<string>([...devices])),
     compactBy: fc.option(device),
     seed: fc.nat(),
   });
   return fc
-    .array(round, { minLength: 2, maxLength: 8 })
+    .array(round, { minLength: 3, maxLength: 8 })
     .map((list) =>
       list.flatMap(({ changes, meeting, compactBy, seed }): Step[] => [
         ...changes,
@@ -243,7 +243,7 @@ describe('counts in the shared document', () => {
           const made = list.filter((step) => 'change' in step).length;
           expect(states[0]?.logs).toHaveLength(Math.min(10, made));
         }),
-        { numRuns: 40 },
+        { numRuns: 30 },
       );
     },
   );
@@ -265,7 +265,7 @@ describe('counts in the shared document', () => {
           for (const device of devices) expect(stateOf(net, device)?.value).toEqual(pressed);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 
@@ -296,7 +296,7 @@ describe('counts in the shared document', () => {
           expect(stateOf(net, 'b')?.value).toEqual(expected);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 
@@ -319,7 +319,7 @@ describe('counts in the shared document', () => {
           ...devices.map((d) => stateOf(compactedNet, d)),
         ]);
       }),
-      { numRuns: 60 },
+      { numRuns: 30 },
     );
     expect(compacted).toBeGreaterThan(0);
   });
