@@ -12,7 +12,7 @@ const keyName = 'secretKey';
 const open = keptDatabase(databaseName, [keys, secrets], 'This browser cannot keep secrets');
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
