@@ -4,7 +4,9 @@ import { webcrypto } from 'node:crypto';
 const yjsRandomSource = {
   ensureSecure: () => undefined,
   getRandomValues: <T extends ArrayBufferView>(array: T): T => {
-    webcrypto.getRandomValues(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
+    webcrypto.getRandomValues(
+      new Uint8Array(array.buffer as ArrayBuffer, array.byteOffset, array.byteLength),
+    );
     return array;
   },
   subtle: webcrypto.subtle,
