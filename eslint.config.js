@@ -108,6 +108,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': layerRules([...uiFolders.map(folder), uiKit]) },
   },
   {
+    // The sync layer sits beside store and counting: it uses them and carries no UI.
+    files: ['src/sync/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': layerRules([...uiFolders.map(folder), uiKit]) },
+  },
+  {
     files: ['src/store/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

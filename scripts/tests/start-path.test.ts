@@ -100,6 +100,9 @@ describe('the start of the web build', () => {
     ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
     ['the locale module (the browser lists the languages)', /^expo-localization$/],
     ['the text libraries (the app looks its texts up itself)', /^(react-)?i18next(\/|$)/],
+    ['the shared documents of syncing', /^(yjs|y-indexeddb|lib0)(\/|$)/],
+    ['the sync provider', /^@hocuspocus\//],
+    ['the QR code library', /^qrcode$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
@@ -123,6 +126,11 @@ describe('the start of the web build', () => {
     ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
     ['the backup store and its snapshots', /^src\/store\/backup\//],
     ['the backup screens', /^src\/(screens\/backups\/|shell\/BackupFileScreen\.tsx$)/],
+    [
+      'the sync layer (all but its hand-over of the stores)',
+      /^src\/sync\/(?!(syncApp|loadSyncEngine)\.ts$)/,
+    ],
+    ['the Sync screen', /^src\/shell\/SyncScreen\.tsx$/],
     [
       "the drawer's screens other than home",
       /^src\/(shell\/(SettingScreen|SupportScreen)|watch\/WatchPreferenceScreen)\.tsx$/,

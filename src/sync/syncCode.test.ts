@@ -1,11 +1,11 @@
-import fc from 'fast-check';
+import { assert, property, uint8Array } from 'fast-check';
 
 import { groupedSyncCode, syncCodeOf, typedSyncCode } from './syncCode';
 
 describe('sync codes', () => {
   it('write 16 bytes as 26 characters that read back as they were typed, grouped or not', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
+    assert(
+      property(uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
         const code = syncCodeOf(bytes);
         expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{26}$/);
         expect(typedSyncCode(groupedSyncCode(code))).toBe(code);

@@ -22,6 +22,7 @@ const reasonTexts: Record<SnapshotReason, TextKey> = {
   start: 'snapshotDaily',
   import: 'snapshotBeforeImport',
   restore: 'snapshotBeforeRestore',
+  join: 'snapshotBeforeJoin',
 };
 
 type Listing =
