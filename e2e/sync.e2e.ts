@@ -1,26 +1,34 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { seedProject, storageFor } from './records';
-import type { SyncServer } from './syncSupport';
+import { readStorage } from './support';
+import type { Device, SyncServer } from './syncSupport';
 import {
   buildSyncServer,
+  countUp,
   display,
   goHome,
   joinSpace,
   newDataDir,
   openDevice,
+  openDrawerEntry,
   openProject,
   removeDataDirs,
+  setOnline,
   startSpace,
   startSyncServer,
+  syncStatus,
   tapPlus,
 } from './syncSupport';
 
 let server: SyncServer;
+let dataDir: string;
 
 test.beforeAll(async () => {
   buildSyncServer();
-  server = await startSyncServer({ dataDir: newDataDir() });
+  dataDir = newDataDir();
+  server = await startSyncServer({ dataDir });
 });
 
 test.afterAll(async () => {
@@ -28,20 +36,143 @@ test.afterAll(async () => {
   removeDataDirs();
 });
 
-test('a press on one device shows on the other within 2 s', async ({ browser, baseURL }) => {
-  const sweater = seedProject('Sweater', 1_700_000_000);
-  const a = await openDevice(browser, baseURL, storageFor(sweater));
+/** Two devices in one space, both on the counter screen of the project given. */
+async function twoDevicesOn(
+  browser: Parameters<typeof openDevice>[0],
+  baseURL: string | undefined,
+  project: string,
+): Promise<{ a: Device; b: Device; seed: ReturnType<typeof seedProject> }> {
+  const seed = seedProject(project, 1_700_000_000);
+  const a = await openDevice(browser, baseURL, storageFor(seed));
   const b = await openDevice(browser, baseURL);
   const code = await startSpace(a.page, server.url);
   await joinSpace(b.page, server.url, code);
+  for (const device of [a, b]) {
+    await goHome(device.page);
+    await openProject(device.page, project);
+  }
+  return { a, b, seed };
+}
 
-  await goHome(a.page);
-  await goHome(b.page);
-  await openProject(a.page, 'Sweater');
-  await openProject(b.page, 'Sweater');
+/** The counter's stored log, as the lines say it: the same on devices that agree. */
+async function storedLines(page: Page, counterId: string) {
+  const log = await readStorage<{ entireCount: string; time: string }[]>(
+    page,
+    `counterLogs_${counterId}`,
+  );
+  return (log ?? []).map((entry) => `${entry.time} ${entry.entireCount}`);
+}
+
+const noErrors = (...devices: Device[]) => {
+  for (const device of devices) expect(device.errors).toEqual([]);
+};
+
+test('a press on one device shows on the other within 2 s', async ({ browser, baseURL }) => {
+  const { a, b } = await twoDevicesOn(browser, baseURL, 'Sweater');
   await tapPlus(a.page);
   await expect(display(a.page)).toHaveAccessibleName('Row 1, 0 stitches');
   await expect(display(b.page)).toHaveAccessibleName('Row 1, 0 stitches', { timeout: 2_000 });
-  expect(a.errors).toEqual([]);
-  expect(b.errors).toEqual([]);
+  await tapPlus(b.page);
+  await expect(display(a.page)).toHaveAccessibleName('Row 2, 0 stitches', { timeout: 2_000 });
+  noErrors(a, b);
+});
+
+test('two devices counting apart keep every press: 30 and 20 make 50 on both', async ({
+  browser,
+  baseURL,
+}) => {
+  const { a, b, seed } = await twoDevicesOn(browser, baseURL, 'Sweater');
+  const counterId = seed.counters[0].id;
+  await setOnline(a, false);
+  await setOnline(b, false);
+  await countUp(a.page, 0, 30);
+  await countUp(b.page, 0, 20);
+  await setOnline(a, true);
+  await setOnline(b, true);
+  for (const device of [a, b]) {
+    await expect(display(device.page)).toHaveAccessibleName('Row 50, 0 stitches', {
+      timeout: 15_000,
+    });
+  }
+  // Every press made a line; both show the newest ten of the same fifty.
+  await expect
+    .poll(async () => JSON.stringify(await storedLines(a.page, counterId)), { timeout: 10_000 })
+    .toBe(JSON.stringify(await storedLines(b.page, counterId)));
+  expect(await storedLines(a.page, counterId)).toHaveLength(10);
+  const stored = await readStorage<{ rows: number }[]>(a.page, `counters_${seed.project.id}`);
+  expect(stored?.[0].rows).toBe(50);
+  noErrors(a, b);
+});
+
+test('a Clear on one device keeps the presses the other made meanwhile', async ({
+  browser,
+  baseURL,
+}) => {
+  const { a, b } = await twoDevicesOn(browser, baseURL, 'Hat');
+  await countUp(a.page, 0, 5);
+  await expect(display(b.page)).toHaveAccessibleName('Row 5, 0 stitches', { timeout: 5_000 });
+
+  await setOnline(b, false);
+  await countUp(b.page, 5, 3);
+  await a.page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await a.page.getByRole('alert').getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(display(a.page)).toHaveAccessibleName('Row 0, 0 stitches');
+  await setOnline(b, true);
+  for (const device of [a, b]) {
+    await expect(display(device.page)).toHaveAccessibleName('Row 3, 0 stitches', {
+      timeout: 15_000,
+    });
+  }
+  noErrors(a, b);
+});
+
+test('a wrong code is refused with its message, and nothing changes', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await openDevice(browser, baseURL, storageFor(seedProject('Sweater', 1_700_000_000)));
+  const b = await openDevice(browser, baseURL, storageFor(seedProject('Hat', 1_700_100_000)));
+  const code = await startSpace(a.page, server.url);
+  // One character read wrong: a code that names no space on the server.
+  const last = code.slice(-1) === '0' ? '1' : '0';
+  const mistyped = `${code.slice(0, -1)}${last}`;
+  for (const typed of [mistyped, 'K7QF-M2XA']) {
+    await openDrawerEntry(b.page, 'Sync');
+    await b.page.getByLabel('Server address').fill(server.url);
+    await b.page.getByLabel('Sync code').fill(typed);
+    await b.page.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(b.page.getByRole('alert')).toHaveText('The sync server refused this code');
+    await expect(b.page.getByRole('button', { name: 'Start syncing' })).toBeVisible();
+  }
+  await goHome(b.page);
+  await expect(b.page.getByRole('button', { name: 'Hat' })).toBeVisible();
+  await expect(b.page.getByRole('button', { name: 'Sweater' })).toHaveCount(0);
+  expect(await readStorage(b.page, 'device:syncSpace')).toBeNull();
+  noErrors(a, b);
+});
+
+test('stopping on one device keeps its data and no longer syncs it', async ({
+  browser,
+  baseURL,
+}) => {
+  const { a, b } = await twoDevicesOn(browser, baseURL, 'Scarf');
+  await countUp(a.page, 0, 2);
+  await expect(display(b.page)).toHaveAccessibleName('Row 2, 0 stitches', { timeout: 5_000 });
+  await openDrawerEntry(b.page, 'Sync');
+  await b.page.getByRole('button', { name: 'Stop syncing on this device' }).click();
+  await b.page
+    .getByRole('alert')
+    .getByRole('button', { name: 'Stop syncing on this device' })
+    .click();
+  await expect(b.page.getByRole('button', { name: 'Start syncing' })).toBeVisible();
+  await expect(syncStatus(b.page)).toHaveCount(0);
+  await goHome(b.page);
+  await openProject(b.page, 'Scarf');
+  await expect(display(b.page)).toHaveAccessibleName('Row 2, 0 stitches');
+  await countUp(a.page, 2, 1);
+  await countUp(b.page, 2, 2);
+  await b.page.reload();
+  await openProject(b.page, 'Scarf');
+  await expect(display(b.page)).toHaveAccessibleName('Row 4, 0 stitches');
+  noErrors(a, b);
 });

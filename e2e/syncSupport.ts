@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { execFileSync, spawn } from 'node:child_process';
@@ -60,9 +60,11 @@ export function removeDataDirs(): void {
  * The sync server in a process of its own on a loopback port: a free one, or the one given
  * (to start it again where the devices look for it).
  */
-export async function startSyncServer(
-  options: { dataDir: string; port?: number; env?: Record<string, string> },
-): Promise<SyncServer> {
+export async function startSyncServer(options: {
+  dataDir: string;
+  port?: number;
+  env?: Record<string, string>;
+}): Promise<SyncServer> {
   if (!existsSync(entry)) throw new Error('The sync server is not built');
   const child: ChildProcess = spawn(process.execPath, [entry], {
     env: {
@@ -71,7 +73,7 @@ export async function startSyncServer(
       SYNC_PORT: String(options.port ?? 0),
       SYNC_DATA_DIR: options.dataDir,
       ...options.env,
-    },
+    } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
@@ -117,6 +119,9 @@ export async function openDevice(
 }
 
 export async function openDrawerEntry(page: Page, name: string): Promise<void> {
+  const back = page.getByRole('link', { name: 'Go back' });
+  // The counter screen has a way back to the list, where the menu is.
+  if (await back.isVisible()) await back.click();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name, exact: true }).click();
 }
@@ -164,3 +169,35 @@ export async function tapPlus(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.up();
 }
+
+/** Cuts the device off the network, or puts it back, as the debugging protocol emulates it. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+export async function setOnline(device: Device, online: boolean): Promise<void> {
+  // One session per page: an emulation lasts as long as the session that set it.
+  let cdp = sessions.get(device.page);
+  if (!cdp) {
+    cdp = await device.context.newCDPSession(device.page);
+    sessions.set(device.page, cdp);
+    await cdp.send('Network.enable');
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: !online,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect.poll(() => device.page.evaluate(() => navigator.onLine)).toBe(online);
+}
+
+/** Taps plus `times` times, each seen on the display before the next. */
+export async function countUp(page: Page, from: number, times: number): Promise<void> {
+  for (let i = 1; i <= times; i += 1) {
+    await tapPlus(page);
+    await expect(display(page)).toHaveAccessibleName(`Row ${from + i}, 0 stitches`);
+  }
+}
+
+/** The log lines as the counter screen shows them, newest first. */
+export const shownLogLines = (page: Page) =>
+  page.getByText(/^[+-]\d+(row|st) .* \d\d:\d\d:\d\d$/).allInnerTexts();

@@ -183,8 +183,15 @@ export function openConnection({
       failedSinceOpen = false;
       if (refusal === null) void socket.connect();
     } else {
-      // No network: the socket would only wait for a time-out; it opens again when back.
+      // No network: the socket would only wait for a time-out (its close cannot be sent, so
+      // it is told closed now), and it opens again when the network is back.
       socket.disconnect();
+      if (socket.webSocket) {
+        opened = false;
+        socket.onClose({ event: { code: 1001, reason: 'offline' } } as Parameters<
+          typeof socket.onClose
+        >[0]);
+      }
     }
     changed();
   });
