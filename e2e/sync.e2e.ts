@@ -63,8 +63,13 @@ async function storedLines(page: Page, counterId: string) {
   return (log ?? []).map((entry) => `${entry.time} ${entry.entireCount}`);
 }
 
+/** The browser's own line for a socket it could not open, while the server was down. */
+const refusedSocket = /^console: WebSocket connection to '.*' failed/;
+
 const noErrors = (...devices: Device[]) => {
-  for (const device of devices) expect(device.errors).toEqual([]);
+  for (const device of devices) {
+    expect(device.errors.filter((error) => !refusedSocket.test(error))).toEqual([]);
+  }
 };
 
 test('a press on one device shows on the other within 2 s', async ({ browser, baseURL }) => {
@@ -174,5 +179,125 @@ test('stopping on one device keeps its data and no longer syncs it', async ({
   await b.page.reload();
   await openProject(b.page, 'Scarf');
   await expect(display(b.page)).toHaveAccessibleName('Row 4, 0 stitches');
+  noErrors(a, b);
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function createProject(page: Page, name: string) {
+  await button(page, 'Add').click();
+  await page.getByLabel('Project Name').fill(name);
+  await button(page, 'Create').click();
+  await expect(page.getByRole('button', { name })).toBeVisible();
+}
+
+/** Writes the open project's memo: its button opens an empty one, its preview a written one. */
+async function writeMemo(page: Page, text: string, written?: string) {
+  if (written === undefined) await button(page, 'Memo').click();
+  else await page.getByText(written, { exact: true }).click();
+  const memoDialog = page.getByRole('dialog');
+  await memoDialog.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByPlaceholder('e.g., Change color from X row').fill(text);
+  await button(page, 'Update').click();
+  await expect(memoDialog.getByText(text, { exact: true })).toBeVisible();
+  await button(page, 'Close').click();
+}
+
+test('a project and a memo made on each device show on both', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const a = await openDevice(browser, baseURL);
+  const b = await openDevice(browser, baseURL);
+  const code = await startSpace(a.page, server.url);
+  await joinSpace(b.page, server.url, code);
+  await goHome(a.page);
+  await goHome(b.page);
+  await createProject(a.page, 'Mittens');
+  await createProject(b.page, 'Socks');
+  for (const device of [a, b]) {
+    for (const name of ['Mittens', 'Socks']) {
+      await expect(device.page.getByRole('button', { name })).toBeVisible({ timeout: 5_000 });
+    }
+  }
+  await openProject(a.page, 'Mittens');
+  await writeMemo(a.page, 'Thumb gusset at row 12');
+  await openProject(b.page, 'Socks');
+  await writeMemo(b.page, 'Heel flap: 30 rows');
+
+  await openDrawerEntry(a.page, 'Home');
+  await openProject(a.page, 'Socks');
+  await expect(a.page.getByText('Heel flap: 30 rows')).toBeVisible({ timeout: 5_000 });
+  await openDrawerEntry(b.page, 'Home');
+  await openProject(b.page, 'Mittens');
+  await expect(b.page.getByText('Thumb gusset at row 12')).toBeVisible({ timeout: 5_000 });
+  // A memo changed while its project is open shows there too.
+  await openDrawerEntry(a.page, 'Home');
+  await openProject(a.page, 'Mittens');
+  await writeMemo(a.page, 'Thumb gusset at row 14', 'Thumb gusset at row 12');
+  await expect(b.page.getByText('Thumb gusset at row 14')).toBeVisible({ timeout: 5_000 });
+  noErrors(a, b);
+});
+
+test('joining with projects keeps both sides’, after a snapshot Backups can put back', async ({
+  browser,
+  baseURL,
+}) => {
+  const hat = seedProject('Winter Hat', 1_700_100_000);
+  hat.counters[0] = { ...hat.counters[0], rows: 4 };
+  const a = await openDevice(browser, baseURL, storageFor(seedProject('Sweater', 1_700_000_000)));
+  const b = await openDevice(browser, baseURL, storageFor(hat));
+  const code = await startSpace(a.page, server.url);
+  await joinSpace(b.page, server.url, code);
+  await expect(b.page.getByText('Joined the sync space')).toBeVisible();
+  await expect(
+    b.page.getByText('Your projects were added to it. Backups has a snapshot of them from before.'),
+  ).toBeVisible();
+  for (const device of [a, b]) {
+    await goHome(device.page);
+    for (const name of ['Sweater', 'Winter Hat']) {
+      await expect(device.page.getByRole('button', { name })).toBeVisible({ timeout: 5_000 });
+    }
+  }
+  await openProject(a.page, 'Winter Hat');
+  await expect(display(a.page)).toHaveAccessibleName('Row 4, 0 stitches');
+  await openDrawerEntry(b.page, 'Backups');
+  await expect(b.page.getByText('Before joining a sync space')).toBeVisible();
+  noErrors(a, b);
+});
+
+test('a sync server killed while both count loses nothing once it is back', async ({
+  browser,
+  baseURL,
+}) => {
+  const ownDir = newDataDir();
+  let killed = await startSyncServer({ dataDir: ownDir });
+  const seed = seedProject('Cardigan', 1_700_000_000);
+  const a = await openDevice(browser, baseURL, storageFor(seed));
+  const b = await openDevice(browser, baseURL);
+  const code = await startSpace(a.page, killed.url);
+  await joinSpace(b.page, killed.url, code);
+  for (const device of [a, b]) {
+    await goHome(device.page);
+    await openProject(device.page, 'Cardigan');
+  }
+  let rows = 0;
+  const both = async (times: number) => {
+    for (let i = 0; i < times; i += 1) {
+      for (const device of [a, b]) {
+        await tapPlus(device.page);
+        rows += 1;
+      }
+    }
+  };
+  await both(10);
+  await killed.stop('SIGKILL');
+  await both(10);
+  killed = await startSyncServer({ dataDir: ownDir, port: killed.port });
+  await both(5);
+  for (const device of [a, b]) {
+    await expect(display(device.page)).toHaveAccessibleName(`Row ${rows}, 0 stitches`, {
+      timeout: 40_000,
+    });
+  }
+  await killed.stop();
   noErrors(a, b);
 });
