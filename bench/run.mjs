@@ -18,6 +18,7 @@ import { printTable, targetText } from './lib/stats.mjs';
 import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pressToPaint.mjs';
 import { slowStartUp } from './slowStartUp.mjs';
 import { startUp } from './startUp.mjs';
+import { syncCatchUp, syncLoad, syncOffStart, syncPress } from './sync.mjs';
 
 /**
  * @typedef {{
@@ -40,6 +41,10 @@ const benchmarks = [
   slowStartUp,
   backupFile,
   bundleSize,
+  syncPress,
+  syncLoad,
+  syncCatchUp,
+  syncOffStart,
 ];
 
 const usage = `Usage: node bench/run.mjs [--smoke] [--slow-phone] [--app-build <dir>] [--out <file>] [name…]
