@@ -167,18 +167,29 @@ export const syncLoad = {
         const [first, second] = devices.slice(-2);
         first.partner = second;
         second.partner = first;
-        first.doc.getMap('devices').set(first.id, { seen: {}, at: Date.now() });
+        // The counter's events live in one array, made once (as the app seeds a new counter):
+        // two arrays made at once under one key would leave one of them out.
+        first.doc.transact(() => {
+          first.doc.getMap('devices').set(first.id, { seen: {}, at: Date.now() });
+          first.doc.getMap('counts').set('counter', new Y.Array());
+        });
       }
+      await until(
+        () => devices.every((device) => device.doc.getMap('counts').has('counter')),
+        10_000,
+        'the counter on every device',
+      );
       const connectedKiB = server.rssKiB();
       for (const device of devices) {
+        // Concurrent events may be placed before ones already there: each is told by its id.
+        const seen = new Set();
         device.doc.getMap('counts').observeDeep(() => {
-          const events = device.doc.getMap('counts').get('counter')?.toArray() ?? [];
-          for (let i = device.seenCount ?? 0; i < events.length; i += 1) {
-            const event = events[i];
-            if (event.device !== device.id)
-              device.latencies.push(Date.now() - Date.parse(event.time));
+          const now = Date.now();
+          for (const event of device.doc.getMap('counts').get('counter')?.toArray() ?? []) {
+            if (event.device === device.id || seen.has(event.id)) continue;
+            seen.add(event.id);
+            device.latencies.push(now - Date.parse(event.time));
           }
-          device.seenCount = events.length;
         });
       }
       const started = Date.now();
@@ -188,30 +199,34 @@ export const syncLoad = {
           await sleep((i * pressEveryMs) / devices.length);
           for (let seq = 1; seq <= presses; seq += 1) {
             device.doc.transact(() => {
-              const counts = device.doc.getMap('counts');
-              if (!counts.has('counter')) counts.set('counter', new Y.Array());
-              counts.get('counter').push([
-                {
-                  id: `${device.id}-${seq}`,
-                  device: device.id,
-                  seq,
-                  seen: {},
-                  kind: 'press',
-                  unit: 'rows',
-                  delta: 1,
-                  time: new Date().toISOString(),
-                },
-              ]);
+              device.doc
+                .getMap('counts')
+                .get('counter')
+                .push([
+                  {
+                    id: `${device.id}-${seq}`,
+                    device: device.id,
+                    seq,
+                    seen: {},
+                    kind: 'press',
+                    unit: 'rows',
+                    delta: 1,
+                    time: new Date().toISOString(),
+                  },
+                ]);
             });
             await sleep(pressEveryMs);
           }
         }),
       );
       await until(
-        () => devices.every((device) => device.latencies.length === presses),
+        () => devices.every((device) => device.latencies.length >= presses),
         30_000,
         'every event on the other device of its space',
-      );
+      ).catch((error) => {
+        const got = devices.map((device) => device.latencies.length);
+        throw new Error(`${error.message}: ${got.join(' ')}\n${server.output()}`);
+      });
       const seconds = (Date.now() - started) / 1000;
       const latencies = summary(devices.flatMap((device) => device.latencies));
       const peakKiB = Math.max(...memory);
@@ -322,11 +337,12 @@ export const syncOffStart = {
     });
     await device.page.goto('/');
     await device.page.getByRole('button', { name: new RegExp(`^${name}(?!\\d)`) }).waitFor();
-    await sleep(1000);
+    const appScripts = scripts.filter((path) => path.includes('/_expo/'));
+    // What loads later (parts fetched ahead while the list is shown) holds none of it either.
+    await sleep(3000);
     assertNoErrors(device.errors, 'app');
     await device.context.close();
-    const appScripts = scripts.filter((path) => path.includes('/_expo/'));
-    const syncParts = appScripts.filter((path) => /\/(syncEngine|SyncScreen)-/.test(path));
+    const syncParts = scripts.filter((path) => /\/(syncEngine|SyncScreen)-/.test(path));
     if (syncParts.length > 0) throw new Error(`A device that does not sync loaded ${syncParts}`);
     const sizes = appScripts.map((path) => {
       const text = readFileSync(join(dirs.app, path));
@@ -336,10 +352,13 @@ export const syncOffStart = {
     const raw = sizes.reduce((sum, size) => sum + size.raw, 0);
     const gzip = sizes.reduce((sum, size) => sum + size.gzip, 0);
     return {
-      title: 'Start of a device that does not sync (the app loaded, its project list drawn)',
+      title:
+        'Start of a device that does not sync (until its project list is drawn, then 3 s more)',
       header: ['JavaScript loaded', 'files', 'KiB', 'gzipped KiB'],
-      rows: [['all of it', appScripts.length, kib(raw), kib(gzip)]],
-      notes: ['of the sync layer and the Sync screen: nothing'],
+      rows: [['until the list is drawn', appScripts.length, kib(raw), kib(gzip)]],
+      notes: [
+        `of the sync layer and the Sync screen, in 3 s more: nothing (${scripts.length} scripts in all)`,
+      ],
       figures: { files: appScripts, raw, gzip },
       targets: [],
     };

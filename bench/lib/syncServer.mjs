@@ -47,6 +47,7 @@ export async function startSyncServer() {
   return {
     url: `ws://127.0.0.1:${port}`,
     pid: child.pid,
+    output: () => output,
     /** The server process's resident memory now. */
     rssKiB: () => {
       const found = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
