@@ -7,10 +7,6 @@ const app = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test-utils/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/jestAfterEnv.ts'],
-  // lib0 (under Yjs) asks React Native for isomorphic-webcrypto; Node's stands in for it.
-  moduleNameMapper: {
-    '^isomorphic-webcrypto/src/react-native$': '<rootDir>/src/test-utils/yjsRandomSource.ts',
-  },
   // Worklets run on the JS thread under Jest.
   resolver: 'react-native-worklets/jest/resolver',
   testMatch: [

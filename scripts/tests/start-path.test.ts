@@ -100,8 +100,10 @@ describe('the start of the web build', () => {
     ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
     ['the locale module (the browser lists the languages)', /^expo-localization$/],
     ['the text libraries (the app looks its texts up itself)', /^(react-)?i18next(\/|$)/],
-    ['the shared documents of syncing', /^(yjs|y-indexeddb|lib0)(\/|$)/],
-    ['the sync provider', /^@hocuspocus\//],
+    [
+      'the shared document of sync and its provider',
+      /^(yjs|y-indexeddb|y-protocols|lib0|@hocuspocus\/provider)(\/|$)/,
+    ],
     ['the QR code library', /^qrcode$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
@@ -125,6 +127,10 @@ describe('the start of the web build', () => {
     ['the pattern viewer', /^src\/screens\/viewer\//],
     ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
     ['the backup store and its snapshots', /^src\/store\/backup\//],
+    [
+      'the merge of sync (the shared document, its mapping, the replay of counts)',
+      /^src\/sync\/(syncDocument|recordMapping|countReplay)\.ts$/,
+    ],
     ['the backup screens', /^src\/(screens\/backups\/|shell\/BackupFileScreen\.tsx$)/],
     [
       'the sync layer (all but its hand-over of the stores)',
