@@ -23,7 +23,7 @@ import {
   syncedKey,
 } from './recordMapping';
 import type { LocalChange, SyncApp } from './syncApp';
-import { takeLocalChanges } from './syncApp';
+import { noteOtherDevicesFiles, takeLocalChanges } from './syncApp';
 import type { DocChange } from './syncDocument';
 import {
   appendCountEvent,
@@ -188,19 +188,23 @@ export function startBridge({
     if (list.length === 0) return false;
     const shared = sharedRecords(doc);
     const extras = { counts: countedValues(), usage: usageSums(doc) };
+    const arrived: string[] = [];
     const written = await updateTexts(
       list,
       (stored) => {
         const set: [string, string][] = [];
         stored.forEach((text, i) => {
           const merged = mergedText(list[i], text, shared, extras);
-          if (merged !== null) set.push([list[i], merged]);
+          if (merged === null) return;
+          set.push([list[i], merged]);
+          if (list[i] === dbKeys.projects) arrived.push(...filesAdded(text, merged));
         });
         return { write: { set, remove: [] }, result: set.length };
       },
       [],
       bridgeOrigin,
     );
+    await noteOtherDevicesFiles(arrived);
     return written > 0;
   }
 
@@ -387,6 +391,30 @@ function keysOfRecords(shared: SharedRecords): string[] {
     if (key !== null) keys.push(key);
   }
   return keys;
+}
+
+/** Addresses of attached files the merged project list names and the stored one did not. */
+function filesAdded(before: string | null, after: string): string[] {
+  const files = (text: string | null) => {
+    const found = new Set<string>();
+    try {
+      const list: unknown = text === null ? [] : JSON.parse(text);
+      if (!Array.isArray(list)) return found;
+      for (const project of list) {
+        if (typeof project !== 'object' || project === null) continue;
+        const { attachmentPdfs, attachmentImages } = project as Record<string, unknown>;
+        for (const field of [attachmentPdfs, attachmentImages]) {
+          if (!Array.isArray(field)) continue;
+          for (const address of field) if (typeof address === 'string') found.add(address);
+        }
+      }
+    } catch {
+      // A list that cannot be read names no file.
+    }
+    return found;
+  };
+  const known = files(before);
+  return [...files(after)].filter((address) => !known.has(address));
 }
 
 function localUsage(change: RecordChange | null): RecordChange {

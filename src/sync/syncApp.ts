@@ -4,7 +4,7 @@
 import type { CountStore } from '../counting/countStore';
 import type { CountOp } from '../counting/storeCount';
 import type { CommittedWrite } from '../platform/storage';
-import { getItem, onCommittedWrite } from '../platform/storage';
+import { getItem, onCommittedWrite, readJson, update } from '../platform/storage';
 
 export interface SyncApp {
   countStore: CountStore;
@@ -78,4 +78,21 @@ export async function isSyncOn(): Promise<boolean> {
 /** From now on changes are held again, until the sync layer takes them. */
 export function holdLocalChanges(): void {
   isHolding = true;
+}
+
+/** Addresses of pattern files and pictures that came from other devices' projects. */
+const otherDevicesFilesKey = 'device:syncOtherDevicesFiles';
+
+/** Notes addresses of files another device picked: this device cannot open them. */
+export async function noteOtherDevicesFiles(addresses: readonly string[]): Promise<void> {
+  if (addresses.length === 0) return;
+  await update<unknown>(otherDevicesFilesKey, [], (list) => [
+    ...new Set([...(Array.isArray(list) ? list : []), ...addresses]),
+  ]);
+}
+
+/** Whether the address names a file that another device picked and synced here. */
+export async function isOtherDevicesFile(address: string): Promise<boolean> {
+  const list = await readJson<unknown>(otherDevicesFilesKey, []);
+  return Array.isArray(list) && list.includes(address);
 }
