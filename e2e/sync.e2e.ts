@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
 import { readStorage } from './support';
 import type { Device, SyncServer } from './syncSupport';
@@ -299,5 +300,35 @@ test('a sync server killed while both count loses nothing once it is back', asyn
     });
   }
   await killed.stop();
+  noErrors(a, b);
+});
+
+test('a pattern picked on one device is on that device: the other says so and offers to choose it', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await openDevice(browser, baseURL, storageFor(seedProject('Sweater', 1_700_000_000)));
+  const b = await openDevice(browser, baseURL);
+  await openProject(a.page, 'Sweater');
+  await button(a.page, 'Open pattern').click();
+  const pdf = test.info().outputPath('pattern.pdf');
+  writePatternPdf(pdf, 2);
+  const chooser = a.page.waitForEvent('filechooser');
+  await button(a.page, 'Select PDF').click();
+  await (await chooser).setFiles(pdf);
+  await expect(a.page.getByTestId('pdf-page-1')).toBeVisible();
+
+  const code = await startSpace(a.page, server.url);
+  await joinSpace(b.page, server.url, code);
+  await goHome(b.page);
+  await openProject(b.page, 'Sweater');
+  await button(b.page, 'Open pattern').click();
+  await expect(b.page.getByText('This pattern is on another device')).toBeVisible();
+  await expect(button(b.page, 'Choose the file')).toBeVisible();
+  // The device that picked it still shows it.
+  await goHome(a.page);
+  await openProject(a.page, 'Sweater');
+  await button(a.page, 'Open pattern').click();
+  await expect(a.page.getByTestId('pdf-page-1')).toBeVisible();
   noErrors(a, b);
 });

@@ -120,9 +120,10 @@ export async function openDevice(
 
 export async function openDrawerEntry(page: Page, name: string): Promise<void> {
   const back = page.getByRole('link', { name: 'Go back' });
-  // The counter screen has a way back to the list, where the menu is.
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('button', { name: 'Open menu' });
+  // The counter screen and the viewer lead back to the list, where the menu is.
+  while (!(await menu.isVisible()) && (await back.isVisible())) await back.click();
+  await menu.click();
   await page.getByRole('button', { name, exact: true }).click();
 }
 
