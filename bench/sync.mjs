@@ -167,25 +167,22 @@ export const syncLoad = {
         const [first, second] = devices.slice(-2);
         first.partner = second;
         second.partner = first;
-        // The counter's events live in one array, made once (as the app seeds a new counter):
-        // two arrays made at once under one key would leave one of them out.
-        first.doc.transact(() => {
-          first.doc.getMap('devices').set(first.id, { seen: {}, at: Date.now() });
-          first.doc.getMap('counts').set('counter', new Y.Array());
-        });
+        first.doc.getMap('devices').set(first.id, { seen: {}, at: Date.now() });
       }
-      await until(
-        () => devices.every((device) => device.doc.getMap('counts').has('counter')),
-        10_000,
-        'the counter on every device',
-      );
+      // Each device appends to a list of its own under the counter, as the app does: two lists
+      // made at once under one key would leave one of them out.
+      for (const device of devices) {
+        device.events = new Y.Array();
+        device.doc.getMap('counts').set(`counter|${device.id}`, device.events);
+      }
       const connectedKiB = server.rssKiB();
       for (const device of devices) {
         // Concurrent events may be placed before ones already there: each is told by its id.
         const seen = new Set();
         device.doc.getMap('counts').observeDeep(() => {
           const now = Date.now();
-          for (const event of device.doc.getMap('counts').get('counter')?.toArray() ?? []) {
+          const events = device.doc.getMap('counts').get(`counter|${device.partner.id}`);
+          for (const event of events?.toArray() ?? []) {
             if (event.device === device.id || seen.has(event.id)) continue;
             seen.add(event.id);
             device.latencies.push(now - Date.parse(event.time));
@@ -199,21 +196,18 @@ export const syncLoad = {
           await sleep((i * pressEveryMs) / devices.length);
           for (let seq = 1; seq <= presses; seq += 1) {
             device.doc.transact(() => {
-              device.doc
-                .getMap('counts')
-                .get('counter')
-                .push([
-                  {
-                    id: `${device.id}-${seq}`,
-                    device: device.id,
-                    seq,
-                    seen: {},
-                    kind: 'press',
-                    unit: 'rows',
-                    delta: 1,
-                    time: new Date().toISOString(),
-                  },
-                ]);
+              device.events.push([
+                {
+                  id: `${device.id}-${seq}`,
+                  device: device.id,
+                  seq,
+                  seen: {},
+                  kind: 'press',
+                  unit: 'rows',
+                  delta: 1,
+                  time: new Date().toISOString(),
+                },
+              ]);
             });
             await sleep(pressEveryMs);
           }
