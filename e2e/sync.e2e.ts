@@ -238,7 +238,7 @@ test('a project and a memo made on each device show on both', async ({ browser, 
   noErrors(a, b);
 });
 
-test('joining with projects keeps both sides’, after a snapshot Backups can put back', async ({
+test('joining with projects keeps both sides’, after a snapshot that undoes the join', async ({
   browser,
   baseURL,
 }) => {
@@ -262,6 +262,25 @@ test('joining with projects keeps both sides’, after a snapshot Backups can pu
   await expect(display(a.page)).toHaveAccessibleName('Row 4, 0 stitches');
   await openDrawerEntry(b.page, 'Backups');
   await expect(b.page.getByText('Before joining a sync space')).toBeVisible();
+
+  // Putting the snapshot back undoes the join: this device stops syncing first.
+  await b.page
+    .getByRole('button', { name: /^Restore the snapshot of / })
+    .first()
+    .click();
+  const question = b.page.getByRole('alert');
+  await expect(question).toContainText('This device stops syncing first');
+  await question.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(b.page.getByText('Snapshot restored')).toBeVisible();
+  await goHome(b.page);
+  await expect(b.page.getByRole('button', { name: 'Winter Hat' })).toBeVisible();
+  await expect(b.page.getByRole('button', { name: 'Sweater' })).toHaveCount(0);
+  await openDrawerEntry(b.page, 'Sync');
+  await expect(b.page.getByRole('button', { name: 'Start syncing' })).toBeVisible();
+  await goHome(a.page);
+  for (const name of ['Sweater', 'Winter Hat']) {
+    await expect(a.page.getByRole('button', { name })).toBeVisible();
+  }
   noErrors(a, b);
 });
 

@@ -306,6 +306,8 @@ async function forgetSettings(): Promise<void> {
 export function stopSyncing(): Promise<void> {
   return inTurn(async () => {
     const current = session;
+    // Not started on this load: the space's copy is found by the name stored.
+    const unopened = current ? null : await getItem(syncSpaceKey);
     if (current) {
       // The others need not wait for this device before they fold old counts.
       forgetDevice(current.doc, current.device);
@@ -315,6 +317,11 @@ export function stopSyncing(): Promise<void> {
     if (current) {
       await closeSession(current);
       await forgetDocument(current.documentName).catch((error: unknown) =>
+        logDiagnostic('The sync document could not be removed.', error),
+      );
+    }
+    if (unopened !== null) {
+      await forgetDocument(unopened).catch((error: unknown) =>
         logDiagnostic('The sync document could not be removed.', error),
       );
     }

@@ -474,4 +474,6 @@ export const da = {
     'Dine projekter er føjet til det. Under Sikkerhedskopier ligger et øjebliksbillede af dem fra før.',
   patternOnOtherDevice: 'Dette mønster ligger på en anden enhed',
   chooseTheFile: 'Vælg filen',
+  syncStopsBeforeReplace:
+    'Enheden stopper først med at synkronisere, så dens data ikke blandes med synkroniseringsrummets. Dine andre enheder beholder deres.',
 } satisfies Texts;

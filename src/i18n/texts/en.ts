@@ -500,6 +500,8 @@ export const en = {
     'Your projects were added to it. Backups has a snapshot of them from before.',
   patternOnOtherDevice: 'This pattern is on another device',
   chooseTheFile: 'Choose the file',
+  syncStopsBeforeReplace:
+    "This device stops syncing first, so its data is not mixed with the sync space's. Your other devices keep theirs.",
 };
 
 export type TextKey = keyof typeof en;

@@ -521,4 +521,6 @@ export const es = {
     'Tus proyectos se han añadido a él. En Copias de seguridad hay una instantánea de cómo estaban antes.',
   patternOnOtherDevice: 'Este patrón está en otro dispositivo',
   chooseTheFile: 'Elegir el archivo',
+  syncStopsBeforeReplace:
+    'Este dispositivo dejará primero de sincronizar, para que sus datos no se mezclen con los del espacio de sincronización. Tus otros dispositivos conservan los suyos.',
 } satisfies Texts;

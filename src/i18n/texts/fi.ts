@@ -481,4 +481,6 @@ export const fi = {
     'Projektisi lisättiin siihen. Varmuuskopioissa on tilannevedos siitä, millaisia ne olivat ennen.',
   patternOnOtherDevice: 'Tämä ohje on toisella laitteella',
   chooseTheFile: 'Valitse tiedosto',
+  syncStopsBeforeReplace:
+    'Laite lopettaa ensin synkronoinnin, jotta sen tiedot eivät sekoitu synkronointitilan tietoihin. Muut laitteesi pitävät omansa.',
 } satisfies Texts;

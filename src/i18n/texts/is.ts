@@ -473,4 +473,6 @@ export const is = {
     'Verkefnunum þínum var bætt við það. Undir Afrit er skyndimynd af þeim frá því áður.',
   patternOnOtherDevice: 'Þessi uppskrift er á öðru tæki',
   chooseTheFile: 'Velja skrána',
+  syncStopsBeforeReplace:
+    'Tækið hættir fyrst að samstilla, svo gögn þess blandist ekki gögnum samstillingarrýmisins. Hin tækin þín halda sínum.',
 } satisfies TextsWithoutWatchLink;

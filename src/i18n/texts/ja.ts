@@ -435,4 +435,6 @@ export const ja = {
     'この端末のプロジェクトも加えました。参加前のスナップショットは「バックアップ」にあります。',
   patternOnOtherDevice: 'この編み図は別の端末にあります',
   chooseTheFile: 'ファイルを選ぶ',
+  syncStopsBeforeReplace:
+    'この端末は先に同期をやめるので、データが同期スペースのものと混ざることはありません。ほかの端末のデータはそのままです。',
 } satisfies Texts;

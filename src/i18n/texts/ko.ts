@@ -432,4 +432,6 @@ export const ko = {
   syncJoinedWithProjects: '이 기기의 프로젝트도 추가했어요. 참여 전의 스냅샷은 백업에 있어요.',
   patternOnOtherDevice: '이 도안은 다른 기기에 있어요',
   chooseTheFile: '파일 선택',
+  syncStopsBeforeReplace:
+    '이 기기는 먼저 동기화를 중지하므로 데이터가 동기화 공간의 데이터와 섞이지 않아요. 다른 기기의 데이터는 그대로예요.',
 } satisfies Texts;

@@ -476,4 +476,6 @@ export const no = {
     'Prosjektene dine er lagt til i det. Under Sikkerhetskopier finner du et øyeblikksbilde av dem fra før.',
   patternOnOtherDevice: 'Dette mønsteret ligger på en annen enhet',
   chooseTheFile: 'Velg filen',
+  syncStopsBeforeReplace:
+    'Enheten slutter først å synkronisere, så dataene ikke blandes med synkroniseringsrommets. De andre enhetene dine beholder sine.',
 } satisfies Texts;

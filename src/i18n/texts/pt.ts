@@ -528,4 +528,6 @@ export const pt = {
     'Os seus projetos foram adicionados a ele. Em Cópias de segurança há um instantâneo de como estavam antes.',
   patternOnOtherDevice: 'Esta receita está noutro dispositivo',
   chooseTheFile: 'Escolher o ficheiro',
+  syncStopsBeforeReplace:
+    'Este dispositivo deixa primeiro de sincronizar, para que os seus dados não se misturem com os do espaço de sincronização. Os seus outros dispositivos mantêm os deles.',
 } satisfies Texts;

@@ -475,4 +475,6 @@ export const sv = {
     'Dina projekt har lagts till i det. Under Säkerhetskopior finns en ögonblicksbild av hur de var innan.',
   patternOnOtherDevice: 'Det här mönstret finns på en annan enhet',
   chooseTheFile: 'Välj filen',
+  syncStopsBeforeReplace:
+    'Enheten slutar först att synkronisera, så att dess data inte blandas med synkroniseringsutrymmets. Dina andra enheter behåller sina.',
 } satisfies TextsWithoutWatchLink;

@@ -415,4 +415,6 @@ export const zh = {
   syncJoinedWithProjects: '你的项目也已加入其中。“备份”里有加入之前的快照。',
   patternOnOtherDevice: '此图解在另一台设备上',
   chooseTheFile: '选择文件',
+  syncStopsBeforeReplace:
+    '此设备会先停止同步，这样它的数据不会与同步空间的数据混在一起。你的其他设备会保留各自的数据。',
 } satisfies Texts;
