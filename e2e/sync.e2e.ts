@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
-import { readStorage } from './support';
+import { readStorage, seriousFindings } from './support';
 import type { Device, SyncServer } from './syncSupport';
 import {
   buildSyncServer,
@@ -350,4 +350,23 @@ test('a pattern picked on one device is on that device: the other says so and of
   await button(a.page, 'Open pattern').click();
   await expect(a.page.getByTestId('pdf-page-1')).toBeVisible();
   noErrors(a, b);
+});
+
+test('the Sync screen, before and while syncing, has nothing axe-core finds serious', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await openDevice(browser, baseURL);
+  await openDrawerEntry(a.page, 'Sync');
+  await expect(a.page.getByRole('button', { name: 'Start syncing' })).toBeVisible();
+  expect(await seriousFindings(a.page)).toEqual([]);
+  await a.page.getByLabel('Server address').fill('ws://sync.example.org');
+  await a.page.getByRole('button', { name: 'Start syncing' }).click();
+  await expect(a.page.getByRole('alert')).toHaveText(
+    'ws:// is only for a server on this device or on your own network. Use wss:// for any other.',
+  );
+  await startSpace(a.page, server.url);
+  await expect(a.page.getByRole('img', { name: 'QR code of the sync code' })).toBeVisible();
+  expect(await seriousFindings(a.page)).toEqual([]);
+  noErrors(a);
 });
