@@ -455,9 +455,10 @@ export function replayCounter(
 
 /**
  * A new checkpoint folding the oldest events, or null when none can be folded. Folded: a
- * prefix of the replay order that every device in `seenBy` has seen (a device with events
- * counts as having seen what its newest event saw), that everything after it saw whole (so no
- * later event can be placed before it), and that leaves at least `keep` events.
+ * prefix of the replay order that every device in `seenBy` has seen (one has seen at least
+ * what its newest event saw), that everything after it saw whole (so no later event can be
+ * placed before it), and that leaves at least `keep` events. Every device that may still
+ * count must be in `seenBy`: the others count as having stopped.
  */
 export function planCompaction(
   counterId: string,
@@ -486,11 +487,12 @@ export function planCompaction(
     );
   }
   chains.forEach((chain, c) => {
-    const device = chain[0].device;
-    const newest = Int32Array.from(past[c][chain.length - 1]);
-    newest[c] = chain.length;
-    const listed = knowers.get(device);
-    knowers.set(device, listed ? newest.map((n, d) => Math.max(n, listed[d])) : newest);
+    // A device not listed is one that stopped syncing: it holds nothing back.
+    const listed = knowers.get(chain[0].device);
+    if (!listed) return;
+    const newest = past[c][chain.length - 1];
+    for (let d = 0; d < count; d += 1)
+      listed[d] = Math.max(listed[d], d === c ? chain.length : newest[d]);
   });
   for (const known of knowers.values()) {
     for (let d = 0; d < count; d += 1) seenByAll[d] = Math.min(seenByAll[d], known[d]);

@@ -15,6 +15,7 @@ import {
   compactCounter,
   counterState,
   deleteRecord,
+  forgetDevice,
   noteSeen,
   onRemoteChange,
   recordText,
@@ -353,6 +354,40 @@ describe('counts in the shared document', () => {
       draftOf('b', { kind: 'press', unit: 'rows', delta: 1 }),
     );
     expect(next.seen).toEqual({ a: 40 });
+  });
+  it('compaction is held back by a device that has not seen, not by one that stopped syncing', () => {
+    const net = network(['a', 'b']);
+    run(net, ['a', 'b'], []);
+    for (let i = 0; i < 20; i += 1) {
+      appendCountEvent(
+        net.doc('b'),
+        'b',
+        'c1',
+        draftOf('b', { kind: 'press', unit: 'rows', delta: 1 }),
+      );
+    }
+    net.settle();
+    noteSeen(net.doc('a'), 'a');
+    // b counted and went quiet without telling what it saw: its own count it has seen.
+    expect(compactCounter(net.doc('a'), 'a', 'c1')).toBe(true);
+    appendCountEvent(net.doc('a'), 'a', 'c1', draftOf('a', { kind: 'clear', unit: 'rows' }));
+    for (let i = 0; i < 12; i += 1) {
+      appendCountEvent(
+        net.doc('a'),
+        'a',
+        'c1',
+        draftOf('a', { kind: 'press', unit: 'rows', delta: 1 }),
+      );
+    }
+    const left = (device: string) =>
+      (net.doc('a').getMap('counts').get(`c1|${device}`) as Y.Array<unknown>).length;
+    // What b has not seen stays, however much of its own goes.
+    compactCounter(net.doc('a'), 'a', 'c1');
+    expect([left('b'), left('a')]).toEqual([0, 13]);
+    forgetDevice(net.doc('a'), 'b');
+    expect(compactCounter(net.doc('a'), 'a', 'c1')).toBe(true);
+    expect(left('a')).toBe(10);
+    expect(stateOf(net, 'a')?.value.rows).toBe(12);
   });
 });
 

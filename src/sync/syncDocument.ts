@@ -301,7 +301,7 @@ export function appendCountEvent(
     }
     const { [device]: last = 0, ...seen } = countsFrontier(doc, counterId);
     const { id, ...fields } = draft;
-    stored = asJson({ id: id ?? newId(), device, seq: last + 1, seen, ...fields });
+    stored = asJson({ ...fields, id: id ?? newId(), device, seq: last + 1, seen });
     (own as Y.Array<unknown>).push([stored]);
   }, localOrigin);
   return stored as unknown as CountEvent;
