@@ -19,6 +19,7 @@ import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pr
 import { slowStartUp } from './slowStartUp.mjs';
 import { snapshotStart } from './snapshotStart.mjs';
 import { startUp } from './startUp.mjs';
+import { syncCatchUp, syncLoad, syncOffStart, syncPress } from './sync.mjs';
 
 /**
  * @typedef {{
@@ -42,6 +43,10 @@ const benchmarks = [
   snapshotStart,
   backupFile,
   bundleSize,
+  syncPress,
+  syncLoad,
+  syncCatchUp,
+  syncOffStart,
 ];
 
 const usage = `Usage: node bench/run.mjs [--smoke] [--slow-phone] [--app-build <dir>] [--out <file>] [name…]

@@ -104,6 +104,7 @@ describe('the start of the web build', () => {
       'the shared document of sync and its provider',
       /^(yjs|y-indexeddb|y-protocols|lib0|@hocuspocus\/provider)(\/|$)/,
     ],
+    ['the QR code library', /^qrcode$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
@@ -131,6 +132,11 @@ describe('the start of the web build', () => {
       /^src\/sync\/(syncDocument|recordMapping|countReplay)\.ts$/,
     ],
     ['the backup screens', /^src\/(screens\/backups\/|shell\/BackupFileScreen\.tsx$)/],
+    [
+      'the sync layer (all but its hand-over of the stores)',
+      /^src\/sync\/(?!(syncApp|loadSyncEngine)\.ts$)/,
+    ],
+    ['the Sync screen', /^src\/shell\/SyncScreen\.tsx$/],
     [
       "the drawer's screens other than home",
       /^src\/(shell\/(SettingScreen|SupportScreen)|watch\/WatchPreferenceScreen)\.tsx$/,

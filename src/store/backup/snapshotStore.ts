@@ -53,7 +53,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const reasons: readonly SnapshotReason[] = ['start', 'import', 'restore'];
+const reasons: readonly SnapshotReason[] = ['start', 'import', 'restore', 'join'];
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
