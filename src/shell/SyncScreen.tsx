@@ -6,6 +6,8 @@ import { showToast } from '../components/toast';
 import { Button, useTheme } from '../components/uiKit';
 import type { TextKey } from '../i18n/catalogue';
 import { useTranslation } from '../i18n/useTranslation';
+import { syncScreenTexts } from '../i18n/parts/syncScreen';
+
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { logDiagnostic } from '../platform/devLog';
@@ -13,6 +15,9 @@ import { statusRole } from '../platform/statusRole';
 import { Path, Rect, Svg } from '../platform/vectorShapes';
 import { loadSyncEngine } from '../sync/loadSyncEngine';
 import { useErrorTextColor } from '../theme/useErrorTextColor';
+
+// The screen's texts load with it, in every language.
+const useSyncScreenTexts = () => useTranslation(syncScreenTexts);
 
 type SyncEngine = Awaited<ReturnType<typeof loadSyncEngine>>;
 type SyncStatus = NonNullable<ReturnType<SyncEngine['syncState']>['status']>;
@@ -61,7 +66,7 @@ const noSubscription = () => () => undefined;
 
 /** Sync between devices: start a sync space, join one with its code, or stop syncing here. */
 export function SyncScreen() {
-  const { t } = useTranslation();
+  const { t } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const engine = useSyncEngine();
   const state = useSyncExternalStore(
@@ -94,7 +99,7 @@ export function SyncScreen() {
 }
 
 function StatusLine({ status }: { status: SyncStatus }) {
-  const { t } = useTranslation();
+  const { t } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const errorText = useErrorTextColor();
   const isTrouble = status === 'refused' || status === 'unreachable';
@@ -108,7 +113,7 @@ function StatusLine({ status }: { status: SyncStatus }) {
 }
 
 function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) {
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const errorText = useErrorTextColor();
   const [address, setAddress] = useState(server);
@@ -255,7 +260,7 @@ function SyncingPanel({
   server: string;
   status: SyncStatus | null;
 }) {
-  const { t } = useTranslation();
+  const { t } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const [stopping, setStopping] = useState(false);
   const grouped = engine.groupedSyncCode(code);

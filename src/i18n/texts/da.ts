@@ -439,39 +439,7 @@ export const da = {
   reminderShowMore: 'Vis mere',
   // Sync between devices
   sync: 'Synkronisering',
-  syncIntro:
-    'Hold dine projekter, tællinger og noter ens på dine telefoner, tablets og browsere gennem en synkroniseringsserver, som du, din strikkeklub eller din butik driver. Der er ingen konto: en synkroniseringskode forbinder dine enheder.',
-  syncServerAddress: 'Serveradresse',
-  syncStart: 'Begynd at synkronisere',
-  syncJoin: 'Kom med via en synkroniseringskode',
-  syncCode: 'Synkroniseringskode',
-  syncJoinButton: 'Kom med',
-  syncCopy: 'Kopiér',
-  syncCodeCopied: 'Synkroniseringskoden er kopieret',
-  syncCopyFailed: 'Synkroniseringskoden kunne ikke kopieres',
-  syncCodeHelp:
-    'Åbn Synkronisering på dine andre enheder, vælg Kom med via en synkroniseringskode, og skriv eller scan denne kode. Alle, der har den, kan læse og ændre dine projekter: brug den kun på dine egne enheder.',
-  syncQrLabel: 'QR-kode med synkroniseringskoden',
-  syncStop: 'Stop synkronisering på denne enhed',
-  syncStopTitle: 'Stop synkronisering på denne enhed?',
-  syncStopMessage:
-    'Enheden glemmer synkroniseringskoden og beholder sine projekter, som de er nu. Dine andre enheder synkroniserer videre.',
   syncStopFailed: 'Synkroniseringen kunne ikke stoppes på denne enhed',
-  syncStatusSynced: 'Synkroniseret',
-  syncStatusSyncing: 'Synkroniserer…',
-  syncStatusOffline: 'Offline: ændringerne gemmes og synkroniseres, når du er tilbage',
-  syncStatusRefused: 'Synkroniseringsserveren afviste denne kode',
-  syncStatusUnreachable: 'Kan ikke få forbindelse til synkroniseringsserveren',
-  syncAddressMissing: 'Skriv adressen på din synkroniseringsserver.',
-  syncAddressInvalid: 'Det er ikke en serveradresse. Den ser ud som wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// er kun til en server på denne enhed eller på dit eget netværk. Brug wss:// til alle andre.',
-  syncCodeMissing: 'Skriv synkroniseringskoden, der vises på din anden enhed.',
-  syncFailed: 'Synkroniseringen kunne ikke slås til',
-  syncFailedSub: 'Intet er ændret på denne enhed.',
-  syncJoined: 'Du er med i synkroniseringsrummet',
-  syncJoinedWithProjects:
-    'Dine projekter er føjet til det. Under Sikkerhedskopier ligger et øjebliksbillede af dem fra før.',
   patternOnOtherDevice: 'Dette mønster ligger på en anden enhed',
   chooseTheFile: 'Vælg filen',
   syncStopsBeforeReplace:

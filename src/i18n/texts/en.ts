@@ -1,4 +1,5 @@
 import { buildSettings } from '../../platform/buildSettings';
+import type { SyncScreenTextKey } from '../parts/syncScreen';
 
 // The X button names the build's account the same way in every language.
 export const twitterButtonTitle = `@${buildSettings.xAccountName} →`;
@@ -465,49 +466,20 @@ export const en = {
   reminderShowMore: 'Show more',
   // Sync between devices
   sync: 'Sync',
-  syncIntro:
-    'Keep your projects, counts and memos the same on your phones, tablets and browsers, through a sync server that you, your knitting group or your shop runs. There is no account: a sync code joins your devices.',
-  syncServerAddress: 'Server address',
-  syncStart: 'Start syncing',
-  syncJoin: 'Join with a sync code',
-  syncCode: 'Sync code',
-  syncJoinButton: 'Join',
-  syncCopy: 'Copy',
-  syncCodeCopied: 'Sync code copied',
-  syncCopyFailed: "Couldn't copy the sync code",
-  syncCodeHelp:
-    'On your other devices, open Sync, choose Join with a sync code and type or scan this code. Anyone who has it can read and change your projects: keep it to your own devices.',
-  syncQrLabel: 'QR code of the sync code',
-  syncStop: 'Stop syncing on this device',
-  syncStopTitle: 'Stop syncing on this device?',
-  syncStopMessage:
-    'This device forgets the sync code and keeps its projects as they are now. Your other devices go on syncing.',
   syncStopFailed: "Couldn't stop syncing on this device",
-  syncStatusSynced: 'Synced',
-  syncStatusSyncing: 'Syncing…',
-  syncStatusOffline: 'Offline: changes are kept and sync when you are back',
-  syncStatusRefused: 'The sync server refused this code',
-  syncStatusUnreachable: "Can't reach the sync server",
-  syncAddressMissing: 'Type the address of your sync server.',
-  syncAddressInvalid: 'This is not a server address. It looks like wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// is only for a server on this device or on your own network. Use wss:// for any other.',
-  syncCodeMissing: 'Type the sync code shown on your other device.',
-  syncFailed: "Couldn't turn syncing on",
-  syncFailedSub: 'Nothing has changed on this device.',
-  syncJoined: 'Joined the sync space',
-  syncJoinedWithProjects:
-    'Your projects were added to it. Backups has a snapshot of them from before.',
   patternOnOtherDevice: 'This pattern is on another device',
   chooseTheFile: 'Choose the file',
   syncStopsBeforeReplace:
     "This device stops syncing first, so its data is not mixed with the sync space's. Your other devices keep theirs.",
 };
 
-export type TextKey = keyof typeof en;
+/** The keys of the texts every language holds from its start. */
+export type CoreTextKey = keyof typeof en;
+/** Every text's key: those of the start, and those that load with a part of the app. */
+export type TextKey = CoreTextKey | SyncScreenTextKey;
 /** A language's texts: plural forms where English has them, a plain text elsewhere. */
 export type Texts = {
-  [Key in TextKey]: (typeof en)[Key] extends string ? string : PluralForms;
+  [Key in CoreTextKey]: (typeof en)[Key] extends string ? string : PluralForms;
 };
 /** Icelandic and Swedish leave the watch guide link to the English text. */
 export type TextsWithoutWatchLink = Omit<Texts, 'watchSettingLink'>;

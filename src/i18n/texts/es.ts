@@ -485,40 +485,7 @@ export const es = {
   reminderShowMore: 'Ver más',
   // Sync between devices
   sync: 'Sincronizar',
-  syncIntro:
-    'Mantén tus proyectos, cuentas y notas iguales en tus teléfonos, tabletas y navegadores, a través de un servidor de sincronización que gestionas tú, tu grupo de punto o tu tienda. No hace falta cuenta: un código de sincronización une tus dispositivos.',
-  syncServerAddress: 'Dirección del servidor',
-  syncStart: 'Empezar a sincronizar',
-  syncJoin: 'Unirse con un código de sincronización',
-  syncCode: 'Código de sincronización',
-  syncJoinButton: 'Unirse',
-  syncCopy: 'Copiar',
-  syncCodeCopied: 'Código de sincronización copiado',
-  syncCopyFailed: 'No se pudo copiar el código de sincronización',
-  syncCodeHelp:
-    'En tus otros dispositivos, abre Sincronizar, elige Unirse con un código de sincronización y escribe o escanea este código. Quien lo tenga puede ver y cambiar tus proyectos: úsalo solo en tus propios dispositivos.',
-  syncQrLabel: 'Código QR del código de sincronización',
-  syncStop: 'Dejar de sincronizar en este dispositivo',
-  syncStopTitle: '¿Dejar de sincronizar en este dispositivo?',
-  syncStopMessage:
-    'Este dispositivo olvida el código de sincronización y conserva sus proyectos tal como están ahora. Tus otros dispositivos siguen sincronizando.',
   syncStopFailed: 'No se pudo dejar de sincronizar en este dispositivo',
-  syncStatusSynced: 'Sincronizado',
-  syncStatusSyncing: 'Sincronizando…',
-  syncStatusOffline: 'Sin conexión: los cambios se guardan y se sincronizan cuando vuelvas',
-  syncStatusRefused: 'El servidor de sincronización rechazó este código',
-  syncStatusUnreachable: 'No se puede conectar con el servidor de sincronización',
-  syncAddressMissing: 'Escribe la dirección de tu servidor de sincronización.',
-  syncAddressInvalid:
-    'Esto no es una dirección de servidor. Tiene este aspecto: wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// es solo para un servidor en este dispositivo o en tu propia red. Para cualquier otro, usa wss://.',
-  syncCodeMissing: 'Escribe el código de sincronización que muestra tu otro dispositivo.',
-  syncFailed: 'No se pudo activar la sincronización',
-  syncFailedSub: 'No ha cambiado nada en este dispositivo.',
-  syncJoined: 'Te has unido al espacio de sincronización',
-  syncJoinedWithProjects:
-    'Tus proyectos se han añadido a él. En Copias de seguridad hay una instantánea de cómo estaban antes.',
   patternOnOtherDevice: 'Este patrón está en otro dispositivo',
   chooseTheFile: 'Elegir el archivo',
   syncStopsBeforeReplace:

@@ -446,39 +446,7 @@ export const fi = {
   reminderShowMore: 'Näytä lisää',
   // Sync between devices
   sync: 'Synkronointi',
-  syncIntro:
-    'Pidä projektit, laskurit ja muistiinpanot samoina puhelimissa, tableteissa ja selaimissa synkronointipalvelimen kautta, jota ylläpidät sinä, neulekerhosi tai lankakauppasi. Tiliä ei tarvita: synkronointikoodi yhdistää laitteesi.',
-  syncServerAddress: 'Palvelimen osoite',
-  syncStart: 'Aloita synkronointi',
-  syncJoin: 'Liity synkronointikoodilla',
-  syncCode: 'Synkronointikoodi',
-  syncJoinButton: 'Liity',
-  syncCopy: 'Kopioi',
-  syncCodeCopied: 'Synkronointikoodi kopioitu',
-  syncCopyFailed: 'Synkronointikoodia ei voitu kopioida',
-  syncCodeHelp:
-    'Avaa muilla laitteillasi Synkronointi, valitse Liity synkronointikoodilla ja kirjoita tai skannaa tämä koodi. Kuka tahansa, jolla koodi on, voi lukea ja muuttaa projektejasi: käytä sitä vain omilla laitteillasi.',
-  syncQrLabel: 'Synkronointikoodin QR-koodi',
-  syncStop: 'Lopeta synkronointi tällä laitteella',
-  syncStopTitle: 'Lopetetaanko synkronointi tällä laitteella?',
-  syncStopMessage:
-    'Laite unohtaa synkronointikoodin ja pitää projektit sellaisina kuin ne ovat nyt. Muut laitteesi jatkavat synkronointia.',
   syncStopFailed: 'Synkronointia ei voitu lopettaa tällä laitteella',
-  syncStatusSynced: 'Synkronoitu',
-  syncStatusSyncing: 'Synkronoidaan…',
-  syncStatusOffline: 'Ei yhteyttä: muutokset säilyvät ja synkronoituvat, kun yhteys palaa',
-  syncStatusRefused: 'Synkronointipalvelin hylkäsi tämän koodin',
-  syncStatusUnreachable: 'Synkronointipalvelimeen ei saada yhteyttä',
-  syncAddressMissing: 'Kirjoita synkronointipalvelimesi osoite.',
-  syncAddressInvalid: 'Tämä ei ole palvelimen osoite. Se näyttää tältä: wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// käy vain tällä laitteella tai omassa verkossasi olevalle palvelimelle. Käytä muille wss://.',
-  syncCodeMissing: 'Kirjoita toisen laitteesi näyttämä synkronointikoodi.',
-  syncFailed: 'Synkronointia ei voitu ottaa käyttöön',
-  syncFailedSub: 'Tällä laitteella mikään ei muuttunut.',
-  syncJoined: 'Liityit synkronointitilaan',
-  syncJoinedWithProjects:
-    'Projektisi lisättiin siihen. Varmuuskopioissa on tilannevedos siitä, millaisia ne olivat ennen.',
   patternOnOtherDevice: 'Tämä ohje on toisella laitteella',
   chooseTheFile: 'Valitse tiedosto',
   syncStopsBeforeReplace:

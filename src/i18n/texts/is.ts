@@ -438,39 +438,7 @@ export const is = {
   reminderShowMore: 'Sýna meira',
   // Sync between devices
   sync: 'Samstilling',
-  syncIntro:
-    'Haltu verkefnum, talningum og minnisblöðum eins í símum, spjaldtölvum og vöfrum, í gegnum samstillingarþjón sem þú, prjónahópurinn þinn eða verslunin þín rekur. Enginn aðgangur: samstillingarkóði tengir tækin þín saman.',
-  syncServerAddress: 'Vistfang þjóns',
-  syncStart: 'Byrja að samstilla',
-  syncJoin: 'Ganga í með samstillingarkóða',
-  syncCode: 'Samstillingarkóði',
-  syncJoinButton: 'Ganga í',
-  syncCopy: 'Afrita',
-  syncCodeCopied: 'Samstillingarkóðinn var afritaður',
-  syncCopyFailed: 'Ekki tókst að afrita samstillingarkóðann',
-  syncCodeHelp:
-    'Opnaðu Samstillingu á hinum tækjunum þínum, veldu Ganga í með samstillingarkóða og sláðu inn eða skannaðu þennan kóða. Hver sem hefur hann getur lesið og breytt verkefnunum þínum: notaðu hann aðeins á þínum eigin tækjum.',
-  syncQrLabel: 'QR-kóði samstillingarkóðans',
-  syncStop: 'Hætta að samstilla á þessu tæki',
-  syncStopTitle: 'Hætta að samstilla á þessu tæki?',
-  syncStopMessage:
-    'Tækið gleymir samstillingarkóðanum og heldur verkefnunum eins og þau eru núna. Hin tækin þín halda áfram að samstilla.',
   syncStopFailed: 'Ekki tókst að hætta að samstilla á þessu tæki',
-  syncStatusSynced: 'Samstillt',
-  syncStatusSyncing: 'Samstillir…',
-  syncStatusOffline: 'Ótengt: breytingar eru geymdar og samstillast þegar þú tengist aftur',
-  syncStatusRefused: 'Samstillingarþjónninn hafnaði þessum kóða',
-  syncStatusUnreachable: 'Næst ekki samband við samstillingarþjóninn',
-  syncAddressMissing: 'Sláðu inn vistfang samstillingarþjónsins.',
-  syncAddressInvalid: 'Þetta er ekki vistfang þjóns. Það lítur út eins og wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// er aðeins fyrir þjón á þessu tæki eða á þínu eigin neti. Notaðu wss:// fyrir alla aðra.',
-  syncCodeMissing: 'Sláðu inn samstillingarkóðann sem sést á hinu tækinu.',
-  syncFailed: 'Ekki tókst að kveikja á samstillingu',
-  syncFailedSub: 'Ekkert hefur breyst á þessu tæki.',
-  syncJoined: 'Tækið er komið í samstillingarrýmið',
-  syncJoinedWithProjects:
-    'Verkefnunum þínum var bætt við það. Undir Afrit er skyndimynd af þeim frá því áður.',
   patternOnOtherDevice: 'Þessi uppskrift er á öðru tæki',
   chooseTheFile: 'Velja skrána',
   syncStopsBeforeReplace:

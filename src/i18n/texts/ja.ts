@@ -400,39 +400,7 @@ export const ja = {
   reminderShowMore: '続きを見る',
   // Sync between devices
   sync: '同期',
-  syncIntro:
-    'あなたや編み物サークル、お店が運営する同期サーバーを通して、プロジェクト、カウント、メモをスマートフォン、タブレット、ブラウザーで同じに保ちます。アカウントはいりません。同期コードで端末どうしをつなぎます。',
-  syncServerAddress: 'サーバーのアドレス',
-  syncStart: '同期を始める',
-  syncJoin: '同期コードで参加',
-  syncCode: '同期コード',
-  syncJoinButton: '参加',
-  syncCopy: 'コピー',
-  syncCodeCopied: '同期コードをコピーしました',
-  syncCopyFailed: '同期コードをコピーできませんでした',
-  syncCodeHelp:
-    'ほかの端末で「同期」を開き、「同期コードで参加」を選んで、このコードを入力するか読み取ってください。このコードがあれば誰でもプロジェクトを見て変更できます。自分の端末だけで使ってください。',
-  syncQrLabel: '同期コードのQRコード',
-  syncStop: 'この端末で同期をやめる',
-  syncStopTitle: 'この端末で同期をやめますか？',
-  syncStopMessage:
-    'この端末は同期コードを忘れ、プロジェクトは今のまま残ります。ほかの端末は同期を続けます。',
   syncStopFailed: 'この端末で同期をやめられませんでした',
-  syncStatusSynced: '同期済み',
-  syncStatusSyncing: '同期中…',
-  syncStatusOffline: 'オフライン：変更は保存され、つながったときに同期されます',
-  syncStatusRefused: '同期サーバーがこのコードを受け付けませんでした',
-  syncStatusUnreachable: '同期サーバーに接続できません',
-  syncAddressMissing: '同期サーバーのアドレスを入力してください。',
-  syncAddressInvalid: 'サーバーのアドレスではありません。wss://sync.example.org のような形です。',
-  syncAddressInsecure:
-    'ws:// はこの端末か自分のネットワーク内のサーバーにだけ使えます。それ以外は wss:// を使ってください。',
-  syncCodeMissing: 'ほかの端末に表示されている同期コードを入力してください。',
-  syncFailed: '同期を始められませんでした',
-  syncFailedSub: 'この端末では何も変わっていません。',
-  syncJoined: '同期スペースに参加しました',
-  syncJoinedWithProjects:
-    'この端末のプロジェクトも加えました。参加前のスナップショットは「バックアップ」にあります。',
   patternOnOtherDevice: 'この編み図は別の端末にあります',
   chooseTheFile: 'ファイルを選ぶ',
   syncStopsBeforeReplace:

@@ -398,38 +398,7 @@ export const ko = {
   reminderShowMore: '더 보기',
   // Sync between devices
   sync: '동기화',
-  syncIntro:
-    '직접, 또는 뜨개 모임이나 가게에서 운영하는 동기화 서버를 통해 휴대폰, 태블릿, 브라우저의 프로젝트, 카운트, 메모를 똑같이 유지해요. 계정은 필요 없어요. 동기화 코드로 기기를 연결해요.',
-  syncServerAddress: '서버 주소',
-  syncStart: '동기화 시작',
-  syncJoin: '동기화 코드로 참여',
-  syncCode: '동기화 코드',
-  syncJoinButton: '참여',
-  syncCopy: '복사',
-  syncCodeCopied: '동기화 코드를 복사했어요',
-  syncCopyFailed: '동기화 코드를 복사하지 못했어요',
-  syncCodeHelp:
-    '다른 기기에서 동기화를 열고 동기화 코드로 참여를 선택한 다음 이 코드를 입력하거나 스캔하세요. 이 코드가 있으면 누구나 프로젝트를 보고 바꿀 수 있으니 내 기기에서만 사용하세요.',
-  syncQrLabel: '동기화 코드의 QR 코드',
-  syncStop: '이 기기에서 동기화 중지',
-  syncStopTitle: '이 기기에서 동기화를 중지할까요?',
-  syncStopMessage:
-    '이 기기는 동기화 코드를 잊고 프로젝트는 지금 그대로 남아요. 다른 기기는 계속 동기화해요.',
   syncStopFailed: '이 기기에서 동기화를 중지하지 못했어요',
-  syncStatusSynced: '동기화됨',
-  syncStatusSyncing: '동기화 중…',
-  syncStatusOffline: '오프라인: 변경 내용은 저장되고 다시 연결되면 동기화돼요',
-  syncStatusRefused: '동기화 서버가 이 코드를 거부했어요',
-  syncStatusUnreachable: '동기화 서버에 연결할 수 없어요',
-  syncAddressMissing: '동기화 서버 주소를 입력하세요.',
-  syncAddressInvalid: '서버 주소가 아니에요. wss://sync.example.org 같은 형태예요.',
-  syncAddressInsecure:
-    'ws://는 이 기기나 내 네트워크에 있는 서버에만 쓸 수 있어요. 그 밖의 서버에는 wss://를 쓰세요.',
-  syncCodeMissing: '다른 기기에 표시된 동기화 코드를 입력하세요.',
-  syncFailed: '동기화를 켜지 못했어요',
-  syncFailedSub: '이 기기에서는 아무것도 바뀌지 않았어요.',
-  syncJoined: '동기화 공간에 참여했어요',
-  syncJoinedWithProjects: '이 기기의 프로젝트도 추가했어요. 참여 전의 스냅샷은 백업에 있어요.',
   patternOnOtherDevice: '이 도안은 다른 기기에 있어요',
   chooseTheFile: '파일 선택',
   syncStopsBeforeReplace:

@@ -441,39 +441,7 @@ export const no = {
   reminderShowMore: 'Vis mer',
   // Sync between devices
   sync: 'Synkronisering',
-  syncIntro:
-    'Hold prosjektene, tellingene og notatene dine like på telefoner, nettbrett og nettlesere, gjennom en synkroniseringsserver som du, strikkeklubben din eller butikken din driver. Ingen konto trengs: en synkroniseringskode kobler sammen enhetene dine.',
-  syncServerAddress: 'Serveradresse',
-  syncStart: 'Begynn å synkronisere',
-  syncJoin: 'Bli med med en synkroniseringskode',
-  syncCode: 'Synkroniseringskode',
-  syncJoinButton: 'Bli med',
-  syncCopy: 'Kopier',
-  syncCodeCopied: 'Synkroniseringskoden er kopiert',
-  syncCopyFailed: 'Kunne ikke kopiere synkroniseringskoden',
-  syncCodeHelp:
-    'Åpne Synkronisering på de andre enhetene dine, velg Bli med med en synkroniseringskode, og skriv inn eller skann denne koden. Alle som har den, kan lese og endre prosjektene dine: bruk den bare på dine egne enheter.',
-  syncQrLabel: 'QR-kode for synkroniseringskoden',
-  syncStop: 'Slutt å synkronisere på denne enheten',
-  syncStopTitle: 'Slutte å synkronisere på denne enheten?',
-  syncStopMessage:
-    'Enheten glemmer synkroniseringskoden og beholder prosjektene slik de er nå. De andre enhetene dine fortsetter å synkronisere.',
   syncStopFailed: 'Kunne ikke slutte å synkronisere på denne enheten',
-  syncStatusSynced: 'Synkronisert',
-  syncStatusSyncing: 'Synkroniserer…',
-  syncStatusOffline: 'Frakoblet: endringene lagres og synkroniseres når du er tilbake',
-  syncStatusRefused: 'Synkroniseringsserveren avviste denne koden',
-  syncStatusUnreachable: 'Får ikke kontakt med synkroniseringsserveren',
-  syncAddressMissing: 'Skriv inn adressen til synkroniseringsserveren din.',
-  syncAddressInvalid: 'Dette er ikke en serveradresse. Den ser ut som wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// er bare for en server på denne enheten eller i ditt eget nettverk. Bruk wss:// for alle andre.',
-  syncCodeMissing: 'Skriv inn synkroniseringskoden som vises på den andre enheten din.',
-  syncFailed: 'Kunne ikke slå på synkronisering',
-  syncFailedSub: 'Ingenting er endret på denne enheten.',
-  syncJoined: 'Du er med i synkroniseringsrommet',
-  syncJoinedWithProjects:
-    'Prosjektene dine er lagt til i det. Under Sikkerhetskopier finner du et øyeblikksbilde av dem fra før.',
   patternOnOtherDevice: 'Dette mønsteret ligger på en annen enhet',
   chooseTheFile: 'Velg filen',
   syncStopsBeforeReplace:

@@ -492,40 +492,7 @@ export const pt = {
   reminderShowMore: 'Ver mais',
   // Sync between devices
   sync: 'Sincronizar',
-  syncIntro:
-    'Mantenha os seus projetos, contagens e notas iguais nos seus telemóveis, tablets e navegadores, através de um servidor de sincronização gerido por si, pelo seu grupo de tricô ou pela sua loja. Não é preciso conta: um código de sincronização liga os seus dispositivos.',
-  syncServerAddress: 'Endereço do servidor',
-  syncStart: 'Começar a sincronizar',
-  syncJoin: 'Entrar com um código de sincronização',
-  syncCode: 'Código de sincronização',
-  syncJoinButton: 'Entrar',
-  syncCopy: 'Copiar',
-  syncCodeCopied: 'Código de sincronização copiado',
-  syncCopyFailed: 'Não foi possível copiar o código de sincronização',
-  syncCodeHelp:
-    'Nos seus outros dispositivos, abra Sincronizar, escolha Entrar com um código de sincronização e escreva ou leia este código. Quem o tiver pode ver e alterar os seus projetos: use-o só nos seus próprios dispositivos.',
-  syncQrLabel: 'Código QR do código de sincronização',
-  syncStop: 'Deixar de sincronizar neste dispositivo',
-  syncStopTitle: 'Deixar de sincronizar neste dispositivo?',
-  syncStopMessage:
-    'Este dispositivo esquece o código de sincronização e mantém os projetos como estão agora. Os seus outros dispositivos continuam a sincronizar.',
   syncStopFailed: 'Não foi possível deixar de sincronizar neste dispositivo',
-  syncStatusSynced: 'Sincronizado',
-  syncStatusSyncing: 'A sincronizar…',
-  syncStatusOffline: 'Sem ligação: as alterações ficam guardadas e sincronizam quando voltar',
-  syncStatusRefused: 'O servidor de sincronização recusou este código',
-  syncStatusUnreachable: 'Não é possível ligar ao servidor de sincronização',
-  syncAddressMissing: 'Escreva o endereço do seu servidor de sincronização.',
-  syncAddressInvalid:
-    'Isto não é um endereço de servidor. Tem este aspeto: wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// é só para um servidor neste dispositivo ou na sua própria rede. Para qualquer outro, use wss://.',
-  syncCodeMissing: 'Escreva o código de sincronização que aparece no seu outro dispositivo.',
-  syncFailed: 'Não foi possível ativar a sincronização',
-  syncFailedSub: 'Nada mudou neste dispositivo.',
-  syncJoined: 'Entrou no espaço de sincronização',
-  syncJoinedWithProjects:
-    'Os seus projetos foram adicionados a ele. Em Cópias de segurança há um instantâneo de como estavam antes.',
   patternOnOtherDevice: 'Esta receita está noutro dispositivo',
   chooseTheFile: 'Escolher o ficheiro',
   syncStopsBeforeReplace:

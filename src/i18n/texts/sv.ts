@@ -440,39 +440,7 @@ export const sv = {
   reminderShowMore: 'Visa mer',
   // Sync between devices
   sync: 'Synkronisering',
-  syncIntro:
-    'Håll dina projekt, räkningar och anteckningar likadana i telefoner, surfplattor och webbläsare, via en synkroniseringsserver som du, din stickgrupp eller din butik driver. Inget konto behövs: en synkroniseringskod kopplar ihop dina enheter.',
-  syncServerAddress: 'Serveradress',
-  syncStart: 'Börja synkronisera',
-  syncJoin: 'Gå med med en synkroniseringskod',
-  syncCode: 'Synkroniseringskod',
-  syncJoinButton: 'Gå med',
-  syncCopy: 'Kopiera',
-  syncCodeCopied: 'Synkroniseringskoden har kopierats',
-  syncCopyFailed: 'Det gick inte att kopiera synkroniseringskoden',
-  syncCodeHelp:
-    'Öppna Synkronisering på dina andra enheter, välj Gå med med en synkroniseringskod och skriv in eller skanna den här koden. Alla som har den kan läsa och ändra dina projekt: använd den bara på dina egna enheter.',
-  syncQrLabel: 'QR-kod med synkroniseringskoden',
-  syncStop: 'Sluta synkronisera på den här enheten',
-  syncStopTitle: 'Sluta synkronisera på den här enheten?',
-  syncStopMessage:
-    'Enheten glömmer synkroniseringskoden och behåller projekten som de är nu. Dina andra enheter fortsätter att synkronisera.',
   syncStopFailed: 'Det gick inte att sluta synkronisera på den här enheten',
-  syncStatusSynced: 'Synkroniserad',
-  syncStatusSyncing: 'Synkroniserar…',
-  syncStatusOffline: 'Offline: ändringarna sparas och synkroniseras när du är tillbaka',
-  syncStatusRefused: 'Synkroniseringsservern avvisade den här koden',
-  syncStatusUnreachable: 'Det går inte att nå synkroniseringsservern',
-  syncAddressMissing: 'Skriv in adressen till din synkroniseringsserver.',
-  syncAddressInvalid: 'Det här är ingen serveradress. Den ser ut som wss://sync.example.org.',
-  syncAddressInsecure:
-    'ws:// är bara för en server på den här enheten eller i ditt eget nätverk. Använd wss:// för alla andra.',
-  syncCodeMissing: 'Skriv in synkroniseringskoden som visas på din andra enhet.',
-  syncFailed: 'Det gick inte att slå på synkronisering',
-  syncFailedSub: 'Ingenting har ändrats på den här enheten.',
-  syncJoined: 'Du har gått med i synkroniseringsutrymmet',
-  syncJoinedWithProjects:
-    'Dina projekt har lagts till i det. Under Säkerhetskopior finns en ögonblicksbild av hur de var innan.',
   patternOnOtherDevice: 'Det här mönstret finns på en annan enhet',
   chooseTheFile: 'Välj filen',
   syncStopsBeforeReplace:

@@ -2,7 +2,7 @@ import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TextKey } from '../../i18n/catalogue';
+import type { CoreTextKey } from '../../i18n/texts/en';
 
 /** The project colours on offer, stored exactly as written here (case included). */
 export const projectColorPalette = [
@@ -13,7 +13,7 @@ export const projectColorPalette = [
 export const defaultProjectColor = '#3984B4';
 
 /** What a screen reader calls each colour on offer. */
-export const projectColorNames: Record<(typeof projectColorPalette)[number][number], TextKey> = {
+export const projectColorNames: Record<(typeof projectColorPalette)[number][number], CoreTextKey> = {
   '#3984B4': 'colorBlue',
   '#279666': 'colorGreen',
   '#6F615B': 'colorBrown',
