@@ -345,6 +345,15 @@ export const useProjectListState = () =>
 export const useOpenProject = OpenProjectContext.useValue;
 /** A part of the open project; the reader redraws only when that part changes. */
 export const useOpenProjectSelector = OpenProjectContext.useSelected;
+const selectedProjectOf = (open: OpenProjectState) => open.selectedProject;
+const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
+const currentLogsOf = (open: OpenProjectState) => open.currentLogs;
+/** The open project; its readers redraw when it is published anew, not for new log lines. */
+export const useSelectedProject = () => OpenProjectContext.useSelected(selectedProjectOf);
+/** The current counter as published (its settings; the values on show live in the count store). */
+export const useCurrentCounter = () => OpenProjectContext.useSelected(currentCounterOf);
+/** The current counter's log lines. */
+export const useCurrentLogs = () => OpenProjectContext.useSelected(currentLogsOf);
 /** Reads the newest open project when called, for handlers that act later. */
 export const useLatestOpenProject = OpenProjectContext.useLatest;
 export const useProjectActions = () => useRequired(ProjectActionsContext, 'useProjectActions');

@@ -4,7 +4,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showToast } from '../../components/toast';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useCurrentCounter, useProjectActions } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
 import type { Counter, TypeAdvanceBy } from '../../store/records';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
@@ -32,7 +32,7 @@ export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOve
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { height } = useWindowDimensions();
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useCurrentCounter();
   const { updateCounterTypeAdvanceBy } = useProjectActions();
   const [choice, setChoice] = useState<ModeChoice>({ counter: null, mode: 'normal' });
   const [isDescriptionVisible, setDescriptionVisible] = useState(false);

@@ -12,7 +12,7 @@ import { countHaptics } from '../../platform/haptics';
 import { countSpeech } from '../../platform/speech';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { countFeedbackOf } from '../../store/preferences';
-import { useOpenProject } from '../../store/ProjectProvider';
+import { useCurrentCounter } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
 import { getCounterStatus } from './counterStatus';
 import { countSentence } from './countSentence';
@@ -29,7 +29,7 @@ export const announceQuietMs = 300;
  * nothing here but the spoken text.
  */
 export function CountFeedback() {
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useCurrentCounter();
   const countStore = useCountStore();
   const { t, i18n } = useTranslation();
   const feedback = countFeedbackOf(usePreferenceStore().preference);

@@ -2,6 +2,7 @@ import { useTheme } from '../../components/uiKit';
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useCurrentLogs } from '../../store/ProjectProvider';
 import type { CounterLogEntry } from '../../store/records';
 
 export interface CounterLogsProps {
@@ -56,3 +57,8 @@ const styles = StyleSheet.create({
   scrollBox: { marginTop: 14, marginLeft: 'auto', flexGrow: 0 },
   scrollContent: { paddingHorizontal: 12 },
 });
+
+/** The current counter's lines; only this redraws when new ones are stored. */
+export function CurrentCounterLogs(props: Omit<CounterLogsProps, 'counterLogs'>) {
+  return <CounterLogs counterLogs={useCurrentLogs()} {...props} />;
+}

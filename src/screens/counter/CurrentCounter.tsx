@@ -1,12 +1,11 @@
 import { useCounterValue } from '../../counting/CounterProvider';
-import type { Counter, CounterLogEntry } from '../../store/records';
+import type { Counter } from '../../store/records';
 import { Completeness } from './Completeness';
 import { CounterDisplay } from './CounterDisplay';
 
 /** What both layouts of the counter screen are given to count with. */
 export interface CountingProps {
   counter: Counter;
-  logs: CounterLogEntry[];
   onMinusPress: () => void;
   onPlusPress: () => void;
 }

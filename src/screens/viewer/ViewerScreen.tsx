@@ -8,7 +8,11 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { logDiagnostic } from '../../platform/devLog';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import {
+  useCurrentCounter,
+  useProjectActions,
+  useSelectedProject,
+} from '../../store/ProjectProvider';
 import { CountFeedback } from '../counter/CountFeedback';
 import { CrosshairOverlay } from './CrosshairOverlay';
 import { useFileSelector } from './fileSelector';
@@ -68,7 +72,8 @@ function renderHeaderButtons({
 export function ViewerScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { selectedProject, currentCounter } = useOpenProject();
+  const selectedProject = useSelectedProject();
+  const currentCounter = useCurrentCounter();
   const { updateAttachmentPdfs } = useProjectActions();
   const fileSelector = useFileSelector();
   const windowSize = useWindowDimensions();
