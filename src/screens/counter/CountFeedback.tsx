@@ -46,7 +46,8 @@ export function CountFeedback() {
   });
   const [liveText, setLiveText] = useState('');
   const [announcement] = useState(() =>
-    createLatestOnly<string>(announceQuietMs, (text) => {
+    createLatestOnly<() => string>(announceQuietMs, (sentence) => {
+      const text = sentence();
       if (countAnnouncer.usesLiveRegion) setLiveText(text);
       else countAnnouncer.announce(text);
     }),
@@ -62,16 +63,18 @@ export function CountFeedback() {
         // A reminder is told when its row is reached, not again for a stitch on that row.
         const reached =
           owner === counter.id && value.rows !== before.rows ? remindersAt(list, value.rows) : [];
-        const counted = countSentence(value, counter, text);
-        const sentence =
-          reached.length > 0
+        // Made when it is told: fast presses are told once, the last.
+        const sentence = () => {
+          const counted = countSentence(value, counter, text);
+          return reached.length > 0
             ? text('countAnnouncementWithReminder', {
                 announcement: counted,
                 reminder: reminderAnnouncement(reached, text),
               })
             : counted;
+        };
         announcement.push(sentence);
-        if (on.speakCount) countSpeech.say(sentence, language);
+        if (on.speakCount) countSpeech.say(sentence(), language);
         if (on.vibrateOnCount) {
           const status = getCounterStatus(value.rows, counter);
           countHaptics.feel(
