@@ -15,7 +15,13 @@ import { heatMap } from './heatMap.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
-import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pressToPaint.mjs';
+import { pressMainThread } from './pressMainThread.mjs';
+import {
+  pressToPaint,
+  pressToPaintSchedules,
+  pressToPaintSlowestPhone,
+  pressToPaintSlowPhone,
+} from './pressToPaint.mjs';
 import { slowStartUp } from './slowStartUp.mjs';
 import { snapshotStart } from './snapshotStart.mjs';
 import { startUp } from './startUp.mjs';
@@ -39,6 +45,8 @@ const benchmarks = [
   heatMap,
   hardKill,
   pressToPaintSlowPhone,
+  pressToPaintSlowestPhone,
+  pressMainThread,
   slowStartUp,
   snapshotStart,
   backupFile,
