@@ -20,6 +20,5 @@ export const startModules: readonly (() => void)[] = [
   () => require('../i18n/i18n'),
   () => require('./AppStores'),
   () => require('../screens/projects/ProjectListScreen'),
-  () => require('../screens/counter/CounterScreen'),
   () => require('./Navigation'),
 ];
