@@ -12,6 +12,7 @@ import { countWrite } from './countWrite.mjs';
 import { droppedPresses } from './droppedPresses.mjs';
 import { hardKill } from './hardKill.mjs';
 import { heatMap } from './heatMap.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
@@ -48,6 +49,7 @@ const benchmarks = [
   pressToPaintSlowestPhone,
   pressMainThread,
   slowStartUp,
+  lighthouseAudit,
   snapshotStart,
   backupFile,
   bundleSize,

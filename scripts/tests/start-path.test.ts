@@ -77,11 +77,7 @@ describe('the start of the web build', () => {
 
   it('reaches the screens shown first', () => {
     expect(start.modules).toEqual(
-      expect.arrayContaining([
-        'src/shell/App.tsx',
-        'src/screens/projects/ProjectListScreen.tsx',
-        'src/screens/counter/CounterScreen.tsx',
-      ]),
+      expect.arrayContaining(['src/shell/App.tsx', 'src/screens/projects/ProjectListScreen.tsx']),
     );
   });
 
@@ -137,6 +133,10 @@ describe('the start of the web build', () => {
       /^src\/sync\/(?!(syncApp|loadSyncEngine)\.ts$)/,
     ],
     ['the Sync screen', /^src\/shell\/SyncScreen\.tsx$/],
+    [
+      'the counter screen and its settings form',
+      /^src\/screens\/(counter\/CounterScreen|counter-settings\/CounterPrefsOverlay)\.tsx$/,
+    ],
     [
       "the drawer's screens other than home",
       /^src\/(shell\/(SettingScreen|SupportScreen)|watch\/WatchPreferenceScreen)\.tsx$/,

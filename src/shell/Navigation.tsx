@@ -11,6 +11,7 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '../components/uiKit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -21,9 +22,10 @@ import { logDiagnostic } from '../platform/devLog';
 import { drawerPanelStyle } from '../platform/drawerPanel';
 import { useReduceMotion } from '../platform/reduceMotion';
 import { focusScreenTitle } from '../platform/screenFocus';
+import { whenIdle } from '../platform/idle';
 import { hideSplash } from '../platform/splash';
 import { backHeaderOptions } from '../platform/stackHeader';
-import { CounterScreen } from '../screens/counter/CounterScreen';
+import { preloadCounterPrefsOverlay } from '../screens/counter-settings/lazyCounterPrefsOverlay';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
 import { showToast } from '../components/toast';
 import { sameData } from '../lib/sameData';
@@ -32,6 +34,7 @@ import {
   useLatestOpenProject,
   useOpenProjectSelector,
   useProjectActions,
+  useProjectListState,
 } from '../store/ProjectProvider';
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
@@ -45,6 +48,24 @@ import { OpenLinkingScreen } from './OpenLinkingScreen';
 
 // The viewer and its gesture and animation libraries load when it first opens.
 const ViewerScreen = lazyScreen(() => import('./ViewerRoute'));
+// The counter screen and its settings form are not needed for the first cards: they load
+// once those are drawn and the page is idle, so that opening a project is as quick as ever.
+const CounterScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'CounterScreen'>>(() =>
+  import('../screens/counter/CounterScreen').then((m) => ({ default: m.CounterScreen })),
+);
+const preloadTimeoutMs = 2000;
+
+function usePreloadCounterScreen() {
+  const listState = useProjectListState();
+  const listShown = listState !== 'loading';
+  useEffect(() => {
+    if (!listShown) return undefined;
+    return whenIdle(() => {
+      CounterScreen.preload();
+      preloadCounterPrefsOverlay();
+    }, preloadTimeoutMs);
+  }, [listShown]);
+}
 
 const Drawer = createDrawerNavigator();
 
@@ -259,6 +280,7 @@ interface RootNavigatorProps {
 
 /** The stack inside the first drawer entry: project list, counter screen and viewer. */
 function RootNavigator({ navigation }: RootNavigatorProps) {
+  usePreloadCounterScreen();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const primary = theme.colors.primary;

@@ -135,11 +135,18 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   }, [setProjects]);
 
   useEffect(() => {
+    // The first cards are drawn as a transition, in slices that leave a slow phone free to
+    // answer between them, rather than in one long task.
     const timer = setTimeout(() => {
-      reloadProjects().catch((error: unknown) => logDiagnostic('Failed to load projects.', error));
+      readAllProjects()
+        .then((list) => startTransition(() => setProjects(list)))
+        .catch((error: unknown) => {
+          setListState((state) => (state === 'read' ? state : 'unreadable'));
+          logDiagnostic('Failed to load projects.', error);
+        });
     }, firstLoadDelayMs);
     return () => clearTimeout(timer);
-  }, [reloadProjects]);
+  }, [setProjects]);
 
   const loadProject = useCallback(
     async (projectId: string) => {
