@@ -122,7 +122,12 @@ describe('the start of the web build', () => {
   it.each([
     ['the pattern viewer', /^src\/screens\/viewer\//],
     ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
-    ['the backup store and its snapshots', /^src\/store\/backup\//],
+    // All but the snapshots' headers and the rule of when one is due: a start reads them to
+    // know whether it needs the rest.
+    [
+      'the backup store and its snapshots',
+      /^src\/store\/backup\/(?!(snapshotHeader|snapshotRotation)\.ts$)/,
+    ],
     [
       'the merge of sync (the shared document, its mapping, the replay of counts)',
       /^src\/sync\/(syncDocument|recordMapping|countReplay)\.ts$/,

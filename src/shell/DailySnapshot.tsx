@@ -14,15 +14,17 @@ export function DailySnapshot() {
     if (taken) return;
     const timer = setTimeout(() => {
       taken = true;
-      // The snapshot store loads only now, off the start.
-      import('./backupParts')
-        .then(({ takeStartSnapshotIfDue }) => takeStartSnapshotIfDue())
-        .then(
-          (result) => {
-            if (!result.ok) logDiagnostic(`The daily snapshot failed: ${result.error.detail}`);
-          },
-          (error: unknown) => logDiagnostic('The daily snapshot failed', error),
-        );
+      // The snapshot store loads only now, off the start, and only on a start that may take
+      // the day's snapshot: its code is long to compile on a slow phone.
+      import('../store/backup/startSnapshotDue')
+        .then(({ startSnapshotMayBeDue }) => startSnapshotMayBeDue())
+        .then(async (due) => {
+          if (!due) return;
+          const { takeStartSnapshotIfDue } = await import('./backupParts');
+          const result = await takeStartSnapshotIfDue();
+          if (!result.ok) logDiagnostic(`The daily snapshot failed: ${result.error.detail}`);
+        })
+        .catch((error: unknown) => logDiagnostic('The daily snapshot failed', error));
     }, startSnapshotDelayMs);
     return () => clearTimeout(timer);
   }, []);

@@ -40,4 +40,9 @@ export const startModules: readonly (() => void)[] = [
     require('../screens/counter/useCountKeys');
     require('../screens/counter/useVolumeButtonCounting');
   },
+  // What the day's quick snapshot check shares with the snapshot code it loads when due.
+  () => {
+    require('../store/backup/snapshotHeader');
+    require('../platform/snapshotShelf');
+  },
 ];

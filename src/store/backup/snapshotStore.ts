@@ -15,22 +15,13 @@ import { planReplaceEverything } from './importPlans';
 import type { BackupResult } from './result';
 import { refuse, succeed } from './result';
 import type { SnapshotReason } from './snapshotRotation';
-import { isSnapshotDue, planSnapshotRotation } from './snapshotRotation';
+import { planSnapshotRotation } from './snapshotRotation';
+import type { SnapshotInfo } from './snapshotHeader';
+import { isStartSnapshotDueAmong, parseHeader } from './snapshotHeader';
 import { summarizingEntries } from './summary';
 
 export type { SnapshotReason };
-
-/** What the Backups screen shows of a snapshot, and the files it names. */
-export interface SnapshotInfo {
-  id: string;
-  /** When it was taken, in ms. */
-  takenAt: number;
-  reason: SnapshotReason;
-  projects: number;
-  counters: number;
-  /** Addresses of the kept files (covers, patterns, pictures) its projects name. */
-  files: string[];
-}
+export type { SnapshotInfo };
 
 interface SnapshotBody {
   entries: BackupEntries;
@@ -51,31 +42,6 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task);
   queue = run.catch(() => undefined);
   return run;
-}
-
-const reasons: readonly SnapshotReason[] = ['start', 'import', 'restore', 'join'];
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-function parseHeader(id: string, text: string): SnapshotInfo | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
-  const { takenAt, reason, projects, counters, files } = value;
-  if (!isCount(takenAt) || !reasons.includes(reason as SnapshotReason)) return null;
-  if (!isCount(projects) || !isCount(counters) || !Array.isArray(files)) return null;
-  return {
-    id,
-    takenAt,
-    reason: reason as SnapshotReason,
-    projects,
-    counters,
-    files: files.filter((file): file is string => typeof file === 'string'),
-  };
 }
 
 async function kept(): Promise<SnapshotInfo[]> {
@@ -258,14 +224,7 @@ export function takeStartSnapshotIfDue(
     } catch (error) {
       return failed('The snapshots could not be read', error);
     }
-    const starts = earlier.filter((snapshot) => snapshot.reason === 'start');
-    if (
-      !isSnapshotDue(
-        starts.map((snapshot) => snapshot.takenAt),
-        now,
-      )
-    )
-      return succeed(null);
+    if (!isStartSnapshotDueAmong(earlier, now)) return succeed(null);
     return take('start', now);
   });
 }
