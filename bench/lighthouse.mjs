@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +7,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/find-chromium.mjs';
+import { freePort } from '../scripts/lib/free-port.mjs';
 import { NoBrowserError } from './lib/browser.mjs';
 import { median, round, target, verdictOf } from './lib/stats.mjs';
 
@@ -209,16 +209,4 @@ async function connect(port) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
-}
-
-/** A loopback port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }

@@ -1,8 +1,8 @@
 // `npm run e2e`: the browser tests against the web build in dist/ (made by `npm run build:web`),
 // served on a free loopback port. Without Chromium they are skipped, unless E2E_REQUIRED=1.
-import { createServer } from 'node:net';
 
 import { findChromium } from './lib/find-chromium.mjs';
+import { freePort } from './lib/free-port.mjs';
 import { run } from './lib/run.mjs';
 
 const chromium = findChromium();
@@ -22,15 +22,3 @@ process.exit(
     env: { CHROMIUM_PATH: chromium, E2E_PORT: port },
   }),
 );
-
-/** A loopback port nothing listens on now, so a busy default port never fails the run. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
