@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const platformOnly = [
   {
@@ -100,6 +101,16 @@ module.exports = defineConfig([
         { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer] },
       ],
       '@typescript-eslint/no-restricted-imports': ['error', foreignControls],
+    },
+  },
+  {
+    // Controls say their role, state and name to assistive technology.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint is optional on every platform; the label and the role already say what a control does.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

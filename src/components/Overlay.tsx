@@ -24,10 +24,15 @@ export function Overlay({
   const { colors } = useTheme().theme;
   return (
     <Modal visible={isVisible} onRequestClose={onBackdropPress} transparent {...rest}>
+      {/* Only for the pointer: the panel's own Close, Escape and the back action close it
+          for the keyboard and screen readers, so the backdrop is no Tab stop. */}
       <Pressable
         style={[styles.backdrop, backdropStyle]}
         onPress={onBackdropPress}
         testID="RNE__Overlay__backdrop"
+        accessibilityRole="none"
+        accessible={false}
+        focusable={false}
       />
       <KeyboardAvoidingView
         style={styles.container}

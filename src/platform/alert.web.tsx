@@ -70,7 +70,7 @@ export const AlertHost = function AlertHost() {
           focusable={false}
           onPress={(event) => event.stopPropagation()}
         >
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -37,7 +37,7 @@ function SupportCard({ title, children }: { title: string; children: ReactNode }
   const { colors } = useTheme().theme;
   return (
     <View style={[styles.card, { backgroundColor: colors.white }]}>
-      <Text role="heading" style={[styles.cardTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: colors.grey5 }]}>
         {title}
       </Text>
       <Divider style={styles.divider} />

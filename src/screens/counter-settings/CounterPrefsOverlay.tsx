@@ -71,7 +71,9 @@ export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOve
       overlayStyle={[styles.overlay, { backgroundColor: colors.grey0 }]}
     >
       <View style={[styles.header, { borderBottomColor: colors.grey3 }]}>
-        <Text style={[styles.title, { color: colors.grey5 }]}>{t('titleCounterSettings')}</Text>
+        <Text role="heading" aria-level={2} style={[styles.title, { color: colors.grey5 }]}>
+          {t('titleCounterSettings')}
+        </Text>
         <Button
           type="clear"
           title="×"

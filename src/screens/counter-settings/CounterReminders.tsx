@@ -78,7 +78,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
   const shown = owner === counterId ? reminders : [];
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <Text role="heading" style={[styles.title, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       {isUnreadable ? (

@@ -40,7 +40,7 @@ export const Completeness = memo(function Completeness({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('a11yProgress')}
-        accessibilityValue={{ min: 0, max: 100, now, text: percentText }}
+        accessibilityValue={{ min: 0, max: 100, now }}
         // The browser reads the value from these; phones from accessibilityValue.
         aria-valuemin={0}
         aria-valuemax={100}

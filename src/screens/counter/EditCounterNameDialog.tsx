@@ -55,7 +55,7 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
     >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.white }]}>
-          <Text style={[styles.title, { color: colors.black }]} role="heading">
+          <Text style={[styles.title, { color: colors.black }]} role="heading" aria-level={2}>
             {t('titleEditCounterName')}
           </Text>
           <TextInput

@@ -133,6 +133,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
               <>
                 <TextInput
                   multiline
+                  accessibilityLabel={t('a11yMemoDialog')}
                   value={draft.text}
                   onChangeText={(text) => changeDraft({ text })}
                   placeholder={t('memoPlaceholder')}
@@ -192,7 +193,7 @@ function CounterReminderList() {
   if (reminders.length === 0) return null;
   return (
     <View style={styles.reminders}>
-      <Text role="heading" style={[styles.remindersTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.remindersTitle, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       {reminders.map((reminder) => (

@@ -169,7 +169,7 @@ function WholeReminders({
       onBackdropPress={onClose}
       overlayStyle={[styles.whole, { width: Math.min(width - 32, 480), maxHeight: height * 0.8 }]}
     >
-      <Text role="heading" style={[styles.wholeTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.wholeTitle, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       <ScrollView testID="whole-reminders" style={styles.wholeList}>

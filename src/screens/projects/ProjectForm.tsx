@@ -178,7 +178,7 @@ export function ProjectFormPanel({
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         {title ? (
-          <Text role="heading" style={[styles.title, { color: colors.black }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: colors.black }]}>
             {title}
           </Text>
         ) : null}

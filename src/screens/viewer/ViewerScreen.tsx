@@ -209,7 +209,11 @@ function CrosshairButton() {
       hitSlop={8}
       style={styles.crosshairButton}
     >
-      <Image source={crosshairPicture} style={styles.crosshairPicture} />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={crosshairPicture}
+        style={styles.crosshairPicture}
+      />
     </Pressable>
   );
 }
