@@ -308,12 +308,12 @@ const targets: Target[] = [
   {
     control: 'unit "row"',
     open: (page) => openCounter(page, 'light'),
-    find: (p) => button(p, 'row'),
+    find: (p) => p.getByRole('radio', { name: 'row', exact: true }),
   },
   {
     control: 'unit "st"',
     open: (page) => openCounter(page, 'light'),
-    find: (p) => button(p, 'st'),
+    find: (p) => p.getByRole('radio', { name: 'st', exact: true }),
   },
   { control: 'Clear', open: (page) => openCounter(page, 'light'), find: (p) => button(p, 'Clear') },
   { control: 'Memo', open: (page) => openCounter(page, 'light'), find: (p) => button(p, 'Memo') },
@@ -328,9 +328,9 @@ const targets: Target[] = [
     find: (p) => p.getByRole('button', { name: 'Decrease at row 40' }),
   },
   {
-    control: 'Disable Sleep',
+    control: 'Keep the screen awake',
     open: (page) => openCounter(page, 'light'),
-    find: (p) => button(p, 'Disable Sleep'),
+    find: (p) => p.getByRole('switch', { name: 'Keep the screen awake' }),
   },
   {
     control: 'colour swatch',
@@ -338,7 +338,7 @@ const targets: Target[] = [
       await openList(page, 'light');
       await button(page, 'Add').click();
     },
-    find: (p) => button(p, 'Mustard'),
+    find: (p) => p.getByRole('radio', { name: 'Mustard' }),
   },
 ];
 

@@ -58,7 +58,14 @@ export function Button({
   const parts = children === undefined ? [title] : Children.toArray(children);
 
   return (
-    <View style={[styles.container, { borderRadius: radius }, containerStyle]}>
+    <View
+      style={[
+        // Clipped only for the ripple: elsewhere the focus ring is drawn outside the button.
+        controlLook.pressRipple && styles.clipped,
+        { borderRadius: radius },
+        containerStyle,
+      ]}
+    >
       <Pressable
         onPress={(event) => {
           if (!loading && !isDisabled) onPress?.(event);
@@ -105,7 +112,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  clipped: { overflow: 'hidden' },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',

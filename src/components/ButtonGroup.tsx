@@ -103,11 +103,10 @@ export function ButtonGroup({
             ]}
           >
             <Component
-              accessibilityState={
-                isChoice ? { disabled: isDisabled, checked: isSelected } : { disabled: isDisabled }
-              }
+              accessibilityState={{ disabled: isDisabled }}
               {...(isChoice && {
                 accessibilityRole: 'radio' as const,
+                'aria-checked': isSelected,
                 focusable: index === tabStop,
               })}
               disabled={isDisabled}

@@ -35,7 +35,7 @@ export function ChoiceList({ label, titles, selectedIndex, onChoose }: ChoiceLis
           <Pressable
             key={`${index}-${title}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             focusable={index === tabStop}
             onPress={() => onChoose(index)}
             style={[

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, Alerts } from './alert.types';
@@ -44,18 +44,39 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** The button that changes nothing: the cancel-style one, where there is one. */
+const safeButtonOf = (alert: ShownAlert) => alert.buttons.findIndex((b) => b.style === 'cancel');
+
 export const AlertHost = function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const safeButton = useRef<View>(null);
+  const shownId = current?.id;
+  // The focus starts on the safe button, so Enter at once changes nothing.
+  useEffect(() => {
+    if (shownId === undefined) return;
+    let frame = requestAnimationFrame(function focusSafe() {
+      const button = safeButton.current as unknown as HTMLElement | null;
+      if (button) button.focus();
+      else frame = requestAnimationFrame(focusSafe);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shownId]);
   if (!current) return null;
+  const safe = safeButtonOf(current);
   const onOutside = () => {
     if (current.cancelable) dismiss(current.id);
+  };
+  // Escape answers as the safe button does; without one, as a tap outside.
+  const onEscape = () => {
+    if (safe >= 0) dismiss(current.id, current.buttons[safe]);
+    else onOutside();
   };
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={onOutside}
+      onRequestClose={onEscape}
       accessibilityLabel={current.title}
     >
       <Pressable
@@ -78,6 +99,7 @@ export const AlertHost = function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === safe ? safeButton : undefined}
                 accessibilityRole="button"
                 onPress={() => dismiss(current.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

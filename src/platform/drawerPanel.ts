@@ -5,3 +5,7 @@ import type { DrawerPanel } from './drawerPanel.types';
 /** Phones' drawer keeps its closed panel out of reach by itself. */
 export const drawerPanelStyle = ((_open: boolean, _reduceMotion: boolean): ViewStyle | undefined =>
   undefined) satisfies DrawerPanel['drawerPanelStyle'];
+
+/** Phones' drawer moves the screen reader into itself and hides the screen behind. */
+export const useDrawerFocus = ((_panel, _open): void =>
+  undefined) satisfies DrawerPanel['useDrawerFocus'];

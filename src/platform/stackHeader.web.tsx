@@ -1,23 +1,24 @@
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { StackHeader } from './stackHeader.types';
+import type { ScreenHeaderProps, StackHeader } from './stackHeader.types';
 
 // The web header drops the back button's label whenever it measures the title as too wide,
 // and measuring again without the label brings it back: under a long title the button
 // changed width on every frame. This title reports no layout, so the label stays, and the
-// title is cut with an ellipsis in the room the buttons leave it.
+// title wraps to a second line and is then cut with an ellipsis in the room the buttons leave
+// it; the heading still holds the whole name.
 function BackHeaderTitle({ children, color }: { children: string; color: string }) {
   const { fonts } = useTheme();
   return (
     <Text
       role="heading"
       aria-level={1}
-      numberOfLines={1}
+      numberOfLines={2}
       style={[fonts.medium, styles.title, { color }]}
     >
       {children}
@@ -46,6 +47,27 @@ export const backHeaderOptions = ((
   headerTitleContainerStyle: styles.titleContainer,
   headerRightContainerStyle: styles.rightContainer,
 })) satisfies StackHeader['backHeaderOptions'];
+
+/** The stack's or the drawer's own header, drawn as it would be, inside a banner landmark. */
+function BannerHeader({ options, route, back }: ScreenHeaderProps) {
+  const { headerLeft, headerBackTitle } = options;
+  return (
+    <View role="banner">
+      <Header
+        {...options}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={
+          headerLeft && ((props) => headerLeft({ ...props, label: headerBackTitle ?? props.label }))
+        }
+      />
+    </View>
+  );
+}
+
+export const bannerHeader = ((props: ScreenHeaderProps) => (
+  <BannerHeader {...props} />
+)) satisfies StackHeader['bannerHeader'];
 
 const styles = StyleSheet.create({
   title: { fontSize: 18 },

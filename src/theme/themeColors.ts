@@ -64,6 +64,12 @@ export const darkThemeColors: ThemeColors = {
 /** Red for words (Delete, Archive): `error` itself is too faint as text on the panels. */
 export const errorTextColors: Record<ColorMode, string> = { light: '#c82333', dark: '#ff7b7b' };
 
+/**
+ * The focus ring around every control: at least 3:1 against every background of its theme
+ * (and against the panels, the tabs and the filled buttons it is drawn beside).
+ */
+export const focusRingColors: Record<ColorMode, string> = { light: '#1f4f9c', dark: '#8ab4f8' };
+
 export const themeColorsFor = (mode: ColorMode): ThemeColors =>
   mode === 'dark' ? darkThemeColors : lightThemeColors;
 

@@ -168,6 +168,7 @@ export const da = {
   a11yCountDown: 'Tæl ned',
   a11yOpenPattern: 'Åbn opskrift',
   a11yOpenMenu: 'Åbn menu',
+  a11yMainMenu: 'Menu',
   a11yAddCounter: 'Tilføj tæller',
   a11yCrosshair: 'Trådkors',
   readingBand: 'Læsebånd',

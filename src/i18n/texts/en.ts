@@ -192,6 +192,7 @@ export const en = {
   a11yCountDown: 'Count down',
   a11yOpenPattern: 'Open pattern',
   a11yOpenMenu: 'Open menu',
+  a11yMainMenu: 'Menu',
   a11yAddCounter: 'Add counter',
   a11yCrosshair: 'Crosshair',
   // The reading band over the pattern

@@ -197,6 +197,7 @@ export const es = {
   a11yCountDown: 'Restar uno',
   a11yOpenPattern: 'Abrir patrón',
   a11yOpenMenu: 'Abrir menú',
+  a11yMainMenu: 'Menú',
   a11yAddCounter: 'Añadir contador',
   a11yCrosshair: 'Retícula',
   readingBand: 'Banda de lectura',

@@ -176,6 +176,7 @@ export const fi = {
   a11yCountDown: 'Laske alas',
   a11yOpenPattern: 'Avaa ohje',
   a11yOpenMenu: 'Avaa valikko',
+  a11yMainMenu: 'Valikko',
   a11yAddCounter: 'Lisää laskuri',
   a11yCrosshair: 'Hiusristikko',
   readingBand: 'Lukunauha',

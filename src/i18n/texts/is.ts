@@ -168,6 +168,7 @@ export const is = {
   a11yCountDown: 'Telja niður',
   a11yOpenPattern: 'Opna uppskrift',
   a11yOpenMenu: 'Opna valmynd',
+  a11yMainMenu: 'Valmynd',
   a11yAddCounter: 'Bæta við teljara',
   a11yCrosshair: 'Krosshár',
   readingBand: 'Lestrarborði',

@@ -169,6 +169,7 @@ export const ja = {
   a11yCountDown: 'カウントダウン',
   a11yOpenPattern: '編み図を開く',
   a11yOpenMenu: 'メニューを開く',
+  a11yMainMenu: 'メニュー',
   a11yAddCounter: 'カウンターを追加',
   a11yCrosshair: '十字線',
   readingBand: 'リーディングバンド',

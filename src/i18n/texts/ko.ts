@@ -167,6 +167,7 @@ export const ko = {
   a11yCountDown: '카운트 내리기',
   a11yOpenPattern: '도안 열기',
   a11yOpenMenu: '메뉴 열기',
+  a11yMainMenu: '메뉴',
   a11yAddCounter: '카운터 추가',
   a11yCrosshair: '십자선',
   readingBand: '읽기 띠',

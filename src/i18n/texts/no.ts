@@ -170,6 +170,7 @@ export const no = {
   a11yCountDown: 'Tell ned',
   a11yOpenPattern: 'Åpne oppskrift',
   a11yOpenMenu: 'Åpne meny',
+  a11yMainMenu: 'Meny',
   a11yAddCounter: 'Legg til teller',
   a11yCrosshair: 'Trådkors',
   readingBand: 'Lesebånd',

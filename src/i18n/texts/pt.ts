@@ -195,6 +195,7 @@ export const pt = {
   a11yCountDown: 'Contar menos um',
   a11yOpenPattern: 'Abrir receita',
   a11yOpenMenu: 'Abrir menu',
+  a11yMainMenu: 'Menu',
   a11yAddCounter: 'Adicionar contador',
   a11yCrosshair: 'Mira',
   readingBand: 'Faixa de leitura',

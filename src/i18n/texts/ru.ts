@@ -214,6 +214,7 @@ export const ru = {
   a11yCountDown: 'Уменьшить счёт',
   a11yOpenPattern: 'Открыть схему',
   a11yOpenMenu: 'Открыть меню',
+  a11yMainMenu: 'Меню',
   a11yAddCounter: 'Добавить счётчик',
   a11yCrosshair: 'Перекрестие',
   readingBand: 'Полоса чтения',

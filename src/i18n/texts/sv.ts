@@ -170,6 +170,7 @@ export const sv = {
   a11yCountDown: 'Räkna ned',
   a11yOpenPattern: 'Öppna mönster',
   a11yOpenMenu: 'Öppna meny',
+  a11yMainMenu: 'Meny',
   a11yAddCounter: 'Lägg till räknare',
   a11yCrosshair: 'Hårkors',
   readingBand: 'Läsband',

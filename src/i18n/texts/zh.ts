@@ -163,6 +163,7 @@ export const zh = {
   a11yCountDown: '减一',
   a11yOpenPattern: '打开图解',
   a11yOpenMenu: '打开菜单',
+  a11yMainMenu: '菜单',
   a11yAddCounter: '添加计数器',
   a11yCrosshair: '十字线',
   readingBand: '阅读带',

@@ -28,7 +28,7 @@ export const KeepAwakeSwitch = memo(function KeepAwakeSwitch() {
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
       style={styles.row}
     >
       <Text style={[styles.label, { color: colors.grey5 }]}>{label}</Text>

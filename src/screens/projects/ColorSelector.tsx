@@ -1,6 +1,9 @@
 import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useArrowKeyMoves } from '../../platform/arrowKeys';
 
 import type { TextKey } from '../../i18n/catalogue';
 
@@ -35,8 +38,24 @@ export interface ColorSelectorProps {
 export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
   const { colors } = useTheme().theme;
   const { t } = useTranslation();
+  const group = useRef<View>(null);
+  const swatches = projectColorPalette.flat();
+  const chosen = swatches.findIndex((color) => color === selectedColor);
+  useArrowKeyMoves(group, {
+    itemRole: 'radio',
+    count: swatches.length,
+    current: chosen,
+    onMove: (index) => onSelect(swatches[index]),
+  });
+  // A choice of one: only the chosen swatch (or the first) is a Tab stop, the arrows move on.
+  const tabStop = swatches[Math.max(0, chosen)];
   return (
-    <View style={styles.palette}>
+    <View
+      ref={group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('projectColor')}
+      style={styles.palette}
+    >
       {projectColorPalette.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((color) => {
@@ -44,9 +63,10 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
             return (
               <Pressable
                 key={color}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={t(projectColorNames[color])}
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
+                focusable={color === tabStop}
                 onPress={() => onSelect(color)}
                 style={styles.target}
               >

@@ -93,7 +93,7 @@ describe('ProjectCreateModal', () => {
   it('creates the project with the name and colour as given, then says so and closes', async () => {
     const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Shawl');
-    await press(screen.getByRole('button', { name: 'Grey blue' }));
+    await press(screen.getByRole('radio', { name: 'Grey blue' }));
 
     await press(createButton());
 
@@ -157,7 +157,7 @@ describe('ProjectCreateModal', () => {
     jest.mocked(pickPhotos).mockResolvedValue({ canceled: false, uris: ['file:///picked/b.jpg'] });
     const { reopen } = renderDialog();
     fireEvent.changeText(nameField(), 'Socks');
-    await press(screen.getByRole('button', { name: 'Red' }));
+    await press(screen.getByRole('radio', { name: 'Red' }));
     await press(screen.getByText('Select Image'));
     await press(createButton());
     await act(async () => cloud.pending[0].complete());

@@ -127,7 +127,7 @@ describe('ProjectListScreen dialogs', () => {
     expect(screen.queryByText('Counter screen')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Project Name'), 'Cabled sweater');
-    await press(screen.getByRole('button', { name: 'Purple' }));
+    await press(screen.getByRole('radio', { name: 'Purple' }));
     await press(screen.getByRole('button', { name: 'Update' }));
 
     expect(showToast).toHaveBeenCalledWith(

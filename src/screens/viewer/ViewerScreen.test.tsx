@@ -312,7 +312,7 @@ describe('ViewerScreen body', () => {
 
   it('toggles the crosshair with its button and keeps the choice', async () => {
     const { storage } = await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/a.pdf'] });
-    const button = screen.getByRole('button', { name: 'Crosshair' });
+    const button = screen.getByRole('switch', { name: 'Crosshair' });
 
     fireEvent.press(button);
     await settle();

@@ -203,9 +203,9 @@ function CrosshairButton() {
   return (
     <Pressable
       onPress={toggleCrosshair}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={t('a11yCrosshair')}
-      accessibilityState={{ selected: crosshairEnabled }}
+      aria-checked={crosshairEnabled}
       hitSlop={8}
       style={styles.crosshairButton}
     >
