@@ -83,8 +83,9 @@ export function Button({
             {
               borderRadius: radius,
               backgroundColor: solid ? colors.primary : 'transparent',
-              borderColor: colors.primary,
-              borderWidth: type === 'outline' ? StyleSheet.hairlineWidth : 0,
+              // A filled button's edge is unseen on its fill, and stays where colours are forced.
+              borderColor: solid ? 'transparent' : colors.primary,
+              borderWidth: type === 'outline' ? StyleSheet.hairlineWidth : solid ? 1 : 0,
             },
             buttonStyle,
             isDisabled && solid && { backgroundColor: disabledColors.fill },

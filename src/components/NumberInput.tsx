@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
+import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
   value: string;
@@ -24,6 +25,7 @@ export function NumberInput({
   ...rest
 }: NumberInputProps) {
   const { theme } = useTheme();
+  const inputBorder = useInputBorderColor();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   return (
     <TextInput
@@ -38,8 +40,8 @@ export function NumberInput({
         onFocus?.(event);
       }}
       onChangeText={onChangeText}
-      placeholderTextColor={theme.colors.grey3}
-      style={[styles.input, { color: theme.colors.black, borderColor: theme.colors.grey2 }, style]}
+      placeholderTextColor={theme.colors.grey4}
+      style={[styles.input, { color: theme.colors.black, borderColor: inputBorder }, style]}
       {...rest}
     />
   );

@@ -45,6 +45,8 @@ export const toastConfig: ToastConfig = {
     <SuccessToast
       {...props}
       style={[styles.toast, styles.success]}
+      text2Style={styles.text2}
+      text2NumberOfLines={2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -52,6 +54,8 @@ export const toastConfig: ToastConfig = {
     <ErrorToast
       {...props}
       style={[styles.toast, styles.error]}
+      text2Style={styles.text2}
+      text2NumberOfLines={2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -59,11 +63,13 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  toast: { width: '92%', maxWidth: 340 },
+  toast: { width: '92%', maxWidth: 340, height: 'auto', minHeight: 60, paddingVertical: 6 },
   // The library's own edge colours, which a given style would otherwise replace.
   success: { borderLeftColor: '#69C779' },
   error: { borderLeftColor: '#FE6301' },
   action: { borderLeftColor: '#3984B4' },
   actionButton: { minWidth: 64, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   actionText: { color: '#2d6a94', fontWeight: 'bold', fontSize: 16 },
+  // The library's second line is a faint grey at 10: too faint and too small to read.
+  text2: { color: '#545454', fontSize: 13 },
 });

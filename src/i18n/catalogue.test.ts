@@ -64,6 +64,7 @@ const placeholderNames = [
   'stitches',
   'until',
   'announcement',
+  'rowStitches',
   'reminder',
   'year',
   'every',

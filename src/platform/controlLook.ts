@@ -4,6 +4,7 @@ export const controlLook = {
   buttonTitle: { fontSize: 16, fontFamily: 'sans-serif-medium' },
   segmentTitle: {},
   pressRipple: true,
+  keptColors: {},
   cardShadow: { elevation: 1 },
   dialogShadow: { elevation: 2 },
   keyboardRoom: 'height',

@@ -1,9 +1,12 @@
+import type { ViewStyle } from 'react-native';
+
 import type { ControlLook } from './controlLook.types';
 import { softShadowLook } from './controlLookShared';
 
 export const controlLook = {
   ...softShadowLook,
   keyboardRoom: 'height',
+  keptColors: { forcedColorAdjust: 'none' } as ViewStyle,
   // The browser's switch takes its "on" colours apart from the thumb's resting colour.
   switchColors: (color, disabledColor, disabled) => ({
     thumbColor: disabled ? disabledColor : color,

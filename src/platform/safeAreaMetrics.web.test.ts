@@ -14,9 +14,11 @@ describe('the safe area measured before the first draw', () => {
       'padding-right': '0px',
     };
     // The test's page knows no safe-area values: what a phone's browser gives is stood in for.
-    jest.spyOn(window, 'getComputedStyle').mockImplementation(
-      () => ({ getPropertyValue: (name: string) => paddings[name] ?? '' }) as CSSStyleDeclaration,
-    );
+    jest
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(
+        () => ({ getPropertyValue: (name: string) => paddings[name] ?? '' }) as CSSStyleDeclaration,
+      );
     jest.spyOn(document.documentElement, 'offsetWidth', 'get').mockReturnValue(390);
     jest.spyOn(document.documentElement, 'offsetHeight', 'get').mockReturnValue(844);
     const before = document.body.childElementCount;

@@ -21,6 +21,7 @@ import { KeySettings } from './KeySettings';
 import i18n from '../i18n/i18n';
 import { languages } from '../i18n/languages';
 import { showToast } from '../components/toast';
+import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 export type SettingScreenProps = DrawerScreenProps<ParamListBase>;
 
@@ -49,6 +50,7 @@ const languageHeading = 'Language / 言語';
 export function SettingScreen({ navigation }: SettingScreenProps) {
   const { t, i18n: texts } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const {
     preference,
     updateColorSchemePreference,
@@ -182,7 +184,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
           accessibilityLabel={t('activityLogDailyMaxTime')}
           style={[
             styles.input,
-            { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+            { color: colors.black, borderColor: inputBorder, backgroundColor: colors.grey0 },
           ]}
         />
         {dailyMaxProblem ? (

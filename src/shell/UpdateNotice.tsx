@@ -43,7 +43,7 @@ export function UpdateNotice() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={[styles.buttonText, styles.reloadText]}>{t('reload')}</Text>
+          <Text style={[styles.buttonText, { color: theme.colors.white }]}>{t('reload')}</Text>
         </Pressable>
       </View>
     </View>
@@ -71,5 +71,4 @@ const styles = StyleSheet.create({
   message: { flex: 1, fontSize: 15 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  reloadText: { color: '#ffffff' },
 });

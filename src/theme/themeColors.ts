@@ -61,6 +61,12 @@ export const darkThemeColors: ThemeColors = {
   divider: '#343a40',
 };
 
+/** Teal for words (the schedule line in force): `success` is too dark as text on dark panels. */
+export const successTextColors: Record<ColorMode, string> = { light: 'teal', dark: '#3cc4b4' };
+
+/** The edge of a text field: 3:1 at least against the field and the panel around it. */
+export const inputBorderColors: Record<ColorMode, string> = { light: '#767e86', dark: '#858e97' };
+
 /** Red for words (Delete, Archive): `error` itself is too faint as text on the panels. */
 export const errorTextColors: Record<ColorMode, string> = { light: '#c82333', dark: '#ff7b7b' };
 

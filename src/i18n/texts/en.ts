@@ -36,6 +36,7 @@ export const en = {
   done: 'Done',
   archive: 'Archive',
   reload: 'Reload',
+  createProjectButton: 'Create a project',
   cancel: 'Cancel',
   create: 'Create',
   update: 'Update',
@@ -164,6 +165,8 @@ export const en = {
   // still finds the button.
   saveSettings: 'Save',
   activityTitle: 'Your Activity {{year}}',
+  activityDayMinutes: { one: '{{date}}: {{count}} minute', other: '{{date}}: {{count}} minutes' },
+  activityNoTime: 'No knitting time in {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'For bug reports and feedback, please contact via DM on X (Twitter).',
@@ -270,6 +273,7 @@ export const en = {
     other: 'Row {{row}}, {{count}} stitches, change row',
   },
   countAnnouncementCompleted: 'Row {{row}}, completed',
+  countAnnouncementWithRowStitches: '{{announcement}}, {{rowStitches}}',
   countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Speak the count',
   speakCountDescription: 'Say the row and stitches aloud after each count.',

@@ -18,6 +18,7 @@ export const es = {
   done: 'Listo',
   archive: 'Archivar',
   reload: 'Recargar',
+  createProjectButton: 'Crear un proyecto',
   cancel: 'Cancelar',
   create: 'Crear',
   update: 'Actualizar',
@@ -167,6 +168,12 @@ export const es = {
     'Define cuánto tarda en colorearse el gráfico de actividad. Cuanto más corto, antes se oscurece; cuanto más largo, más tarda en oscurecerse.',
   saveSettings: 'Save / Guardar',
   activityTitle: 'Tu actividad en {{year}}',
+  activityDayMinutes: {
+    one: '{{date}}: {{count}} minuto',
+    many: '{{date}}: {{count}} de minutos',
+    other: '{{date}}: {{count}} minutos',
+  },
+  activityNoTime: 'Sin tiempo de tejido en {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription:
@@ -276,6 +283,7 @@ export const es = {
     other: 'Vuelta {{row}}, {{count}} puntos, vuelta de cambio',
   },
   countAnnouncementCompleted: 'Vuelta {{row}}, terminado',
+  countAnnouncementWithRowStitches: '{{announcement}}, {{rowStitches}}',
   countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Decir la cuenta en voz alta',
   speakCountDescription: 'Dice la vuelta y los puntos en voz alta después de cada cuenta.',

@@ -18,6 +18,7 @@ export const fi = {
   done: 'Valmis',
   archive: 'Arkistoi',
   reload: 'Lataa uudelleen',
+  createProjectButton: 'Luo projekti',
   cancel: 'Peruuta',
   create: 'Luo',
   update: 'Päivitä',
@@ -148,6 +149,11 @@ export const fi = {
     'Määrittää, kuinka pian aktiivisuuskaavio värittyy. Mitä lyhyempi aika, sitä nopeammin väri tummuu; mitä pidempi, sitä kauemmin tummuminen kestää.',
   saveSettings: 'Save / Tallenna',
   activityTitle: 'Neulomisesi vuonna {{year}}',
+  activityDayMinutes: {
+    one: '{{date}}: {{count}} minuutti',
+    other: '{{date}}: {{count}} minuuttia',
+  },
+  activityNoTime: 'Ei neuleaikaa vuonna {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Lähetä virheilmoitukset ja palaute yksityisviestillä X:ssä (Twitter).',
@@ -253,6 +259,7 @@ export const fi = {
     other: 'Kerros {{row}}, {{count}} silmukkaa, muutoskerros',
   },
   countAnnouncementCompleted: 'Kerros {{row}}, valmis',
+  countAnnouncementWithRowStitches: '{{announcement}}, {{rowStitches}}',
   countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Sano laskenta ääneen',
   speakCountDescription: 'Kertoo kerroksen ja silmukat ääneen jokaisen laskennan jälkeen.',

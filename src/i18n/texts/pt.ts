@@ -18,6 +18,7 @@ export const pt = {
   done: 'Concluído',
   archive: 'Arquivar',
   reload: 'Recarregar',
+  createProjectButton: 'Criar um projeto',
   cancel: 'Cancelar',
   create: 'Criar',
   update: 'Atualizar',
@@ -167,6 +168,12 @@ export const pt = {
     'Define quanto tempo leva até o gráfico de atividade ficar colorido. Quanto mais curto, mais depressa escurece; quanto mais longo, mais demora a escurecer.',
   saveSettings: 'Save / Guardar',
   activityTitle: 'A sua atividade em {{year}}',
+  activityDayMinutes: {
+    one: '{{date}}: {{count}} minuto',
+    many: '{{date}}: {{count}} de minutos',
+    other: '{{date}}: {{count}} minutos',
+  },
+  activityNoTime: 'Sem tempo de tricô em {{year}}',
 
   twitterTitle: 'X(Twitter)',
   twitterDescription: 'Para relatar erros ou dar sugestões, envie uma DM no X (Twitter).',
@@ -274,6 +281,7 @@ export const pt = {
     other: 'Carreira {{row}}, {{count}} pontos, carreira de mudança',
   },
   countAnnouncementCompleted: 'Carreira {{row}}, concluído',
+  countAnnouncementWithRowStitches: '{{announcement}}, {{rowStitches}}',
   countAnnouncementWithReminder: '{{announcement}}. {{reminder}}',
   speakCount: 'Dizer a contagem em voz alta',
   speakCountDescription: 'Diz a carreira e os pontos em voz alta depois de cada contagem.',

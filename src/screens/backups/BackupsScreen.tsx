@@ -121,7 +121,9 @@ export function BackupsScreen() {
                 onPress={() => confirmRestore(snapshot)}
                 style={[styles.button, { backgroundColor: colors.primary }]}
               >
-                <Text style={styles.buttonText}>{t('restoreSnapshot')}</Text>
+                <Text style={[styles.buttonText, { color: colors.white }]}>
+                  {t('restoreSnapshot')}
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -140,5 +142,6 @@ const styles = StyleSheet.create({
   date: { fontSize: 17, fontWeight: 'bold' },
   body: { fontSize: 15, lineHeight: 20 },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  // In `white` on `primary`: light on the dark blue, dark on the light one.
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
 });

@@ -16,6 +16,7 @@ import { reminderSummary } from '../counter/reminderTexts';
 import type { ReminderDraft, ReminderProblems } from './reminderForm';
 import { checkDraft, draftOf, reminderTextLimit } from './reminderForm';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 interface Editing {
   id: string;
@@ -141,6 +142,7 @@ function ReminderFormFields({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const errorText = useErrorTextColor();
   const { draft, problems } = editing;
   const problem = (field: keyof ReminderDraft) => {
@@ -162,7 +164,7 @@ function ReminderFormFields({
         value={draft.text}
         onChangeText={(text) => onChange({ ...draft, text })}
         accessibilityLabel={t('reminderText')}
-        style={[styles.textInput, { color: colors.black, borderColor: colors.greyOutline }]}
+        style={[styles.textInput, { color: colors.black, borderColor: inputBorder }]}
       />
       {problem('text')}
       <View style={styles.numbers}>

@@ -30,6 +30,7 @@ import {
 import { DandanTypePrefRow, FieldMessage } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
   JSON.stringify([
@@ -210,6 +211,7 @@ function NameInput({
   placeholder?: string;
 }) {
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   return (
     <View style={styles.nameRow}>
       <Text style={[styles.label, { color: colors.grey5 }]}>{label}</Text>
@@ -217,9 +219,9 @@ function NameInput({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         accessibilityLabel={label}
-        style={[styles.nameInput, { color: colors.black, borderColor: colors.greyOutline }]}
+        style={[styles.nameInput, { color: colors.black, borderColor: inputBorder }]}
       />
     </View>
   );

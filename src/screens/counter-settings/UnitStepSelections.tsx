@@ -1,4 +1,5 @@
 import { useTheme } from '../../components/uiKit';
+import { successTextColors } from '../../theme/themeColors';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -185,6 +186,7 @@ function marksOf(counter: Counter, rows: number): string {
 
 function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number; t: Translate }) {
   const { theme } = useTheme();
+  const inForce = successTextColors[theme.mode];
   const gear = <Config width={24} height={24} color={theme.colors.primary} />;
 
   if (counter.typeAdvanceBy === 'normal') {
@@ -204,12 +206,7 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
       {scheduleLines(counter.cycles).map(({ line, index }, shown) => (
         <View key={index} style={styles.line}>
           <View style={styles.gearSlot}>{shown === 0 ? gear : null}</View>
-          <Text
-            style={[
-              styles.text,
-              { color: index === marked ? theme.colors.success : theme.colors.grey5 },
-            ]}
-          >
+          <Text style={[styles.text, { color: index === marked ? inForce : theme.colors.grey5 }]}>
             {cycleLineText(t, line, counter.cycleSign)}
           </Text>
         </View>
@@ -231,7 +228,7 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
                   style={[
                     styles.text,
                     {
-                      color: lineIndex === markedLine ? theme.colors.success : theme.colors.grey5,
+                      color: lineIndex === markedLine ? inForce : theme.colors.grey5,
                     },
                   ]}
                 >

@@ -4,6 +4,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Counter, CounterValue } from '../../store/records';
+import { successTextColors } from '../../theme/themeColors';
 import { getProgress } from './completeness';
 
 export interface CompletenessProps {
@@ -30,7 +31,9 @@ export const Completeness = memo(function Completeness({
   return (
     <View style={styles.row}>
       <View>
-        <Text style={[styles.percentage, { color: theme.colors.success }]}>{percentText}</Text>
+        <Text style={[styles.percentage, { color: successTextColors[theme.mode] }]}>
+          {percentText}
+        </Text>
         <Text style={[styles.rows, { color: theme.colors.grey4 }]}>
           {t('progressRows', { rows: progress.rows, count: progress.target })}
         </Text>

@@ -117,14 +117,14 @@ function CounterDisplayView({
       </Text>
       {notes && notesRoom > 0 ? (
         <ScrollView style={[styles.notes, { height: notesShown }]}>
-          <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
+          <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'black' : 'grey5'} />
         </ScrollView>
       ) : null}
     </View>
   );
 }
 
-function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'white' | 'grey5' }) {
+function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'black' | 'grey5' }) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   if (notes.changes.length === 0 && notes.next.length === 0) return null;

@@ -9,6 +9,7 @@ import { isIOS } from '../../platform/platformInfo';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { ButtonRound } from '../../components/ButtonRound';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface EditCounterNameDialogProps {
   visible: boolean;
@@ -19,6 +20,7 @@ export interface EditCounterNameDialogProps {
 /** Renames one counter; the name is kept exactly as typed. */
 export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterNameDialogProps) {
   const { theme } = useTheme();
+  const inputBorder = useInputBorderColor();
   const { t } = useTranslation();
   const { updateCounterName } = useProjectActions();
   // The typed name outlives the tab handing the data to another, for this counter only.
@@ -65,7 +67,7 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
             autoFocus
             style={[
               styles.input,
-              { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+              { color: colors.black, borderColor: inputBorder, backgroundColor: colors.grey0 },
             ]}
           />
           <View style={styles.buttons}>

@@ -27,6 +27,7 @@ import { ButtonRound } from '../../components/ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
 import { reminderSummary } from './reminderTexts';
 import { toastConfig } from '../../components/toastConfig';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface MemoModalProps {
   visible: boolean;
@@ -73,6 +74,7 @@ function sameMemo(a: Project | null, b: Project | null): boolean {
 export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModalProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const selectedProject = useOpenProjectSelector(selectedProjectOf, sameMemo);
   const { updateMemo, loadProject } = useProjectActions();
   const storedText = selectedProject?.memo?.content ?? '';
@@ -137,7 +139,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
                   value={draft.text}
                   onChangeText={(text) => changeDraft({ text })}
                   placeholder={t('memoPlaceholder')}
-                  placeholderTextColor={colors.grey3}
+                  placeholderTextColor={colors.grey4}
                   textAlignVertical="top"
                   style={[
                     styles.memoBox,
@@ -145,7 +147,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
                     {
                       color: colors.black,
                       backgroundColor: colors.white,
-                      borderColor: colors.grey2,
+                      borderColor: inputBorder,
                     },
                   ]}
                 />

@@ -8,10 +8,12 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { storageCondition, subscribeStorageCondition } from '../../platform/keyValueStore';
 import { applyUpdate } from '../../platform/offline';
 
+import { ButtonRound } from '../../components/ButtonRound';
 import { YarnIllustration } from './YarnIllustration';
 
 /**
- * Shown in place of the list when no project is listed: a welcome, a picture and Reload. When
+ * Shown in place of the list when no project is listed: a welcome, a picture, a button that
+ * creates the first project (the dialog of "Add") and Reload. When
  * the stored list could not be read, it says they cannot be read now (not that there are none);
  * where the browser refuses the storage that holds them, Reload reloads the page, which asks
  * the browser again.
@@ -19,10 +21,12 @@ import { YarnIllustration } from './YarnIllustration';
 export function EmptyProjectsPanel({
   refreshControl,
   onReload,
+  onCreate,
   isUnreadable = false,
 }: {
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   onReload: () => void;
+  onCreate: () => void;
   isUnreadable?: boolean;
 }) {
   const { theme } = useTheme();
@@ -41,6 +45,15 @@ export function EmptyProjectsPanel({
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(firstLine)}</Text>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(secondLine)}</Text>
       <YarnIllustration size={windowWidth * 0.85} />
+      {/* Where the projects cannot be read, a new one is not where to start. */}
+      {refused || isUnreadable ? null : (
+        <ButtonRound
+          title={t('createProjectButton')}
+          onPress={onCreate}
+          containerStyle={styles.create}
+          buttonStyle={styles.createButton}
+        />
+      )}
       <Button
         type="outline"
         title={t('reload')}
@@ -62,4 +75,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   emptyText: { fontSize: 16, textAlign: 'center' },
+  create: { height: undefined, marginBottom: 0, alignSelf: 'stretch', maxWidth: 360 },
+  createButton: { minHeight: 48, paddingHorizontal: 24 },
 });

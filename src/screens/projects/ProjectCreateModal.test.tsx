@@ -106,11 +106,8 @@ describe('ProjectCreateModal', () => {
     // Said once the dialog is gone, on the app's toast host rather than the dialog's.
     expect(showToast).not.toHaveBeenCalled();
     close();
-    expect(showToast).toHaveBeenCalledWith(
-      'success',
-      'Project added successfully👍',
-      'It might take up to a minute for the image to reflect',
-    );
+    // Without an image, no word on the image's delay.
+    expect(showToast).toHaveBeenCalledWith('success', 'Project added successfully👍', undefined);
   });
 
   it('keeps Create disabled while the name is empty and accepts a name of spaces', async () => {
@@ -128,7 +125,7 @@ describe('ProjectCreateModal', () => {
 
   it('uploads a picked photo with a busy Create and no progress bar, and keeps the thumbnail', async () => {
     jest.mocked(pickPhotos).mockResolvedValue({ canceled: false, uris: ['file:///picked/a.jpg'] });
-    const { onClose } = renderDialog();
+    const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Cardigan');
     await press(screen.getByText('Select Image'));
 
@@ -151,6 +148,12 @@ describe('ProjectCreateModal', () => {
     );
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(createButton()).not.toBeBusy();
+    close();
+    expect(showToast).toHaveBeenCalledWith(
+      'success',
+      'Project added successfully👍',
+      'It might take up to a minute for the image to reflect',
+    );
   });
 
   it('shows the last values again when opened after a project was created', async () => {

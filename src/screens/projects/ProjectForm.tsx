@@ -21,6 +21,7 @@ import { ColorSelector } from './ColorSelector';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface ProjectFormProps {
   initialName: string;
@@ -63,6 +64,7 @@ export function ProjectForm({
 }: ProjectFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const errorText = useErrorTextColor();
   const { width: windowWidth } = useWindowDimensions();
   const [name, setName] = useFormCopy(initialName);
@@ -98,11 +100,11 @@ export function ProjectForm({
         value={name}
         onChangeText={changeName}
         placeholder={t('titlePlaceholderProjectName')}
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         accessibilityLabel={t('projectName')}
         style={[
           styles.input,
-          { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.white },
+          { color: colors.black, borderColor: inputBorder, backgroundColor: colors.white },
         ]}
       />
 
@@ -119,7 +121,7 @@ export function ProjectForm({
         style={[
           styles.pictureArea,
           // The button sits above the picture, so the area grows past a square to hold both.
-          { width: areaSide, minHeight: areaSide, borderColor: colors.grey2 },
+          { width: areaSide, minHeight: areaSide, borderColor: inputBorder },
         ]}
       >
         <ButtonText title={t('selectImage')} onPress={openPicker} />
