@@ -20,6 +20,13 @@ const platformOnly = [
     message: 'Platform differences live in twin files of src/platform (x.ts, x.web.ts, x.ios.ts).',
   },
 ];
+// The app's texts follow the knitter's text setting.
+const ownText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'Use Text and TextInput of src/components/Text: they follow the text setting.',
+};
 // The app draws its own controls: the UI kit and its colour library stay out of every file,
 // tests included, so that nothing brings them back into the web start.
 const ownControls = 'Use the controls of src/components/uiKit and the colours of src/theme.';
@@ -67,9 +74,9 @@ const platformInternals = {
   regex: '(^|/)platform/([^/]+\\.(web|ios|android|native|firebase|local)|indexedDb|lazyModules)',
   message: 'Import the platform adapter itself (src/platform/x), not one of its implementations.',
 };
-const layerRules = (patterns) => [
+const layerRules = (patterns, paths = [...platformOnly, ownText]) => [
   'error',
-  { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer, ...patterns] },
+  { paths, patterns: [...platformOnlyPatterns, notTheServer, ...patterns] },
 ];
 
 module.exports = defineConfig([
@@ -158,6 +165,16 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The one place the platform's own text is drawn from.
+    files: ['src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': layerRules(
+        [folder('screens'), folder('shell'), platformInternals],
+        platformOnly,
+      ),
+    },
   },
   {
     files: [

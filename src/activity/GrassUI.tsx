@@ -1,7 +1,8 @@
 import { useTheme } from '../components/uiKit';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { formatDate, monthLabels, weekdayLabels } from '../i18n/dateTimeText';
 import { parseLocalDate } from '../lib/localDate';

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Children, Fragment } from 'react';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { withAlpha } from '../lib/colorAlpha';
 import { controlLook } from '../platform/controlLook';
@@ -22,6 +23,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   titleStyle?: StyleProp<TextStyle>;
   /** Drawn in place of the title: a text child in the title's style, anything else as it is. */
   children?: ReactNode;
+  /** The pressable itself, to move the focus to it. */
+  ref?: Ref<View>;
 }
 
 export function Button({

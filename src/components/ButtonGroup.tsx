@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { PressableProps, StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { withAlpha } from '../lib/colorAlpha';
 import { useArrowKeyMoves } from '../platform/arrowKeys';

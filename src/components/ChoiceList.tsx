@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { useArrowKeyMoves } from '../platform/arrowKeys';
 import { useTheme } from '../theme/ThemeProvider';

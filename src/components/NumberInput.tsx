@@ -2,7 +2,8 @@ import { useTheme } from './uiKit';
 import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { TextInput } from './Text';
 import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
@@ -50,7 +51,7 @@ export function NumberInput({
 const styles = StyleSheet.create({
   input: {
     minWidth: 48,
-    height: 36,
+    height: 44,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 8,

@@ -2,6 +2,7 @@ import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { controlLook } from '../platform/controlLook';
+import { dialogRole } from '../platform/dialogRole';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface OverlayProps extends Omit<ModalProps, 'visible' | 'transparent'> {
@@ -23,7 +24,13 @@ export function Overlay({
 }: OverlayProps) {
   const { colors } = useTheme().theme;
   return (
-    <Modal visible={isVisible} onRequestClose={onBackdropPress} transparent {...rest}>
+    <Modal
+      visible={isVisible}
+      onRequestClose={onBackdropPress}
+      transparent
+      {...dialogRole}
+      {...rest}
+    >
       {/* Only for the pointer: the panel's own Close, Escape and the back action close it
           for the keyboard and screen readers, so the backdrop is no Tab stop. */}
       <Pressable

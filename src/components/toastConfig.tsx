@@ -1,6 +1,7 @@
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, SuccessToast } from 'react-native-toast-message';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import type { ActionToastProps } from './toast';
 
@@ -46,7 +47,6 @@ export const toastConfig: ToastConfig = {
       {...props}
       style={[styles.toast, styles.success]}
       text2Style={styles.text2}
-      text2NumberOfLines={2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -55,7 +55,6 @@ export const toastConfig: ToastConfig = {
       {...props}
       style={[styles.toast, styles.error]}
       text2Style={styles.text2}
-      text2NumberOfLines={2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -63,7 +62,7 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  toast: { width: '92%', maxWidth: 340, height: 'auto', minHeight: 60, paddingVertical: 6 },
+  toast: { width: '92%', maxWidth: 340 },
   // The library's own edge colours, which a given style would otherwise replace.
   success: { borderLeftColor: '#69C779' },
   error: { borderLeftColor: '#FE6301' },

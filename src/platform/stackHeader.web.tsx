@@ -10,15 +10,15 @@ import type { ScreenHeaderProps, StackHeader } from './stackHeader.types';
 // The web header drops the back button's label whenever it measures the title as too wide,
 // and measuring again without the label brings it back: under a long title the button
 // changed width on every frame. This title reports no layout, so the label stays, and the
-// title wraps to a second line and is then cut with an ellipsis in the room the buttons leave
-// it; the heading still holds the whole name.
+// title is cut with an ellipsis in the room the buttons leave it; the heading still holds the
+// whole name for a screen reader.
 function BackHeaderTitle({ children, color }: { children: string; color: string }) {
   const { fonts } = useTheme();
   return (
     <Text
       role="heading"
       aria-level={1}
-      numberOfLines={2}
+      numberOfLines={1}
       style={[fonts.medium, styles.title, { color }]}
     >
       {children}

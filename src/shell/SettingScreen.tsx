@@ -4,7 +4,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Divider, Switch, useTheme } from '../components/uiKit';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInputHandle } from '../components/Text';
+import { Text, TextInput } from '../components/Text';
 
 import { ButtonRound } from '../components/ButtonRound';
 import { ChoiceList } from '../components/ChoiceList';
@@ -65,7 +67,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   const [language, setLanguage] = useState(currentLanguage);
   const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
   const [dailyMaxProblem, setDailyMaxProblem] = useState<NumberFieldProblem | null>(null);
-  const dailyMaxField = useRef<TextInput>(null);
+  const dailyMaxField = useRef<TextInputHandle>(null);
   const errorText = useErrorTextColor();
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);

@@ -1,7 +1,8 @@
 import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { buildSettings } from '../platform/buildSettings';
 import { ExternalLinkButton } from './ExternalLinkButton';

@@ -1,7 +1,8 @@
 import { useTheme } from '../components/uiKit';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { applyUpdate, isUpdateReady, subscribeUpdateReady } from '../platform/offline';
 

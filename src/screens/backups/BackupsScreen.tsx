@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showToast } from '../../components/toast';
 import type { TextKey } from '../../i18n/catalogue';

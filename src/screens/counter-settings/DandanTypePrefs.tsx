@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 
 import { logEvent } from '../../platform/analytics';
@@ -351,13 +352,13 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
   label: { fontSize: 14, marginBottom: 6 },
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  startInput: { width: 80, height: 40, fontSize: 18, textAlign: 'right' },
+  startInput: { width: 80, height: 44, fontSize: 18, textAlign: 'right' },
   unit: { fontSize: 16 },
   lines: { marginTop: 16 },
-  sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 40 },
+  sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 46 },
   saveButton: { marginHorizontal: 60 },
   nameRow: { marginBottom: 12 },
-  nameInput: { height: 40, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
+  nameInput: { height: 44, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
   further: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, marginBottom: 8 },
   furtherTitle: { fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   addSchedule: { marginHorizontal: 60, marginBottom: 12 },

@@ -3,7 +3,8 @@ import { successTextColors } from '../../theme/themeColors';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
 import { useCounterActions, useCounterValueSelected } from '../../counting/CounterProvider';

@@ -1,7 +1,8 @@
 import { useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { Counter, CounterValue } from '../../store/records';
 import { successTextColors } from '../../theme/themeColors';

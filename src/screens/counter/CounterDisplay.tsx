@@ -2,7 +2,8 @@ import { useTheme } from '../../components/uiKit';
 import { memo, useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { statusRole } from '../../platform/statusRole';
 import type { Counter } from '../../store/records';
@@ -89,12 +90,16 @@ function CounterDisplayView({
       >
         <Text style={size.pair}>
           {rowsBefore ? <Text style={unitStyle}>{rowsBefore}</Text> : null}
-          <Text style={digitStyle}>{rows}</Text>
+          <Text style={digitStyle} maxFontSizeMultiplier={digitsGrowth}>
+            {rows}
+          </Text>
           {rowsAfter ? <Text style={unitStyle}>{rowsAfter}</Text> : null}
         </Text>
         <Text style={[size.pair, styles.secondPair]}>
           {stitchesBefore ? <Text style={unitStyle}>{stitchesBefore}</Text> : null}
-          <Text style={digitStyle}>{stitches}</Text>
+          <Text style={digitStyle} maxFontSizeMultiplier={digitsGrowth}>
+            {stitches}
+          </Text>
           {stitchesAfter ? <Text style={unitStyle}>{stitchesAfter}</Text> : null}
         </Text>
       </View>
@@ -150,6 +155,9 @@ function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'bla
   );
 }
 
+// The count is large already: it grows less than other text, so the tiles keep their room.
+const digitsGrowth = 1.3;
+
 /** Memoised so that it redraws only when its own props change. */
 export const CounterDisplay = memo(CounterDisplayView);
 
@@ -180,11 +188,11 @@ const styles = StyleSheet.create({
 const normalSizes = StyleSheet.create({
   digits: { fontSize: 50, lineHeight: 52 },
   pair: { lineHeight: 52 },
-  secondLine: { fontSize: 16, height: 28, lineHeight: 28, marginBottom: 6 },
+  secondLine: { fontSize: 16, minHeight: 28, lineHeight: 28, marginBottom: 6 },
 });
 
 const floatSizes = StyleSheet.create({
   digits: { fontSize: 40, lineHeight: 44 },
   pair: { lineHeight: 44 },
-  secondLine: { fontSize: 14, height: 24, lineHeight: 24 },
+  secondLine: { fontSize: 14, minHeight: 24, lineHeight: 24 },
 });

@@ -1,6 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { CounterLogEntry } from '../../store/records';
 

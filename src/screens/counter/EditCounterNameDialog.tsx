@@ -1,10 +1,12 @@
 import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
-import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 
 import { useHandOverState } from '../../lib/handOver';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
+import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
@@ -49,6 +51,7 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
 
   return (
     <Modal
+      {...dialogRole}
       visible={visible}
       transparent
       animationType="fade"
@@ -63,6 +66,8 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
           <TextInput
             value={text}
             onChangeText={setText}
+            // Enter renames, as Update does.
+            onSubmitEditing={handleSubmit}
             accessibilityLabel={t('titleEditCounterName')}
             autoFocus
             style={[

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { useTheme } from '../../components/uiKit';
 import { logEvent } from '../../platform/analytics';

@@ -1,15 +1,8 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 import Toast from 'react-native-toast-message';
 
 import { useHandOverState } from '../../lib/handOver';
@@ -17,6 +10,7 @@ import { storageFailureAdvice } from '../../components/storageFailureAdvice';
 import { showToast } from '../../components/toast';
 import { closeRequestIsEscape } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
+import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
@@ -111,6 +105,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
   const isBlank = draft.text.trim() === '';
   return (
     <Modal
+      {...dialogRole}
       visible={visible}
       transparent
       animationType="fade"
@@ -128,6 +123,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
                 type="clear"
                 title={t('close')}
                 titleStyle={styles.closeTitle}
+                buttonStyle={styles.close}
                 onPress={onClose}
               />
             </View>
@@ -220,6 +216,7 @@ const styles = StyleSheet.create({
   box: { width: '92%', maxHeight: '90%', borderRadius: 12, padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   closeTitle: { fontSize: 14 },
+  close: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   memoBox: { height: 180, width: '100%', marginBottom: 16 },
   input: { borderWidth: 1, borderRadius: 8, padding: 8, fontSize: 16, lineHeight: 22 },
   memoText: { fontSize: 16, lineHeight: 22 },

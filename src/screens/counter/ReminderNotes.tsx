@@ -2,7 +2,8 @@ import { Overlay, useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { ButtonRound } from '../../components/ButtonRound';
 import { useCounterValueSelected } from '../../counting/CounterProvider';

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { RefreshControlProps } from 'react-native';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { storageCondition, subscribeStorageCondition } from '../../platform/keyValueStore';
 import { applyUpdate } from '../../platform/offline';

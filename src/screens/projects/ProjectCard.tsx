@@ -1,7 +1,8 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { localDateText } from '../../lib/localDate';
 import type { Project } from '../../store/records';

@@ -2,15 +2,8 @@ import { Overlay, useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPhotos } from '../../platform/photoPicker';

@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import i18n from '../../i18n/i18n';
 import { useTranslation } from '../../i18n/useTranslation';

@@ -1,0 +1,4 @@
+import type { DialogRole } from './dialogRole.types';
+
+/** Phones' modals are the system's own windows. */
+export const dialogRole = {} satisfies DialogRole['dialogRole'];
