@@ -108,7 +108,7 @@ export function ButtonGroup({
               {...(isChoice && {
                 accessibilityRole: 'radio' as const,
                 'aria-checked': isSelected,
-                focusable: index === tabStop,
+                tabIndex: index === tabStop ? (0 as const) : (-1 as const),
               })}
               disabled={isDisabled}
               onPress={() => onPress?.(index)}

@@ -37,7 +37,7 @@ export function ChoiceList({ label, titles, selectedIndex, onChoose }: ChoiceLis
             key={`${index}-${title}`}
             accessibilityRole="radio"
             aria-checked={isChosen}
-            focusable={index === tabStop}
+            tabIndex={index === tabStop ? 0 : -1}
             onPress={() => onChoose(index)}
             style={[
               styles.choice,

@@ -39,7 +39,7 @@ export function Overlay({
         testID="RNE__Overlay__backdrop"
         accessibilityRole="none"
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
       />
       <KeyboardAvoidingView
         style={styles.container}

@@ -61,34 +61,44 @@ export const AlertHost = function AlertHost() {
     });
     return () => cancelAnimationFrame(frame);
   }, [shownId]);
+  // Escape answers as the safe button does (without one, as a tap outside), at once, also
+  // while the dialog is still fading in.
+  useEffect(() => {
+    if (!current) return;
+    const safeIndex = safeButtonOf(current);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (safeIndex >= 0) dismiss(current.id, current.buttons[safeIndex]);
+      else if (current.cancelable) dismiss(current.id);
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [current]);
   if (!current) return null;
   const safe = safeButtonOf(current);
   const onOutside = () => {
     if (current.cancelable) dismiss(current.id);
-  };
-  // Escape answers as the safe button does; without one, as a tap outside.
-  const onEscape = () => {
-    if (safe >= 0) dismiss(current.id, current.buttons[safe]);
-    else onOutside();
   };
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={onEscape}
+      // Escape is answered above; the system's close request (none on the web) as a tap outside.
+      onRequestClose={onOutside}
       accessibilityLabel={current.title}
     >
       <Pressable
         style={styles.backdrop}
         onPress={onOutside}
         accessibilityLabel={current.title}
-        focusable={false}
+        tabIndex={-1}
       >
         <Pressable
           style={styles.dialog}
           accessibilityRole="alert"
-          focusable={false}
+          tabIndex={-1}
           onPress={(event) => event.stopPropagation()}
         >
           <Text style={styles.title} role="heading" aria-level={2}>

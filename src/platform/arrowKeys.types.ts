@@ -17,4 +17,9 @@ export interface ArrowKeys {
    * drawn by `group` (a radio group takes all four arrows, a tab list Left and Right).
    */
   useArrowKeyMoves: (group: RefObject<View | null>, moves: ArrowKeyMoves) => void;
+  /**
+   * Puts the focus back on the chosen item of `group` once the screen has settled (after a
+   * dialog that item opened has closed), unless the focus has found a place of its own.
+   */
+  focusChosen: (group: RefObject<View | null>, itemRole: ArrowKeyMoves['itemRole']) => void;
 }

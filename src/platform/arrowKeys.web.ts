@@ -22,6 +22,21 @@ export function arrowTarget(
   return (((current + step) % count) + count) % count;
 }
 
+const chosenState = { radio: 'aria-checked', tab: 'aria-selected' } as const;
+
+export const focusChosen = ((group, itemRole) => {
+  requestAnimationFrame(() => {
+    const element = group.current as unknown as HTMLElement | null;
+    const active = document.activeElement;
+    if (!element?.querySelector || (active && active !== document.body && active.isConnected)) {
+      return;
+    }
+    element
+      .querySelector<HTMLElement>(`[role="${itemRole}"][${chosenState[itemRole]}="true"]`)
+      ?.focus();
+  });
+}) satisfies ArrowKeys['focusChosen'];
+
 export const useArrowKeyMoves = ((group, moves) => {
   const latest = useRef(moves);
   latest.current = moves;

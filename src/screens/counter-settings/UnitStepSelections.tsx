@@ -120,6 +120,7 @@ export const UnitStepSelections = memo(function UnitStepSelections({
       <ScrollView
         ref={strip}
         style={[styles.summaryStrip, stripHeight !== undefined && { height: stripHeight }]}
+        contentContainerStyle={styles.stripContent}
         onContentSizeChange={onContentSizeChange}
       >
         {header}
@@ -247,6 +248,8 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
 const styles = StyleSheet.create({
   bar: { paddingBottom: barPadding },
   summaryStrip: { flexGrow: 0, flexShrink: 0 },
+  // Room for the settings row's focus ring, which the strip would cut.
+  stripContent: { paddingBottom: 4 },
   // Full width, so a schedule without lines still leaves something to tap.
   settingsRow: {
     minHeight: 44,

@@ -1,6 +1,6 @@
 import type { ButtonGroupProps } from '../../components/uiKit';
 import { Button, ButtonGroup } from '../../components/uiKit';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import { createContext, useContext, useMemo, useRef } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +19,8 @@ export interface ButtonGroupLongPressableProps extends Omit<
   segmentRole?: 'button' | 'tab';
   /** Role of the whole group, given to the group's container. */
   accessibilityRole?: AccessibilityRole;
+  /** The view around the segments, to move the focus to the chosen one. */
+  groupRef?: RefObject<View | null>;
 }
 
 interface SegmentProps {
@@ -77,7 +79,7 @@ function SegmentButton({
       accessibilityRole={role}
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
-      focusable={role === 'tab' ? isTabStop : undefined}
+      tabIndex={role === 'tab' && !isTabStop ? -1 : 0}
       containerStyle={[styles.fill, styles.centred]}
       buttonStyle={[styles.fill, styles.noBorder, buttonStyle]}
       titleStyle={titleStyle}
@@ -101,11 +103,13 @@ export function ButtonGroupLongPressable({
   selectedTextStyle,
   segmentRole = 'button',
   pressableProps,
+  groupRef,
   ...rest
 }: ButtonGroupLongPressableProps) {
   const chosen = selectedIndex ?? -1;
   const tabStop = chosen >= 0 && chosen < buttons.length ? chosen : 0;
-  const group = useRef<View>(null);
+  const ownGroup = useRef<View>(null);
+  const group = groupRef ?? ownGroup;
   useArrowKeyMoves(group, {
     itemRole: 'tab',
     count: segmentRole === 'tab' ? buttons.length : 0,

@@ -1,5 +1,5 @@
 import { useTheme } from '../../components/uiKit';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useHandOverState } from '../../lib/handOver';
 import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { showAlert } from '../../platform/alert';
+import { focusChosen } from '../../platform/arrowKeys';
 import { logDiagnostic } from '../../platform/devLog';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
@@ -66,7 +67,12 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
     (counter: Counter) => setDialog({ visible: true, counter }),
     [setDialog],
   );
-  const hideDialog = useCallback(() => setDialog(closedDialog), [setDialog]);
+  const strip = useRef<View>(null);
+  // The focus goes back to the tab of the counter renamed, never to the page.
+  const hideDialog = useCallback(() => {
+    setDialog(closedDialog);
+    focusChosen(strip, 'tab');
+  }, [setDialog]);
 
   const onPressCounter = useCallback(
     (index: number) => {
@@ -133,6 +139,7 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
           onPress={onPressCounter}
           onButtonLongPress={onButtonLongPress}
           segmentRole="tab"
+          groupRef={strip}
           accessibilityRole="tablist"
           containerStyle={[styles.group, { borderColor: grey2 }]}
           innerBorderStyle={{ color: grey2, width: 1 }}

@@ -66,8 +66,11 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
           <TextInput
             value={text}
             onChangeText={setText}
-            // Enter renames, as Update does.
+            // Enter renames, as Update does; Escape cancels at once, also while the dialog fades in.
             onSubmitEditing={handleSubmit}
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') handleCancel();
+            }}
             accessibilityLabel={t('titleEditCounterName')}
             autoFocus
             style={[

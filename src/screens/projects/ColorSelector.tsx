@@ -66,7 +66,7 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
                 accessibilityRole="radio"
                 accessibilityLabel={t(projectColorNames[color])}
                 aria-checked={isSelected}
-                focusable={color === tabStop}
+                tabIndex={color === tabStop ? 0 : -1}
                 onPress={() => onSelect(color)}
                 style={styles.target}
               >
