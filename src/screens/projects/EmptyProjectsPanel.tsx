@@ -1,16 +1,28 @@
 import { Button, useTheme } from '../../components/uiKit';
 import type { ReactElement } from 'react';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { RefreshControlProps } from 'react-native';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../../components/Text';
 
 import { storageCondition, subscribeStorageCondition } from '../../platform/keyValueStore';
 import { applyUpdate } from '../../platform/offline';
 
 import { ButtonRound } from '../../components/ButtonRound';
-import { YarnIllustration } from './YarnIllustration';
+
+// The picture loads apart from the start: only a list with no project shows it.
+const YarnIllustration = lazy(() =>
+  import('./YarnIllustration').then(
+    ({ YarnIllustration: picture }) => ({ default: picture }),
+    // Offline before it was kept: the panel goes without its picture.
+    () => ({ default: NoPicture }),
+  ),
+);
+
+function NoPicture({ size }: { size: number }) {
+  return <View style={{ width: size, height: size }} />;
+}
 
 /**
  * Shown in place of the list when no project is listed: a welcome, a picture, a button that
@@ -34,6 +46,7 @@ export function EmptyProjectsPanel({
   const { primary } = theme.colors;
   const { t } = useTranslation();
   const { width: windowWidth } = useWindowDimensions();
+  const pictureSide = windowWidth * 0.85;
   const { durability } = useSyncExternalStore(subscribeStorageCondition, storageCondition);
   const refused = durability === 'savedDataUnreadable';
   const [firstLine, secondLine] = refused
@@ -45,7 +58,9 @@ export function EmptyProjectsPanel({
     <ScrollView contentContainerStyle={styles.emptyPanel} refreshControl={refreshControl}>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(firstLine)}</Text>
       <Text style={[styles.emptyText, { color: theme.colors.black }]}>{t(secondLine)}</Text>
-      <YarnIllustration size={windowWidth * 0.85} />
+      <Suspense fallback={<View style={{ width: pictureSide, height: pictureSide }} />}>
+        <YarnIllustration size={pictureSide} />
+      </Suspense>
       {/* Where the projects cannot be read, a new one is not where to start. */}
       {refused || isUnreadable ? null : (
         <ButtonRound
