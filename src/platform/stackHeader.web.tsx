@@ -6,6 +6,7 @@ import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenHeaderProps, StackHeader } from './stackHeader.types';
+import { scaleTextStyle } from './textScale.web';
 
 // The web header drops the back button's label whenever it measures the title as too wide,
 // and measuring again without the label brings it back: under a long title the button
@@ -19,7 +20,7 @@ function BackHeaderTitle({ children, color }: { children: string; color: string 
       role="heading"
       aria-level={1}
       numberOfLines={1}
-      style={[fonts.medium, styles.title, { color }]}
+      style={scaleTextStyle([fonts.medium, styles.title, { color }])}
     >
       {children}
     </Text>

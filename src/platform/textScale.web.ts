@@ -9,10 +9,12 @@ const rootPx = 16;
 /** A size in points as a CSS length that follows the root font size, capped where asked. */
 export function relativeSize(points: number, maxMultiplier?: number): string {
   const rem = `${points / rootPx}rem`;
-  return maxMultiplier === undefined ? rem : `min(${rem}, ${points * maxMultiplier}px)`;
+  return maxMultiplier === undefined
+    ? rem
+    : `min(${rem}, ${Math.round(points * maxMultiplier * 100) / 100}px)`;
 }
 
-export const scaleTextStyle = ((style, maxMultiplier) => {
+export const scaleTextStyle = ((style, maxMultiplier?: number) => {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   if (!flat) return style;
   const { fontSize, lineHeight } = flat;

@@ -170,6 +170,7 @@ export const da = {
   a11yCountUp: 'Tæl op',
   a11yCountDown: 'Tæl ned',
   a11yOpenPattern: 'Åbn opskrift',
+  a11yPatternPages: 'Opskriftens sider',
   a11yOpenMenu: 'Åbn menu',
   a11yMainMenu: 'Menu',
   a11yAddCounter: 'Tilføj tæller',

@@ -194,6 +194,7 @@ export const en = {
   a11yCountUp: 'Count up',
   a11yCountDown: 'Count down',
   a11yOpenPattern: 'Open pattern',
+  a11yPatternPages: 'Pattern pages',
   a11yOpenMenu: 'Open menu',
   a11yMainMenu: 'Menu',
   a11yAddCounter: 'Add counter',

@@ -203,6 +203,7 @@ export const es = {
   a11yCountUp: 'Sumar uno',
   a11yCountDown: 'Restar uno',
   a11yOpenPattern: 'Abrir patrón',
+  a11yPatternPages: 'Páginas del patrón',
   a11yOpenMenu: 'Abrir menú',
   a11yMainMenu: 'Menú',
   a11yAddCounter: 'Añadir contador',

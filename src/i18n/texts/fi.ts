@@ -181,6 +181,7 @@ export const fi = {
   a11yCountUp: 'Laske ylös',
   a11yCountDown: 'Laske alas',
   a11yOpenPattern: 'Avaa ohje',
+  a11yPatternPages: 'Ohjeen sivut',
   a11yOpenMenu: 'Avaa valikko',
   a11yMainMenu: 'Valikko',
   a11yAddCounter: 'Lisää laskuri',

@@ -170,6 +170,7 @@ export const is = {
   a11yCountUp: 'Telja upp',
   a11yCountDown: 'Telja niður',
   a11yOpenPattern: 'Opna uppskrift',
+  a11yPatternPages: 'Síður uppskriftarinnar',
   a11yOpenMenu: 'Opna valmynd',
   a11yMainMenu: 'Valmynd',
   a11yAddCounter: 'Bæta við teljara',

@@ -171,6 +171,7 @@ export const ja = {
   a11yCountUp: 'カウントアップ',
   a11yCountDown: 'カウントダウン',
   a11yOpenPattern: '編み図を開く',
+  a11yPatternPages: '編み図のページ',
   a11yOpenMenu: 'メニューを開く',
   a11yMainMenu: 'メニュー',
   a11yAddCounter: 'カウンターを追加',

@@ -169,6 +169,7 @@ export const ko = {
   a11yCountUp: '카운트 올리기',
   a11yCountDown: '카운트 내리기',
   a11yOpenPattern: '도안 열기',
+  a11yPatternPages: '도안 페이지',
   a11yOpenMenu: '메뉴 열기',
   a11yMainMenu: '메뉴',
   a11yAddCounter: '카운터 추가',

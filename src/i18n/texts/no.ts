@@ -172,6 +172,7 @@ export const no = {
   a11yCountUp: 'Tell opp',
   a11yCountDown: 'Tell ned',
   a11yOpenPattern: 'Åpne oppskrift',
+  a11yPatternPages: 'Oppskriftens sider',
   a11yOpenMenu: 'Åpne meny',
   a11yMainMenu: 'Meny',
   a11yAddCounter: 'Legg til teller',

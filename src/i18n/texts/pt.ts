@@ -201,6 +201,7 @@ export const pt = {
   a11yCountUp: 'Contar mais um',
   a11yCountDown: 'Contar menos um',
   a11yOpenPattern: 'Abrir receita',
+  a11yPatternPages: 'Páginas do padrão',
   a11yOpenMenu: 'Abrir menu',
   a11yMainMenu: 'Menu',
   a11yAddCounter: 'Adicionar contador',

@@ -221,6 +221,7 @@ export const ru = {
   a11yCountUp: 'Увеличить счёт',
   a11yCountDown: 'Уменьшить счёт',
   a11yOpenPattern: 'Открыть схему',
+  a11yPatternPages: 'Страницы схемы',
   a11yOpenMenu: 'Открыть меню',
   a11yMainMenu: 'Меню',
   a11yAddCounter: 'Добавить счётчик',

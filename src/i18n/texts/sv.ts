@@ -172,6 +172,7 @@ export const sv = {
   a11yCountUp: 'Räkna upp',
   a11yCountDown: 'Räkna ned',
   a11yOpenPattern: 'Öppna mönster',
+  a11yPatternPages: 'Mönstrets sidor',
   a11yOpenMenu: 'Öppna meny',
   a11yMainMenu: 'Meny',
   a11yAddCounter: 'Lägg till räknare',

@@ -165,6 +165,7 @@ export const zh = {
   a11yCountUp: '加一',
   a11yCountDown: '减一',
   a11yOpenPattern: '打开图解',
+  a11yPatternPages: '编织图页面',
   a11yOpenMenu: '打开菜单',
   a11yMainMenu: '菜单',
   a11yAddCounter: '添加计数器',

@@ -38,11 +38,13 @@ interface PdfSheetProps {
 /** The PDF at `source`, sized to the window and resized whenever the window changes. */
 export function PDFSheet({ source, onViewChange }: PdfSheetProps) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <PdfView
       address={source}
       width={width}
       height={height}
+      label={t('a11yPatternPages')}
       loading={<Loading />}
       onError={reportRendererError}
       onViewChange={onViewChange}
