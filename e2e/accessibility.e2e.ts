@@ -248,6 +248,12 @@ const scenes: Scene[] = [
   },
 ];
 
+function sceneNamed(name: string): Scene {
+  const scene = scenes.find((each) => each.name === name);
+  if (!scene) throw new Error(`No scene named ${name}`);
+  return scene;
+}
+
 test.describe('axe-core finds nothing serious', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const scene of scenes) {
@@ -433,6 +439,7 @@ test.describe('keyboard', () => {
 
   test('Escape closes the memo dialog, viewing or editing', async ({ page }) => {
     await openMemo(page, 'light');
+    // At once, while the dialog still fades in.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(plus(page)).toBeVisible();
@@ -446,6 +453,28 @@ test.describe('keyboard', () => {
     // Like Close: the unfinished edit waits for the next opening.
     await button(page, 'Memo').click();
     await expect(field).toHaveValue('Half typed');
+  });
+
+  test('Escape closes the dialog on top, and only that one', async ({ page }) => {
+    await openList(page, 'light');
+    await button(page, 'Add').click();
+    await expect(page.getByLabel('Project Name')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Project Name')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Sweater' }).click();
+    await button(page, 'First row ○st').click();
+    const settings = page.getByRole('dialog', { name: 'Counter Settings' });
+    await expect(settings).toBeVisible();
+    await button(page, 'Description of Counter Settings').click();
+    const description = page.getByRole('dialog', { name: 'Description of Counter Settings' });
+    await expect(description).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(description).toHaveCount(0);
+    await expect(settings).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(settings).toHaveCount(0);
+    await expect(plus(page)).toBeVisible();
   });
 
   test("the closed drawer's entries are neither Tab stops nor in the accessibility tree", async ({
@@ -754,21 +783,22 @@ test.describe('the focus, where the knitter is', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   });
 
-  test('no full-screen focus stop without a name: the dialogs’ backdrops', async ({ page }) => {
-    await openList(page, 'light');
-    await button(page, 'Add').click();
-    await expect(page.getByLabel('Project Name')).toBeVisible();
-    const unnamedStops = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"]'))
-        .filter((element) => {
-          const box = element.getBoundingClientRect();
-          return box.width >= window.innerWidth && box.height >= window.innerHeight * 0.9;
-        })
-        .filter((element) => !element.getAttribute('aria-label'))
-        .map((element) => element.outerHTML.slice(0, 80)),
-    );
-    expect(unnamedStops).toEqual([]);
-  });
+  // The dialogs' backdrops and the PDF's pages fill the screen: a Tab stop there says what it is.
+  for (const name of ['create project dialog', 'counter settings, normal', 'viewer with a PDF']) {
+    test(`no full-screen focus stop without a name: ${name}`, async ({ page }) => {
+      await sceneNamed(name).open(page, 'light');
+      const unnamedStops = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"]'))
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width >= window.innerWidth && box.height >= window.innerHeight * 0.9;
+          })
+          .filter((element) => !element.getAttribute('aria-label'))
+          .map((element) => element.outerHTML.slice(0, 80)),
+      );
+      expect(unnamedStops).toEqual([]);
+    });
+  }
 });
 
 /** The focus ring of the focused element, and whether it is seen whole against its background. */
@@ -1038,6 +1068,7 @@ test('texts follow a larger root font size, the count a little less', async ({ p
   // Written 16 and 14 in the app: twice that at twice the root size.
   expect(await size(page.getByText('First row ○st'))).toBe(32);
   expect(await size(page.getByText('Keep the screen awake'))).toBe(28);
+  expect(await size(page.getByRole('heading', { name: 'Sweater', level: 1 }))).toBe(36);
   // The digits, written 50, grow to 1.3 times at most.
   const digits = page.getByLabel(countDisplayName).getByText('0', { exact: true }).first();
   expect(await size(digits)).toBe(65);

@@ -1,6 +1,7 @@
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscapeToClose } from '../platform/closeRequest';
 import { controlLook } from '../platform/controlLook';
 import { dialogRole } from '../platform/dialogRole';
 import { useTheme } from '../theme/ThemeProvider';
@@ -23,6 +24,7 @@ export function Overlay({
   ...rest
 }: OverlayProps) {
   const { colors } = useTheme().theme;
+  useEscapeToClose(isVisible, () => onBackdropPress?.());
   return (
     <Modal
       visible={isVisible}

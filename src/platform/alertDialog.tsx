@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert.types';
+import { useEscapeToClose } from './closeRequest';
 
 /** An alert as the web's alert host shows it. */
 export interface ShownAlert {
@@ -33,19 +34,12 @@ export function AlertDialog({ current, dismiss }: AlertDialogProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [shownId]);
-  // Escape answers as the safe button does (without one, as a tap outside), at once, also
-  // while the dialog is still fading in.
-  useEffect(() => {
+  // Escape answers as the safe button does (without one, as a tap outside).
+  useEscapeToClose(true, () => {
     const safeIndex = safeButtonOf(current);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      if (safeIndex >= 0) dismiss(current.id, current.buttons[safeIndex]);
-      else if (current.cancelable) dismiss(current.id);
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [current, dismiss]);
+    if (safeIndex >= 0) dismiss(current.id, current.buttons[safeIndex]);
+    else if (current.cancelable) dismiss(current.id);
+  });
   const safe = safeButtonOf(current);
   const onOutside = () => {
     if (current.cancelable) dismiss(current.id);

@@ -5,6 +5,7 @@ import { Text, TextInput } from '../../components/Text';
 
 import { useHandOverState } from '../../lib/handOver';
 import { logEvent } from '../../platform/analytics';
+import { useEscapeToClose } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
 import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
@@ -49,6 +50,7 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
     setText('');
   };
 
+  useEscapeToClose(visible, handleCancel);
   return (
     <Modal
       {...dialogRole}
@@ -66,11 +68,8 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
           <TextInput
             value={text}
             onChangeText={setText}
-            // Enter renames, as Update does; Escape cancels at once, also while the dialog fades in.
+            // Enter renames, as Update does; Escape cancels (above).
             onSubmitEditing={handleSubmit}
-            onKeyPress={(event) => {
-              if (event.nativeEvent.key === 'Escape') handleCancel();
-            }}
             accessibilityLabel={t('titleEditCounterName')}
             autoFocus
             style={[

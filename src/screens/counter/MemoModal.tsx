@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 import { useHandOverState } from '../../lib/handOver';
 import { storageFailureAdvice } from '../../components/storageFailureAdvice';
 import { showToast } from '../../components/toast';
-import { closeRequestIsEscape } from '../../platform/closeRequest';
+import { useEscapeToClose } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
 import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
@@ -103,14 +103,15 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
   };
 
   const isBlank = draft.text.trim() === '';
+  useEscapeToClose(visible, onClose);
   return (
     <Modal
       {...dialogRole}
       visible={visible}
       transparent
       animationType="fade"
-      // Escape closes like Close, keeping an unfinished edit; the back action leaves editing.
-      onRequestClose={closeRequestIsEscape ? onClose : cancelEditing}
+      // The back action leaves editing; Escape (above) closes like Close, keeping the edit.
+      onRequestClose={cancelEditing}
       accessibilityLabel={t('a11yMemoDialog')}
     >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
