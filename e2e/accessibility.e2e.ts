@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { writePatternPdf } from './pdfFixture';
 import { seedProject, storageFor } from './records';
@@ -9,6 +10,21 @@ import { picturePng } from './pictureFixture';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const scarf = seedProject('Scarf', 1_700_100_000, { projectColor: '#A93030' });
+
+// A gradual counter on a change row (every 2 rows −1 from 30), with a reminder at row 5.
+const shawl = seedProject('Shawl', 1_700_200_000);
+Object.assign(shawl.counters[0], {
+  typeAdvanceBy: 'cycle',
+  cycleAdvanceByStarts: 30,
+  cycleSign: 'decrease',
+  cycles: [{ cycleRowsInterval: 2, cycleStepsLevelChange: 1, cycleRepeatTimes: 5 }],
+  rows: 2,
+  stitches: 0,
+});
+const shawlStorage = {
+  ...storageFor(shawl),
+  [`counterReminders_${shawl.counters[0].id}`]: [{ id: 'r1', text: 'Cable', row: 5, every: 8 }],
+};
 
 type Theme = 'light' | 'dark';
 
@@ -49,14 +65,51 @@ async function chooseFile(
   await (await chooser).setFiles(files);
 }
 
+async function openBackupFile(page: Page, theme: Theme) {
+  await openDrawerEntry(page, theme, 'Backup file');
+  await expect(page.getByRole('heading', { name: 'Import backup' })).toBeVisible();
+}
+
+/** The backups screen with today's daily snapshot taken. */
+async function openBackups(page: Page, theme: Theme) {
+  await page.clock.install({ time: new Date('2026-02-20T08:00:00+09:00') });
+  await openList(page, theme);
+  await page.clock.runFor(2000);
+  await button(page, 'Open menu').click();
+  await button(page, 'Backups').click();
+  await expect(page.getByRole('button', { name: /^Restore the snapshot of / })).toHaveCount(1);
+}
+
+async function exportBackup(page: Page): Promise<Buffer> {
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Export backup').click();
+  const download = await downloading;
+  await expect(page.getByText('Backup exported')).toBeVisible();
+  return readFileSync(await download.path());
+}
+
+async function openViewerWithPdf(page: Page, theme: Theme) {
+  await openViewer(page, theme);
+  const path = test.info().outputPath('pattern.pdf');
+  writePatternPdf(path, 2);
+  await chooseFile(page, button(page, 'Select PDF'), path);
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+}
+
 async function openMemo(page: Page, theme: Theme) {
   await openCounter(page, theme);
   await button(page, 'Memo').click();
   await expect(page.getByRole('dialog')).toBeVisible();
 }
 
-async function openDrawerEntry(page: Page, theme: Theme, name: string) {
-  await openList(page, theme);
+async function openShawl(page: Page, theme: Theme) {
+  await openList(page, theme, shawlStorage);
+  await page.getByRole('button', { name: 'Shawl' }).click();
+  await expect(page.getByText('29 stitches on the row', { exact: true })).toBeVisible();
+}
+
+async function openDrawerEntry(page: Page, theme: Theme, name: string, records?: StoredRecords) {
+  await openList(page, theme, records);
   await button(page, 'Open menu').click();
   await button(page, name).click();
   // The drawer has slid shut and hidden its entries.
@@ -160,6 +213,33 @@ const scenes: Scene[] = [
       await expect(page.getByText('Write what to do at the row.')).toBeVisible();
     },
   },
+  {
+    name: 'counter settings, the description',
+    open: async (page, theme) => {
+      await openCounter(page, theme);
+      await page.getByRole('button', { name: 'First row ○st' }).click();
+      await button(page, 'Description of Counter Settings').click();
+      await expect(
+        page.getByRole('dialog', { name: 'Description of Counter Settings' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'counter screen, gradual, on a change row, with a reminder',
+    open: async (page, theme) => {
+      await openShawl(page, theme);
+      await expect(page.getByText('Next: Cable at row 5', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'counter settings, gradual, the reminders',
+    open: async (page, theme) => {
+      await openShawl(page, theme);
+      await page.getByText('Every 2 rows: −1 stitch, 5 times', { exact: true }).click();
+      await button(page, 'Reminders (1)').click();
+      await expect(button(page, 'Edit Cable')).toBeVisible();
+    },
+  },
   { name: 'memo dialog', open: openMemo },
   {
     name: 'memo dialog, editing',
@@ -202,14 +282,13 @@ const scenes: Scene[] = [
     },
   },
   { name: 'viewer, empty', open: openViewer },
+  { name: 'viewer with a PDF', open: openViewerWithPdf },
   {
-    name: 'viewer with a PDF',
+    name: 'viewer with a PDF and the reading band',
     open: async (page, theme) => {
-      await openViewer(page, theme);
-      const path = test.info().outputPath('pattern.pdf');
-      writePatternPdf(path, 2);
-      await chooseFile(page, button(page, 'Select PDF'), path);
-      await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+      await openViewerWithPdf(page, theme);
+      await page.getByRole('switch', { name: 'Reading band' }).click();
+      await expect(page.getByTestId('reading-band')).toBeVisible();
     },
   },
   {
@@ -229,6 +308,36 @@ const scenes: Scene[] = [
     open: async (page, theme) => {
       await openDrawerEntry(page, theme, 'Preferences');
       await expect(page.getByRole('heading', { name: 'Color Theme' })).toBeVisible();
+    },
+  },
+  { name: 'backup file', open: openBackupFile },
+  {
+    name: 'backup file, exported',
+    open: async (page, theme) => {
+      await openBackupFile(page, theme);
+      await exportBackup(page);
+    },
+  },
+  {
+    name: 'backup file, the summary of a file chosen',
+    open: async (page, theme) => {
+      await openBackupFile(page, theme);
+      const zip = await exportBackup(page);
+      await chooseFile(page, button(page, 'Choose a backup file'), {
+        name: 'backup.zip',
+        mimeType: 'application/zip',
+        buffer: zip,
+      });
+      await expect(button(page, 'Replace everything')).toBeVisible();
+    },
+  },
+  { name: 'backups', open: openBackups },
+  {
+    name: 'restore snapshot alert',
+    open: async (page, theme) => {
+      await openBackups(page, theme);
+      await page.getByRole('button', { name: /^Restore the snapshot of / }).click();
+      await expect(page.getByRole('heading', { name: 'Restore this snapshot?' })).toBeVisible();
     },
   },
   {
@@ -815,7 +924,9 @@ function focusRing(page: Page) {
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
     const width = parseFloat(style.outlineWidth);
-    const reach = width + Math.max(0, parseFloat(style.outlineOffset) || 0);
+    // How far past the element's edge the ring reaches: none where it is drawn inside.
+    const offset = parseFloat(style.outlineOffset) || 0;
+    const reach = Math.max(0, width + offset);
     const box = element.getBoundingClientRect();
     const holdsRing = (around: DOMRect) =>
       around.left <= box.left - reach + 0.5 &&
@@ -825,7 +936,8 @@ function focusRing(page: Page) {
     // The opaque colour the ring is drawn on: the backgrounds of the ancestors that reach past
     // the ring (not those of the element's own size), laid over white.
     const layers: number[][] = [];
-    for (let at = element.parentElement; at; at = at.parentElement) {
+    const inside = offset + width <= 0;
+    for (let at = inside ? element : element.parentElement; at; at = at.parentElement) {
       if (!holdsRing(at.getBoundingClientRect())) continue;
       const [r, g, b, a = 1] = rgb(getComputedStyle(at).backgroundColor);
       if (a > 0) layers.push([r, g, b, a]);
@@ -846,6 +958,13 @@ function focusRing(page: Page) {
       const own = getComputedStyle(at);
       if (own.overflowX === 'visible' && own.overflowY === 'visible') continue;
       const clip = at.getBoundingClientRect();
+      // A control partly scrolled out of view is not one whose ring is cut.
+      const wholly =
+        box.left >= clip.left - 0.5 &&
+        box.top >= clip.top - 0.5 &&
+        box.right <= clip.right + 0.5 &&
+        box.bottom <= clip.bottom + 0.5;
+      if (!wholly) continue;
       if (
         box.left - reach < clip.left - 0.5 ||
         box.top - reach < clip.top - 0.5 ||
@@ -905,8 +1024,11 @@ test.describe('the focus ring: 2 px at least, 3:1 against its background, never 
         await target.scrollIntoViewIfNeeded();
         // A key first: the ring is the keyboard's.
         await page.keyboard.press('Shift');
-        await target.focus();
-        await expect(target).toBeFocused();
+        // Again if the new screen's title took the focus meanwhile.
+        await expect(async () => {
+          await target.focus();
+          await expect(target).toBeFocused({ timeout: 500 });
+        }).toPass();
         const ring = await focusRing(page);
         expect(ring.style).not.toBe('none');
         expect(ring.width).toBeGreaterThanOrEqual(2);
@@ -917,23 +1039,69 @@ test.describe('the focus ring: 2 px at least, 3:1 against its background, never 
   }
 });
 
+/** Tabs through a scene's Tab stops once round, and tells each stop whose ring falls short. */
+async function ringsShortOfTheBar(page: Page, most = 40): Promise<string[]> {
+  const short: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const box = element.getBoundingClientRect();
+      const name = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30) ?? '';
+      return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${name} @${Math.round(box.x)},${Math.round(box.y)}`;
+    });
+    if (at === null) continue;
+    // Round once: the first stop again.
+    if (seen.has(at)) break;
+    seen.add(at);
+    const ring = await focusRing(page);
+    if (ring.style === 'none' || ring.width < 2 || ring.contrast < 3 || ring.clippedBy.length > 0) {
+      short.push(`${at}: ${JSON.stringify(ring)}`);
+    }
+  }
+  return short;
+}
+
+test.describe('every Tab stop shows a whole ring at 3:1', () => {
+  const ringScenes = [
+    'project list',
+    'project list, empty',
+    'create project dialog',
+    'counter screen',
+    'counter screen, gradual, on a change row, with a reminder',
+    'counter settings, normal',
+    'counter settings, gradual',
+    'counter settings, gradual, the reminders',
+    'counter settings, the description',
+    'memo dialog',
+    'memo calculator',
+    'rename dialog',
+    'clear alert',
+    'viewer with a PDF and the reading band',
+    'settings',
+    'backup file',
+    'backups',
+    'support',
+    'drawer, open',
+  ];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const name of ringScenes) {
+      test(`${name}, ${theme} theme`, async ({ page }) => {
+        await sceneNamed(name).open(page, theme);
+        await settle(page);
+        await page.keyboard.press('Shift');
+        expect(await ringsShortOfTheBar(page)).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe('axe-core in forced colours, and what forced colours keep', () => {
-  const forcedScenes = scenes.filter((scene) =>
-    [
-      'project list',
-      'project list, empty',
-      'create project dialog',
-      'counter screen',
-      'counter settings, normal',
-      'counter settings, gradual',
-      'memo dialog',
-      'clear alert',
-      'settings',
-      'drawer, open',
-    ].includes(scene.name),
-  );
-  for (const scene of forcedScenes) {
+  for (const scene of scenes) {
     test(`${scene.name}, forced colours`, async ({ page }) => {
+      if (scene.landscape) await page.setViewportSize({ width: 844, height: 390 });
       await page.emulateMedia({ forcedColors: 'active' });
       await scene.open(page, 'light');
       await settle(page);
@@ -941,26 +1109,58 @@ test.describe('axe-core in forced colours, and what forced colours keep', () => 
     });
   }
 
-  test('the chosen unit and tab, the tiles, Clear and the heat map keep an edge or their colours', async ({
+  const edge = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+          !/^rgba\(.*,\s*0\)$/.test(style.getPropertyValue(`border-${side}-color`)),
+      );
+    });
+  const inner = (locator: Locator) => locator.locator(':scope > div').first();
+
+  test('the chosen unit and tab, the tiles and Clear keep an edge', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openCounter(page, 'light');
+    expect(await edge(inner(page.getByRole('radio', { name: 'row' })))).toBe(true);
+    expect(await edge(inner(page.getByRole('radio', { name: 'st' })))).toBe(false);
+    expect(await edge(inner(page.getByRole('tab', { name: 'Front Body' })))).toBe(true);
+    expect(await edge(inner(page.getByRole('tab', { name: 'Back Body' })))).toBe(false);
+    expect(await edge(page.getByTestId('plus-button'))).toBe(true);
+    expect(await edge(inner(button(page, 'Clear')))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('counter-forced-colours.png') });
+  });
+
+  test('the reading band keeps its edges', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await sceneNamed('viewer with a PDF and the reading band').open(page, 'light');
+    expect(await edge(page.getByTestId('reading-band'))).toBe(true);
+  });
+
+  test('the project cards keep their edges, the heat map its colours and edges', async ({
     page,
   }) => {
     await page.emulateMedia({ forcedColors: 'active' });
-    await openCounter(page, 'light');
-    const edge = (locator: Locator) =>
-      locator.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return ['top', 'right', 'bottom', 'left'].some(
-          (side) =>
-            parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
-            !/^rgba\(.*,\s*0\)$/.test(style.getPropertyValue(`border-${side}-color`)),
-        );
-      });
-    const chosen = (locator: Locator) => locator.locator(':scope > div').first();
-    expect(await edge(chosen(page.getByRole('radio', { name: 'row' })))).toBe(true);
-    expect(await edge(chosen(page.getByRole('radio', { name: 'st' })))).toBe(false);
-    expect(await edge(page.getByTestId('plus-button'))).toBe(true);
-    expect(await edge(button(page, 'Clear').locator(':scope > div').first())).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('counter-forced-colours.png') });
+    const day = new Date();
+    const today = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    await openList(page, 'light', {
+      ...storageFor(sweater, scarf),
+      usageData: [{ date: today, time: 40, projectId: sweater.project.id }],
+    });
+    expect(await edge(page.getByTestId(`projectCard-${sweater.project.id}`))).toBe(true);
+    const square = page.getByTestId(`grass-day-${today}`);
+    await expect(square).toBeVisible();
+    expect(await edge(square)).toBe(true);
+    const drawn = await square.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { adjust: style.forcedColorAdjust, background: style.backgroundColor };
+    });
+    // Not the system's canvas colour: the day's own shade stays.
+    expect(drawn.adjust).toBe('none');
+    expect(drawn.background).not.toBe('rgb(255, 255, 255)');
   });
 });
 
@@ -1080,7 +1280,9 @@ test.describe('at 320 px, with 200 % text and at 400 % zoom nothing lies over a 
     await page.getByRole('button', { name: '追加', exact: true }).click();
     await expect(page.getByLabel('プロジェクト名')).toBeVisible();
   };
-  const where: { name: string; open: (page: Page) => Promise<void> }[] = [
+  // Sideways the counter screen shows only the count and its tiles (it is meant so): its tabs,
+  // settings and memo, and so their dialogs, are reached upright only.
+  const where: { name: string; upright?: boolean; open: (page: Page) => Promise<void> }[] = [
     { name: 'the counter screen', open: (page) => openCounter(page, 'light') },
     {
       name: 'the empty project list',
@@ -1098,17 +1300,44 @@ test.describe('at 320 px, with 200 % text and at 400 % zoom nothing lies over a 
       },
     },
     { name: 'the Japanese create dialog', open: japaneseCreate },
+    ...[
+      'counter screen, gradual, on a change row, with a reminder',
+      'viewer, empty',
+      'backup file',
+      'backups',
+      'support',
+      'drawer, open',
+    ].map((name) => ({ name, open: (page: Page) => sceneNamed(name).open(page, 'light') })),
+    ...[
+      'counter settings, normal',
+      'counter settings, gradual',
+      'counter settings, gradual, the reminders',
+      'memo dialog',
+      'memo calculator',
+      'rename dialog',
+      'clear alert',
+    ].map((name) => ({
+      name,
+      upright: true,
+      open: (page: Page) => sceneNamed(name).open(page, 'light'),
+    })),
   ];
   const sizes = [
     { name: '320 px', viewport: { width: 320, height: 640 }, rootFont: null },
     { name: '200 % text', viewport: { width: 390, height: 844 }, rootFont: '32px' },
-    // A 1280 × 1024 window at 400 %.
+    // A 1280 × 1024 window at 400 %; and an upright 1280 × 1600 one.
     { name: '400 % zoom', viewport: { width: 320, height: 256 }, rootFont: null },
+    { name: '400 % zoom, upright', viewport: { width: 320, height: 400 }, rootFont: null },
   ];
   for (const size of sizes) {
     for (const scene of where) {
+      const sideways = size.viewport.width > size.viewport.height;
+      if (scene.upright && sideways) continue;
       test(`${scene.name}, ${size.name}`, async ({ page }) => {
-        await page.setViewportSize(size.viewport);
+        // On a short upright window the counter screen keeps its count and tiles and lets the
+        // settings and memo give way: those dialogs are opened taller, then zoomed into.
+        const short = scene.upright && size.viewport.height < 640;
+        await page.setViewportSize(short ? { ...size.viewport, height: 844 } : size.viewport);
         if (size.rootFont) {
           await page.addInitScript((font) => {
             document.addEventListener('DOMContentLoaded', () => {
@@ -1117,6 +1346,7 @@ test.describe('at 320 px, with 200 % text and at 400 % zoom nothing lies over a 
           }, size.rootFont);
         }
         await scene.open(page);
+        if (short) await page.setViewportSize(size.viewport);
         await settle(page);
         expect(await coveredControls(page)).toEqual([]);
         // The last control of a dialog (its Cancel and Create) is reached whole.

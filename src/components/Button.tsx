@@ -76,7 +76,10 @@ export function Button({
         accessibilityRole="button"
         accessibilityState={{ disabled: isDisabled, busy: loading }}
         disabled={isDisabled}
-        style={({ pressed }) => ({ opacity: pressed && !ripple ? 0.3 : 1 })}
+        style={({ pressed }) => [
+          controlLook.ringScrollRoom,
+          { opacity: pressed && !ripple ? 0.3 : 1 },
+        ]}
         android_ripple={ripple}
         {...rest}
       >

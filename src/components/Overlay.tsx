@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-
 
 import { useEscapeToClose } from '../platform/closeRequest';
 import { controlLook } from '../platform/controlLook';
-import { dialogRole } from '../platform/dialogRole';
+import { dialogRole, unfocusable } from '../platform/dialogRole';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface OverlayProps extends Omit<ModalProps, 'visible' | 'transparent'> {
@@ -41,7 +41,7 @@ export function Overlay({
         testID="RNE__Overlay__backdrop"
         accessibilityRole="none"
         accessible={false}
-        tabIndex={-1}
+        {...unfocusable}
       />
       <KeyboardAvoidingView
         style={styles.container}

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert.types';
 import { useEscapeToClose } from './closeRequest';
+import { unfocusable } from './dialogRole';
 
 /** An alert as the web's alert host shows it. */
 export interface ShownAlert {
@@ -57,12 +58,13 @@ export function AlertDialog({ current, dismiss }: AlertDialogProps) {
         style={styles.backdrop}
         onPress={onOutside}
         accessibilityLabel={current.title}
-        tabIndex={-1}
+        {...unfocusable}
       >
         <Pressable
           style={styles.dialog}
           accessibilityRole="alert"
-          tabIndex={-1}
+          {...unfocusable}
+          {...lightSurface}
           onPress={(event) => event.stopPropagation()}
         >
           <Text style={styles.title} role="heading" aria-level={2}>
@@ -96,6 +98,9 @@ export function AlertDialog({ current, dismiss }: AlertDialogProps) {
   );
 }
 
+// White in both themes: the page's style sheet draws rings here in the light theme's colour.
+const lightSurface = { dataSet: { surface: 'light' } } as object;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -110,7 +115,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: '#ffffff',
     paddingTop: 20,
-    overflow: 'hidden',
   },
   title: {
     fontSize: 17,
@@ -127,13 +131,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     lineHeight: 19,
   },
+  // Room around the buttons for their focus rings, inside the rounded dialog.
   buttons: {
     flexDirection: 'row',
+    gap: 8,
     marginTop: 18,
+    padding: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#c6c6c8',
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+  },
   buttonPressed: { backgroundColor: '#f2f2f7' },
   // Darker than the phones' system blue and red, for 4.5:1 on the white dialog.
   buttonText: { fontSize: 17, color: '#0066cc' },

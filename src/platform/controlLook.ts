@@ -5,6 +5,7 @@ export const controlLook = {
   segmentTitle: {},
   pressRipple: true,
   keptColors: {},
+  ringScrollRoom: {},
   cardShadow: { elevation: 1 },
   dialogShadow: { elevation: 2 },
   keyboardRoom: 'height',

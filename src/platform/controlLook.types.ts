@@ -22,6 +22,8 @@ export interface ControlLook {
    * meaning: the heat map).
    */
   keptColors: ViewStyle;
+  /** Room kept around a control that the focus scrolls into view: its focus ring's. */
+  ringScrollRoom: ViewStyle;
   /** How a dialog makes room for the keyboard. */
   keyboardRoom: 'padding' | 'height';
   /** The colours a switch takes, in the props this platform's switch reads. */

@@ -6,6 +6,7 @@ export const softShadowLook = {
   segmentTitle: { fontWeight: '500' },
   pressRipple: false,
   keptColors: {},
+  ringScrollRoom: {},
   cardShadow: {
     shadowColor: 'rgba(0,0,0, .2)',
     shadowOffset: { height: 0, width: 0 },

@@ -1,4 +1,4 @@
-import type { ModalProps } from 'react-native';
+import type { ModalProps, PressableProps } from 'react-native';
 
 export interface DialogRole {
   /**
@@ -6,4 +6,9 @@ export interface DialogRole {
    * otherwise drops its role then, leaving a bare `aria-modal`).
    */
   dialogRole: ModalProps;
+  /**
+   * Props of a press area that takes no focus at all (a dialog's backdrop, a panel that only
+   * stops a press): not even the focus a modal's focus trap moves when Tab wraps around.
+   */
+  unfocusable: PressableProps;
 }

@@ -1,4 +1,4 @@
-import type { ModalProps } from 'react-native';
+import type { ModalProps, PressableProps } from 'react-native';
 
 import type { DialogRole } from './dialogRole.types';
 
@@ -6,3 +6,9 @@ import type { DialogRole } from './dialogRole.types';
 export const dialogRole = {
   accessibilityRole: 'dialog',
 } as unknown as ModalProps satisfies DialogRole['dialogRole'];
+
+// A tabindex of -1 still takes the focus the browser's modal moves to its first focusable
+// element when Tab wraps: the backdrop took it, unseen and unnamed. No tabindex at all, then.
+export const unfocusable = {
+  tabIndex: null,
+} as unknown as PressableProps satisfies DialogRole['unfocusable'];

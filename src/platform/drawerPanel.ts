@@ -6,6 +6,8 @@ import type { DrawerPanel } from './drawerPanel.types';
 export const drawerPanelStyle = ((_open: boolean, _reduceMotion: boolean): ViewStyle | undefined =>
   undefined) satisfies DrawerPanel['drawerPanelStyle'];
 
+export const drawerItemStyle = undefined satisfies DrawerPanel['drawerItemStyle'];
+
 /** Phones' drawer moves the screen reader into itself and hides the screen behind. */
 export const useDrawerFocus = ((_panel, _open): void =>
   undefined) satisfies DrawerPanel['useDrawerFocus'];

@@ -16,6 +16,13 @@ export const drawerPanelStyle = ((open: boolean, reduceMotion: boolean): ViewSty
     transition: reduceMotion ? 'none' : 'transform 0.3s, visibility 0.3s',
   }) as ViewStyle) satisfies DrawerPanel['drawerPanelStyle'];
 
+// An entry clips what lies outside its rounded edge, the focus ring too: it clips nothing here,
+// its corners round little enough that its square hover tint stays within.
+export const drawerItemStyle = {
+  overflow: 'visible',
+  borderRadius: 8,
+} satisfies DrawerPanel['drawerItemStyle'];
+
 // The drawer's focus keeping loads apart from the start, and right after it.
 const loadFocus = preload(() => import('./drawerFocus'));
 

@@ -300,6 +300,10 @@ function PdfPages({ pdf, pages, width, height, label, onError, onViewChange }: P
       tabIndex={0}
       role="group"
       aria-label={label}
+      // It fills the screen: a ring outside it would lie off the screen. Drawn over white
+      // pages, in the light theme's colour.
+      data-focus-ring="inside"
+      data-surface="light"
       style={{
         width,
         height,

@@ -51,11 +51,12 @@ export const backHeaderOptions = ((
 
 /** The stack's or the drawer's own header, drawn as it would be, inside a banner landmark. */
 function BannerHeader({ options, route, back }: ScreenHeaderProps) {
-  const { headerLeft, headerBackTitle } = options;
+  const { headerLeft, headerBackTitle, headerRightContainerStyle } = options;
   return (
     <View role="banner">
       <Header
         {...options}
+        headerRightContainerStyle={[headerRightContainerStyle, styles.ringRoom]}
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={
@@ -75,4 +76,6 @@ const styles = StyleSheet.create({
   back: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   titleContainer: { flexShrink: 1 },
   rightContainer: { flexBasis: 'auto' },
+  // A button at the window's edge would have its focus ring cut off there.
+  ringRoom: { paddingRight: 6 },
 });

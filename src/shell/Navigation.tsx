@@ -19,7 +19,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logDiagnostic } from '../platform/devLog';
-import { drawerPanelStyle, useDrawerFocus } from '../platform/drawerPanel';
+import { drawerItemStyle, drawerPanelStyle, useDrawerFocus } from '../platform/drawerPanel';
 import { useReduceMotion } from '../platform/reduceMotion';
 import { focusScreenTitle } from '../platform/screenFocus';
 import { hideSplash } from '../platform/splash';
@@ -224,6 +224,7 @@ function AppDrawer() {
       ),
       ...headerOptions,
       drawerInactiveTintColor: grey5,
+      drawerItemStyle,
       overlayAccessibilityLabel: closeLabel,
       drawerStyle: drawerPanelStyle(
         getDrawerStatusFromState(navigation.getState()) === 'open',

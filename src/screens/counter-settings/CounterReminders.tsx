@@ -212,8 +212,9 @@ function ReminderFormFields({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingVertical: 12 },
+  // The scroller reaches 6 past the content on either side: room for the edge controls' rings.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -6 },
+  content: { paddingVertical: 12, paddingHorizontal: 6 },
   title: { fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   note: { fontSize: 14, marginBottom: 12 },
   item: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 6, marginBottom: 6 },

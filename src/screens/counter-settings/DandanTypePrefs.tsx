@@ -348,8 +348,9 @@ function FieldInSentence({
 
 const styles = StyleSheet.create({
   // Shrinks to the overlay's body, so a long schedule scrolls inside it.
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingVertical: 12 },
+  // The scroller reaches 6 past the content on either side: room for the edge controls' rings.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -6 },
+  content: { paddingVertical: 12, paddingHorizontal: 6 },
   label: { fontSize: 14, marginBottom: 6 },
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   startInput: { width: 80, height: 44, fontSize: 18, textAlign: 'right' },

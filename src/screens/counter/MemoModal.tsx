@@ -118,7 +118,11 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
         <View style={[styles.box, { backgroundColor: colors.grey0 }]}>
           {/* A tap that no field or button takes (the top row, the calculator's blank area and
               texts) hides the keyboard; a browser does the same by moving the focus. */}
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+          >
             <View style={styles.topRow}>
               <Button
                 type="clear"
@@ -215,6 +219,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   box: { width: '92%', maxHeight: '90%', borderRadius: 12, padding: 16 },
+  // The scroller reaches 6 past the content: room for the edge controls' focus rings.
+  scroll: { margin: -6 },
+  scrollContent: { padding: 6 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   closeTitle: { fontSize: 14 },
   close: { minHeight: 44, minWidth: 44, justifyContent: 'center' },

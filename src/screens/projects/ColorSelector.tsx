@@ -88,8 +88,9 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  // Each swatch sits in a 44 square it answers taps in; the squares touch.
-  palette: { marginTop: 8, marginLeft: -10 },
+  // Each swatch sits in a 44 square it answers taps in; the squares touch. The first square's
+  // focus ring still fits in the dialog's scroller.
+  palette: { marginTop: 8, marginLeft: -6 },
   row: { flexDirection: 'row' },
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 24, height: 24, borderRadius: 8 },

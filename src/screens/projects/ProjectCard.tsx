@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 
 import { localDateText } from '../../lib/localDate';
 import type { Project } from '../../store/records';
+import { controlLook } from '../../platform/controlLook';
 import { successTextColors } from '../../theme/themeColors';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 import { useWiggleStyle } from './editModeWiggle';
@@ -53,7 +54,11 @@ export const ProjectCard = memo(function ProjectCard({
       ]}
     >
       {/* Named by what it shows: the name, then the creation date. */}
-      <Pressable accessibilityRole="button" onPress={() => onPress(project)}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(project)}
+        style={controlLook.ringScrollRoom}
+      >
         <View
           style={[styles.picture, { width: side, height: side, backgroundColor: colors.grey1 }]}
         >

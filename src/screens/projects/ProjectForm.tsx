@@ -171,7 +171,11 @@ export function ProjectFormPanel({
       accessibilityLabel={title ?? t('titleProjectCreation')}
       overlayStyle={[styles.panel, { width: windowWidth * 0.94, backgroundColor: colors.grey0 }]}
     >
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         {title ? (
           <Text role="heading" aria-level={2} style={[styles.title, { color: colors.black }]}>
             {title}
@@ -213,7 +217,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
   },
+  // Its Select Image button keeps room for its focus ring from the clipped edge above.
   pictureArea: {
+    paddingTop: 6,
     alignSelf: 'center',
     alignItems: 'center',
     borderWidth: 1,
@@ -221,6 +227,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panel: { maxHeight: '92%', borderRadius: 12, padding: 16 },
+  // The scroller reaches 6 past the content: room for the edge controls' focus rings.
+  scroll: { margin: -6 },
+  scrollContent: { padding: 6 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
