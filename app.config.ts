@@ -84,6 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: 'Rowvane opens your photos to use one as a project cover or pattern.' },
     ],
     'expo-sharing',
+    // The sync code is kept in the Keychain and the Keystore.
+    'expo-secure-store',
   ],
   extra: { buildSettings: buildSettingsFromEnv },
 });

@@ -68,7 +68,16 @@ const uiKit = {
   group: ['react-native-toast-message'],
   message: 'Stores, counting and the layers under them carry no UI: return errors, take words.',
 };
-const appFolders = ['store', 'counting', 'screens', 'shell', 'components', 'activity', 'watch'];
+const appFolders = [
+  'store',
+  'counting',
+  'sync',
+  'screens',
+  'shell',
+  'components',
+  'activity',
+  'watch',
+];
 const uiFolders = ['screens', 'shell', 'components', 'activity', 'watch', 'i18n', 'theme'];
 const platformInternals = {
   regex: '(^|/)platform/([^/]+\\.(web|ios|android|native|firebase|local)|indexedDb|lazyModules)',
@@ -123,14 +132,27 @@ module.exports = defineConfig([
   {
     files: ['src/counting/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': layerRules([...uiFolders.map(folder), uiKit]) },
+    rules: {
+      'no-restricted-imports': layerRules([...uiFolders.map(folder), folder('sync'), uiKit]),
+    },
   },
   {
     files: ['src/store/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': layerRules([...uiFolders.map(folder), folder('counting'), uiKit]),
+      'no-restricted-imports': layerRules([
+        ...uiFolders.map(folder),
+        folder('counting'),
+        folder('sync'),
+        uiKit,
+      ]),
     },
+  },
+  {
+    // Sync between devices sits beside store and counting: it uses them and carries no UI.
+    files: ['src/sync/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': layerRules([...uiFolders.map(folder), uiKit]) },
   },
   {
     files: ['src/lib/**'],

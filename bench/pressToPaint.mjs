@@ -7,7 +7,7 @@ import {
   recordedPresses,
   shownRows,
 } from './lib/counting.mjs';
-import { profileText, slowDown } from './lib/slowPhone.mjs';
+import { profileText, slowDown, slowPhone } from './lib/slowPhone.mjs';
 import { ratio, sleep, summary, target, verdictOf } from './lib/stats.mjs';
 
 const frameMs = 16.7;
@@ -38,8 +38,14 @@ export const pressToPaintSchedules = pressToPaintOn(
  */
 export const pressToPaintSlowPhone = {
   ...pressToPaintOn('slow-press-to-paint', heavySeed, `, ${profileText({ network: false })}`, {
-    slowPhone: true,
+    cpu: slowPhone.cpuSlowdown,
   }),
+  slowPhone: true,
+};
+
+/** The same on the slowest phone we count for: the CPU six times slower. */
+export const pressToPaintSlowestPhone = {
+  ...pressToPaintOn('slowest-press-to-paint', heavySeed, ', CPU 6× slower', { cpu: 6 }),
   slowPhone: true,
 };
 /** Ten reminders on the first counter of the newest project: repeats, ends and single rows. */
@@ -83,7 +89,7 @@ function withThreeSchedules(seed) {
   return seed;
 }
 
-function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
+function pressToPaintOn(name, makeSeed, what, { cpu = 1 } = {}) {
   return {
     name,
     builds: ['app', 'counter'],
@@ -93,9 +99,9 @@ function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
       const seed = makeSeed();
       const app = await openCountingApp(browser, urls.app, seed);
       const baseline = await openBaseline(browser, urls.counter);
-      if (slowPhone) {
-        await slowDown(app.page, { network: false });
-        await slowDown(baseline.page, { network: false });
+      if (cpu > 1) {
+        await slowDown(app.page, { network: false, cpu });
+        await slowDown(baseline.page, { network: false, cpu });
       }
       const rowsBefore = await shownRows(app.page);
 
@@ -126,10 +132,18 @@ function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
       const baseChange = summary(toChange(basePresses));
 
       const frameTarget = target('app p95, down → next frame', appFrame.p95, '<=', frameMs, ' ms');
-      // On the slow phone the frame is the target; the baseline there only shows the floor.
-      const ratioTarget = slowPhone
-        ? null
-        : target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×');
+      const medianTarget = target(
+        'app median / baseline median',
+        appFrame.median / baseFrame.median,
+        '<=',
+        1.5,
+        '×',
+      );
+      // At full speed the tail is held to the baseline's too.
+      const p95Target =
+        cpu > 1
+          ? null
+          : target('app p95 / baseline p95', appFrame.p95 / baseFrame.p95, '<=', 1.5, '×');
       const judged = (t) => [`${t.relation} ${t.limit}${t.unit}`, verdictOf(t, smoke)];
       return {
         title: `Press to paint (${presses} presses each, ${intervalMs} ms apart, app and baseline in turn${what})`,
@@ -172,11 +186,19 @@ function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
           ],
           [
             'app / baseline',
-            'down → next frame',
+            'down → next frame, median',
             ratio(appFrame.median, baseFrame.median),
+            null,
+            null,
+            ...judged(medianTarget),
+          ],
+          [
+            'app / baseline',
+            'down → next frame, p95',
+            null,
             ratio(appFrame.p95, baseFrame.p95),
             null,
-            ...(ratioTarget ? judged(ratioTarget) : [null, null]),
+            ...(p95Target ? judged(p95Target) : [null, null]),
           ],
         ],
         figures: {
@@ -189,7 +211,8 @@ function pressToPaintOn(name, makeSeed, what, { slowPhone = false } = {}) {
             p95: ratio(appFrame.p95, baseFrame.p95),
           },
         },
-        targets: ratioTarget ? [frameTarget, ratioTarget] : [frameTarget],
+        targets: [frameTarget, medianTarget, ...(p95Target ? [p95Target] : [])],
+        cpuSlowdown: cpu,
       };
     },
   };

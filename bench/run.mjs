@@ -12,12 +12,21 @@ import { countWrite } from './countWrite.mjs';
 import { droppedPresses } from './droppedPresses.mjs';
 import { hardKill } from './hardKill.mjs';
 import { heatMap } from './heatMap.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { launchBrowser, NoBrowserError, serveOnBenchPort } from './lib/browser.mjs';
 import { appBuild, benchDir, benchPages, buildPage, repoRoot } from './lib/builds.mjs';
 import { printTable, targetText } from './lib/stats.mjs';
-import { pressToPaint, pressToPaintSchedules, pressToPaintSlowPhone } from './pressToPaint.mjs';
+import { pressMainThread } from './pressMainThread.mjs';
+import {
+  pressToPaint,
+  pressToPaintSchedules,
+  pressToPaintSlowestPhone,
+  pressToPaintSlowPhone,
+} from './pressToPaint.mjs';
 import { slowStartUp } from './slowStartUp.mjs';
+import { snapshotStart } from './snapshotStart.mjs';
 import { startUp } from './startUp.mjs';
+import { syncCatchUp, syncLoad, syncOffStart, syncPress } from './sync.mjs';
 
 /**
  * @typedef {{
@@ -37,9 +46,17 @@ const benchmarks = [
   heatMap,
   hardKill,
   pressToPaintSlowPhone,
+  pressToPaintSlowestPhone,
+  pressMainThread,
   slowStartUp,
+  lighthouseAudit,
+  snapshotStart,
   backupFile,
   bundleSize,
+  syncPress,
+  syncLoad,
+  syncCatchUp,
+  syncOffStart,
 ];
 
 const usage = `Usage: node bench/run.mjs [--smoke] [--slow-phone] [--app-build <dir>] [--out <file>] [name…]

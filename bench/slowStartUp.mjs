@@ -14,9 +14,14 @@ const slowTimeout = 120_000;
 const limits = {
   firstVisitMs: 2500,
   cachedVisitMs: 1000,
-  blockingMs: 200,
+  cardTimesBaseline: 2,
+  blockingMs: 100,
+  longestTaskMs: 100,
   heapTimesBaseline: 3,
 };
+// The counter screen's and its settings form's parts of the web bundle: loaded once the first
+// card is drawn (ahead, while the page is idle), never before it.
+const laterParts = /\/(CounterScreen|CounterPrefsOverlay)-[0-9a-f]+\.js$/;
 
 /**
  * A slow phone's start: the app with 200 and with 1000 stored projects, and the bare page, each
@@ -61,6 +66,10 @@ export const slowStartUp = {
         first1000: pair(runs.many, (r) => r.first.blocking),
         cached1000: pair(runs.many, (r) => r.cached.blocking),
       },
+      longestTaskMs: {
+        first1000: pair(runs.many, (r) => r.first.longest),
+        cached1000: pair(runs.many, (r) => r.cached.longest),
+      },
       sentBytes: {
         first200: pair(runs.some, (r) => r.first.sent),
         cached200: pair(runs.some, (r) => r.cached.sent),
@@ -68,8 +77,13 @@ export const slowStartUp = {
       heapBytes: pair(runs.many, (r) => r.heap),
       dataBytes: storedBytes(many.records),
     };
-    const { startMs, blockingMs, sentBytes, heapBytes, dataBytes } = figures;
-    const heapLimit = limits.heapTimesBaseline * heapBytes.baseline + dataBytes;
+    const { startMs, blockingMs, longestTaskMs, sentBytes, heapBytes, dataBytes } = figures;
+    const heapLimit = limits.heapTimesBaseline * heapBytes.baseline;
+    const cardLimit = (baseline) => round(limits.cardTimesBaseline * baseline);
+    // Every visit of the app, as the later parts were loaded in it.
+    const visits = [...runs.some, ...runs.many].flatMap((r) => [r.first, r.cached]);
+    const partsEarly = visits.filter((v) => v.laterParts.before > 0).length;
+    const partsMissing = visits.filter((v) => v.laterParts.after < 2).length;
 
     const targets = [
       target(
@@ -101,6 +115,48 @@ export const slowStartUp = {
         ' ms',
       ),
       target('JS heap, 1000 projects', mb(heapBytes.app), '<=', mb(heapLimit), ' MB'),
+      target(
+        'card drawn, 1000 projects, first visit',
+        startMs.first1000.app,
+        '<=',
+        cardLimit(startMs.first1000.baseline),
+        ' ms',
+      ),
+      target(
+        'card drawn, 1000 projects, from the service worker',
+        startMs.cached1000.app,
+        '<=',
+        cardLimit(startMs.cached1000.baseline),
+        ' ms',
+      ),
+      target(
+        'longest task, 1000 projects, first visit',
+        longestTaskMs.first1000.app,
+        '<=',
+        limits.longestTaskMs,
+        ' ms',
+      ),
+      target(
+        'longest task, 1000 projects, from the service worker',
+        longestTaskMs.cached1000.app,
+        '<=',
+        limits.longestTaskMs,
+        ' ms',
+      ),
+      target(
+        'visits that loaded the counter screen before the first card',
+        partsEarly,
+        '<=',
+        0,
+        '',
+      ),
+      target(
+        'visits that had not loaded the counter screen and its settings 3 s after the card',
+        partsMissing,
+        '<=',
+        0,
+        '',
+      ),
     ];
     const verdict = (t) => verdictOf(t, smoke);
     const judged = (label, pair, t) => [
@@ -127,8 +183,8 @@ export const slowStartUp = {
       rows: [
         judged('card drawn, 200 projects, first visit, ms', startMs.first200, targets[0]),
         judged('card drawn, 200 projects, second visit, ms', startMs.cached200, targets[1]),
-        reported('card drawn, 1000 projects, first visit, ms', startMs.first1000),
-        reported('card drawn, 1000 projects, second visit, ms', startMs.cached1000),
+        judged('card drawn, 1000 projects, first visit, ms', startMs.first1000, targets[5]),
+        judged('card drawn, 1000 projects, second visit, ms', startMs.cached1000, targets[6]),
         judged(
           'total blocking time, 1000 projects, first visit, ms',
           blockingMs.first1000,
@@ -139,6 +195,28 @@ export const slowStartUp = {
           blockingMs.cached1000,
           targets[3],
         ),
+        judged('longest task, 1000 projects, first visit, ms', longestTaskMs.first1000, targets[7]),
+        judged(
+          'longest task, 1000 projects, second visit, ms',
+          longestTaskMs.cached1000,
+          targets[8],
+        ),
+        [
+          'visits with the counter screen loaded before the card',
+          partsEarly,
+          null,
+          null,
+          '<= 0',
+          verdict(targets[9]),
+        ],
+        [
+          'visits without it and its settings 3 s after the card',
+          partsMissing,
+          null,
+          null,
+          '<= 0',
+          verdict(targets[10]),
+        ],
         reported('sent, first visit, KiB', sentBytes.first200, kib),
         reported('sent, second visit, KiB', sentBytes.cached200, kib),
         [
@@ -157,7 +235,10 @@ export const slowStartUp = {
         `Blocking time: long tasks from navigation start until ${quietMs / 1000} s without one ` +
           'after the first content. Sent: encoded bodies the page fetched over the network ' +
           '(the service worker’s own downloads for its offline copy not counted).',
-        `JS heap target: ${limits.heapTimesBaseline} × the bare page + the stored data (UTF-8 text).`,
+        `Card drawn at 1000 projects: ≤ ${limits.cardTimesBaseline} × the bare page's first ` +
+          `paint. JS heap: ≤ ${limits.heapTimesBaseline} × the bare page (the stored data ` +
+          'reported beside it). The counter screen and its settings: parts of their own, loaded ' +
+          `after the card (${visits.length} visits checked).`,
       ],
       figures: { ...figures, heapLimitBytes: heapLimit, samples: runs },
       targets,
@@ -270,7 +351,7 @@ async function visit(context, { app, heap, cached }) {
     quietMs,
     { timeout: slowTimeout, polling: 250 },
   );
-  const seen = await page.evaluate(() => {
+  const seen = await page.evaluate((laterParts) => {
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
@@ -290,8 +371,12 @@ async function visit(context, { app, heap, cached }) {
         .filter((e) => e.startTime < window.__benchBoot.frame)
         .map((e) => e.name),
       fromWorker: window.__benchBoot.fromWorker,
+      laterParts: entries
+        .map((e) => ({ part: new RegExp(laterParts).exec(new URL(e.name).pathname)?.[1], e }))
+        .filter(({ part }) => part !== undefined)
+        .map(({ part, e }) => ({ part, start: e.startTime })),
     };
-  });
+  }, laterParts.source);
   if (seen.tasks === null) throw new Error('This Chromium reports no long tasks');
   const where = `${page.url()} (${cached ? 'second' : 'first'} visit)`;
   if (!cached && seen.cachedScripts.length > 0) {
@@ -306,6 +391,11 @@ async function visit(context, { app, heap, cached }) {
   return {
     shown: seen.shown,
     blocking: totalBlockingTime(seen.tasks, seen.now),
+    longest: Math.max(0, ...seen.tasks.map((t) => t.duration)),
+    laterParts: {
+      before: seen.laterParts.filter((p) => p.start < seen.shown).length,
+      after: new Set(seen.laterParts.filter((p) => p.start >= seen.shown).map((p) => p.part)).size,
+    },
     sent: seen.sent,
     heap: heapBytes,
   };

@@ -590,7 +590,14 @@ test.describe('keyboard', () => {
     page,
   }) => {
     await openList(page, 'light');
-    const entries = ['Home', 'Preferences', 'Backup file', 'Backups', 'Feedback & Inquiries'];
+    const entries = [
+      'Home',
+      'Preferences',
+      'Backup file',
+      'Backups',
+      'Sync',
+      'Feedback & Inquiries',
+    ];
     for (const entry of entries) await expect(button(page, entry)).toHaveCount(0);
     const stops: string[] = [];
     for (let i = 0; i < 8; i += 1) {

@@ -43,7 +43,7 @@ test.describe('the start loads no picture file', () => {
   });
 });
 
-test('the drawer lists exactly the eight entries of the web', async ({ page }) => {
+test('the drawer lists exactly the nine entries of the web', async ({ page }) => {
   await openWithStorage(page, { APP_LANGUAGE_KEY: 'en' });
   await page.getByRole('button', { name: 'Open menu' }).click();
   const entries = [
@@ -51,6 +51,7 @@ test('the drawer lists exactly the eight entries of the web', async ({ page }) =
     'Preferences',
     'Backup file',
     'Backups',
+    'Sync',
     'Feedback & Inquiries',
     '→ WebSite',
     '→ Privacy Policy',

@@ -17,6 +17,7 @@ import {
   countName,
   resetStorage,
   seriousFindings,
+  startSnapshotStored,
   storedEntries,
   storedFirstCounter,
   watchErrors,
@@ -143,25 +144,6 @@ async function keptFiles(page: Page): Promise<Record<string, Omit<SeedFile, 'id'
 }
 
 /** How many snapshots the app keeps. */
-const snapshotCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('rowvane-snapshots');
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => resolve(0);
-        request.onsuccess = () => {
-          const database = request.result;
-          const count = database.transaction('headers').objectStore('headers').count();
-          count.onsuccess = () => {
-            database.close();
-            resolve(count.result);
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openBackupScreen(page: Page) {
@@ -499,13 +481,14 @@ test.describe('backup file', () => {
     });
 
     await startWith(page, seeded(), seedFiles);
-    // The day's first snapshot is taken shortly after the start: its writes would be counted.
-    await expect.poll(() => snapshotCount(page)).toBe(1);
     const storedBefore = await allStored(page);
     const filesBefore = await keptFiles(page);
     await openBackupScreen(page);
     await chooseBackup(page, zip);
 
+    // The start's own snapshot is written through the same calls: counted in, it would take
+    // the armed call in place of the import. It is in once its header is stored.
+    await expect.poll(() => startSnapshotStored(page)).toBe(true);
     const messages = new Set<string>();
     let failAt = 1;
     for (; failAt < 50; failAt += 1) {

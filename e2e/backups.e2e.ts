@@ -4,11 +4,18 @@ import { readFileSync } from 'node:fs';
 
 import { seedProject, storageFor } from './records';
 import {
+  allStored,
   countDisplayName,
+  countName,
   failWritesWhenFull,
+  holdStartSnapshot,
   openWithStorage,
   readStorage,
+  releaseStartSnapshot,
   setStorageFull,
+  snapshotHeaders,
+  startSnapshotStored,
+  storedEntries,
   watchErrors,
 } from './support';
 
@@ -17,35 +24,6 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // Local dates of the simulated days are those of this zone.
 test.use({ timezoneId: 'Asia/Tokyo', locale: 'en-US' });
 const at = (day: string, time = '08:00') => new Date(`${day}T${time}:00+09:00`);
-
-interface SnapshotHeader {
-  takenAt: number;
-  reason: string;
-  projects: number;
-  counters: number;
-}
-
-/** The headers of the snapshots the app keeps, newest first. */
-function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
-  return page.evaluate(
-    () =>
-      new Promise<SnapshotHeader[]>((resolve, reject) => {
-        const request = indexedDB.open('rowvane-snapshots');
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => resolve([]);
-        request.onsuccess = () => {
-          const database = request.result;
-          const read = database.transaction('headers', 'readonly').objectStore('headers').getAll();
-          read.onsuccess = () => {
-            database.close();
-            const headers = (read.result as string[]).map((text) => JSON.parse(text));
-            resolve(headers.sort((a, b) => b.takenAt - a.takenAt));
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
 
 const localDay = (ms: number) => new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
 const display = (page: Page) => page.getByLabel(countDisplayName);
@@ -69,11 +47,12 @@ async function startAt(page: Page, time: Date) {
 test('the day’s snapshot shows on the Backups screen opened before it was taken', async ({
   page,
 }) => {
-  await page.clock.install({ time: at('2026-02-20') });
+  // Held until the screen is open: a slow opening would otherwise come after the snapshot.
+  await holdStartSnapshot(page);
   await openWithStorage(page, storageFor(seedProject('Sweater', 1_700_000_000)));
   await openDrawerEntry(page, 'Backups');
   await expect(page.getByText('No snapshots yet.', { exact: false })).toBeVisible();
-  await page.clock.runFor(2000);
+  await releaseStartSnapshot(page);
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expect(page.getByRole('listitem').first()).toContainText('Daily snapshot');
 });
@@ -96,6 +75,11 @@ test('a stored language that is no locale still lists the snapshots with their d
 
 async function restoreFromList(page: Page, index: number) {
   await page.getByRole('link', { name: 'Go back' }).click();
+  await restoreFromBackups(page, index);
+}
+
+/** From the home screen: the Backups screen, and a restore of the snapshot at `index`. */
+async function restoreFromBackups(page: Page, index: number) {
   await openDrawerEntry(page, 'Backups');
   const restore = page.getByRole('button', { name: /^Restore the snapshot of / });
   await restore.nth(index).click();
@@ -244,3 +228,190 @@ async function seriousFindings(page: Page) {
       .map((v) => `${v.id}: ${JSON.stringify(v.nodes).slice(0, 300)}`);
   });
 }
+
+/** The body of a kept snapshot as the app keeps it now: in parts under [id, n], in order. */
+function snapshotBodyParts(page: Page, id: string): Promise<string[]> {
+  return page.evaluate(
+    (snapshotId) =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const range = IDBKeyRange.bound([snapshotId, 0], [snapshotId, Number.MAX_SAFE_INTEGER]);
+          const read = database.transaction('bodies').objectStore('bodies').getAll(range);
+          read.onsuccess = () => {
+            database.close();
+            resolve(read.result as string[]);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    id,
+  );
+}
+
+/** The id of the newest kept snapshot. */
+function newestSnapshotId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const store = database.transaction('headers').objectStore('headers');
+          const ids = store.getAllKeys();
+          const headers = store.getAll();
+          headers.onsuccess = () => {
+            database.close();
+            const taken = (headers.result as string[]).map((text, i) => ({
+              id: String(ids.result[i]),
+              takenAt: (JSON.parse(text) as { takenAt: number }).takenAt,
+            }));
+            resolve(taken.sort((a, b) => b.takenAt - a.takenAt)[0].id);
+          };
+          headers.onerror = () => reject(headers.error);
+        };
+      }),
+  );
+}
+
+test('a snapshot is the data of one moment, read in batches, kept in parts, and restored whole', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  // At the moment the first batch of the snapshot's read arrives, another connection writes the
+  // first and the last key the read reaches in one transaction, as a count writes its keys.
+  await page.addInitScript(() => {
+    const harness = {
+      batches: 0,
+      writeAsked: false,
+      written: false,
+      connection: null as IDBDatabase | null,
+    };
+    Object.assign(window, { harness });
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      const request = open(name, version);
+      if (name === 'rowvane-data') {
+        request.addEventListener('success', () => {
+          if (harness.connection) return;
+          const own = open(name);
+          own.onsuccess = () => {
+            harness.connection = own.result;
+          };
+        });
+      }
+      return request;
+    };
+    const getAll = IDBObjectStore.prototype.getAll;
+    IDBObjectStore.prototype.getAll = function countedGetAll(
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['getAll']>
+    ) {
+      const request = getAll.apply(this, args);
+      const reading =
+        this.transaction.db.name === 'rowvane-data' &&
+        this.name === 'values' &&
+        this.transaction.mode === 'readonly';
+      if (reading && harness.connection) {
+        harness.batches += 1;
+        if (harness.batches === 1) {
+          request.addEventListener('success', () => {
+            const write = harness.connection!.transaction('values', 'readwrite');
+            write.objectStore('values').put('"new"', 'AAA-probe');
+            write.objectStore('values').put('"new"', 'zzz-probe');
+            write.oncomplete = () => {
+              harness.written = true;
+            };
+            harness.writeAsked = true;
+          });
+        }
+      }
+      return request;
+    };
+  });
+  const records: Record<string, unknown> = {
+    ...storageFor(seedProject('Sweater', 1_700_000_000)),
+    'AAA-probe': 'old',
+    'zzz-probe': 'old',
+  };
+  // Enough keys for several batches, enough text for several parts.
+  for (let i = 0; i < 700; i += 1) {
+    records[`filler-${String(i).padStart(3, '0')}`] = `"${'ribbing ✿ '.repeat(150)}${i}"`;
+  }
+  await openWithStorage(page, records);
+  await expect.poll(() => startSnapshotStored(page)).toBe(true);
+
+  const harness = await page.evaluate(
+    () => (window as unknown as { harness: { batches: number; writeAsked: boolean } }).harness,
+  );
+  expect(harness.batches).toBeGreaterThan(1);
+  expect(harness.writeAsked).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { harness: { written: boolean } }).harness.written),
+    )
+    .toBe(true);
+
+  const id = await newestSnapshotId(page);
+  const parts = await snapshotBodyParts(page, id);
+  expect(parts.length).toBeGreaterThan(1);
+  const { entries } = JSON.parse(parts.join('')) as { entries: Record<string, string> };
+  // The write waited for the read: neither half of it is in the snapshot.
+  expect([entries['AAA-probe'], entries['zzz-probe']]).toEqual(['old', 'old']);
+  expect(entries['filler-699']).toBe(records['filler-699']);
+  expect((await allStored(page))['zzz-probe']).toBe('"new"');
+
+  await restoreFromBackups(page, 0);
+  await expect(page.getByText('Snapshot restored')).toBeVisible();
+  const restored = await allStored(page);
+  for (const [key, text] of Object.entries(entries)) expect(restored[key], key).toBe(text);
+  expect(errors).toEqual([]);
+});
+
+test('a snapshot that an earlier build kept whole under its id is still restored', async ({
+  page,
+}) => {
+  const sweater = seedProject('Sweater', 1_700_000_000);
+  await openWithStorage(page, storageFor(sweater));
+  await expect.poll(() => startSnapshotStored(page)).toBe(true);
+  const entries = storedEntries(storageFor(sweater));
+  const counted = Object.fromEntries(entries);
+  counted[`counters_${sweater.project.id}`] = JSON.stringify(
+    sweater.counters.map((counter, i) => (i === 0 ? { ...counter, rows: 7 } : counter)),
+  );
+  await page.evaluate(
+    ({ header, body }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const write = database.transaction(['headers', 'bodies'], 'readwrite');
+          write.objectStore('headers').put(header, 'earlier-build');
+          write.objectStore('bodies').put(body, 'earlier-build');
+          write.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          write.onabort = () => reject(write.error);
+        };
+      }),
+    {
+      header: JSON.stringify({
+        takenAt: Date.now() - 3_600_000,
+        reason: 'import',
+        projects: 1,
+        counters: 3,
+        files: [],
+      }),
+      body: JSON.stringify({ entries: counted, files: [] }),
+    },
+  );
+  // Newest first: the day's snapshot, then the earlier build's.
+  await restoreFromBackups(page, 1);
+  await expect(page.getByText('Snapshot restored')).toBeVisible();
+  await expect(await rowsOfSweater(page)).toHaveAccessibleName(countName(7, 0));
+});

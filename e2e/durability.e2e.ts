@@ -14,6 +14,7 @@ import {
   readStoredText,
   setStorageFull,
   watchErrors,
+  watchOnTop,
 } from './support';
 
 const sweater = seedProject('Sweater', 1_700_000_000);
@@ -256,13 +257,13 @@ test.describe('full storage', () => {
     await openSweater(page);
     await typeIntoMemo(page, 'Decrease at row 40');
     await setStorageFull(page, 'memos');
+    // Over the dialog, not hidden under it: on top at its place while it shows.
+    const memoToastOnTop = await watchOnTop(page, "Couldn't save the memo.");
     await page.getByRole('button', { name: 'Update', exact: true }).click();
 
-    const toast = page.getByText("Couldn't save the memo.", { exact: true });
-    await expect(toast).toBeVisible();
+    await expect(page.getByText("Couldn't save the memo.", { exact: true })).toBeVisible();
     await expect(page.getByText('Free some space and try again.', { exact: true })).toBeVisible();
-    // Over the dialog, not hidden under it: a trial click finds the toast on top at its place.
-    await toast.click({ trial: true });
+    await expect.poll(memoToastOnTop).toBe(true);
     await expect(memoField(page)).toHaveValue('Decrease at row 40');
     expect(await memoContent(page)).toBe(storedMemo);
     await page.screenshot({ path: test.info().outputPath('memo-full-storage.png') });
@@ -273,12 +274,16 @@ test.describe('full storage', () => {
     await expect(page.getByRole('dialog').getByText('Decrease at row 40')).toBeVisible();
     await expect.poll(() => memoContent(page)).toBe('Decrease at row 40');
 
-    // With the dialog closed, toasts show on the screen again.
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    // With the dialog closed, toasts show on the screen again: also for a press made at once,
+    // while the dialog still fades out (the screen under it takes presses by then).
+    const box = await plus(page).boundingBox();
+    if (!box) throw new Error('Count up is not laid out');
     await setStorageFull(page, 'counters_');
-    await plus(page).click();
+    const countToastOnTop = await watchOnTop(page, "Couldn't save the count.");
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expectFailedSaveToast(page);
-    await page.getByText("Couldn't save the count.", { exact: true }).click({ trial: true });
+    await expect.poll(countToastOnTop).toBe(true);
   });
 });
 

@@ -95,7 +95,9 @@ function paintedColours(locator: Locator): Promise<string[]> {
 }
 
 /** Whether what the browser finds at the element's centre is the element: nothing covers it. */
-function drawnOnTop(locator: Locator): Promise<boolean> {
+async function drawnOnTop(locator: Locator): Promise<boolean> {
+  // A toast slides in: it is judged once it has come to rest wholly in view.
+  await expect(locator).toBeInViewport({ ratio: 1 });
   return locator.evaluate((element) => {
     const rect = element.getBoundingClientRect();
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);

@@ -1,6 +1,8 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { startSnapshotDelayMs } from '../src/shell/DailySnapshot';
+
 /** Stored values by key: text stays as it is (plain-text keys, broken JSON), anything else is JSON. */
 export type StoredRecords = Record<string, unknown>;
 
@@ -137,6 +139,111 @@ export async function setStorageFull(page: Page, prefix: string | null): Promise
     if (full === null) delete (window as { storageFullFor?: string }).storageFullFor;
     else (window as { storageFullFor?: string }).storageFullFor = full;
   }, prefix);
+}
+
+export interface SnapshotHeader {
+  takenAt: number;
+  reason: string;
+  projects: number;
+  counters: number;
+}
+
+/** The headers of the snapshots the app keeps, newest first. */
+export function snapshotHeaders(page: Page): Promise<SnapshotHeader[]> {
+  return page.evaluate(
+    () =>
+      new Promise<SnapshotHeader[]>((resolve, reject) => {
+        const request = indexedDB.open('rowvane-snapshots');
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => {
+          const database = request.result;
+          const read = database.transaction('headers', 'readonly').objectStore('headers').getAll();
+          read.onsuccess = () => {
+            database.close();
+            const headers = (read.result as string[]).map((text) => JSON.parse(text));
+            resolve(headers.sort((a, b) => b.takenAt - a.takenAt));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Holds the start's snapshot back until `releaseStartSnapshot`: the timer that starts it (the
+ * page's only one of `startSnapshotDelayMs`) waits, so a test can open a screen first however
+ * slowly the page runs. Not for pages with Playwright's clock, whose timers replace these.
+ */
+export async function holdStartSnapshot(page: Page): Promise<void> {
+  await page.addInitScript((delay) => {
+    const held: (() => void)[] = [];
+    let released = false;
+    const realSetTimeout = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (timeout === delay && !released && typeof handler === 'function') {
+        held.push(() => (handler as (...given: unknown[]) => void)(...args));
+        return 0;
+      }
+      return realSetTimeout(handler, timeout, ...args);
+    }) as typeof window.setTimeout;
+    Object.assign(window, {
+      releaseStartSnapshot: () => {
+        released = true;
+        for (const run of held.splice(0)) realSetTimeout(run, 0);
+      },
+    });
+  }, startSnapshotDelayMs);
+}
+
+export async function releaseStartSnapshot(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { releaseStartSnapshot: () => void }).releaseStartSnapshot(),
+  );
+}
+
+/** Whether the day's start-up snapshot has been stored: the last write a start makes by itself. */
+export async function startSnapshotStored(page: Page): Promise<boolean> {
+  return (await snapshotHeaders(page)).some((snapshot) => snapshot.reason === 'start');
+}
+
+/**
+ * Starts watching, inside the page, for the element that shows exactly `text`, and notes
+ * whether in any frame it is the topmost element at its centre (nothing drawn over it). The
+ * returned function reads the note. Judged by the page frame by frame from now on, so a toast
+ * that hides after a few seconds is judged however long the test's own steps take.
+ */
+export async function watchOnTop(page: Page, text: string): Promise<() => Promise<boolean>> {
+  const key = await page.evaluate((wanted) => {
+    const notes = ((window as unknown as { onTopNotes?: boolean[] }).onTopNotes ??= []);
+    const index = notes.push(false) - 1;
+    const shown = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent === wanted && node.parentElement) return node.parentElement;
+      }
+      return null;
+    };
+    const look = () => {
+      const element = shown();
+      if (element) {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (top && element.contains(top)) {
+          notes[index] = true;
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    return index;
+  }, text);
+  return () =>
+    page.evaluate(
+      (index) => (window as unknown as { onTopNotes: boolean[] }).onTopNotes[index],
+      key,
+    );
 }
 
 /** Collects page errors and console errors, so a test can assert that none happened. */

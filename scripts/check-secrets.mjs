@@ -40,6 +40,18 @@ export const allowedAddresses = [
 ];
 
 const addressPattern = /\b(?:https?|wss?|ftp):\/\/[^\s'"`)<>\]]+/g;
+
+// Not a place the app can reach: a scheme alone (as in "start with wss://"), an address put
+// together from what the knitter typed, or a name reserved for examples (RFC 2606), as in a
+// field's hint.
+const hostPattern = /^[a-z]+:\/\/([^/:?#]*)/i;
+const exampleHost = /(?:^|\.)(?:example\.(?:org|com|net)|example|invalid|test)$/i;
+function isPlace(address) {
+  const host = (hostPattern.exec(address)?.[1] ?? '').replace(/[.,;:!?。、]+$/u, '');
+  if (host === '' || host.startsWith('${')) return false;
+  if (!/^[\w.-]+$/.test(host)) return false;
+  return !exampleHost.test(host);
+}
 const binary = new Set(
   '.png .jpg .jpeg .gif .webp .ico .wav .mp3 .pdf .ttf .otf .woff .woff2 .wasm .icc .bcmap .pfb .zip'.split(
     ' ',
@@ -65,7 +77,7 @@ export function findAddresses(text) {
   const found = [];
   text.split('\n').forEach((line, index) => {
     for (const [address] of line.matchAll(addressPattern)) {
-      if (!allowed.has(address)) found.push([index + 1, address]);
+      if (!allowed.has(address) && isPlace(address)) found.push([index + 1, address]);
     }
   });
   return found;
@@ -92,8 +104,11 @@ function checkPatterns() {
     ['ey', `J${'a'.repeat(12)}.ey`, `J${'b'.repeat(12)}.${'c'.repeat(12)}`],
   ];
   const missed = samples.map((parts) => parts.join('')).filter((s) => findSecrets(s).length === 0);
-  const address = ['https', '://example.org/page'].join('');
+  const address = ['https', '://cdn.knitting-charts.net/page'].join('');
   if (findAddresses(`open('${address}')`).length !== 1) missed.push(address);
+  const notPlaces = ['wss://sync.example.org.', 'wss://。', 'ws://는', 'wss://${text}'];
+  const flagged = notPlaces.filter((text) => findAddresses(`'${text}'`).length > 0);
+  if (flagged.length > 0) throw new Error(`The checks now refuse hints: ${flagged.join(', ')}`);
   if (missed.length > 0) throw new Error(`The checks no longer catch: ${missed.join(', ')}`);
 }
 

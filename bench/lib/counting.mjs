@@ -61,7 +61,7 @@ export async function shownRows(page) {
 }
 
 /**
- * @typedef {{ down: number, change: number | null, frame: number | null,
+ * @typedef {{ down: number, sent: number, change: number | null, frame: number | null,
  *   logStored: number | null, countersStored: number | null, accepted: number | null }} Press
  */
 

@@ -24,6 +24,8 @@ export function pressProbe({ tile, display }) {
       if (!(event.target instanceof Element) || !event.target.closest(tile)) return;
       current = {
         down: performance.now(),
+        // When the browser took the input: a press that waited behind a long task shows here.
+        sent: event.timeStamp,
         before: textOf(),
         change: null,
         frame: null,

@@ -24,12 +24,12 @@ export function profileText({ network = true } = {}) {
  * Slows the page's CPU and, unless told otherwise, its network; set before it navigates, the
  * emulation holds for its later documents too.
  * @param {import('playwright-core').Page} page
- * @param {{ network?: boolean }} [options]
+ * @param {{ network?: boolean, cpu?: number }} [options] `cpu`: how many times slower
  * @returns {Promise<import('playwright-core').CDPSession>}
  */
-export async function slowDown(page, { network = true } = {}) {
+export async function slowDown(page, { network = true, cpu = slowPhone.cpuSlowdown } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (network) {
     const { rttMs, downKbps, upKbps } = slowPhone.network;
     await cdp.send('Network.enable');

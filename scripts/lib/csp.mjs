@@ -48,6 +48,9 @@ export function usesAnalytics(settings) {
  *   elements at run time, and the page carries the splash styles inline;
  * - sounds and fonts from the app; pictures and files also from blob: and data: addresses
  *   (picked files, kept covers) and, when configured, from the cloud store;
+ * - WebSocket connections to any server (ws: and wss:): the sync server is the one the knitter
+ *   types on the Sync screen, which the build cannot know; the app itself takes ws:// only for
+ *   loopback and private addresses;
  * - no plugins, no forms, no other base address.
  * A build configured for Firebase Analytics has chosen to run Google's tag script, so only
  * that build also allows the tag's host and the hosts that collect its events.
@@ -68,7 +71,7 @@ export function contentSecurityPolicy(settings) {
     ['img-src', "'self'", 'blob:', 'data:', ...cloud, ...pixels],
     ['font-src', "'self'"],
     ['media-src', "'self'"],
-    ['connect-src', "'self'", 'blob:', 'data:', ...cloud, ...collection],
+    ['connect-src', "'self'", 'blob:', 'data:', 'ws:', 'wss:', ...cloud, ...collection],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

@@ -1,4 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -90,10 +92,32 @@ export function pickEncoding(file, acceptEncoding) {
 }
 
 /**
+ * A strong entity tag of the bytes sent: a hash of them, so the same bytes always get the same
+ * tag, and a brotli copy, a gzip copy and the plain file each get their own.
+ * @param {Buffer} bytes
+ */
+export function contentTag(bytes) {
+  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Whether an If-None-Match header names `tag`: a list of entity tags compared weakly (a `W/`
+ * prefix ignored, as the rule for this header says), or `*`.
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+export function namesTag(header, tag) {
+  if (header === undefined) return false;
+  const bare = (value) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((value) => value.trim() === '*' || bare(value) === bare(tag));
+}
+
+/**
  * Serves an exported web build. Paths without a file extension get index.html, so a reload on
  * any screen opens the app; a missing file is a 404, never the page. Requests never leave the
  * build folder. Every response carries the Content-Security-Policy the build's page was made
- * with, so the header and the meta tag agree.
+ * with, so the header and the meta tag agree. Each file goes out with a strong ETag of the
+ * bytes sent (the encoded copy's own), and a request that names it gets a 304.
  * @param {{ root: string, host?: string, port?: number, headers?: Record<string, string> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -106,7 +130,7 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
     'X-Frame-Options': 'DENY',
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
   };
-  const server = createServer((request, response) => {
+  const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
       return;
@@ -129,29 +153,36 @@ export function serveBuild({ root, host = '127.0.0.1', port = 8081, headers = {}
       file = join(base, 'index.html');
     }
     let sent;
+    let bytes;
     try {
       sent = pickEncoding(file, request.headers['accept-encoding']);
+      // Read once: the length, the tag and the body are of the same bytes, even when the file
+      // is written anew while it goes out (a stream would send the new end after the old length).
+      bytes = await readFile(sent.path);
     } catch {
       response.writeHead(404, security).end();
       return;
     }
+    const etag = contentTag(bytes);
+    // What a 304 must repeat of the 200 it stands for, so a cache keeps the right copy.
+    const validators = {
+      ETag: etag,
+      'Cache-Control': cacheControlOf(file),
+      ...(sent.variants ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (namesTag(request.headers['if-none-match'], etag)) {
+      response.writeHead(304, { ...validators, ...security, ...headers }).end();
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': String(sent.size),
-      'Cache-Control': cacheControlOf(file),
+      'Content-Length': String(bytes.length),
       ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
-      ...(sent.variants ? { Vary: 'Accept-Encoding' } : {}),
+      ...validators,
       ...security,
       ...headers,
     });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    // A file removed between the look-up and the read ends this response, not the server.
-    createReadStream(sent.path)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : bytes);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -17,12 +17,13 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('keeps a build without services to the app itself, with no eval anywhere', () => {
+  it('keeps a build without services to the app itself and the sync server typed, with no eval anywhere', () => {
     const policy = directives(contentSecurityPolicy({ firebase: {} }));
 
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['worker-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    // The sync server is whichever the knitter types: a WebSocket to any address.
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'ws:', 'wss:']);
     expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");

@@ -77,11 +77,7 @@ describe('the start of the web build', () => {
 
   it('reaches the screens shown first', () => {
     expect(start.modules).toEqual(
-      expect.arrayContaining([
-        'src/shell/App.tsx',
-        'src/screens/projects/ProjectListScreen.tsx',
-        'src/screens/counter/CounterScreen.tsx',
-      ]),
+      expect.arrayContaining(['src/shell/App.tsx', 'src/screens/projects/ProjectListScreen.tsx']),
     );
   });
 
@@ -100,6 +96,11 @@ describe('the start of the web build', () => {
     ['the crypto module (the browser makes the ids)', /^expo-crypto$/],
     ['the locale module (the browser lists the languages)', /^expo-localization$/],
     ['the text libraries (the app looks its texts up itself)', /^(react-)?i18next(\/|$)/],
+    [
+      'the shared document of sync and its provider',
+      /^(yjs|y-indexeddb|y-protocols|lib0|@hocuspocus\/provider)(\/|$)/,
+    ],
+    ['the QR code library', /^qrcode$/],
   ])('leaves %s to a part loaded on first use', (_, name) => {
     expect(start.packages.filter((specifier) => name.test(specifier))).toEqual([]);
   });
@@ -122,7 +123,20 @@ describe('the start of the web build', () => {
     ['the pattern viewer', /^src\/screens\/viewer\//],
     ['the texts of languages other than English', /^src\/i18n\/texts\/(?!en\.ts$)/],
     ['the backup store and its snapshots', /^src\/store\/backup\//],
+    [
+      'the merge of sync (the shared document, its mapping, the replay of counts)',
+      /^src\/sync\/(syncDocument|recordMapping|countReplay)\.ts$/,
+    ],
     ['the backup screens', /^src\/(screens\/backups\/|shell\/BackupFileScreen\.tsx$)/],
+    [
+      'the sync layer (all but its hand-over of the stores)',
+      /^src\/sync\/(?!(syncApp|loadSyncEngine)\.ts$)/,
+    ],
+    ['the Sync screen', /^src\/shell\/SyncScreen\.tsx$/],
+    [
+      'the counter screen and its settings form',
+      /^src\/screens\/(counter\/CounterScreen|counter-settings\/CounterPrefsOverlay)\.tsx$/,
+    ],
     [
       "the drawer's screens other than home",
       /^src\/(shell\/(SettingScreen|SupportScreen)|watch\/WatchPreferenceScreen)\.tsx$/,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { acceptedEncodings, serveBuild } from '../lib/static-server.mjs';
+import { acceptedEncodings, contentTag, namesTag, serveBuild } from '../lib/static-server.mjs';
 
 type Answer = {
   status: number;
@@ -13,6 +13,8 @@ type Answer = {
   encoding?: string;
   cache?: string;
   vary?: string;
+  etag?: string;
+  headers: Record<string, string | string[] | undefined>;
 };
 
 function send(
@@ -20,12 +22,16 @@ function send(
   method: string,
   path: string,
   headers: Record<string, string> = {},
+  onFirstChunk?: () => void,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
     const req = request({ hostname, port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('data', (chunk: Buffer) => {
+        if (chunks.length === 0) onFirstChunk?.();
+        chunks.push(chunk);
+      });
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
         const encoding = res.headers['content-encoding'];
@@ -44,6 +50,8 @@ function send(
           encoding,
           cache: res.headers['cache-control'],
           vary: res.headers.vary,
+          etag: res.headers.etag,
+          headers: res.headers,
         });
       });
     });
@@ -178,9 +186,122 @@ describe('the web build server', () => {
     expect(answer.vary).toBe(variants > 0 && path !== '/stale.js' ? 'Accept-Encoding' : undefined);
   });
 
+  describe('revalidation', () => {
+    const tagOf = async (path: string, accept = chromium) => {
+      const { etag } = await send(server.url, 'GET', path, { 'Accept-Encoding': accept });
+      if (!etag) throw new Error(`${path} came without an ETag`);
+      return etag;
+    };
+
+    it('tags each copy strongly and apart: the same bytes the same tag, another copy another', async () => {
+      const br = await tagOf(bundle);
+      const gzip = await tagOf(bundle, 'gzip');
+      const plain = await tagOf(bundle, 'identity');
+      for (const tag of [br, gzip, plain]) expect(tag).toMatch(/^"[^"]+"$/);
+      expect(new Set([br, gzip, plain]).size).toBe(3);
+      expect(await tagOf(bundle)).toBe(br);
+      // The page for an unknown path is index.html, tag and all.
+      expect(await tagOf('/projects/1')).toBe(await tagOf('/index.html'));
+      expect(await tagOf('/app.js')).not.toBe(await tagOf('/robots.txt'));
+    });
+
+    it.each([
+      ['GET', bundle, chromium, immutable, 'Accept-Encoding'],
+      ['HEAD', bundle, chromium, immutable, 'Accept-Encoding'],
+      ['GET', '/index.html', 'gzip', 'no-cache', 'Accept-Encoding'],
+      ['GET', '/projects/1', chromium, 'no-cache', 'Accept-Encoding'],
+      ['GET', '/robots.txt', chromium, 'no-cache', undefined],
+    ])(
+      '%s %s (%s) asked again with its tag gets a 304 with the 200’s headers',
+      async (method, path, accept, cache, vary) => {
+        const first = await send(server.url, method, path, { 'Accept-Encoding': accept });
+        const again = await send(server.url, method, path, {
+          'Accept-Encoding': accept,
+          'If-None-Match': first.etag ?? '',
+        });
+        expect(again).toMatchObject({ status: 304, body: '', etag: first.etag, cache, vary });
+        for (const name of ['x-content-type-options', 'x-frame-options']) {
+          expect(again.headers[name]).toBe(first.headers[name]);
+        }
+      },
+    );
+
+    it('answers 304 to a list or a weak form naming the tag, and 200 to any other', async () => {
+      const tag = await tagOf('/app.js');
+      const ask = (ifNoneMatch: string, accept = chromium) =>
+        send(server.url, 'GET', '/app.js', {
+          'Accept-Encoding': accept,
+          'If-None-Match': ifNoneMatch,
+        });
+      expect((await ask(`"other", ${tag}`)).status).toBe(304);
+      expect((await ask(`W/${tag}`)).status).toBe(304);
+      expect((await ask('*')).status).toBe(304);
+      expect(await ask('"other"')).toMatchObject({ status: 200, body: 'run()' });
+      // A tag of the brotli copy does not stand for the gzip one.
+      const br = await tagOf(bundle);
+      const gzip = await send(server.url, 'GET', bundle, {
+        'Accept-Encoding': 'gzip',
+        'If-None-Match': br,
+      });
+      expect(gzip).toMatchObject({ status: 200, encoding: 'gzip', body: 'bundle()' });
+      expect(gzip.etag).not.toBe(br);
+    });
+
+    it('gives a changed file a new tag, so the old one gets the new bytes', async () => {
+      const file = join(root, 'changing.js');
+      writeFileSync(file, 'first()');
+      const before = await tagOf('/changing.js');
+      writeFileSync(file, 'second()');
+      const answer = await send(server.url, 'GET', '/changing.js', { 'If-None-Match': before });
+      expect(answer).toMatchObject({ status: 200, body: 'second()' });
+      expect(answer.etag).not.toBe(before);
+    });
+
+    it('sends a file written anew while it goes out as one whole: its length, tag and bytes agree', async () => {
+      const file = join(root, 'rewritten.js');
+      const before = 'a'.repeat(4 * 1024 * 1024);
+      writeFileSync(file, before);
+      const answer = await send(server.url, 'GET', '/rewritten.js', {}, () =>
+        writeFileSync(file, 'b'.repeat(5 * 1024 * 1024)),
+      );
+      expect(answer.body === before).toBe(true);
+      expect(answer.headers['content-length']).toBe(String(before.length));
+      expect(answer.etag).toBe(contentTag(Buffer.from(before)));
+      // The connection carries the next answer cleanly.
+      expect(await send(server.url, 'GET', '/app.js')).toMatchObject({
+        status: 200,
+        body: 'run()',
+      });
+    });
+
+    it('keeps 404 and 405 whatever the request names', async () => {
+      const tag = await tagOf('/app.js');
+      expect((await send(server.url, 'GET', '/missing.js', { 'If-None-Match': '*' })).status).toBe(
+        404,
+      );
+      const post = await send(server.url, 'POST', '/app.js', { 'If-None-Match': tag });
+      expect(post).toMatchObject({ status: 405, allow: 'GET, HEAD' });
+    });
+  });
+
   it('sends the headers of the encoded file on HEAD, without a body', async () => {
     const answer = await send(server.url, 'HEAD', bundle, { 'Accept-Encoding': chromium });
     expect(answer).toMatchObject({ status: 200, body: '', encoding: 'br', cache: immutable });
+  });
+});
+
+describe('namesTag', () => {
+  it.each([
+    [undefined, '"a"', false],
+    ['"a"', '"a"', true],
+    ['"b", "a"', '"a"', true],
+    ['W/"a"', '"a"', true],
+    ['"b",W/"a"', '"a"', true],
+    ['*', '"a"', true],
+    ['"ab"', '"a"', false],
+    ['', '"a"', false],
+  ])('If-None-Match %s names %s: %s', (header, tag, expected) => {
+    expect(namesTag(header, tag)).toBe(expected);
   });
 });
 

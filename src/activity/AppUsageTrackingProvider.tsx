@@ -12,7 +12,7 @@ import {
 import { subscribeAppState } from '../platform/appState';
 import { logDiagnostic } from '../platform/devLog';
 import { useCountStore } from '../counting/CounterProvider';
-import { useOpenProject } from '../store/ProjectProvider';
+import { useSelectedProject } from '../store/ProjectProvider';
 import { useLatestRef } from '../lib/useLatestRef';
 import type { UsageEntry } from './usageData';
 import {
@@ -41,7 +41,7 @@ function reportFailure(error: unknown) {
 }
 
 export function AppUsageTrackingProvider({ children }: { children: ReactNode }) {
-  const { selectedProject } = useOpenProject();
+  const selectedProject = useSelectedProject();
   const [created] = useState(() => {
     const now = Date.now();
     return { start: now, date: localDateText(now) };

@@ -22,6 +22,9 @@ const squareSize = 7;
 const dayOfYear: Intl.DateTimeFormatOptions = { month: 'long', day: 'numeric' };
 const squareMargin = 1;
 const monthLabelsInset = 30;
+const blankLabel = '\u00a0';
+const blankMonths = Array.from({ length: 12 }, () => blankLabel);
+const blankWeekdays = labelledWeekdays.map(() => blankLabel);
 
 interface Square {
   date: string;
@@ -37,8 +40,6 @@ export function GrassUI({ usageData }: GrassUIProps) {
   const { colors, mode } = useTheme().theme;
   const { t, i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? 'en';
-  const months = useMemo(() => monthLabels(language), [language]);
-  const weekdays = useMemo(() => weekdayLabels(language, labelledWeekdays), [language]);
   const projects = useProjectList();
   const dailyMaxTime = usePreferenceStore().preference.activityLogDailyMaxTime;
   const [currentYear] = useState(() => new Date().getFullYear());
@@ -48,6 +49,16 @@ export function GrassUI({ usageData }: GrassUIProps) {
   // the list held its first frame back on a slow phone. Their place is kept meanwhile.
   const [squaresDrawn, setSquaresDrawn] = useState(false);
   useEffect(() => startTransition(() => setSquaresDrawn(true)), []);
+  // The labels with them: the browser's first date formatter costs a slow phone some 80 ms, which
+  // held the first cards back. Until then blank lines keep the labels' place.
+  const months = useMemo(
+    () => (squaresDrawn ? monthLabels(language) : blankMonths),
+    [squaresDrawn, language],
+  );
+  const weekdays = useMemo(
+    () => (squaresDrawn ? weekdayLabels(language, labelledWeekdays) : blankWeekdays),
+    [squaresDrawn, language],
+  );
 
   // A project stored without a colour shows in the theme's, as its card does.
   const primary = colors.primary;

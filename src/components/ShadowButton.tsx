@@ -1,9 +1,10 @@
 import { useTheme } from './uiKit';
 import type { ReactNode } from 'react';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { usePressedLook } from '../platform/pressedLook';
 import { useTouchDownHandlers } from '../platform/touchDown';
 
 export interface ShadowButtonProps {
@@ -15,6 +16,8 @@ export interface ShadowButtonProps {
 }
 
 const accessibilityActions = [{ name: 'activate' as const }];
+const pressedOpacity = 0.6;
+const pressedLook = { opacity: pressedOpacity };
 
 /**
  * A raised tile that counts on touch-down. It is a plain View rather than a Pressable:
@@ -30,7 +33,7 @@ export const ShadowButton = memo(function ShadowButton({
   testID,
 }: ShadowButtonProps) {
   const { theme } = useTheme();
-  const [isPressed, setPressed] = useState(false);
+  const { ref, isPressed, setPressed } = usePressedLook(pressedLook);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onPress();
   };
@@ -45,6 +48,7 @@ export const ShadowButton = memo(function ShadowButton({
 
   return (
     <View
+      ref={ref}
       testID={testID}
       accessible
       accessibilityRole="button"
@@ -89,6 +93,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     shadowRadius: 0,
     elevation: 0,
-    opacity: 0.6,
+    opacity: pressedOpacity,
   },
 });

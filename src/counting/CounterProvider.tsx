@@ -6,7 +6,7 @@ import { playClick } from '../platform/sound';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { createSubscribedContext } from '../lib/subscribedContext';
 import { useLatestRef } from '../lib/useLatestRef';
-import { useOpenProject, useProjectActions } from '../store/ProjectProvider';
+import { useCurrentCounter, useProjectActions, useSelectedProject } from '../store/ProjectProvider';
 import { useCurrentReminders } from '../store/ReminderProvider';
 import type { Reminder } from '../store/reminderRecords';
 import type { LogWords } from '../store/counterLog';
@@ -51,7 +51,8 @@ export interface CounterProviderProps {
 }
 
 export function CounterProvider({ children, logWords, onCountFailed }: CounterProviderProps) {
-  const { selectedProject, currentCounter } = useOpenProject();
+  const selectedProject = useSelectedProject();
+  const currentCounter = useCurrentCounter();
   const { showStoredCount } = useProjectActions();
   const { preference } = usePreferenceStore();
   const { counterId: remindersOf, reminders } = useCurrentReminders();

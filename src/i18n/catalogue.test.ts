@@ -1,13 +1,18 @@
 import { buildSettings } from '../platform/buildSettings';
 import type { LanguageCode } from './catalogue';
 import { catalogue, languageCodes } from './catalogue';
+import { syncScreenTexts } from './parts/syncScreen';
 import { pluralFunctions } from './pluralFunctions';
 import { TextLookup } from './textLookup';
 import type { PluralForms } from './texts/en';
 
 type Text = string | PluralForms;
 
-const englishTexts: Record<string, Text> = catalogue.en;
+// The texts that load with a part of the app are held to the same rules as the start's.
+const textParts = [syncScreenTexts];
+const allTexts = (code: LanguageCode): Record<string, Text> =>
+  Object.assign({}, catalogue[code], ...textParts.map((part) => part[code]));
+const englishTexts: Record<string, Text> = allTexts('en');
 
 /** Every form of a text: the text itself, or each of its plural forms. */
 const formsOf = (text: Text): string[] => (typeof text === 'string' ? [text] : Object.values(text));
@@ -146,6 +151,13 @@ describe('text catalogue', () => {
     ]);
   });
 
+  it('gives no key of a part loaded later to the start as well', () => {
+    const twice = textParts.flatMap((part) =>
+      Object.keys(part.en).filter((key) => key in catalogue.en),
+    );
+    expect(twice).toEqual([]);
+  });
+
   it('holds the given Japanese texts exactly', () => {
     const ja: Record<string, Text> = catalogue.ja;
     const given = Object.fromEntries(Object.keys(japaneseTexts).map((key) => [key, ja[key]]));
@@ -153,7 +165,7 @@ describe('text catalogue', () => {
   });
 
   describe.each(languageCodes)('%s', (code) => {
-    const texts: Record<string, Text> = catalogue[code];
+    const texts: Record<string, Text> = allTexts(code);
 
     it('holds every key, less the watch link in Icelandic and Swedish', () => {
       const expected = Object.keys(englishTexts).filter(

@@ -247,6 +247,30 @@ describe('looking a text up', () => {
   });
 });
 
+describe('texts that load with a part of the app', () => {
+  it('reads them in the language shown, falling back as its own texts do', async () => {
+    const { lookup } = harness();
+    lookup.addPart({
+      en: { syncStart: 'Start syncing' },
+      no: { syncStart: 'Start synkronisering' },
+    });
+    await lookup.changeLanguage('nb-NO');
+    expect(lookup.t('syncStart')).toBe('Start synkronisering');
+    // Japanese texts hold none of the part's: English stands in, as for a text of the start.
+    await lookup.changeLanguage('ja');
+    expect(lookup.t('syncStart')).toBe('Start syncing');
+  });
+
+  it("takes a part once however often it is handed in, and never over a language's own text", async () => {
+    const { lookup } = harness();
+    const part = { en: { dan: 'rows of the part', syncStart: 'Start syncing' } };
+    lookup.addPart(part);
+    lookup.addPart(part);
+    await lookup.changeLanguage('en');
+    expect([lookup.t('dan'), lookup.t('syncStart')]).toEqual(['row', 'Start syncing']);
+  });
+});
+
 describe('a text with plural forms', () => {
   const times = { one: 'once', other: '{{count}} times' };
   const rows = {

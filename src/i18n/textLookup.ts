@@ -13,6 +13,8 @@ export type TFunction = (key: TextKey, values?: TextValues) => string;
 
 /** A language's texts; one may leave some to its fallbacks. */
 export type TextBundle = Partial<Texts>;
+/** Texts of every kind a lookup holds: a language's own, and those of parts loaded later. */
+type LookupTexts = Partial<Record<TextKey, string | PluralForms>>;
 
 export interface TextLookupOptions {
   /** The texts of a language, or undefined for a language without texts of its own. */
@@ -78,6 +80,9 @@ export class TextLookup {
 
   private chain: readonly string[] = [];
   private readonly bundles = new Map<string, TextBundle>();
+  /** Texts that came with a part of the app loaded later (a screen), by language. */
+  private readonly partTexts = new Map<string, LookupTexts>();
+  private readonly addedParts = new WeakSet<object>();
   private readonly loading = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   // A new function for each language applied, so that what a screen keeps per `t` is made again.
@@ -117,10 +122,24 @@ export class TextLookup {
   /** The unfilled text of `key` in the first language of the chain that has one. */
   private rawText(key: TextKey, values: TextValues | undefined): string {
     for (const language of this.chain) {
-      const text = this.bundles.get(language)?.[key];
+      const texts: LookupTexts | undefined = this.bundles.get(language);
+      // A language whose own texts are not held leaves the part's texts to its fallbacks too.
+      const text = texts?.[key] ?? (texts ? this.partTexts.get(language)?.[key] : undefined);
       if (text !== undefined) return formOf(text, language, values);
     }
     return key;
+  }
+
+  /**
+   * Adds the texts of a part of the app that loads on first use (a screen), in every language,
+   * so that the start holds none of them.
+   */
+  addPart(texts: Readonly<Record<string, LookupTexts>>): void {
+    if (this.addedParts.has(texts)) return;
+    this.addedParts.add(texts);
+    for (const [language, part] of Object.entries(texts)) {
+      this.partTexts.set(language, { ...this.partTexts.get(language), ...part });
+    }
   }
 
   hasResourceBundle(language: string): boolean {

@@ -13,9 +13,16 @@ export function TextsProvider({ texts, children }: { texts: TextLookup; children
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 
-/** The texts in force; the component draws again when the language changes. */
-export function useTranslation(): { t: TFunction; i18n: TextLookup } {
+/**
+ * The texts in force; the component draws again when the language changes. A screen that loads
+ * on first use hands in the texts that load with it (`part`), so the start holds none of them.
+ */
+export function useTranslation(part?: Parameters<TextLookup['addPart']>[0]): {
+  t: TFunction;
+  i18n: TextLookup;
+} {
   const i18n = useContext(TextsContext) ?? appTexts;
+  if (part) i18n.addPart(part);
   const t = useSyncExternalStore(i18n.subscribe, i18n.tOfCurrentLanguage);
   return { t, i18n };
 }

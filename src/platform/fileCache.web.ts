@@ -118,11 +118,18 @@ export const useFileUrl = ((address: string) => {
   return knownUrl(address) ?? (resolved?.address === address ? resolved.url : null);
 }) satisfies FileCache['useFileUrl'];
 
-// The browser's copies stay where they were kept; an address is used as it is.
+// The browser's copies stay where they were kept; an address is used as it is. A kept copy
+// this browser does not hold (another device picked the file, and only its address came
+// here) is missing.
 export const checkKeptFile = (async (
   address: string,
   _kind: KeptFileKind,
-): Promise<KeptFileCheck> => ({ status: 'present', address })) satisfies FileCache['checkKeptFile'];
+): Promise<KeptFileCheck> => {
+  const id = idOf(address);
+  if (!id) return { status: 'present', address };
+  const key = await files.run<IDBValidKey | undefined>('readonly', (store) => store.getKey(id));
+  return key === undefined ? { status: 'missing' } : { status: 'present', address };
+}) satisfies FileCache['checkKeptFile'];
 
 const idOf = (address: string): string | undefined => addressPattern.exec(address)?.[1];
 

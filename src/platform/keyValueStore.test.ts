@@ -24,6 +24,35 @@ describe('the phone key-value store', () => {
     expect((await keyValueBackend.getAllKeys()).sort()).toEqual(['kept', 'new']);
   });
 
+  it('reads one moment: a change asked for between listing the keys and reading them waits', async () => {
+    await AsyncStorage.multiSet([['counters_p1', '[1]']]);
+    const listKeys = AsyncStorage.getAllKeys;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
+      const keys = await listKeys();
+      await answered;
+      return keys;
+    });
+    const everything = keyValueBackend.readAll();
+    // A count of an existing key and one it creates, asked for while the keys are listed.
+    const count = keyValueBackend.writeAll({
+      set: [
+        ['counters_p1', '[2]'],
+        ['counterLogs_c1', '["+1"]'],
+      ],
+      remove: [],
+    });
+    await Promise.resolve();
+    answer();
+    await expect(everything).resolves.toEqual([['counters_p1', '[1]']]);
+    await count;
+    expect(await AsyncStorage.multiGet(['counters_p1', 'counterLogs_c1'])).toEqual([
+      ['counters_p1', '[2]'],
+      ['counterLogs_c1', '["+1"]'],
+    ]);
+  });
+
   it.each([
     ['the removal', 'multiRemove'],
     ['the first write', 'multiSet'],

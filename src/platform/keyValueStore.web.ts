@@ -1,6 +1,7 @@
 import { logDiagnostic } from './devLog';
 import type { OpenedDatabase } from './indexedDb.web';
 import { openDatabase } from './indexedDb.web';
+import { nextSlice } from './nextSlice';
 import { holdsData, subscribeDataHolder } from './singleTab.web';
 import type {
   KeyValueBackend,
@@ -186,8 +187,6 @@ function settleLocalStorage({ drop, strays }: Moved): void {
   }
 }
 
-const byKey = ([a]: [string, string], [b]: [string, string]) => (a < b ? -1 : a > b ? 1 : 0);
-
 type Closing = 'deleted' | 'upgraded' | 'closed';
 
 /** What a database made anew is given back: its texts, or none where only the marks were lost. */
@@ -226,6 +225,47 @@ function transact<T>(
     done.oncomplete = () => resolve(result());
     done.onabort = () => reject(done.error ?? new Error('The storage refused the request'));
   });
+}
+
+/** Values per batch of a whole read: a few hundred kilobytes, made strings in a few ms. */
+const readBatch = 250;
+
+/**
+ * Every key and text, in key order: the data of one moment, taken by one read-only
+ * transaction. It asks for the keys, then for every batch of their texts at once, and touches
+ * none of the answers until it has completed, so it is over as soon as the database has
+ * answered and holds back the writes asked for meanwhile (which wait for it) no longer than
+ * that. A change of several keys (a count) is in it whole or not at all. The texts are then
+ * taken a batch at a time, each in a task of its own, so that a slow phone keeps taking presses.
+ */
+async function readAllInSlices(database: IDBDatabase): Promise<[string, string][]> {
+  const { names, batches } = await new Promise<{
+    names: IDBRequest<IDBValidKey[]>;
+    batches: IDBRequest<unknown[]>[];
+  }>((resolve, reject) => {
+    const transaction = database.transaction(valueStore, 'readonly');
+    const store = transaction.objectStore(valueStore);
+    const asked = store.getAllKeys();
+    const pending: IDBRequest<unknown[]>[] = [];
+    asked.onsuccess = () => {
+      const all = asked.result;
+      for (let i = 0; i < all.length; i += readBatch) {
+        const last = all[Math.min(i + readBatch, all.length) - 1];
+        pending.push(store.getAll(IDBKeyRange.bound(all[i], last)));
+      }
+    };
+    transaction.oncomplete = () => resolve({ names: asked, batches: pending });
+    transaction.onabort = () => reject(transaction.error ?? new Error('The read was aborted'));
+  });
+  const found: [string, string][] = [];
+  const all = names.result;
+  for (let batch = 0; batch < batches.length; batch += 1) {
+    if (batch > 0) await nextSlice();
+    batches[batch].result.forEach((text, i) => {
+      if (typeof text === 'string') found.push([String(all[batch * readBatch + i]), text]);
+    });
+  }
+  return found;
 }
 
 function readEverything(
@@ -485,7 +525,8 @@ function indexedDbBackend(
       await current();
       return [...keys].sort();
     },
-    readAll: async () => (await run(readEverything)).values.sort(byKey),
+    // In key order: IndexedDB orders text keys by their UTF-16 code units.
+    readAll: () => run(readAllInSlices),
     writeAll: write,
   };
   watch(first);

@@ -64,7 +64,7 @@ export const snapshotShelf = {
     }
     try {
       await makeDirectoryAsync(partial, { intermediates: true });
-      await writeAsStringAsync(`${partial}${bodyName}`, body);
+      await writeAsStringAsync(`${partial}${bodyName}`, body.join(''));
       await writeAsStringAsync(`${partial}${headerName}`, header);
       await moveAsync({ from: partial, to: target });
     } catch (error) {

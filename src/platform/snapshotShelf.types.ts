@@ -2,7 +2,8 @@
 export interface ShelvedSnapshot {
   id: string;
   header: string;
-  body: string;
+  /** The body's text in parts, in order: a large body is written a part at a time. */
+  body: readonly string[];
 }
 
 /** Where whole copies of the stored data are kept, apart from the data itself. */

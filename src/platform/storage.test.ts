@@ -1,8 +1,10 @@
+import { expectDiagnostic } from '../test-utils/diagnostics';
 import type { MemoryStorage } from '../test-utils/memoryStorage';
 import { installMemoryStorage } from '../test-utils/memoryStorage';
 import {
   getAllKeys,
   getItem,
+  onCommittedWrite,
   readAll,
   readJson,
   removeItem,
@@ -213,5 +215,58 @@ describe('a read-modify-write of several keys', () => {
     const keys = kind === UndeclaredKeyError ? ['a', 'b', 'c'] : ['a', 'b'];
     await expect(updateTexts(['a', 'b'], appendTo(...keys))).rejects.toBeInstanceOf(kind);
     expect(Object.fromEntries(storage.data)).toEqual({ a: '[1]', b: '[2]' });
+  });
+});
+
+describe('the listeners of committed writes', () => {
+  const origin = Symbol('sync');
+
+  it('hear every committed write in order, with the texts, the removals and the origin', async () => {
+    const storage = installMemoryStorage().seed('list', [1]);
+    const heard: unknown[] = [];
+    const stop = onCommittedWrite((write) => heard.push(write));
+    await setItem('a', '"x"');
+    await update<number[]>('list', [], (list) => [...list, 2]);
+    await removeItem('a');
+    await writeAll({ set: [['b', '1']], remove: ['list'] });
+    await updateTexts(
+      ['c'],
+      () => ({ write: { set: [['c', '2']], remove: [] }, result: 0 }),
+      [],
+      origin,
+    );
+    // An empty change writes nothing, and so tells nothing.
+    await updateTexts(['c'], () => ({ write: { set: [], remove: [] }, result: 0 }));
+    stop();
+    await setItem('a', '"after"');
+    expect(heard).toEqual([
+      { set: [['a', '"x"']], remove: [], origin: undefined },
+      { set: [['list', '[1,2]']], remove: [], origin: undefined },
+      { set: [], remove: ['a'], origin: undefined },
+      { set: [['b', '1']], remove: ['list'], origin: undefined },
+      { set: [['c', '2']], remove: [], origin },
+    ]);
+    expect(storage.data.get('a')).toBe('"after"');
+  });
+
+  it('hear nothing of a write that failed', async () => {
+    const storage = installMemoryStorage();
+    storage.fail('writeAll', 'b');
+    const heard: unknown[] = [];
+    const stop = onCommittedWrite((write) => heard.push(write));
+    await expect(writeAll({ set: [['b', '1']], remove: [] })).rejects.toThrow();
+    stop();
+    expect(heard).toEqual([]);
+  });
+
+  it('leave the write stored when one of them throws', async () => {
+    const storage = installMemoryStorage();
+    expectDiagnostic('A storage write listener failed.', expect.any(Error));
+    const stop = onCommittedWrite(() => {
+      throw new Error('listener broke');
+    });
+    await expect(setItem('a', '1')).resolves.toBeUndefined();
+    stop();
+    expect(storage.data.get('a')).toBe('1');
   });
 });

@@ -1,3 +1,4 @@
+import { logDiagnostic } from './devLog';
 import { keyValueBackend } from './keyValueStore';
 import type { KeyValueBackend, StoredChange } from './keyValueStore.types';
 
@@ -15,6 +16,38 @@ export class StoredValueError extends Error {
 }
 
 let backend: KeyValueBackend = keyValueBackend;
+
+/** Who made a write, where its writer says so: a listener can leave its own writes alone. */
+export type WriteOrigin = symbol;
+
+/** A write the backend has taken: the keys set with their texts, and the keys removed. */
+export interface CommittedWrite {
+  set: readonly (readonly [key: string, text: string])[];
+  remove: readonly string[];
+  origin: WriteOrigin | undefined;
+}
+
+const writeListeners = new Set<(write: CommittedWrite) => void>();
+
+/**
+ * Tells `listener` every write once the backend has taken it, in the order of the writes (while
+ * the keys are still held, so no later write of them comes first).
+ */
+export function onCommittedWrite(listener: (write: CommittedWrite) => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function committed(write: CommittedWrite): void {
+  for (const listener of writeListeners) {
+    try {
+      listener(write);
+    } catch (error) {
+      // The write is stored whatever a listener makes of it.
+      logDiagnostic('A storage write listener failed.', error);
+    }
+  }
+}
 
 /** Swaps the backend; used by tests and by nothing else. */
 export function setStorageBackend(next: KeyValueBackend): void {
@@ -55,11 +88,17 @@ export function getItem(key: string): Promise<string | null> {
 }
 
 export function setItem(key: string, value: string): Promise<void> {
-  return enqueue(key, () => backend.setItem(key, value));
+  return enqueue(key, async () => {
+    await backend.setItem(key, value);
+    committed({ set: [[key, value]], remove: [], origin: undefined });
+  });
 }
 
 export function removeItem(key: string): Promise<void> {
-  return enqueue(key, () => backend.removeItem(key));
+  return enqueue(key, async () => {
+    await backend.removeItem(key);
+    committed({ set: [], remove: [key], origin: undefined });
+  });
 }
 
 /** Every stored key, once the requests pending on any key have settled. */
@@ -77,9 +116,12 @@ export function readAll(): Promise<[key: string, text: string][]> {
  * All or nothing on the web (one IndexedDB transaction) and in tests; on phones two calls
  * (AsyncStorage's multiSet, then multiRemove), so a failure may leave the first one done.
  */
-export function writeAll(change: StoredChange): Promise<void> {
+export function writeAll(change: StoredChange, origin?: WriteOrigin): Promise<void> {
   const keys = [...change.set.map(([key]) => key), ...change.remove];
-  return enqueueOn(keys, () => backend.writeAll(change));
+  return enqueueOn(keys, async () => {
+    await backend.writeAll(change);
+    committed({ ...change, origin });
+  });
 }
 
 /** What a change of `updateTexts` writes, and what the update then resolves with. */
@@ -103,12 +145,13 @@ export class UndeclaredKeyError extends Error {
  * it. The change may write only keys named in either list, so that no request on a key it
  * writes runs in between. Nothing is written when a read or the change fails, nor when the
  * change is empty. The write is all or nothing on the web and in tests; on phones it is
- * AsyncStorage's multiSet then multiRemove (see `writeAll`).
+ * AsyncStorage's multiSet then multiRemove (see `writeAll`). `origin` goes to the write listeners.
  */
 export function updateTexts<T>(
   keys: readonly string[],
   change: (texts: (string | null)[]) => TextsChange<T> | Promise<TextsChange<T>>,
   alsoWrites: readonly string[] = [],
+  origin?: WriteOrigin,
 ): Promise<T> {
   const named = new Set([...keys, ...alsoWrites]);
   return enqueueOn(named, async () => {
@@ -117,7 +160,10 @@ export function updateTexts<T>(
     for (const key of [...write.set.map(([key]) => key), ...write.remove]) {
       if (!named.has(key)) throw new UndeclaredKeyError(key);
     }
-    if (write.set.length > 0 || write.remove.length > 0) await backend.writeAll(write);
+    if (write.set.length > 0 || write.remove.length > 0) {
+      await backend.writeAll(write);
+      committed({ ...write, origin });
+    }
     return result;
   });
 }
@@ -161,7 +207,9 @@ export function update<T>(
       current = await unreadable(text);
     }
     const next = await change(current);
-    await backend.setItem(key, JSON.stringify(next));
+    const written = JSON.stringify(next);
+    await backend.setItem(key, written);
+    committed({ set: [[key, written]], remove: [], origin: undefined });
     return next;
   });
 }

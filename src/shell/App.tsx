@@ -21,6 +21,7 @@ import { Navigation } from './Navigation';
 import { OtherTabNotice } from './OtherTabNotice';
 import { UpdateNotice } from './UpdateNotice';
 import { StorageNotice } from './StorageNotice';
+import { SyncHost } from './SyncHost';
 
 requestPersistentStorage();
 // The web app keeps itself for use without a network and learns of new builds.
@@ -75,6 +76,7 @@ export default function App() {
         <RootErrorBoundary>
           <DailySnapshot />
           <AppStores key={generation}>
+            <SyncHost />
             <UpdateNotice />
             <Navigation />
             <StorageNotice />

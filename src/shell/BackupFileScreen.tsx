@@ -1,6 +1,6 @@
 import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { dateTimeText } from '../i18n/dateTimeText';
 import { useTranslation } from '../i18n/useTranslation';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { shareFile } from '../platform/shareFile';
 import { readAll, writeAll } from '../platform/storage';
 import type { ImportMode } from '../store/backup/backupFile';
 import { exportBackup, importBackup } from '../store/backup/backupFile';
+import { isSyncing, stopSyncingBeforeReplace } from '../sync/loadSyncEngine';
 import { snapshotBeforeImport } from '../store/backup/importSnapshot';
 import type { BackupError } from '../store/backup/result';
 import type { BackupSummary } from '../store/backup/summary';
@@ -48,7 +49,19 @@ export function BackupFileScreen() {
   const { colors } = useTheme().theme;
   const [busy, setBusy] = useState(false);
   const [importStep, setImportStep] = useState<ImportStep>({ step: 'idle' });
+  const [syncsNow, setSyncsNow] = useState(false);
   const bodyStyle = [styles.body, { color: colors.black }];
+
+  useEffect(() => {
+    let live = true;
+    isSyncing().then(
+      (syncs) => live && setSyncsNow(syncs),
+      (error: unknown) => logDiagnostic('Failed to read whether this device syncs.', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const runExport = async () => {
     setBusy(true);
@@ -98,6 +111,15 @@ export function BackupFileScreen() {
     // A new try's outcome is not mistaken for the last one's.
     setImportStep({ step: 'ready', read, summary });
     try {
+      if (mode === 'replace') {
+        try {
+          await stopSyncingBeforeReplace();
+        } catch (error) {
+          logDiagnostic('Syncing could not be stopped before an import.', error);
+          showToast('error', t('syncStopFailed'));
+          return;
+        }
+      }
       const done = await importBackup(read, mode, {
         takeSnapshot: snapshotBeforeImport,
         storage,
@@ -178,7 +200,11 @@ export function BackupFileScreen() {
               testID="backup-replace"
               containerStyle={styles.choice}
             />
-            <Text style={[styles.hint, { color: colors.grey5 }]}>{t('backupReplaceHint')}</Text>
+            <Text style={[styles.hint, { color: colors.grey5 }]}>
+              {syncsNow
+                ? `${t('backupReplaceHint')} ${t('syncStopsBeforeReplace')}`
+                : t('backupReplaceHint')}
+            </Text>
             <ButtonRound
               title={t('backupAddMissing')}
               onPress={() => void runImport(importStep.read, importStep.summary, 'add')}

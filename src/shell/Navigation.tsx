@@ -12,6 +12,7 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '../components/uiKit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -22,9 +23,10 @@ import { logDiagnostic } from '../platform/devLog';
 import { drawerItemStyle, drawerPanelStyle, useDrawerFocus } from '../platform/drawerPanel';
 import { useReduceMotion } from '../platform/reduceMotion';
 import { focusScreenTitle } from '../platform/screenFocus';
+import { whenIdle } from '../platform/idle';
 import { hideSplash } from '../platform/splash';
 import { backHeaderOptions, bannerHeader } from '../platform/stackHeader';
-import { CounterScreen } from '../screens/counter/CounterScreen';
+import { preloadCounterPrefsOverlay } from '../screens/counter-settings/lazyCounterPrefsOverlay';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
 import { showToast } from '../components/toast';
 import { sameData } from '../lib/sameData';
@@ -33,6 +35,7 @@ import {
   useLatestOpenProject,
   useOpenProjectSelector,
   useProjectActions,
+  useProjectListState,
 } from '../store/ProjectProvider';
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
@@ -46,6 +49,24 @@ import { OpenLinkingScreen } from './OpenLinkingScreen';
 
 // The viewer and its gesture and animation libraries load when it first opens.
 const ViewerScreen = lazyScreen(() => import('./ViewerRoute'));
+// The counter screen and its settings form are not needed for the first cards: they load
+// once those are drawn and the page is idle, so that opening a project is as quick as ever.
+const CounterScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'CounterScreen'>>(() =>
+  import('../screens/counter/CounterScreen').then((m) => ({ default: m.CounterScreen })),
+);
+const preloadTimeoutMs = 2000;
+
+function usePreloadCounterScreen() {
+  const listState = useProjectListState();
+  const listShown = listState !== 'loading';
+  useEffect(() => {
+    if (!listShown) return undefined;
+    return whenIdle(() => {
+      CounterScreen.preload();
+      preloadCounterPrefsOverlay();
+    }, preloadTimeoutMs);
+  }, [listShown]);
+}
 
 const Drawer = createDrawerNavigator();
 
@@ -274,6 +295,7 @@ interface RootNavigatorProps {
 
 /** The stack inside the first drawer entry: project list, counter screen and viewer. */
 function RootNavigator({ navigation }: RootNavigatorProps) {
+  usePreloadCounterScreen();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const primary = theme.colors.primary;

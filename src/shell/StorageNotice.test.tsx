@@ -128,6 +128,10 @@ describe('StorageNotice offering the work kept aside', () => {
     ['counters_hat', JSON.stringify([{ id: 'h1', projectId: 'hat', rows: 2 }])],
   ];
 
+  // The adding lives with the backup code, which the notice loads on first use: loaded here
+  // first, so the test waits for the notice and not for the code's first compile.
+  beforeAll(() => import('./backupParts'));
+
   it('adds it to the stored projects, lets go of it and starts the stores anew', async () => {
     const stored = new MemoryStorage();
     stored.data.set('projects', JSON.stringify(device));

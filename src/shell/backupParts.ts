@@ -2,7 +2,7 @@
 // format, its checks and the zip code; one part of the web bundle, loaded on first use, keeps
 // them all off the start.
 export { BackupsScreen } from '../screens/backups/BackupsScreen';
-export { takeStartSnapshotIfDue } from '../store/backup/snapshotStore';
+export { takeSnapshot, takeStartSnapshotIfDue } from '../store/backup/snapshotStore';
 export { BackupFileScreen } from './BackupFileScreen';
 export { addSetAsideWork, setAsideWorkToOffer } from '../store/backup/setAsideWork';
 export { snapshotBeforeImport } from '../store/backup/importSnapshot';

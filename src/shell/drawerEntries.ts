@@ -19,6 +19,9 @@ const BackupFileScreen = lazyScreen<ScreenProps>(() =>
 const BackupsScreen = lazyScreen<ScreenProps>(() =>
   import('./backupParts').then((m) => ({ default: m.BackupsScreen })),
 );
+const SyncScreen = lazyScreen<ScreenProps>(() =>
+  import('./SyncScreen').then((m) => ({ default: m.SyncScreen })),
+);
 const SupportScreen = lazyScreen<ScreenProps>(() =>
   import('./SupportScreen').then((m) => ({ default: m.SupportScreen })),
 );
@@ -39,6 +42,7 @@ const allEntries: Listed[] = [
   { labelKey: 'preference', kind: 'screen', tinted: true, component: SettingScreen },
   { labelKey: 'backupFile', kind: 'screen', tinted: true, component: BackupFileScreen },
   { labelKey: 'backups', kind: 'screen', tinted: true, component: BackupsScreen },
+  { labelKey: 'sync', kind: 'screen', tinted: true, component: SyncScreen },
   { labelKey: 'feedback', kind: 'screen', tinted: true, component: SupportScreen },
   {
     labelKey: 'aboutWatch',

@@ -20,6 +20,24 @@ export const startModules: readonly (() => void)[] = [
   () => require('../i18n/i18n'),
   () => require('./AppStores'),
   () => require('../screens/projects/ProjectListScreen'),
-  () => require('../screens/counter/CounterScreen'),
   () => require('./Navigation'),
+  // What the counter screen shares with the viewer, the settings and the Sync screen, all parts
+  // loaded later: the build would load it at start anyway, in a part of its own.
+  () => {
+    require('../components/CountButtons');
+    require('../components/UndoButton');
+    require('../components/NumberInput');
+    require('../components/numberField');
+    require('../components/ButtonGroupRound');
+    require('../components/icons');
+    require('../platform/statusRole');
+  },
+  () => {
+    require('../screens/counter/CounterDisplay');
+    require('../screens/counter/CounterLogs');
+    require('../screens/counter/ReminderNotes');
+    require('../screens/counter/CountFeedback');
+    require('../screens/counter/useCountKeys');
+    require('../screens/counter/useVolumeButtonCounting');
+  },
 ];

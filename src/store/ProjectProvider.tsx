@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +14,8 @@ import {
 import { logDiagnostic } from '../platform/devLog';
 import { sameData } from '../lib/sameData';
 import { createSubscribedContext } from '../lib/subscribedContext';
+import { createOpenProjectStore } from './openProjectStore';
+import type { OpenProjectState } from './openProjectStore';
 import { useLatestRef } from '../lib/useLatestRef';
 import type { StoredCount } from './projectStorage';
 import {
@@ -27,7 +30,7 @@ import {
   writeMemoContent,
   writeWholeProject,
 } from './projectStorage';
-import type { Counter, CounterLogEntry, CycleEntry, Project, TypeAdvanceBy } from './records';
+import type { Counter, CycleEntry, Project, TypeAdvanceBy } from './records';
 
 export interface CycleUpdate {
   cycleSign: string;
@@ -38,12 +41,7 @@ export interface CycleUpdate {
   furtherSchedules?: unknown[];
 }
 
-export interface OpenProjectState {
-  selectedProject: Project | null;
-  currentCounterIndex: number;
-  currentCounter: Counter | null;
-  currentLogs: CounterLogEntry[];
-}
+export type { OpenProjectState } from './openProjectStore';
 
 export interface ProjectActions {
   reloadProjects: () => Promise<void>;
@@ -109,7 +107,7 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   }, []);
   const [selectedProject, setSelectedProject] = useState<Project | null>(null);
   const [currentCounterIndex, setIndex] = useState(0);
-  const [currentLogs, setCurrentLogs] = useState<CounterLogEntry[]>([]);
+  const [openStore] = useState(createOpenProjectStore);
 
   // Operations read the newest held state without being rebuilt on every change.
   const namesRef = useLatestRef(defaultCounterNames);
@@ -137,11 +135,18 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
   }, [setProjects]);
 
   useEffect(() => {
+    // The first cards are drawn as a transition, in slices that leave a slow phone free to
+    // answer between them, rather than in one long task.
     const timer = setTimeout(() => {
-      reloadProjects().catch((error: unknown) => logDiagnostic('Failed to load projects.', error));
+      readAllProjects()
+        .then((list) => startTransition(() => setProjects(list)))
+        .catch((error: unknown) => {
+          setListState((state) => (state === 'read' ? state : 'unreadable'));
+          logDiagnostic('Failed to load projects.', error);
+        });
     }, firstLoadDelayMs);
     return () => clearTimeout(timer);
-  }, [reloadProjects]);
+  }, [setProjects]);
 
   const loadProject = useCallback(
     async (projectId: string) => {
@@ -192,14 +197,15 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
       const open = selectedRef.current;
       if (!open || open.id !== projectId) return;
       const current = open.counters[indexRef.current]?.id === counterId;
-      // The digits already show (the counter store holds them), so this is a transition: the
-      // redraw yields to their paint. The lines just written show with the count.
-      startTransition(() => {
-        if (restoresSettings && counters) publishSelected({ ...open, counters });
-        if (current && logs) setCurrentLogs(shownLogEntries(logs));
-      });
+      // The digits already show (the counter store holds them), so settings an undo put back
+      // are a transition: the redraw yields to their paint.
+      if (restoresSettings && counters) {
+        startTransition(() => publishSelected({ ...open, counters }));
+      }
+      // The lines just written redraw the log alone.
+      if (current && logs) openStore.setLogs(shownLogEntries(logs));
     },
-    [publishSelected],
+    [publishSelected, openStore],
   );
 
   const updateCounterCycle = useCallback(
@@ -309,24 +315,27 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
       .then((logs) => {
         // A slower, older read must not replace the lines of a newer one; the same lines
         // again (a count publishes its own) change nothing.
-        if (current) setCurrentLogs((held) => (sameData(held, logs) ? held : logs));
+        if (current && !sameData(openStore.get().currentLogs, logs)) openStore.setLogs(logs);
       })
       .catch((error: unknown) => logDiagnostic('Failed to read the counter log.', error));
     return () => {
       current = false;
     };
-  }, [currentCounterId]);
+  }, [currentCounterId, openStore]);
 
-  const openProject = useMemo<OpenProjectState>(
-    () => ({ selectedProject, currentCounterIndex, currentCounter, currentLogs }),
-    [selectedProject, currentCounterIndex, currentCounter, currentLogs],
+  // Before the paint, so readers never show an older project than the provider committed.
+  useLayoutEffect(
+    () => openStore.setBase({ selectedProject, currentCounterIndex, currentCounter }),
+    [openStore, selectedProject, currentCounterIndex, currentCounter],
   );
 
   return (
     <ProjectActionsContext.Provider value={actions}>
       <ProjectListStateContext.Provider value={listState}>
         <ProjectListContext.Provider value={projects}>
-          <OpenProjectContext.Provider value={openProject}>{children}</OpenProjectContext.Provider>
+          <OpenProjectContext.StoreProvider store={openStore}>
+            {children}
+          </OpenProjectContext.StoreProvider>
         </ProjectListContext.Provider>
       </ProjectListStateContext.Provider>
     </ProjectActionsContext.Provider>
@@ -345,6 +354,15 @@ export const useProjectListState = () =>
 export const useOpenProject = OpenProjectContext.useValue;
 /** A part of the open project; the reader redraws only when that part changes. */
 export const useOpenProjectSelector = OpenProjectContext.useSelected;
+const selectedProjectOf = (open: OpenProjectState) => open.selectedProject;
+const currentCounterOf = (open: OpenProjectState) => open.currentCounter;
+const currentLogsOf = (open: OpenProjectState) => open.currentLogs;
+/** The open project; its readers redraw when it is published anew, not for new log lines. */
+export const useSelectedProject = () => OpenProjectContext.useSelected(selectedProjectOf);
+/** The current counter as published (its settings; the values on show live in the count store). */
+export const useCurrentCounter = () => OpenProjectContext.useSelected(currentCounterOf);
+/** The current counter's log lines. */
+export const useCurrentLogs = () => OpenProjectContext.useSelected(currentLogsOf);
 /** Reads the newest open project when called, for handlers that act later. */
 export const useLatestOpenProject = OpenProjectContext.useLatest;
 export const useProjectActions = () => useRequired(ProjectActionsContext, 'useProjectActions');

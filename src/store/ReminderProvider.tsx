@@ -30,6 +30,8 @@ export interface ReminderActions {
   /** Adds the reminder or changes the one with its id; a failure is passed on. */
   saveReminder: (counterId: string, id: string, fields: ReminderFields) => Promise<void>;
   removeReminder: (counterId: string, id: string) => Promise<void>;
+  /** Reads the current counter's list again (another device may have changed it). */
+  reloadReminders: () => Promise<void>;
 }
 
 const none: Reminder[] = [];
@@ -80,8 +82,16 @@ export function ReminderProvider({ children }: { children: ReactNode }) {
       saveReminder: async (id, reminderId, fields) =>
         publish(id, await saveReminder(id, reminderId, fields)),
       removeReminder: async (id, reminderId) => publish(id, await removeReminder(id, reminderId)),
+      reloadReminders: async () => {
+        const id = shownId.current;
+        if (id === null) return;
+        const editsBefore = edits.current;
+        const stored = await readReminders(id);
+        if (id === shownId.current && edits.current === editsBefore)
+          setHeld({ counterId: id, ...stored });
+      },
     }),
-    [publish],
+    [publish, shownId],
   );
 
   // Another counter's list never shows while the current one's is read.

@@ -94,6 +94,18 @@ export function expectDiagnostic(pattern: Pattern, ...details: unknown[]): reado
 }
 
 export function installDiagnosticsCheck(): void {
+  // Output while no test runs (a module's work on import, a test's work that outlived it) is
+  // nobody's announcement: it fails the file instead of scrolling past in the log.
+  const outside = createDiagnosticsLedger();
+  for (const method of consoleMethods) {
+    const original = console[method];
+    console[method] = (...args: unknown[]) => {
+      if (!isLibraryNotice(args)) outside.record(method, args);
+      original(...args);
+    };
+  }
+  afterAll(() => outside.verify());
+
   beforeEach(() => {
     const ledger = createDiagnosticsLedger();
     current = ledger;

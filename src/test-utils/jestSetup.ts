@@ -1,5 +1,6 @@
 import { isLibraryNotice } from './diagnostics';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type * as nodeCrypto from 'node:crypto';
 import { randomUUID as mockRandomUUID } from 'node:crypto';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -51,3 +52,19 @@ jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
 // The file system's native module is absent under Jest: an empty in-memory one stands in, so a
 // rendered app's daily snapshot finds a real (empty) shelf.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('./fakeFileSystem').fakeLegacyModule);
+
+// Under React Native's resolution the shared document's helper library draws its random bytes
+// from a WebCrypto polyfill that is not installed; Node's own WebCrypto stands in for it.
+jest.mock(
+  'isomorphic-webcrypto/src/react-native',
+  () => {
+    const { webcrypto } = jest.requireActual<typeof nodeCrypto>('node:crypto');
+    return {
+      ensureSecure: () => undefined,
+      subtle: webcrypto.subtle,
+      getRandomValues: <T extends ArrayBufferView>(array: T) =>
+        webcrypto.getRandomValues(array as unknown as Uint8Array<ArrayBuffer>),
+    };
+  },
+  { virtual: true },
+);

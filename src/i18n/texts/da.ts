@@ -392,6 +392,7 @@ export const da = {
   snapshotDaily: 'Dagligt øjebliksbillede',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gendannelse',
+  snapshotBeforeJoin: 'Før du kom med i et synkroniseringsrum',
   restoreSnapshot: 'Gendan',
   restoreSnapshotLabel: 'Gendan øjebliksbilledet fra {{date}}',
   restoreSnapshotTitle: 'Gendan dette øjebliksbillede?',
@@ -441,4 +442,11 @@ export const da = {
   nextReminder: 'Næste: {{text}} på pind {{row}}',
   reminderAnnouncement: 'Påmindelse: {{text}}',
   reminderShowMore: 'Vis mere',
+  // Sync between devices
+  sync: 'Synkronisering',
+  syncStopFailed: 'Synkroniseringen kunne ikke stoppes på denne enhed',
+  patternOnOtherDevice: 'Dette mønster ligger på en anden enhed',
+  chooseTheFile: 'Vælg filen',
+  syncStopsBeforeReplace:
+    'Enheden stopper først med at synkronisere, så dens data ikke blandes med synkroniseringsrummets. Dine andre enheder beholder deres.',
 } satisfies Texts;

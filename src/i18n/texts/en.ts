@@ -1,4 +1,5 @@
 import { buildSettings } from '../../platform/buildSettings';
+import type { SyncScreenTextKey } from '../parts/syncScreen';
 
 // The X button names the build's account the same way in every language.
 export const twitterButtonTitle = `@${buildSettings.xAccountName} →`;
@@ -418,6 +419,7 @@ export const en = {
   snapshotDaily: 'Daily snapshot',
   snapshotBeforeImport: 'Before an import',
   snapshotBeforeRestore: 'Before a restore',
+  snapshotBeforeJoin: 'Before joining a sync space',
   restoreSnapshot: 'Restore',
   restoreSnapshotLabel: 'Restore the snapshot of {{date}}',
   restoreSnapshotTitle: 'Restore this snapshot?',
@@ -467,12 +469,22 @@ export const en = {
   nextReminder: 'Next: {{text}} at row {{row}}',
   reminderAnnouncement: 'Reminder: {{text}}',
   reminderShowMore: 'Show more',
+  // Sync between devices
+  sync: 'Sync',
+  syncStopFailed: "Couldn't stop syncing on this device",
+  patternOnOtherDevice: 'This pattern is on another device',
+  chooseTheFile: 'Choose the file',
+  syncStopsBeforeReplace:
+    "This device stops syncing first, so its data is not mixed with the sync space's. Your other devices keep theirs.",
 };
 
-export type TextKey = keyof typeof en;
+/** The keys of the texts every language holds from its start. */
+export type CoreTextKey = keyof typeof en;
+/** Every text's key: those of the start, and those that load with a part of the app. */
+export type TextKey = CoreTextKey | SyncScreenTextKey;
 /** A language's texts: plural forms where English has them, a plain text elsewhere. */
 export type Texts = {
-  [Key in TextKey]: (typeof en)[Key] extends string ? string : PluralForms;
+  [Key in CoreTextKey]: (typeof en)[Key] extends string ? string : PluralForms;
 };
 /** Icelandic and Swedish leave the watch guide link to the English text. */
 export type TextsWithoutWatchLink = Omit<Texts, 'watchSettingLink'>;

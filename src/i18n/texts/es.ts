@@ -439,6 +439,7 @@ export const es = {
   snapshotDaily: 'Instantánea diaria',
   snapshotBeforeImport: 'Antes de una importación',
   snapshotBeforeRestore: 'Antes de una restauración',
+  snapshotBeforeJoin: 'Antes de unirse a un espacio de sincronización',
   restoreSnapshot: 'Restaurar',
   restoreSnapshotLabel: 'Restaurar la instantánea del {{date}}',
   restoreSnapshotTitle: '¿Restaurar esta instantánea?',
@@ -491,4 +492,11 @@ export const es = {
   nextReminder: 'Siguiente: {{text}} en la vuelta {{row}}',
   reminderAnnouncement: 'Recordatorio: {{text}}',
   reminderShowMore: 'Ver más',
+  // Sync between devices
+  sync: 'Sincronizar',
+  syncStopFailed: 'No se pudo dejar de sincronizar en este dispositivo',
+  patternOnOtherDevice: 'Este patrón está en otro dispositivo',
+  chooseTheFile: 'Elegir el archivo',
+  syncStopsBeforeReplace:
+    'Este dispositivo dejará primero de sincronizar, para que sus datos no se mezclen con los del espacio de sincronización. Tus otros dispositivos conservan los suyos.',
 } satisfies Texts;

@@ -402,6 +402,7 @@ export const fi = {
   snapshotDaily: 'Päivittäinen tilannevedos',
   snapshotBeforeImport: 'Ennen tuontia',
   snapshotBeforeRestore: 'Ennen palautusta',
+  snapshotBeforeJoin: 'Ennen synkronointitilaan liittymistä',
   restoreSnapshot: 'Palauta',
   restoreSnapshotLabel: 'Palauta tilannevedos {{date}}',
   restoreSnapshotTitle: 'Palautetaanko tämä tilannevedos?',
@@ -451,4 +452,11 @@ export const fi = {
   nextReminder: 'Seuraavaksi: {{text}} kerroksella {{row}}',
   reminderAnnouncement: 'Muistutus: {{text}}',
   reminderShowMore: 'Näytä lisää',
+  // Sync between devices
+  sync: 'Synkronointi',
+  syncStopFailed: 'Synkronointia ei voitu lopettaa tällä laitteella',
+  patternOnOtherDevice: 'Tämä ohje on toisella laitteella',
+  chooseTheFile: 'Valitse tiedosto',
+  syncStopsBeforeReplace:
+    'Laite lopettaa ensin synkronoinnin, jotta sen tiedot eivät sekoitu synkronointitilan tietoihin. Muut laitteesi pitävät omansa.',
 } satisfies Texts;

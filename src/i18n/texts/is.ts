@@ -391,6 +391,7 @@ export const is = {
   snapshotDaily: 'Dagleg skyndimynd',
   snapshotBeforeImport: 'Fyrir innflutning',
   snapshotBeforeRestore: 'Fyrir endurheimt',
+  snapshotBeforeJoin: 'Áður en þú gekkst í samstillingarrými',
   restoreSnapshot: 'Endurheimta',
   restoreSnapshotLabel: 'Endurheimta skyndimyndina frá {{date}}',
   restoreSnapshotTitle: 'Endurheimta þessa skyndimynd?',
@@ -440,4 +441,11 @@ export const is = {
   nextReminder: 'Næst: {{text}} í umferð {{row}}',
   reminderAnnouncement: 'Áminning: {{text}}',
   reminderShowMore: 'Sýna meira',
+  // Sync between devices
+  sync: 'Samstilling',
+  syncStopFailed: 'Ekki tókst að hætta að samstilla á þessu tæki',
+  patternOnOtherDevice: 'Þessi uppskrift er á öðru tæki',
+  chooseTheFile: 'Velja skrána',
+  syncStopsBeforeReplace:
+    'Tækið hættir fyrst að samstilla, svo gögn þess blandist ekki gögnum samstillingarrýmisins. Hin tækin þín halda sínum.',
 } satisfies TextsWithoutWatchLink;

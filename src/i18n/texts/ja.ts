@@ -362,6 +362,7 @@ export const ja = {
   snapshotDaily: '毎日のスナップショット',
   snapshotBeforeImport: '読み込みの前',
   snapshotBeforeRestore: '復元の前',
+  snapshotBeforeJoin: '同期スペースに参加する前',
   restoreSnapshot: '復元',
   restoreSnapshotLabel: '{{date}}のスナップショットを復元',
   restoreSnapshotTitle: 'このスナップショットを復元しますか？',
@@ -402,4 +403,11 @@ export const ja = {
   nextReminder: '次：{{row}}段目で{{text}}',
   reminderAnnouncement: 'リマインダー：{{text}}',
   reminderShowMore: '続きを見る',
+  // Sync between devices
+  sync: '同期',
+  syncStopFailed: 'この端末で同期をやめられませんでした',
+  patternOnOtherDevice: 'この編み図は別の端末にあります',
+  chooseTheFile: 'ファイルを選ぶ',
+  syncStopsBeforeReplace:
+    'この端末は先に同期をやめるので、データが同期スペースのものと混ざることはありません。ほかの端末のデータはそのままです。',
 } satisfies Texts;

@@ -361,6 +361,7 @@ export const ko = {
   snapshotDaily: '매일 스냅샷',
   snapshotBeforeImport: '가져오기 전',
   snapshotBeforeRestore: '복원 전',
+  snapshotBeforeJoin: '동기화 공간에 참여하기 전',
   restoreSnapshot: '복원',
   restoreSnapshotLabel: '{{date}}의 스냅샷 복원',
   restoreSnapshotTitle: '이 스냅샷을 복원할까요?',
@@ -400,4 +401,11 @@ export const ko = {
   nextReminder: '다음: {{row}}단에서 {{text}}',
   reminderAnnouncement: '알림: {{text}}',
   reminderShowMore: '더 보기',
+  // Sync between devices
+  sync: '동기화',
+  syncStopFailed: '이 기기에서 동기화를 중지하지 못했어요',
+  patternOnOtherDevice: '이 도안은 다른 기기에 있어요',
+  chooseTheFile: '파일 선택',
+  syncStopsBeforeReplace:
+    '이 기기는 먼저 동기화를 중지하므로 데이터가 동기화 공간의 데이터와 섞이지 않아요. 다른 기기의 데이터는 그대로예요.',
 } satisfies Texts;

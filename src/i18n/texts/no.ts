@@ -394,6 +394,7 @@ export const no = {
   snapshotDaily: 'Daglig øyeblikksbilde',
   snapshotBeforeImport: 'Før en import',
   snapshotBeforeRestore: 'Før en gjenoppretting',
+  snapshotBeforeJoin: 'Før du ble med i et synkroniseringsrom',
   restoreSnapshot: 'Gjenopprett',
   restoreSnapshotLabel: 'Gjenopprett øyeblikksbildet fra {{date}}',
   restoreSnapshotTitle: 'Gjenopprette dette øyeblikksbildet?',
@@ -443,4 +444,11 @@ export const no = {
   nextReminder: 'Neste: {{text}} på pinne {{row}}',
   reminderAnnouncement: 'Påminnelse: {{text}}',
   reminderShowMore: 'Vis mer',
+  // Sync between devices
+  sync: 'Synkronisering',
+  syncStopFailed: 'Kunne ikke slutte å synkronisere på denne enheten',
+  patternOnOtherDevice: 'Dette mønsteret ligger på en annen enhet',
+  chooseTheFile: 'Velg filen',
+  syncStopsBeforeReplace:
+    'Enheten slutter først å synkronisere, så dataene ikke blandes med synkroniseringsrommets. De andre enhetene dine beholder sine.',
 } satisfies Texts;

@@ -442,6 +442,7 @@ export const pt = {
   snapshotDaily: 'Instantâneo diário',
   snapshotBeforeImport: 'Antes de uma importação',
   snapshotBeforeRestore: 'Antes de um restauro',
+  snapshotBeforeJoin: 'Antes de entrar num espaço de sincronização',
   restoreSnapshot: 'Restaurar',
   restoreSnapshotLabel: 'Restaurar o instantâneo de {{date}}',
   restoreSnapshotTitle: 'Restaurar este instantâneo?',
@@ -498,4 +499,11 @@ export const pt = {
   nextReminder: 'Próximo: {{text}} na carreira {{row}}',
   reminderAnnouncement: 'Lembrete: {{text}}',
   reminderShowMore: 'Ver mais',
+  // Sync between devices
+  sync: 'Sincronizar',
+  syncStopFailed: 'Não foi possível deixar de sincronizar neste dispositivo',
+  patternOnOtherDevice: 'Esta receita está noutro dispositivo',
+  chooseTheFile: 'Escolher o ficheiro',
+  syncStopsBeforeReplace:
+    'Este dispositivo deixa primeiro de sincronizar, para que os seus dados não se misturem com os do espaço de sincronização. Os seus outros dispositivos mantêm os deles.',
 } satisfies Texts;

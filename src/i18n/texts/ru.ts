@@ -475,6 +475,7 @@ export const ru = {
   snapshotDaily: 'Ежедневный снимок',
   snapshotBeforeImport: 'Перед импортом',
   snapshotBeforeRestore: 'Перед восстановлением',
+  snapshotBeforeJoin: 'Перед подключением к пространству синхронизации',
   restoreSnapshot: 'Восстановить',
   restoreSnapshotLabel: 'Восстановить снимок от {{date}}',
   restoreSnapshotTitle: 'Восстановить этот снимок?',
@@ -534,4 +535,11 @@ export const ru = {
   nextReminder: 'Далее: {{text}} в ряду {{row}}',
   reminderAnnouncement: 'Напоминание: {{text}}',
   reminderShowMore: 'Показать полностью',
+  // Sync between devices
+  sync: 'Синхронизация',
+  syncStopFailed: 'Не удалось отключить синхронизацию на этом устройстве',
+  patternOnOtherDevice: 'Эта схема находится на другом устройстве',
+  chooseTheFile: 'Выбрать файл',
+  syncStopsBeforeReplace:
+    'Сначала это устройство отключит синхронизацию, чтобы его данные не смешались с данными пространства синхронизации. Другие ваши устройства сохранят свои.',
 } satisfies Texts;

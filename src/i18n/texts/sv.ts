@@ -393,6 +393,7 @@ export const sv = {
   snapshotDaily: 'Daglig ögonblicksbild',
   snapshotBeforeImport: 'Före en import',
   snapshotBeforeRestore: 'Före en återställning',
+  snapshotBeforeJoin: 'Innan du gick med i ett synkroniseringsutrymme',
   restoreSnapshot: 'Återställ',
   restoreSnapshotLabel: 'Återställ ögonblicksbilden från {{date}}',
   restoreSnapshotTitle: 'Återställa den här ögonblicksbilden?',
@@ -442,4 +443,11 @@ export const sv = {
   nextReminder: 'Nästa: {{text}} på varv {{row}}',
   reminderAnnouncement: 'Påminnelse: {{text}}',
   reminderShowMore: 'Visa mer',
+  // Sync between devices
+  sync: 'Synkronisering',
+  syncStopFailed: 'Det gick inte att sluta synkronisera på den här enheten',
+  patternOnOtherDevice: 'Det här mönstret finns på en annan enhet',
+  chooseTheFile: 'Välj filen',
+  syncStopsBeforeReplace:
+    'Enheten slutar först att synkronisera, så att dess data inte blandas med synkroniseringsutrymmets. Dina andra enheter behåller sina.',
 } satisfies TextsWithoutWatchLink;

@@ -346,6 +346,7 @@ export const zh = {
   snapshotDaily: '每日快照',
   snapshotBeforeImport: '导入之前',
   snapshotBeforeRestore: '恢复之前',
+  snapshotBeforeJoin: '加入同步空间之前',
   restoreSnapshot: '恢复',
   restoreSnapshotLabel: '恢复 {{date}} 的快照',
   restoreSnapshotTitle: '恢复这份快照？',
@@ -385,4 +386,11 @@ export const zh = {
   nextReminder: '下一个：第{{row}}行 {{text}}',
   reminderAnnouncement: '提醒：{{text}}',
   reminderShowMore: '查看全部',
+  // Sync between devices
+  sync: '同步',
+  syncStopFailed: '无法在此设备上停止同步',
+  patternOnOtherDevice: '此图解在另一台设备上',
+  chooseTheFile: '选择文件',
+  syncStopsBeforeReplace:
+    '此设备会先停止同步，这样它的数据不会与同步空间的数据混在一起。你的其他设备会保留各自的数据。',
 } satisfies Texts;

@@ -17,12 +17,14 @@ import {
   subscribeSnapshots,
 } from '../../store/backup/snapshotStore';
 import { restartFromStoredData } from '../../shell/appRestart';
+import { isSyncing, stopSyncingBeforeReplace } from '../../sync/loadSyncEngine';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 
 const reasonTexts: Record<SnapshotReason, TextKey> = {
   start: 'snapshotDaily',
   import: 'snapshotBeforeImport',
   restore: 'snapshotBeforeRestore',
+  join: 'snapshotBeforeJoin',
 };
 
 type Listing =
@@ -35,6 +37,7 @@ export function BackupsScreen() {
   const errorText = useErrorTextColor();
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [restoring, setRestoring] = useState(false);
+  const [syncsNow, setSyncsNow] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -47,6 +50,10 @@ export function BackupsScreen() {
           setListing(listed.ok ? { state: 'shown', list: listed.value } : { state: 'failed' });
         });
       list();
+      isSyncing().then(
+        (syncs) => live && setSyncsNow(syncs),
+        (error: unknown) => logDiagnostic('Failed to read whether this device syncs.', error),
+      );
       // The day's snapshot may be written while the list is shown.
       const unsubscribe = subscribeSnapshots(list);
       return () => {
@@ -61,6 +68,14 @@ export function BackupsScreen() {
 
   const restore = async (snapshot: SnapshotInfo) => {
     setRestoring(true);
+    try {
+      await stopSyncingBeforeReplace();
+    } catch (error) {
+      logDiagnostic('Syncing could not be stopped before a restore.', error);
+      setRestoring(false);
+      showToast('error', t('restoreFailed'), t('restoreFailedSub'));
+      return;
+    }
     const restored = await restoreSnapshot(snapshot.id);
     if (!restored.ok) {
       logDiagnostic(`The snapshot could not be restored: ${restored.error.detail}`);
@@ -73,10 +88,17 @@ export function BackupsScreen() {
   };
 
   const confirmRestore = (snapshot: SnapshotInfo) =>
-    showAlert(t('restoreSnapshotTitle'), t('restoreSnapshotMessage', { date: dateOf(snapshot) }), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('restoreSnapshot'), style: 'destructive', onPress: () => void restore(snapshot) },
-    ]);
+    showAlert(
+      t('restoreSnapshotTitle'),
+      [
+        t('restoreSnapshotMessage', { date: dateOf(snapshot) }),
+        ...(syncsNow ? [t('syncStopsBeforeReplace')] : []),
+      ].join(' '),
+      [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('restoreSnapshot'), style: 'destructive', onPress: () => void restore(snapshot) },
+      ],
+    );
 
   const textStyle = { color: colors.black };
   return (

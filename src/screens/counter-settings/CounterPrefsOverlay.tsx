@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../../components/Text';
 
 import { showToast } from '../../components/toast';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useCurrentCounter, useProjectActions } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
 import type { Counter, TypeAdvanceBy } from '../../store/records';
 import { ButtonGroupRound } from '../../components/ButtonGroupRound';
@@ -33,7 +33,7 @@ export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOve
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
   const { height } = useWindowDimensions();
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useCurrentCounter();
   const { updateCounterTypeAdvanceBy } = useProjectActions();
   const [choice, setChoice] = useState<ModeChoice>({ counter: null, mode: 'normal' });
   const [isDescriptionVisible, setDescriptionVisible] = useState(false);

@@ -13,7 +13,7 @@ import { countHaptics } from '../../platform/haptics';
 import { countSpeech } from '../../platform/speech';
 import { usePreferenceStore } from '../../store/PreferenceProvider';
 import { countFeedbackOf } from '../../store/preferences';
-import { useOpenProject } from '../../store/ProjectProvider';
+import { useCurrentCounter } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
 import { getCounterStatus } from './counterStatus';
 import { countSentence } from './countSentence';
@@ -30,7 +30,7 @@ export const announceQuietMs = 300;
  * nothing here but the spoken text.
  */
 export function CountFeedback() {
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useCurrentCounter();
   const countStore = useCountStore();
   const { t, i18n } = useTranslation();
   const feedback = countFeedbackOf(usePreferenceStore().preference);
@@ -47,7 +47,8 @@ export function CountFeedback() {
   });
   const [liveText, setLiveText] = useState('');
   const [announcement] = useState(() =>
-    createLatestOnly<string>(announceQuietMs, (text) => {
+    createLatestOnly<() => string>(announceQuietMs, (sentence) => {
+      const text = sentence();
       if (countAnnouncer.usesLiveRegion) setLiveText(text);
       else countAnnouncer.announce(text);
     }),
@@ -63,16 +64,18 @@ export function CountFeedback() {
         // A reminder is told when its row is reached, not again for a stitch on that row.
         const reached =
           owner === counter.id && value.rows !== before.rows ? remindersAt(list, value.rows) : [];
-        const counted = countSentence(value, counter, text);
-        const sentence =
-          reached.length > 0
+        // Made when it is told: fast presses are told once, the last.
+        const sentence = () => {
+          const counted = countSentence(value, counter, text);
+          return reached.length > 0
             ? text('countAnnouncementWithReminder', {
                 announcement: counted,
                 reminder: reminderAnnouncement(reached, text),
               })
             : counted;
+        };
         announcement.push(sentence);
-        if (on.speakCount) countSpeech.say(sentence, language);
+        if (on.speakCount) countSpeech.say(sentence(), language);
         if (on.vibrateOnCount) {
           const status = getCounterStatus(value.rows, counter);
           countHaptics.feel(

@@ -64,62 +64,51 @@ function CounterDisplayView({
 
   const rows = row ?? 0;
   const stitches = stitch ?? 0;
-  const size = isFloat ? floatSizes : normalSizes;
-  const digitStyle = [styles.digits, size.digits, { color: theme.colors.black }];
-  const unitStyle = [styles.unit, { color: theme.colors.black }];
+  const color = theme.colors.black;
   const { secondLine } = status;
   // The words around each number come from one text, the number drawn large in its place.
   const [rowsBefore, rowsAfter] = i18n.parts('displayRows', 'count', { count: rows });
   const [stitchesBefore, stitchesAfter] = i18n.parts('displayStitches', 'count', {
     count: stitches,
   });
+  const background = status.background !== null ? theme.colors[status.background] : null;
+  const boxStyle = useMemo(
+    () => [isFloat && styles.floatBox, background !== null && { backgroundColor: background }],
+    [isFloat, background],
+  );
 
+  // A count redraws the pair whose number changed; the other parts keep still.
   return (
-    <View
-      style={[
-        isFloat && styles.floatBox,
-        status.background !== null && { backgroundColor: theme.colors[status.background] },
-      ]}
-      onLayout={onCountHeight ? onLayout : undefined}
-    >
+    <View style={boxStyle} onLayout={onCountHeight ? onLayout : undefined}>
       <View
         style={styles.firstLine}
         accessible
         {...statusRole}
         accessibilityLabel={t('countAnnouncement', { row: rows, count: stitches })}
       >
-        <Text style={size.pair}>
-          {rowsBefore ? <Text style={unitStyle}>{rowsBefore}</Text> : null}
-          <Text style={digitStyle} maxFontSizeMultiplier={digitsGrowth}>
-            {rows}
-          </Text>
-          {rowsAfter ? <Text style={unitStyle}>{rowsAfter}</Text> : null}
-        </Text>
-        <Text style={[size.pair, styles.secondPair]}>
-          {stitchesBefore ? <Text style={unitStyle}>{stitchesBefore}</Text> : null}
-          <Text style={digitStyle} maxFontSizeMultiplier={digitsGrowth}>
-            {stitches}
-          </Text>
-          {stitchesAfter ? <Text style={unitStyle}>{stitchesAfter}</Text> : null}
-        </Text>
+        <CountPair
+          before={rowsBefore}
+          value={rows}
+          after={rowsAfter}
+          color={color}
+          isFloat={isFloat}
+        />
+        <CountPair
+          before={stitchesBefore}
+          value={stitches}
+          after={stitchesAfter}
+          color={color}
+          isFloat={isFloat}
+          isSecond
+        />
       </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.secondLine,
-          size.secondLine,
-          {
-            color:
-              secondLine.kind === 'stitchesOn'
-                ? theme.colors[secondLine.color]
-                : theme.colors.grey5,
-          },
-        ]}
-      >
-        {secondLine.kind === 'stitchesOn'
-          ? t('stitchesOnRow', { count: secondLine.stitches })
-          : t('nowYouKnits')}
-      </Text>
+      <SecondLine
+        stitchesOn={secondLine.kind === 'stitchesOn' ? secondLine.stitches : null}
+        color={
+          secondLine.kind === 'stitchesOn' ? theme.colors[secondLine.color] : theme.colors.grey5
+        }
+        isFloat={isFloat}
+      />
       {notes && notesRoom > 0 ? (
         <ScrollView style={[styles.notes, { height: notesShown }]}>
           <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'black' : 'grey5'} />
@@ -128,6 +117,58 @@ function CounterDisplayView({
     </View>
   );
 }
+
+interface CountPairProps {
+  before: string;
+  value: number;
+  after: string;
+  color: string;
+  isFloat: boolean;
+  isSecond?: boolean;
+}
+
+const CountPair = memo(function CountPair({
+  before,
+  value,
+  after,
+  color,
+  isFloat,
+  isSecond = false,
+}: CountPairProps) {
+  const size = isFloat ? floatSizes : normalSizes;
+  return (
+    <Text style={isSecond ? [size.pair, styles.secondPair] : size.pair}>
+      {before ? <CountWords text={before} color={color} /> : null}
+      <Text style={[styles.digits, size.digits, { color }]} maxFontSizeMultiplier={digitsGrowth}>
+        {value}
+      </Text>
+      {after ? <CountWords text={after} color={color} /> : null}
+    </Text>
+  );
+});
+
+const CountWords = memo(function CountWords({ text, color }: { text: string; color: string }) {
+  return <Text style={[styles.unit, { color }]}>{text}</Text>;
+});
+
+/** "20 stitches on the row" on a gradual counter, else the plain line; `null` for the latter. */
+const SecondLine = memo(function SecondLine({
+  stitchesOn,
+  color,
+  isFloat,
+}: {
+  stitchesOn: number | null;
+  color: string;
+  isFloat: boolean;
+}) {
+  const { t } = useTranslation();
+  const size = isFloat ? floatSizes : normalSizes;
+  return (
+    <Text numberOfLines={1} style={[styles.secondLine, size.secondLine, { color }]}>
+      {stitchesOn !== null ? t('stitchesOnRow', { count: stitchesOn }) : t('nowYouKnits')}
+    </Text>
+  );
+});
 
 function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'black' | 'grey5' }) {
   const { theme } = useTheme();

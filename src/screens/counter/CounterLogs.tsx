@@ -1,8 +1,10 @@
 import { useTheme } from '../../components/uiKit';
+import type { ReactNode } from 'react';
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../../components/Text';
 
+import { useCurrentLogs } from '../../store/ProjectProvider';
 import type { CounterLogEntry } from '../../store/records';
 
 export interface CounterLogsProps {
@@ -22,33 +24,60 @@ export const CounterLogs = memo(function CounterLogs({
   isFullScreen = false,
   isFloat = false,
 }: CounterLogsProps) {
-  const { theme } = useTheme();
+  return (
+    <LogsBox isFullScreen={isFullScreen} isFloat={isFloat}>
+      <LogLines counterLogs={counterLogs} isFullScreen={isFullScreen} isFloat={isFloat} />
+    </LogsBox>
+  );
+});
+
+function LogsBox({
+  isFullScreen,
+  isFloat,
+  children,
+}: {
+  isFullScreen: boolean;
+  isFloat: boolean;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
+  // Sideways the lines keep to the count's column beside the tiles.
+  const contentStyle = useMemo(
+    () => [styles.scrollContent, !isFullScreen && { minWidth: width / 2 - 24 }],
+    [isFullScreen, width],
+  );
+  if (isFloat) return <View style={styles.floatBox}>{children}</View>;
+  return (
+    <ScrollView style={styles.scrollBox} contentContainerStyle={contentStyle}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const LogLines = memo(function LogLines({
+  counterLogs,
+  isFullScreen,
+  isFloat,
+}: {
+  counterLogs: readonly CounterLogEntry[];
+  isFullScreen: boolean;
+  isFloat: boolean;
+}) {
+  const { theme } = useTheme();
   const shown = useMemo(
     () => latestLogs(counterLogs, isFullScreen || isFloat ? 3 : 5),
     [counterLogs, isFullScreen, isFloat],
   );
-
   const newestSize = isFloat ? 12 : 14;
-  const lines = shown.map((log, index) => (
+  // Keyed by place: a new line moves the texts down the same lines, none is made or removed.
+  return shown.map((log, index) => (
     <Text
-      key={log.id}
+      key={index}
       style={[styles.line, { fontSize: newestSize - index * 0.5, color: theme.colors.grey4 }]}
     >
       {log.entireCount}
     </Text>
   ));
-
-  if (isFloat) return <View style={styles.floatBox}>{lines}</View>;
-  return (
-    <ScrollView
-      style={styles.scrollBox}
-      // Sideways the lines keep to the count's column beside the tiles.
-      contentContainerStyle={[styles.scrollContent, !isFullScreen && { minWidth: width / 2 - 24 }]}
-    >
-      {lines}
-    </ScrollView>
-  );
 });
 
 const styles = StyleSheet.create({
@@ -57,3 +86,19 @@ const styles = StyleSheet.create({
   scrollBox: { marginTop: 14, marginLeft: 'auto', flexGrow: 0 },
   scrollContent: { paddingHorizontal: 12 },
 });
+
+/** The current counter's lines: new ones redraw the lines, not the box around them. */
+export function CurrentCounterLogs({
+  isFullScreen = false,
+  isFloat = false,
+}: Omit<CounterLogsProps, 'counterLogs'>) {
+  return (
+    <LogsBox isFullScreen={isFullScreen} isFloat={isFloat}>
+      <CurrentLogLines isFullScreen={isFullScreen} isFloat={isFloat} />
+    </LogsBox>
+  );
+}
+
+function CurrentLogLines(props: { isFullScreen: boolean; isFloat: boolean }) {
+  return <LogLines counterLogs={useCurrentLogs()} {...props} />;
+}

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { useCounterActions } from '../../counting/CounterProvider';
-import { useOpenProject } from '../../store/ProjectProvider';
+import { useCurrentCounter, useSelectedProject } from '../../store/ProjectProvider';
 import { CountFeedback } from './CountFeedback';
 import { LandscapeCounter } from './LandscapeCounter';
 import { MemoModal } from './MemoModal';
@@ -21,7 +21,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CounterScreen'>;
 export function CounterScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const isFullScreen = width > height;
-  const { selectedProject, currentCounter, currentLogs } = useOpenProject();
+  const selectedProject = useSelectedProject();
+  const currentCounter = useCurrentCounter();
   const { onMinusPress, onPlusPress } = useCounterActions();
   const memoModal = useMemoModal();
   const [containerWidth, setContainerWidth] = useState(0);
@@ -58,7 +59,6 @@ export function CounterScreen({ navigation }: Props) {
         <CountFeedback />
         <LandscapeCounter
           counter={currentCounter}
-          logs={currentLogs}
           edge={sizes.landscapeEdge}
           iconWidth={sizes.mainBtnIconWidth}
           onMinusPress={onMinusPress}
@@ -75,7 +75,6 @@ export function CounterScreen({ navigation }: Props) {
       <PortraitCounter
         counters={selectedProject.counters}
         counter={currentCounter}
-        logs={currentLogs}
         memoContent={selectedProject.memo?.content ?? ''}
         sizes={sizes}
         onLayoutContainer={onLayoutContainer}

@@ -1,12 +1,13 @@
-import { useCounterValue } from '../../counting/CounterProvider';
-import type { Counter, CounterLogEntry } from '../../store/records';
+import { useMemo } from 'react';
+
+import { useCounterValue, useCounterValueSelected } from '../../counting/CounterProvider';
+import type { Counter, CounterValue } from '../../store/records';
 import { Completeness } from './Completeness';
 import { CounterDisplay } from './CounterDisplay';
 
 /** What both layouts of the counter screen are given to count with. */
 export interface CountingProps {
   counter: Counter;
-  logs: CounterLogEntry[];
   onMinusPress: () => void;
   onPlusPress: () => void;
 }
@@ -33,7 +34,11 @@ export function CurrentCounterDisplay({
   );
 }
 
+const rowsOf = (value: CounterValue | undefined) => value?.rows;
+
+/** The progress line: it follows the rows, so a stitch leaves it still. */
 export function CurrentCompleteness({ counter }: { counter: Counter }) {
-  const value = useCounterValue(counter.id);
+  const rows = useCounterValueSelected(counter.id, rowsOf, Object.is);
+  const value = useMemo(() => (rows === undefined ? undefined : { rows, stitches: 0 }), [rows]);
   return <Completeness isFullScreen={false} counter={counter} currentValue={value} />;
 }

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { CountButtons } from '../../components/CountButtons';
 import { UndoButton } from '../../components/UndoButton';
-import { CounterLogs } from './CounterLogs';
+import { CurrentCounterLogs } from './CounterLogs';
 import type { CountingProps } from './CurrentCounter';
 import { CurrentCounterDisplay } from './CurrentCounter';
 import { landscapeTileSide, tileGap } from './counterRoom';
@@ -17,7 +17,6 @@ import { ReminderSlot } from './ReminderNotes';
  */
 export function LandscapeCounter({
   counter,
-  logs,
   edge,
   iconWidth,
   onMinusPress,
@@ -48,7 +47,7 @@ export function LandscapeCounter({
         <ReminderSlot counterId={counter.id} />
         <View style={styles.logRow}>
           <UndoButton style={styles.undo} />
-          <CounterLogs counterLogs={logs} isFullScreen />
+          <CurrentCounterLogs isFullScreen />
         </View>
       </ScrollView>
       <View style={styles.buttons}>

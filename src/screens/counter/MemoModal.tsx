@@ -182,8 +182,10 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-      {/* The app's toasts show under a modal dialog; while this one is open they show here. */}
-      <Toast position="bottom" bottomOffset={20} config={toastConfig} />
+      {/* The app's toasts show under a modal dialog; while this one is open they show here.
+          Only while open: the dialog's content stays for its fade-out, when the screen already
+          takes presses, and a toast shown here then would go with it unseen. */}
+      {visible ? <Toast position="bottom" bottomOffset={20} config={toastConfig} /> : null}
     </Modal>
   );
 });

@@ -9,7 +9,7 @@ import { UndoButton } from '../../components/UndoButton';
 import type { Counter } from '../../store/records';
 import { unitRowHeight, UnitStepSelections } from '../counter-settings/UnitStepSelections';
 import { scheduleNotesRoom } from './CounterDisplay';
-import { CounterLogs } from './CounterLogs';
+import { CurrentCounterLogs } from './CounterLogs';
 import { CounterTabs } from './CounterTabs';
 import type { CountingProps } from './CurrentCounter';
 import { CurrentCompleteness, CurrentCounterDisplay } from './CurrentCounter';
@@ -81,7 +81,6 @@ interface PortraitProps extends CountingProps {
 export function PortraitCounter({
   counters,
   counter,
-  logs,
   memoContent,
   sizes,
   onLayoutContainer,
@@ -137,7 +136,7 @@ export function PortraitCounter({
           <View style={[styles.lowerRow, { width }]}>
             <MemoArea content={memoContent} onPress={onMemoPress} />
             <View style={styles.logColumn}>
-              <CounterLogs counterLogs={logs} />
+              <CurrentCounterLogs />
               <UndoButton style={styles.undo} />
             </View>
           </View>

@@ -4,14 +4,14 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { logEvent } from '../../platform/analytics';
 import { logDiagnostic } from '../../platform/devLog';
 import { newId } from '../../platform/ids';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import { useProjectActions, useSelectedProject } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { makeCounter } from '../../store/records';
 
 /** Adds a tab named after the new number of tabs and makes it current. */
 export function useAddCounter(counters: Counter[]) {
   const { t } = useTranslation();
-  const { selectedProject } = useOpenProject();
+  const selectedProject = useSelectedProject();
   const { addCounter, setCurrentCounterIndex } = useProjectActions();
   const projectId = selectedProject?.id;
   const count = counters.length;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useArrowKeyMoves } from '../../platform/arrowKeys';
 
-import type { TextKey } from '../../i18n/catalogue';
+import type { CoreTextKey } from '../../i18n/texts/en';
 
 /** The project colours on offer, stored exactly as written here (case included). */
 export const projectColorPalette = [
@@ -16,18 +16,19 @@ export const projectColorPalette = [
 export const defaultProjectColor = '#3984B4';
 
 /** What a screen reader calls each colour on offer. */
-export const projectColorNames: Record<(typeof projectColorPalette)[number][number], TextKey> = {
-  '#3984B4': 'colorBlue',
-  '#279666': 'colorGreen',
-  '#6F615B': 'colorBrown',
-  '#353535': 'colorCharcoal',
-  '#b3c1d0': 'colorGreyBlue',
-  '#A93030': 'colorRed',
-  '#B14A69': 'colorRose',
-  '#B7605A': 'colorTerracotta',
-  '#B88D27': 'colorMustard',
-  '#8468A1': 'colorPurple',
-};
+export const projectColorNames: Record<(typeof projectColorPalette)[number][number], CoreTextKey> =
+  {
+    '#3984B4': 'colorBlue',
+    '#279666': 'colorGreen',
+    '#6F615B': 'colorBrown',
+    '#353535': 'colorCharcoal',
+    '#b3c1d0': 'colorGreyBlue',
+    '#A93030': 'colorRed',
+    '#B14A69': 'colorRose',
+    '#B7605A': 'colorTerracotta',
+    '#B88D27': 'colorMustard',
+    '#8468A1': 'colorPurple',
+  };
 
 export interface ColorSelectorProps {
   selectedColor: string;

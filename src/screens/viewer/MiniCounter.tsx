@@ -5,7 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { useCounterActions, useCounterValues } from '../../counting/CounterProvider';
-import { useOpenProject } from '../../store/ProjectProvider';
+import { useCurrentCounter, useCurrentLogs } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { CounterDisplay } from '../counter/CounterDisplay';
 import { CounterLogs } from '../counter/CounterLogs';
@@ -18,14 +18,14 @@ import { useTransformGesture } from './useTransformGesture';
 
 /** The floating counter over the pattern; it counts with the counter screen's own operations. */
 export function MiniCounter() {
-  const { currentCounter } = useOpenProject();
+  const currentCounter = useCurrentCounter();
   if (!currentCounter) return null;
   return <MiniCounterPanel counter={currentCounter} />;
 }
 
 function MiniCounterPanel({ counter }: { counter: Counter }) {
   const { theme } = useTheme();
-  const { currentLogs } = useOpenProject();
+  const currentLogs = useCurrentLogs();
   useCountKeys();
   const counterValues = useCounterValues();
   const { onMinusPress, onPlusPress } = useCounterActions();

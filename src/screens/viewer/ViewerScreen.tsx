@@ -9,7 +9,11 @@ import { Text } from '../../components/Text';
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { logDiagnostic } from '../../platform/devLog';
-import { useOpenProject, useProjectActions } from '../../store/ProjectProvider';
+import {
+  useCurrentCounter,
+  useProjectActions,
+  useSelectedProject,
+} from '../../store/ProjectProvider';
 import { CountFeedback } from '../counter/CountFeedback';
 import { CrosshairOverlay } from './CrosshairOverlay';
 import { useFileSelector } from './fileSelector';
@@ -69,7 +73,8 @@ function renderHeaderButtons({
 export function ViewerScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { selectedProject, currentCounter } = useOpenProject();
+  const selectedProject = useSelectedProject();
+  const currentCounter = useCurrentCounter();
   const { updateAttachmentPdfs } = useProjectActions();
   const fileSelector = useFileSelector();
   const windowSize = useWindowDimensions();
@@ -126,9 +131,10 @@ export function ViewerScreen({ navigation }: Props) {
     );
   }
 
-  if (attachmentState === 'missing') {
+  if (attachmentState === 'missing' || attachmentState === 'elsewhere') {
     return (
       <MissingFilePanel
+        isElsewhere={attachmentState === 'elsewhere'}
         onChooseAgain={pdfs.length > 0 ? fileSelector.pickPdf : fileSelector.pickImages}
       />
     );
@@ -255,17 +261,26 @@ function EmptyPanel({ onSelectPdf, onSelectImage }: EmptyPanelProps) {
   );
 }
 
-/** The attached file is no longer on the device: say so and offer to choose it again. */
-function MissingFilePanel({ onChooseAgain }: { onChooseAgain: () => void }) {
+/**
+ * The attached file is not on the device (no longer, or never: another device picked it):
+ * say so and offer to choose it.
+ */
+function MissingFilePanel({
+  isElsewhere,
+  onChooseAgain,
+}: {
+  isElsewhere: boolean;
+  onChooseAgain: () => void;
+}) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={[styles.fill, styles.emptyPanel]}>
       <Text accessibilityRole="alert" style={[styles.emptyTitle, { color: theme.colors.grey5 }]}>
-        {t('patternFileGone')}
+        {t(isElsewhere ? 'patternOnOtherDevice' : 'patternFileGone')}
       </Text>
       <Button
-        title={t('chooseFileAgain')}
+        title={t(isElsewhere ? 'chooseTheFile' : 'chooseFileAgain')}
         onPress={onChooseAgain}
         containerStyle={[styles.emptyButton, styles.emptyButtons]}
       />

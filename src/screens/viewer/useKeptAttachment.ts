@@ -5,8 +5,10 @@ import type { KeptFileKind } from '../../platform/fileCache';
 import { checkKeptFile } from '../../platform/fileCache';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Project } from '../../store/records';
+import { isOtherDevicesFile } from '../../sync/syncApp';
 
-export type AttachmentState = 'checking' | 'present' | 'missing';
+/** `elsewhere`: missing here, as another device picked the file and only its address synced. */
+export type AttachmentState = 'checking' | 'present' | 'missing' | 'elsewhere';
 
 /** What the viewer shows: the first PDF, or else the pictures (each once). */
 export function shownAttachment(project: Project | null): {
@@ -51,9 +53,22 @@ export function useKeptAttachment(project: Project | null): AttachmentState {
         return true;
       }
     };
-    Promise.all(list.map(checkOne)).then((present) => {
-      if (current) setChecked({ key, state: present.every(Boolean) ? 'present' : 'missing' });
-    });
+    const stateOf = async (present: boolean[]): Promise<AttachmentState> => {
+      if (present.every(Boolean)) return 'present';
+      const missing = list.filter((_, i) => !present[i]);
+      const elsewhere = await Promise.all(missing.map(isOtherDevicesFile)).catch(
+        (error: unknown) => {
+          logDiagnostic('Failed to read which files came from other devices.', error);
+          return [false];
+        },
+      );
+      return elsewhere.some(Boolean) ? 'elsewhere' : 'missing';
+    };
+    Promise.all(list.map(checkOne))
+      .then(stateOf)
+      .then((state) => {
+        if (current) setChecked({ key, state });
+      });
     return () => {
       current = false;
     };

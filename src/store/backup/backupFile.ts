@@ -7,7 +7,7 @@ import { referencedFiles } from './format';
 import type { StoreChange } from './importPlans';
 import { planAddMissingProjects, planReplaceEverything } from './importPlans';
 import type { BackupResult } from './result';
-import { refuse, succeed } from './result';
+import { detailOf, refuse, snapshotFirst, succeed } from './result';
 import type { BackupFileInput, BuiltBackup, ReadBackup } from './zip';
 import { buildBackupZip } from './zip';
 
@@ -24,8 +24,6 @@ export interface BackupFiles {
   keepImportedFiles: (files: readonly FileToImport[]) => Promise<ImportedFile[]>;
   discardKeptFiles: (addresses: readonly string[]) => Promise<void>;
 }
-
-const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface ExportDependencies {
   storage: Pick<BackupStorage, 'readAll'>;
@@ -156,13 +154,8 @@ export async function importBackup(
   }
   if (change.set.length === 0 && change.remove.length === 0) return succeed({ changed: false });
 
-  let snapshot: BackupResult<unknown>;
-  try {
-    snapshot = await deps.takeSnapshot();
-  } catch (error) {
-    snapshot = refuse('snapshot-failed', detailOf(error));
-  }
-  if (!snapshot.ok) return refuse('snapshot-failed', snapshot.error.detail);
+  const snapshot = await snapshotFirst(deps.takeSnapshot);
+  if (!snapshot.ok) return snapshot;
 
   const after = new Map(before);
   for (const [key, text] of change.set) after.set(key, text);

@@ -16,7 +16,8 @@ export type StoredEntries = Iterable<readonly [string, string]>;
 
 const entryMap = (entries: BackupEntries): Map<string, string> => new Map(Object.entries(entries));
 
-function parsed(text: string | undefined): unknown {
+/** A stored text as JSON; undefined where it is missing or no JSON. */
+export function parsed(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text) as unknown;

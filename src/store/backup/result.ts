@@ -71,3 +71,22 @@ export const refuse = <T = never>(
   ok: false,
   error: where ? { code, detail, where } : { code, detail },
 });
+
+/** An error's text for the developer log. */
+export const detailOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
+/**
+ * Takes the snapshot a change of the data waits for: refused as 'snapshot-failed' when it could
+ * not be taken, so that nothing is changed without a way back.
+ */
+export async function snapshotFirst(
+  take: () => Promise<BackupResult<unknown>>,
+): Promise<BackupResult<null>> {
+  try {
+    const snapshot = await take();
+    return snapshot.ok ? succeed(null) : refuse('snapshot-failed', snapshot.error.detail);
+  } catch (error) {
+    return refuse('snapshot-failed', detailOf(error));
+  }
+}

@@ -5,24 +5,15 @@ import { dbKeys, storageKeys } from '../records';
 import type { BackupStorage } from './backupFile';
 import { projectIdOfCounterKey } from './format';
 import type { StoreChange, StoredEntries } from './importPlans';
-import { planAddMissingProjects } from './importPlans';
+import { parsed, planAddMissingProjects } from './importPlans';
 import type { BackupResult } from './result';
-import { refuse, succeed } from './result';
+import { detailOf, refuse, snapshotFirst, succeed } from './result';
 
 // Where the saved data could not be read on a start (the browser refused its storage), the
 // knitter's work of that start was kept aside. Once the saved data can be read again, that
 // work is added to it as "Add projects I don't have" adds a backup's projects, with what
 // belongs to each added project's counters (undo steps, reminders, logs kept aside) and its
 // knitting time.
-
-function parsed(text: string | undefined): unknown {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 const listed = (text: string | undefined): unknown[] => {
   const value = parsed(text);
@@ -130,8 +121,6 @@ export interface SetAsideDependencies {
   takeSnapshot: () => Promise<BackupResult<unknown>>;
 }
 
-const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The set-aside work worth offering: null where there is none, and where it adds nothing to the
  * stored data (it is then let go of, having been read).
@@ -166,13 +155,8 @@ export async function addSetAsideWork(
   const change = planned.value;
   const changed = change.set.length > 0 || change.remove.length > 0;
   if (changed) {
-    let snapshot: BackupResult<unknown>;
-    try {
-      snapshot = await deps.takeSnapshot();
-    } catch (error) {
-      snapshot = refuse('snapshot-failed', detailOf(error));
-    }
-    if (!snapshot.ok) return refuse('snapshot-failed', snapshot.error.detail);
+    const snapshot = await snapshotFirst(deps.takeSnapshot);
+    if (!snapshot.ok) return snapshot;
     try {
       await deps.storage.writeAll(change);
     } catch (error) {

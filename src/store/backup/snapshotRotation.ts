@@ -1,5 +1,5 @@
-/** Why a snapshot was taken: once a day on start, or just before an import or a restore. */
-export type SnapshotReason = 'start' | 'import' | 'restore';
+/** Why a snapshot was taken: once a day on start, or just before an import, a restore or joining a sync space. */
+export type SnapshotReason = 'start' | 'import' | 'restore' | 'join';
 
 /** Every snapshot of the last this many calendar days (today included) is kept. */
 export const snapshotKeptDays = 7;

@@ -66,6 +66,22 @@ describe('takeSnapshot', () => {
     expect(stored()).toEqual(knitterData);
   });
 
+  it('keeps data longer than one part of its body whole, and restores it', async () => {
+    seedKnitting('Sweater', 4);
+    // Each value ends where a part may: quotes, line breaks and other scripts across the cut.
+    for (let i = 0; i < 12; i += 1) {
+      storage.seedRaw(`pattern-${i}`, `"chart ${i}"\n${'k2 p2 ✿ 編み '.repeat(5000)}\\`);
+    }
+    const knitterData = stored();
+    const taken = await takeSnapshot('import', at('2026-03-01'));
+    if (!taken.ok) throw new Error(taken.error.detail);
+    storage.data.clear();
+    expect(await restoreSnapshot(taken.value.id, at('2026-03-01', '11:00'))).toMatchObject({
+      ok: true,
+    });
+    expect(stored()).toEqual(knitterData);
+  });
+
   it.each([
     ['the data cannot be read', () => storage.fail('readAll', '*')],
     ['the body cannot be written', () => fakeFiles.fail('writeAsStringAsync')],

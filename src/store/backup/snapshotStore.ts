@@ -1,19 +1,22 @@
+import type { Slicer } from '../../lib/slicer';
+import { createSlicer, runInSlices } from '../../lib/slicer';
 import { logDiagnostic } from '../../platform/devLog';
 import { discardKeptFiles } from '../../platform/fileCache';
 import { newId } from '../../platform/ids';
+import { nextSlice } from '../../platform/nextSlice';
 import type { SnapshotShelf } from '../../platform/snapshotShelf';
 import { snapshotShelf } from '../../platform/snapshotShelf';
 import { getItem, readAll, writeAll } from '../../platform/storage';
 import { isRecord } from '../projectRecords';
 import { dbKeys } from '../records';
 import type { BackupEntries } from './format';
-import { isDeviceKey, referencedFiles } from './format';
+import { isDeviceKey, projectIdOfCounterKey, referencedFiles } from './format';
 import { planReplaceEverything } from './importPlans';
 import type { BackupResult } from './result';
 import { refuse, succeed } from './result';
 import type { SnapshotReason } from './snapshotRotation';
 import { isSnapshotDue, planSnapshotRotation } from './snapshotRotation';
-import { summarizeEntries } from './summary';
+import { summarizingEntries } from './summary';
 
 export type { SnapshotReason };
 
@@ -50,7 +53,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const reasons: readonly SnapshotReason[] = ['start', 'import', 'restore'];
+const reasons: readonly SnapshotReason[] = ['start', 'import', 'restore', 'join'];
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
@@ -139,21 +142,73 @@ async function discardUnnamedFiles(dropped: SnapshotInfo[], alsoNamed: readonly 
   }
 }
 
+/** Characters per part of a snapshot's body: each part is copied into the shelf in a few ms. */
+const bodyPartLength = 256 * 1024;
+
+/**
+ * The body's JSON text, `{"entries":{…},"files":[…]}` as `parseBody` reads it, built a few
+ * entries at a time between slices and cut into parts of about `bodyPartLength`.
+ */
+async function bodyParts(
+  entries: readonly [string, string][],
+  files: readonly string[],
+  slicer: Slicer,
+): Promise<string[]> {
+  const parts: string[] = [];
+  // Each part is joined once from its pieces: one flat string, no chain of halves to collect.
+  let pieces: string[] = ['{"entries":{'];
+  let length = 0;
+  for (let i = 0; i < entries.length; i += 1) {
+    const [key, text] = entries[i];
+    const piece = `${i === 0 ? '' : ','}${JSON.stringify(key)}:${JSON.stringify(text)}`;
+    pieces.push(piece);
+    length += piece.length;
+    if (length >= bodyPartLength) {
+      parts.push(pieces.join(''));
+      pieces = [];
+      length = 0;
+    }
+    if (slicer.due()) await slicer.next();
+  }
+  pieces.push(`},"files":${JSON.stringify(files)}}`);
+  parts.push(pieces.join(''));
+  return parts;
+}
+
+/**
+ * The data is read in one step of the storage (on the web one read-only transaction, in
+ * batches): the snapshot is the data of one moment, between two writes, so a change written in
+ * one step (a count's undo step, log line and counter list) is in it whole or not at all. The
+ * work on it runs in slices, so that presses made meanwhile are shown at once.
+ */
 async function take(
   reason: SnapshotReason,
   now: number,
   alsoNamed: readonly string[] = [],
 ): Promise<BackupResult<SnapshotInfo>> {
-  let entries: Record<string, string>;
+  const slicer = createSlicer(nextSlice);
+  let stored: [string, string][];
   let earlier: SnapshotInfo[];
   try {
-    entries = Object.fromEntries((await readAll()).filter(([key]) => !isDeviceKey(key)));
+    stored = (await readAll()).filter(([key]) => !isDeviceKey(key));
     earlier = await kept();
   } catch (error) {
     return failed('The data could not be read', error);
   }
+  await slicer.next();
+  // What the header counts and names comes from these keys alone. No prototype: a key named
+  // "__proto__" is a key like any other.
+  const entries = Object.create(null) as BackupEntries;
+  for (const [key, text] of stored) {
+    if (key === dbKeys.projects || key === dbKeys.memo || projectIdOfCounterKey(key) !== null) {
+      entries[key] = text;
+    }
+    if (slicer.due()) await slicer.next();
+  }
   const files = referencedFiles(entries).map((file) => file.address);
-  const { projects, counters } = summarizeEntries(entries);
+  await slicer.next();
+  const { projects, counters } = await runInSlices(summarizingEntries(entries), slicer);
+  const body = await bodyParts(stored, files, slicer);
   const info: SnapshotInfo = { id: newId(), takenAt: now, reason, projects, counters, files };
   const { drop } = planSnapshotRotation([...earlier.map((snapshot) => snapshot.takenAt), now], now);
   const dropTimes = new Set(drop);
@@ -161,7 +216,7 @@ async function take(
   const { id, ...header } = info;
   try {
     await shelf.put(
-      { id, header: JSON.stringify(header), body: JSON.stringify({ entries, files }) },
+      { id, header: JSON.stringify(header), body },
       dropped.map((snapshot) => snapshot.id),
     );
   } catch (error) {

@@ -27,6 +27,20 @@ export interface BackupSummary extends EntriesSummary {
 
 /** Counts what the stored texts hold; values that cannot be read count as empty. */
 export function summarizeEntries(entries: BackupEntries): EntriesSummary {
+  const steps = summarizingEntries(entries);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `summarizeEntries` a step at a time: it stops (yields) after the project list and after each
+ * project's counter list, so that a caller may let other work run in between.
+ */
+export function* summarizingEntries(
+  entries: BackupEntries,
+): Generator<undefined, EntriesSummary, undefined> {
   let projects: Project[];
   try {
     projects = parseProjects(
@@ -37,11 +51,13 @@ export function summarizeEntries(entries: BackupEntries): EntriesSummary {
   } catch {
     projects = [];
   }
+  yield;
   const ids = new Set(projects.map((project) => project.id));
   let counters = 0;
   for (const id of ids) {
     const list = parsedEntry(entries, dbKeys.counter(id));
     if (Array.isArray(list)) counters += list.filter(hasId).length;
+    yield;
   }
   const memoList = parsedEntry(entries, dbKeys.memo);
   // The memo a project shows is its last one in stored order.
