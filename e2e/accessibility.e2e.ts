@@ -7,6 +7,11 @@ import { seedProject, storageFor } from './records';
 import type { StoredRecords } from './support';
 import { countDisplayName, openWithStorage, seriousFindings } from './support';
 import { picturePng } from './pictureFixture';
+import type { SyncServer } from './syncSupport';
+import { buildSyncServer, newDataDir, removeDataDirs, startSyncServer } from './syncSupport';
+
+// Each scene opens a page of its own: the tests run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 const sweater = seedProject('Sweater', 1_700_000_000);
 const scarf = seedProject('Scarf', 1_700_100_000, { projectColor: '#A93030' });
@@ -1364,5 +1369,139 @@ test.describe('at 320 px, with 200 % text and at 400 % zoom nothing lies over a 
         await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
       });
     }
+  }
+});
+
+test.describe('the Sync screen', () => {
+  let server: SyncServer;
+  test.beforeAll(async () => {
+    buildSyncServer();
+    server = await startSyncServer({ dataDir: newDataDir() });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+    removeDataDirs();
+  });
+
+  const address = (page: Page) => page.getByLabel('Server address');
+  const status = (page: Page) => page.getByTestId('syncStatus');
+  const openSync = async (page: Page, theme: Theme) => {
+    await openDrawerEntry(page, theme, 'Sync');
+    await expect(button(page, 'Start syncing')).toBeVisible();
+  };
+  const startSyncing = async (page: Page) => {
+    await address(page).fill(server.url);
+    await button(page, 'Start syncing').click();
+    await expect(status(page)).toHaveText('Synced', { timeout: 15_000 });
+  };
+  const stopQuestion = (page: Page) =>
+    page.getByRole('heading', { name: 'Stop syncing on this device?' });
+
+  for (const look of ['light', 'dark', 'forced colours'] as const) {
+    test(`axe-core finds nothing serious before, after a refusal, while syncing and on the stop question: ${look}`, async ({
+      page,
+    }) => {
+      if (look === 'forced colours') await page.emulateMedia({ forcedColors: 'active' });
+      await openSync(page, look === 'dark' ? 'dark' : 'light');
+      expect(await seriousFindings(page)).toEqual([]);
+      await address(page).fill('ws://sync.example.org');
+      await button(page, 'Start syncing').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await startSyncing(page);
+      await expect(page.getByRole('img', { name: 'QR code of the sync code' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await button(page, 'Stop syncing on this device').click();
+      await expect(stopQuestion(page)).toBeVisible();
+      await settle(page);
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+
+  test('landmarks, and its sub-heading of the second level', async ({ page }) => {
+    await openSync(page, 'light');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Sync', level: 1 })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Join with a sync code', level: 2 }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  });
+
+  test('the focus after each action: the field to mend, the state once syncing, the address once stopped', async ({
+    page,
+  }) => {
+    await openSync(page, 'light');
+    await address(page).fill('');
+    await button(page, 'Start syncing').click();
+    await expect(page.getByRole('alert')).toHaveText('Type the address of your sync server.');
+    await expect(address(page)).toBeFocused();
+
+    await address(page).fill(server.url);
+    await button(page, 'Join').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Type the sync code shown on your other device.',
+    );
+    await expect(page.getByLabel('Sync code')).toBeFocused();
+
+    await button(page, 'Start syncing').click();
+    await expect(status(page)).toHaveText('Synced', { timeout: 15_000 });
+    await expect(status(page)).toBeFocused();
+    // Read out as it changes, and no Tab stop.
+    await expect(status(page)).toHaveAttribute('aria-live', 'polite');
+    await expect(status(page)).toHaveAttribute('tabindex', '-1');
+
+    await button(page, 'Stop syncing on this device').click();
+    await expect.poll(() => focused(page)).toBe('button Cancel');
+    await page.keyboard.press('Escape');
+    await expect(stopQuestion(page)).toHaveCount(0);
+    await expect(button(page, 'Stop syncing on this device')).toBeFocused();
+    await button(page, 'Stop syncing on this device').click();
+    await button(page, 'Stop syncing on this device').last().click();
+    await expect(button(page, 'Start syncing')).toBeVisible();
+    await expect(address(page)).toBeFocused();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`every Tab stop shows a whole ring at 3:1, before and while syncing: ${theme} theme`, async ({
+      page,
+    }) => {
+      await openSync(page, theme);
+      await page.keyboard.press('Shift');
+      expect(await ringsShortOfTheBar(page)).toEqual([]);
+      await startSyncing(page);
+      expect(await ringsShortOfTheBar(page)).toEqual([]);
+    });
+  }
+
+  const sizes = [
+    { name: '320 px', viewport: { width: 320, height: 640 }, rootFont: null },
+    { name: '200 % text', viewport: { width: 390, height: 844 }, rootFont: '32px' },
+    { name: '400 % zoom', viewport: { width: 320, height: 256 }, rootFont: null },
+  ];
+  for (const size of sizes) {
+    test(`nothing lies over a control, before and while syncing: ${size.name}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size.viewport);
+      if (size.rootFont) {
+        await page.addInitScript((font) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = font;
+          });
+        }, size.rootFont);
+      }
+      await openSync(page, 'light');
+      for (const panel of ['before', 'while syncing']) {
+        if (panel === 'while syncing') await startSyncing(page);
+        expect(await coveredControls(page)).toEqual([]);
+        const last = page.getByRole('button').last();
+        await last.scrollIntoViewIfNeeded();
+        expect(await coveredControls(page)).toEqual([]);
+        const widths = await page.evaluate(() => document.documentElement.scrollWidth);
+        expect(widths).toBe(size.viewport.width);
+      }
+    });
   }
 });

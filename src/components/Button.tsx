@@ -45,7 +45,8 @@ export function Button({
   const isDisabled = disabled === true;
   const solid = type === 'solid';
   const flatTitle = StyleSheet.flatten<TextStyle>([
-    { color: solid ? 'white' : colors.primary },
+    // On `primary`, in `white`: light on the light theme's dark blue, dark on the dark theme's.
+    { color: solid ? colors.white : colors.primary },
     styles.title,
     controlLook.buttonTitle,
     titleStyle,
