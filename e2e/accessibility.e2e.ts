@@ -1458,7 +1458,10 @@ test.describe('the Sync screen', () => {
     await expect(stopQuestion(page)).toHaveCount(0);
     await expect(button(page, 'Stop syncing on this device')).toBeFocused();
     await button(page, 'Stop syncing on this device').click();
-    await button(page, 'Stop syncing on this device').last().click();
+    await page
+      .getByRole('alert')
+      .getByRole('button', { name: 'Stop syncing on this device' })
+      .click();
     await expect(button(page, 'Start syncing')).toBeVisible();
     await expect(address(page)).toBeFocused();
   });
