@@ -1284,6 +1284,12 @@ test('texts follow a larger root font size, the count a little less', async ({ p
   // The digits, written 50, grow to 1.3 times at most.
   const digits = page.getByLabel(countDisplayName).getByText('0', { exact: true }).first();
   expect(await size(digits)).toBe(65);
+  // The headers' titles and the back button's label, written 18 and 15.
+  expect(await size(page.getByRole('link', { name: 'Go back' }).getByText('Back').first())).toBe(
+    30,
+  );
+  await page.getByRole('link', { name: 'Go back' }).click();
+  expect(await size(page.getByRole('heading', { name: 'Home', level: 1 }))).toBe(36);
 });
 
 test.describe('at 320 px, with 200 % text and at 400 % zoom nothing lies over a control', () => {

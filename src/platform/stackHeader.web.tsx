@@ -2,7 +2,7 @@ import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenHeaderProps, StackHeader } from './stackHeader.types';
@@ -56,6 +56,12 @@ function BannerHeader({ options, route, back }: ScreenHeaderProps) {
     <View role="banner">
       <Header
         {...options}
+        // The title and the back button's label grow with the text, as every other text does.
+        headerTitleStyle={scaleTextStyle([
+          styles.title,
+          options.headerTitleStyle as StyleProp<TextStyle>,
+        ])}
+        headerBackTitleStyle={scaleTextStyle(options.headerBackTitleStyle)}
         headerRightContainerStyle={[headerRightContainerStyle, styles.ringRoom]}
         back={back}
         title={getHeaderTitle(options, route.name)}
