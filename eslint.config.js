@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const platformOnly = [
   {
@@ -19,6 +20,13 @@ const platformOnly = [
     message: 'Platform differences live in twin files of src/platform (x.ts, x.web.ts, x.ios.ts).',
   },
 ];
+// The app's texts follow the knitter's text setting.
+const ownText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'Use Text and TextInput of src/components/Text: they follow the text setting.',
+};
 // The app draws its own controls: the UI kit and its colour library stay out of every file,
 // tests included, so that nothing brings them back into the web start.
 const ownControls = 'Use the controls of src/components/uiKit and the colours of src/theme.';
@@ -75,9 +83,9 @@ const platformInternals = {
   regex: '(^|/)platform/([^/]+\\.(web|ios|android|native|firebase|local)|indexedDb|lazyModules)',
   message: 'Import the platform adapter itself (src/platform/x), not one of its implementations.',
 };
-const layerRules = (patterns) => [
+const layerRules = (patterns, paths = [...platformOnly, ownText]) => [
   'error',
-  { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer, ...patterns] },
+  { paths, patterns: [...platformOnlyPatterns, notTheServer, ...patterns] },
 ];
 
 module.exports = defineConfig([
@@ -109,6 +117,16 @@ module.exports = defineConfig([
         { paths: platformOnly, patterns: [...platformOnlyPatterns, notTheServer] },
       ],
       '@typescript-eslint/no-restricted-imports': ['error', foreignControls],
+    },
+  },
+  {
+    // Controls say their role, state and name to assistive technology.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint is optional on every platform; the label and the role already say what a control does.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {
@@ -169,6 +187,16 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The one place the platform's own text is drawn from.
+    files: ['src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': layerRules(
+        [folder('screens'), folder('shell'), platformInternals],
+        platformOnly,
+      ),
+    },
   },
   {
     files: [

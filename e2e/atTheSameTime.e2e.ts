@@ -47,14 +47,9 @@ async function expectRow(page: Page, row: number, stitches = 0) {
   else await expect(changeLine(page)).toHaveCount(0);
 }
 
-/** The unit choice beside the clear button; its segments carry no role of their own. */
+/** The unit choice beside the clear button: a radio of its own per unit. */
 async function chooseUnit(page: Page, unit: 'row' | 'st') {
-  const clear = page.getByRole('button', { name: 'Clear', exact: true });
-  const unitRow = page
-    .locator('div')
-    .filter({ has: clear })
-    .filter({ hasText: /^row\s*st/ });
-  await unitRow.last().getByText(unit, { exact: true }).click();
+  await page.getByRole('radio', { name: unit, exact: true }).click();
 }
 
 test.describe('schedules at the same time', () => {
@@ -74,7 +69,7 @@ test.describe('schedules at the same time', () => {
     await page.getByLabel('Every').fill('2');
     await page.getByLabel('Each').fill('1');
     await page.getByLabel('Repeat').fill('4');
-    await page.getByRole('button', { name: 'Dec', exact: true }).first().click();
+    await page.getByRole('radio', { name: 'Dec', exact: true }).first().click();
     await page.getByRole('button', { name: 'Add a schedule' }).click();
     await expect(page.getByText('At the same time', { exact: true })).toBeVisible();
     await page.getByLabel('Schedule name').first().fill('Armhole');

@@ -46,14 +46,9 @@ async function openProject(page: Page, name: string) {
   await expect(plus(page)).toBeVisible();
 }
 
-/** The unit choice beside the clear button; its segments carry no role of their own. */
+/** The unit choice beside the clear button: a radio of its own per unit. */
 async function chooseUnit(page: Page, unit: 'row' | 'st') {
-  const clear = page.getByRole('button', { name: 'Clear', exact: true });
-  const unitRow = page
-    .locator('div')
-    .filter({ has: clear })
-    .filter({ hasText: /^row\s*st/ });
-  await unitRow.last().getByText(unit, { exact: true }).click();
+  await page.getByRole('radio', { name: unit, exact: true }).click();
 }
 
 /** Presses plus once per expected value, checking the display after every press. */

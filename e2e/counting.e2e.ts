@@ -96,7 +96,8 @@ test.describe('counting on a project', () => {
     await page.getByRole('button', { name: 'Edit' }).click();
     // The cards wiggle in edit mode, so the click cannot wait for them to stand still.
     await page.getByRole('button', { name: 'Archive' }).click({ force: true });
-    await page.getByRole('button', { name: 'Archive' }).last().click();
+    // The question's Archive, once the question shows.
+    await page.getByRole('alert').getByRole('button', { name: 'Archive' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText("It looks like you don't have any projects yet!")).toBeVisible();
     await page.reload();

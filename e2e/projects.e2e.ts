@@ -136,7 +136,7 @@ test.describe('creating and editing projects', () => {
     await expect(nameField(page)).toHaveValue('Mittens');
     expect(await swatchBorder(page, '#3984B4')).toBe('3px');
     await nameField(page).fill('Cowl');
-    await button(page, 'Rose').click();
+    await page.getByRole('radio', { name: 'Rose', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Select Image').click();
     await (await chooser).setFiles(photo);
@@ -194,7 +194,7 @@ test.describe('creating and editing projects', () => {
     expect(await swatchBorder(page, '#3984B4')).toBe('3px');
 
     await nameField(page).fill('Sock Pair');
-    await button(page, 'Grey blue').click();
+    await page.getByRole('radio', { name: 'Grey blue', exact: true }).click();
     await button(page, 'Update').click();
     await expect(page.getByText('Project updated successfully👍')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Update Project' })).toHaveCount(0);

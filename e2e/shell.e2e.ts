@@ -60,7 +60,7 @@ test.describe('preferences', () => {
     const heading = page.getByRole('heading', { name: 'Color Theme' });
     await expect.poll(() => backgroundBehind(heading)).toBe(lightBackground);
 
-    await page.getByRole('button', { name: 'Dark', exact: true }).click();
+    await page.getByRole('radio', { name: 'Dark', exact: true }).click();
     await expect.poll(() => backgroundBehind(heading)).toBe(darkBackground);
     await expect
       .poll(
@@ -93,7 +93,7 @@ test.describe('preferences', () => {
     const errors = watchErrors(page);
     await openWithStorage(page, storageFor(scarf));
     await openDrawerEntry(page, 'Preferences');
-    await page.getByRole('button', { name: '🇯🇵 日本語' }).click();
+    await page.getByRole('radio', { name: '🇯🇵 日本語' }).click();
     // Still in English: the choice alone changes nothing until Save.
     await page.getByRole('button', { name: 'Save' }).click();
 

@@ -280,16 +280,15 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     };
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
     const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
-        nodes: v.nodes
-          .map((n) => `${n.html.slice(0, 160)} :: ${n.failureSummary ?? ''}`)
-          .slice(0, 6),
-      }));
+    // Contrast counts whatever weight axe gives it.
+    const weighs = (v: { id: string; impact: string | null }) =>
+      v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast';
+    return result.violations.filter(weighs).map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+      nodes: v.nodes.map((n) => `${n.html.slice(0, 160)} :: ${n.failureSummary ?? ''}`).slice(0, 6),
+    }));
   });
 }
 

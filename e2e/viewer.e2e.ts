@@ -225,7 +225,7 @@ test.describe('the pattern viewer', () => {
     await dragPanel(page, -110, -238);
     await expect.poll(() => panelPlace(page)).toEqual({ x: 5, y: 5, scale: 1 });
 
-    await page.getByRole('button', { name: 'Crosshair' }).click();
+    await page.getByRole('switch', { name: 'Crosshair' }).click();
     await expect(page.getByTestId('crosshair')).toHaveCount(0);
     await expect.poll(async () => (await storedMiniCounter(page))?.crosshairEnabled).toBe(false);
 
@@ -242,7 +242,7 @@ test.describe('the pattern viewer', () => {
     await page.reload();
     await openViewer(page);
     await expectFirstPageDrawn(page);
-    await expect(page.getByRole('button', { name: 'Crosshair' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Crosshair' })).toBeVisible();
     await expect(page.getByTestId('crosshair')).toHaveCount(0);
     expect(await panelPlace(page)).toEqual({ x: 65, y: 185, scale: 1 });
     expect(errors).toEqual([]);
@@ -335,7 +335,7 @@ test.describe('the pattern viewer', () => {
     await expect(firstPage(page)).toBeVisible();
 
     // A new pattern brings the crosshair back.
-    await page.getByRole('button', { name: 'Crosshair' }).click();
+    await page.getByRole('switch', { name: 'Crosshair' }).click();
     await expect(page.getByTestId('crosshair')).toHaveCount(0);
     await changeButton(page).click();
     await chooseFile(page, dialog.getByRole('button', { name: 'Select Image' }), {
@@ -362,7 +362,7 @@ test.describe('the pattern viewer', () => {
     await expect.poll(pictureWidth).toBe(pictureSize.width);
 
     // Removing the pattern leaves the mini counter's settings as they were.
-    await page.getByRole('button', { name: 'Crosshair' }).click();
+    await page.getByRole('switch', { name: 'Crosshair' }).click();
     await expect.poll(async () => (await storedMiniCounter(page))?.crosshairEnabled).toBe(false);
     await deleteButton(page).click();
     await expect(emptyTitle(page)).toBeVisible();

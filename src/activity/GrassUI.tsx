@@ -1,9 +1,13 @@
 import { useTheme } from '../components/uiKit';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
-import { monthLabels, weekdayLabels } from '../i18n/dateTimeText';
+import { formatDate, monthLabels, weekdayLabels } from '../i18n/dateTimeText';
+import { parseLocalDate } from '../lib/localDate';
+import { controlLook } from '../platform/controlLook';
+import { inputBorderColors } from '../theme/themeColors';
 import { useTranslation } from '../i18n/useTranslation';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { useProjectList } from '../store/ProjectProvider';
@@ -15,6 +19,7 @@ import type { UsageEntry } from './usageData';
 const labelledWeekdays = [0, 3, 6] as const;
 
 const squareSize = 7;
+const dayOfYear: Intl.DateTimeFormatOptions = { month: 'long', day: 'numeric' };
 const squareMargin = 1;
 const monthLabelsInset = 30;
 const blankLabel = '\u00a0';
@@ -32,7 +37,7 @@ export interface GrassUIProps {
 
 /** One year of knitting time, a square per day tinted by the day's main project. */
 export function GrassUI({ usageData }: GrassUIProps) {
-  const { colors } = useTheme().theme;
+  const { colors, mode } = useTheme().theme;
   const { t, i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? 'en';
   const projects = useProjectList();
@@ -85,10 +90,25 @@ export function GrassUI({ usageData }: GrassUIProps) {
 
   const labelStyle = [styles.label, { color: colors.grey4 }];
   const title = t('activityTitle', { year: shownYear });
+  // What the squares say to a knitter who cannot see them: each day's minutes.
+  const description = useMemo(() => {
+    const days = columns
+      .flat()
+      .filter((cell) => cell.time > 0)
+      .map((cell) =>
+        t('activityDayMinutes', {
+          date: formatDate(parseLocalDate(cell.date) ?? new Date(), language, dayOfYear),
+          count: cell.time,
+        }),
+      );
+    return days.length > 0 ? days.join(', ') : t('activityNoTime', { year: shownYear });
+  }, [columns, language, shownYear, t]);
   const linkStyle = [styles.link, { color: colors.primary }];
 
   return (
-    <View style={[styles.container, { backgroundColor: `${colors.white}CC` }]}>
+    <View
+      style={[styles.container, { backgroundColor: `${colors.white}CC` }, controlLook.keptColors]}
+    >
       <View style={styles.header}>
         <View style={styles.side}>
           {shownYear > summary.earliestYear && (
@@ -114,7 +134,7 @@ export function GrassUI({ usageData }: GrassUIProps) {
         role="group"
         accessibilityLabel={title}
       >
-        <View>
+        <View accessible role="img" accessibilityLabel={`${title}: ${description}`}>
           <View style={[styles.months, { width: Math.max(0, gridWidth - monthLabelsInset) }]}>
             {months.map((month, index) => (
               <Text key={index} style={labelStyle}>
@@ -124,7 +144,7 @@ export function GrassUI({ usageData }: GrassUIProps) {
           </View>
           <View style={styles.gridRow} onLayout={onGridLayout}>
             {squaresDrawn ? (
-              <GrassSquares squares={squares} />
+              <GrassSquares squares={squares} edge={inputBorderColors[mode]} />
             ) : (
               <View style={{ width: squares.length * squareStep, height: gridHeight }} />
             )}
@@ -143,7 +163,14 @@ export function GrassUI({ usageData }: GrassUIProps) {
 }
 
 // Several hundred views: drawn again only when a colour or the year changes.
-const GrassSquares = memo(function GrassSquares({ squares }: { squares: Square[][] }) {
+const GrassSquares = memo(function GrassSquares({
+  squares,
+  edge,
+}: {
+  squares: Square[][];
+  /** Each square's edge, 3:1 against the panel: an empty or faint day still shows. */
+  edge: string;
+}) {
   return (
     <View style={styles.columns}>
       {squares.map((column) => (
@@ -152,7 +179,7 @@ const GrassSquares = memo(function GrassSquares({ squares }: { squares: Square[]
             <View
               key={square.date}
               testID={`grass-day-${square.date}`}
-              style={[styles.square, { backgroundColor: square.color }]}
+              style={[styles.square, { backgroundColor: square.color, borderColor: edge }]}
             />
           ))}
         </View>
@@ -175,6 +202,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 9 },
   gridRow: { flexDirection: 'row', alignSelf: 'flex-start' },
   columns: { flexDirection: 'row' },
-  square: { width: squareSize, height: squareSize, margin: squareMargin, borderRadius: 2 },
+  square: {
+    width: squareSize,
+    height: squareSize,
+    margin: squareMargin,
+    borderRadius: 2,
+    borderWidth: 1,
+  },
   rowLabels: { height: gridHeight, justifyContent: 'space-between', marginLeft: 4 },
 });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Children, Fragment } from 'react';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { withAlpha } from '../lib/colorAlpha';
 import { controlLook } from '../platform/controlLook';
@@ -22,6 +23,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   titleStyle?: StyleProp<TextStyle>;
   /** Drawn in place of the title: a text child in the title's style, anything else as it is. */
   children?: ReactNode;
+  /** The pressable itself, to move the focus to it. */
+  ref?: Ref<View>;
 }
 
 export function Button({
@@ -42,7 +45,8 @@ export function Button({
   const isDisabled = disabled === true;
   const solid = type === 'solid';
   const flatTitle = StyleSheet.flatten<TextStyle>([
-    { color: solid ? 'white' : colors.primary },
+    // On `primary`, in `white`: light on the light theme's dark blue, dark on the dark theme's.
+    { color: solid ? colors.white : colors.primary },
     styles.title,
     controlLook.buttonTitle,
     titleStyle,
@@ -58,7 +62,14 @@ export function Button({
   const parts = children === undefined ? [title] : Children.toArray(children);
 
   return (
-    <View style={[styles.container, { borderRadius: radius }, containerStyle]}>
+    <View
+      style={[
+        // Clipped only for the ripple: elsewhere the focus ring is drawn outside the button.
+        controlLook.pressRipple && styles.clipped,
+        { borderRadius: radius },
+        containerStyle,
+      ]}
+    >
       <Pressable
         onPress={(event) => {
           if (!loading && !isDisabled) onPress?.(event);
@@ -66,7 +77,10 @@ export function Button({
         accessibilityRole="button"
         accessibilityState={{ disabled: isDisabled, busy: loading }}
         disabled={isDisabled}
-        style={({ pressed }) => ({ opacity: pressed && !ripple ? 0.3 : 1 })}
+        style={({ pressed }) => [
+          controlLook.ringScrollRoom,
+          { opacity: pressed && !ripple ? 0.3 : 1 },
+        ]}
         android_ripple={ripple}
         {...rest}
       >
@@ -76,8 +90,9 @@ export function Button({
             {
               borderRadius: radius,
               backgroundColor: solid ? colors.primary : 'transparent',
-              borderColor: colors.primary,
-              borderWidth: type === 'outline' ? StyleSheet.hairlineWidth : 0,
+              // A filled button's edge is unseen on its fill, and stays where colours are forced.
+              borderColor: solid ? 'transparent' : colors.primary,
+              borderWidth: type === 'outline' ? StyleSheet.hairlineWidth : solid ? 1 : 0,
             },
             buttonStyle,
             isDisabled && solid && { backgroundColor: disabledColors.fill },
@@ -105,7 +120,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  clipped: { overflow: 'hidden' },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',

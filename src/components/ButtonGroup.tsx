@@ -1,8 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
+import { useRef } from 'react';
 import type { PressableProps, StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { withAlpha } from '../lib/colorAlpha';
+import { useArrowKeyMoves } from '../platform/arrowKeys';
 import { controlLook } from '../platform/controlLook';
 import { useTheme } from '../theme/ThemeProvider';
 import { disabledColors } from '../theme/themeColors';
@@ -34,6 +37,11 @@ export interface ButtonGroupProps extends ViewProps {
   pressableProps?: Omit<PressableProps, 'style' | 'children'>;
   /** Takes the place of each segment's pressable. */
   Component?: ComponentType<ButtonGroupSlotProps>;
+  /**
+   * A choice of one: the group is a radio group whose segments say whether they are checked,
+   * the arrow keys move the choice, and only the chosen segment is a Tab stop.
+   */
+  isChoice?: boolean;
 }
 
 /** A row of segments of which one is selected. */
@@ -51,9 +59,21 @@ export function ButtonGroup({
   selectedTextStyle,
   pressableProps,
   Component = Pressable,
+  isChoice = false,
   ...rest
 }: ButtonGroupProps) {
   const { colors } = useTheme().theme;
+  const group = useRef<View>(null);
+  const choiceCount = isChoice ? buttons.length : 0;
+  const chosen = selectedIndex ?? -1;
+  useArrowKeyMoves(group, {
+    itemRole: 'radio',
+    count: choiceCount,
+    current: chosen,
+    onMove: (index) => onPress?.(index),
+  });
+  // With none chosen, the first segment is where Tab enters the group.
+  const tabStop = chosen >= 0 && chosen < buttons.length ? chosen : 0;
   const innerBorderWidth = innerBorderStyle?.width ?? 1;
   const innerBorderColor = innerBorderStyle?.color ?? colors.grey4;
   const ripple = controlLook.pressRipple
@@ -61,10 +81,16 @@ export function ButtonGroup({
     : undefined;
 
   return (
-    <View {...rest} style={[styles.container, containerStyle]}>
+    <View
+      ref={group}
+      accessibilityRole={isChoice ? 'radiogroup' : undefined}
+      {...rest}
+      style={[styles.container, containerStyle]}
+    >
       {buttons.map((button, index) => {
         const isSelected = selectedIndex === index;
-        const isDisabled = disabled === true || (Array.isArray(disabled) && disabled.includes(index));
+        const isDisabled =
+          disabled === true || (Array.isArray(disabled) && disabled.includes(index));
         return (
           <View
             key={index}
@@ -79,6 +105,11 @@ export function ButtonGroup({
           >
             <Component
               accessibilityState={{ disabled: isDisabled }}
+              {...(isChoice && {
+                accessibilityRole: 'radio' as const,
+                'aria-checked': isSelected,
+                tabIndex: index === tabStop ? (0 as const) : (-1 as const),
+              })}
               disabled={isDisabled}
               onPress={() => onPress?.(index)}
               style={styles.fill}
@@ -128,7 +159,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
     borderRadius: 3,
-    overflow: 'hidden',
+    // Not clipped: a focused segment's ring is drawn outside it.
+    overflow: 'visible',
     backgroundColor: '#fff',
     height: 40,
   },

@@ -12,7 +12,6 @@ export function ButtonGroupRound({
   buttonStyle,
   buttonContainerStyle,
   textStyle,
-  pressableProps,
   ...rest
 }: ButtonGroupProps) {
   const { theme } = useTheme();
@@ -20,18 +19,22 @@ export function ButtonGroupRound({
   return (
     <ButtonGroup
       {...rest}
-      // The group's segments carry no role of their own; screen readers should hear buttons.
-      pressableProps={{ accessibilityRole: 'button', ...pressableProps }}
+      isChoice
       containerStyle={[
         styles.container,
         { borderColor: divider, backgroundColor: white },
         containerStyle,
       ]}
-      buttonStyle={[{ backgroundColor: white }, buttonStyle]}
+      // The container is the white: a segment of its own colour would square its round ends.
+      buttonStyle={buttonStyle}
       buttonContainerStyle={buttonContainerStyle}
       textStyle={[styles.text, { color: primary }, textStyle]}
       innerBorderStyle={{ width: 0 }}
-      selectedButtonStyle={[styles.selected, { backgroundColor: `${sixDigitHex(primary)}40` }]}
+      // The border marks the choice where colours are not seen or are forced.
+      selectedButtonStyle={[
+        styles.selected,
+        { backgroundColor: `${sixDigitHex(primary)}40`, borderColor: primary },
+      ]}
       selectedTextStyle={{ color: primary }}
     />
   );
@@ -40,5 +43,5 @@ export function ButtonGroupRound({
 const styles = StyleSheet.create({
   container: { borderRadius: 100, margin: 0, marginHorizontal: 0, marginVertical: 0 },
   text: { fontWeight: 'bold', fontSize: 21 },
-  selected: { margin: 3, borderRadius: 100 },
+  selected: { margin: 1, borderWidth: 2, borderRadius: 100 },
 });

@@ -29,8 +29,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     marginBottom: 20,
     borderRadius: 100,
-    height: 40,
+    // A finger's target, and room for a title that grows with the text setting.
+    minHeight: 44,
   },
-  button: { padding: 8, borderRadius: 100 },
+  button: { padding: 8, borderRadius: 100, minHeight: 44 },
   title: { fontWeight: 'bold', fontSize: 16, includeFontPadding: false },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cloneElement } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
-import { Text } from 'react-native';
+import { Text } from './Text';
 
 import type { TextKey } from '../i18n/catalogue';
 import { useTranslation } from '../i18n/useTranslation';

@@ -255,4 +255,3 @@ describe.each(fields)('the number field $name', (field) => {
     expect(screen.getAllByLabelText(field.label)[field.index ?? 0]).toHaveDisplayValue(text);
   });
 });
-

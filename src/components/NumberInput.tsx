@@ -2,7 +2,9 @@ import { useTheme } from './uiKit';
 import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { TextInput } from './Text';
+import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
   value: string;
@@ -24,6 +26,7 @@ export function NumberInput({
   ...rest
 }: NumberInputProps) {
   const { theme } = useTheme();
+  const inputBorder = useInputBorderColor();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   return (
     <TextInput
@@ -38,8 +41,8 @@ export function NumberInput({
         onFocus?.(event);
       }}
       onChangeText={onChangeText}
-      placeholderTextColor={theme.colors.grey3}
-      style={[styles.input, { color: theme.colors.black, borderColor: theme.colors.grey2 }, style]}
+      placeholderTextColor={theme.colors.grey4}
+      style={[styles.input, { color: theme.colors.black, borderColor: inputBorder }, style]}
       {...rest}
     />
   );
@@ -48,7 +51,7 @@ export function NumberInput({
 const styles = StyleSheet.create({
   input: {
     minWidth: 48,
-    height: 36,
+    height: 44,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 8,

@@ -1,7 +1,9 @@
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscapeToClose } from '../platform/closeRequest';
 import { controlLook } from '../platform/controlLook';
+import { dialogRole, unfocusable } from '../platform/dialogRole';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface OverlayProps extends Omit<ModalProps, 'visible' | 'transparent'> {
@@ -22,12 +24,24 @@ export function Overlay({
   ...rest
 }: OverlayProps) {
   const { colors } = useTheme().theme;
+  useEscapeToClose(isVisible, () => onBackdropPress?.());
   return (
-    <Modal visible={isVisible} onRequestClose={onBackdropPress} transparent {...rest}>
+    <Modal
+      visible={isVisible}
+      onRequestClose={onBackdropPress}
+      transparent
+      {...dialogRole}
+      {...rest}
+    >
+      {/* Only for the pointer: the panel's own Close, Escape and the back action close it
+          for the keyboard and screen readers, so the backdrop is no Tab stop. */}
       <Pressable
         style={[styles.backdrop, backdropStyle]}
         onPress={onBackdropPress}
         testID="RNE__Overlay__backdrop"
+        accessibilityRole="none"
+        accessible={false}
+        {...unfocusable}
       />
       <KeyboardAvoidingView
         style={styles.container}

@@ -76,6 +76,9 @@ const styles = StyleSheet.create({
     marginTop: 1,
     marginHorizontal: 10,
     borderRadius: 12,
+    // Unseen beside the shadow; the tile's edge where colours are forced and shadows go.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   raised: {
     shadowColor: '#000',

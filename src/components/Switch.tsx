@@ -11,7 +11,13 @@ export interface SwitchProps extends Omit<NativeSwitchProps, 'trackColor' | 'thu
 }
 
 /** An on/off switch in the theme's colour, greyed while disabled. */
-export function Switch({ value = false, disabled = false, onValueChange, color, ...rest }: SwitchProps) {
+export function Switch({
+  value = false,
+  disabled = false,
+  onValueChange,
+  color,
+  ...rest
+}: SwitchProps) {
   const { colors } = useTheme().theme;
   return (
     <NativeSwitch

@@ -2,7 +2,8 @@ import { useTheme } from './uiKit';
 import { memo, useCallback } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { useCounterActions } from '../counting/CounterProvider';
 

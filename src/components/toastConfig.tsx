@@ -1,6 +1,7 @@
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, SuccessToast } from 'react-native-toast-message';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import type { ActionToastProps } from './toast';
 
@@ -45,6 +46,7 @@ export const toastConfig: ToastConfig = {
     <SuccessToast
       {...props}
       style={[styles.toast, styles.success]}
+      text2Style={styles.text2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -52,6 +54,7 @@ export const toastConfig: ToastConfig = {
     <ErrorToast
       {...props}
       style={[styles.toast, styles.error]}
+      text2Style={styles.text2}
       touchableContainerProps={hiddenWhile(isVisible)}
     />
   ),
@@ -66,4 +69,6 @@ const styles = StyleSheet.create({
   action: { borderLeftColor: '#3984B4' },
   actionButton: { minWidth: 64, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   actionText: { color: '#2d6a94', fontWeight: 'bold', fontSize: 16 },
+  // The library's second line is a faint grey at 10: too faint and too small to read.
+  text2: { color: '#545454', fontSize: 13 },
 });

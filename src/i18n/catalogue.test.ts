@@ -69,6 +69,7 @@ const placeholderNames = [
   'stitches',
   'until',
   'announcement',
+  'rowStitches',
   'reminder',
   'year',
   'every',

@@ -1,17 +1,24 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import type { AlertButton, AlertOptions, Alerts } from './alert.types';
+import { logDiagnostic } from './devLog';
+import type { AlertDialogProps, ShownAlert } from './alertDialog';
 
 export type { AlertButton, AlertOptions };
 
-interface ShownAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
+// The dialog loads apart from the start, and right after it, so the first question shows at once.
+const loadDialog = () => import('./alertDialog');
+const AlertDialog = lazy<ComponentType<AlertDialogProps>>(() =>
+  loadDialog().then(
+    ({ AlertDialog: dialog }) => ({ default: dialog }),
+    // Without its code (offline before it was kept) no question shows, so nothing is done.
+    (error: unknown) => {
+      logDiagnostic('The question could not be shown.', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 // react-native-web leaves Alert empty, so the web shows its own dialog, one at a time.
 let queue: ShownAlert[] = [];
@@ -46,101 +53,14 @@ function subscribe(listener: () => void) {
 
 export const AlertHost = function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  useEffect(() => {
+    const idle = setTimeout(() => void loadDialog().catch(() => undefined), 1000);
+    return () => clearTimeout(idle);
+  }, []);
   if (!current) return null;
-  const onOutside = () => {
-    if (current.cancelable) dismiss(current.id);
-  };
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onOutside}
-      accessibilityLabel={current.title}
-    >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onOutside}
-        accessibilityLabel={current.title}
-        focusable={false}
-      >
-        <Pressable
-          style={styles.dialog}
-          accessibilityRole="alert"
-          focusable={false}
-          onPress={(event) => event.stopPropagation()}
-        >
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => dismiss(current.id, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Suspense fallback={null}>
+      <AlertDialog key={current.id} current={current} dismiss={dismiss} />
+    </Suspense>
   );
 } satisfies Alerts['AlertHost'];
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    borderRadius: 14,
-    backgroundColor: '#ffffff',
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    color: '#1c1c1e',
-    paddingHorizontal: 16,
-  },
-  message: {
-    fontSize: 14,
-    textAlign: 'center',
-    color: '#3a3a3c',
-    marginTop: 6,
-    paddingHorizontal: 16,
-    lineHeight: 19,
-  },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 18,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c6c6c8',
-  },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#f2f2f7' },
-  // Darker than the phones' system blue and red, for 4.5:1 on the white dialog.
-  buttonText: { fontSize: 17, color: '#0066cc' },
-  cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#d70015' },
-});

@@ -1,4 +1,5 @@
 import type { CloseRequest } from './closeRequest.types';
 
-/** A dialog's close request comes from the system back action on phones. */
-export const closeRequestIsEscape = false satisfies CloseRequest['closeRequestIsEscape'];
+/** Phones: the system back action reaches the modal's own close request. */
+export const useEscapeToClose = ((_isOpen, _close) =>
+  undefined) satisfies CloseRequest['useEscapeToClose'];

@@ -1,4 +1,7 @@
 export interface CloseRequest {
-  /** Whether a dialog's close request is the Escape key (the browser) rather than the system back action. */
-  closeRequestIsEscape: boolean;
+  /**
+   * While `isOpen`, Escape calls `close` at once, also while the dialog still fades in, and only
+   * for the dialog opened last. Phones: nothing (their back action reaches the modal itself).
+   */
+  useEscapeToClose: (isOpen: boolean, close: () => void) => void;
 }

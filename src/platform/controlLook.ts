@@ -4,6 +4,8 @@ export const controlLook = {
   buttonTitle: { fontSize: 16, fontFamily: 'sans-serif-medium' },
   segmentTitle: {},
   pressRipple: true,
+  keptColors: {},
+  ringScrollRoom: {},
   cardShadow: { elevation: 1 },
   dialogShadow: { elevation: 2 },
   keyboardRoom: 'height',

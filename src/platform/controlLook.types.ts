@@ -17,6 +17,13 @@ export interface ControlLook {
   /** The lift of a card and of a dialog's panel above what lies under it. */
   cardShadow: ViewStyle;
   dialogShadow: ViewStyle;
+  /**
+   * Kept in their own colours where the system forces its few (a graphic whose colours carry
+   * meaning: the heat map).
+   */
+  keptColors: ViewStyle;
+  /** Room kept around a control that the focus scrolls into view: its focus ring's. */
+  ringScrollRoom: ViewStyle;
   /** How a dialog makes room for the keyboard. */
   keyboardRoom: 'padding' | 'height';
   /** The colours a switch takes, in the props this platform's switch reads. */

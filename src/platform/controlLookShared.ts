@@ -5,6 +5,8 @@ export const softShadowLook = {
   buttonTitle: { fontSize: 18 },
   segmentTitle: { fontWeight: '500' },
   pressRipple: false,
+  keptColors: {},
+  ringScrollRoom: {},
   cardShadow: {
     shadowColor: 'rgba(0,0,0, .2)',
     shadowOffset: { height: 0, width: 0 },

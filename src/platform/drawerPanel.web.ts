@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { preload } from '../lib/preload';
 import type { ViewStyle } from 'react-native';
 
 import type { DrawerPanel } from './drawerPanel.types';
@@ -12,3 +15,32 @@ export const drawerPanelStyle = ((open: boolean, reduceMotion: boolean): ViewSty
     visibility: open ? 'visible' : 'hidden',
     transition: reduceMotion ? 'none' : 'transform 0.3s, visibility 0.3s',
   }) as ViewStyle) satisfies DrawerPanel['drawerPanelStyle'];
+
+// An entry clips what lies outside its rounded edge, the focus ring too: it clips nothing here,
+// its corners round little enough that its square hover tint stays within.
+export const drawerItemStyle = {
+  overflow: 'visible',
+  borderRadius: 8,
+} satisfies DrawerPanel['drawerItemStyle'];
+
+// The drawer's focus keeping loads apart from the start, and right after it.
+const loadFocus = preload(() => import('./drawerFocus'));
+
+export const useDrawerFocus = ((panelRef, open) => {
+  useEffect(() => {
+    const panel = panelRef.current as unknown as HTMLElement | null;
+    if (!open || !panel?.querySelectorAll) return;
+    let release: (() => void) | undefined;
+    let live = true;
+    loadFocus().then(
+      ({ holdFocusIn }) => {
+        if (live) release = holdFocusIn(panel);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [panelRef, open]);
+}) satisfies DrawerPanel['useDrawerFocus'];

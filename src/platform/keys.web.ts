@@ -13,9 +13,23 @@ function elementOf(target: EventTarget | null): Element | null {
 // A focused slider takes the arrows and page keys as its own steps.
 const ownKeys = `${textFields}, [role="slider"]`;
 
-/** A text field or a slider has the focus, or a dialog (an overlay, the memo, an alert) is open. */
-function isElsewhere(target: Element | null): boolean {
+// A focused tab takes Left, Right, Home and End to move between the tabs; a radio group all
+// four arrows, Home and End to move its choice. Other keys still count there.
+const tabKeys = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
+const choiceKeys = new Set([...tabKeys, 'ArrowUp', 'ArrowDown']);
+
+function movesFocus(target: Element | null, key: string): boolean {
+  if (tabKeys.has(key) && target?.closest('[role="tab"]')) return true;
+  return choiceKeys.has(key) && target?.closest('[role="radiogroup"]') != null;
+}
+
+/**
+ * A text field or a slider has the focus, a tab or a choice takes the key to move, or a dialog
+ * (an overlay, the memo, an alert) is open.
+ */
+function isElsewhere(target: Element | null, key: string): boolean {
   if (target?.closest(ownKeys)) return true;
+  if (movesFocus(target, key)) return true;
   return document.querySelector('[aria-modal="true"], [role="alertdialog"]') !== null;
 }
 
@@ -37,7 +51,7 @@ export const subscribeKeys = ((listener: (press: KeyPress) => void) => {
       metaKey: event.metaKey,
       altKey: event.altKey,
       shiftKey: event.shiftKey,
-      elsewhere: isElsewhere(target),
+      elsewhere: isElsewhere(target, event.key),
       onControl: target?.closest(controls) != null,
       consume: () => {
         event.preventDefault();

@@ -5,6 +5,8 @@ export interface PdfViewProps {
   address: string;
   width: number;
   height: number;
+  /** What a screen reader calls the pages, which take the focus to scroll by the keys. */
+  label: string;
   /** Stands in for the document while it loads. */
   loading: ReactElement;
   /** Whatever the renderer reported; not always an Error. */

@@ -97,6 +97,7 @@ export const PdfView = function PdfView({
   address,
   width,
   height,
+  label,
   loading,
   onError,
   onViewChange,
@@ -146,6 +147,7 @@ export const PdfView = function PdfView({
         pages={opened.pages}
         width={width}
         height={height}
+        label={label}
         onError={(error) => onErrorRef.current(error)}
         onViewChange={reportView}
       />
@@ -158,6 +160,7 @@ interface PdfPagesProps {
   pages: PageSize[];
   width: number;
   height: number;
+  label: string;
   onError: (error: unknown) => void;
   onViewChange: (view: PdfViewport) => void;
 }
@@ -172,7 +175,7 @@ interface ZoomAnchor {
   ratio: number;
 }
 
-function PdfPages({ pdf, pages, width, height, onError, onViewChange }: PdfPagesProps) {
+function PdfPages({ pdf, pages, width, height, label, onError, onViewChange }: PdfPagesProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState(1);
   const [scroll, setScroll] = useState({ top: 0, left: 0 });
@@ -293,8 +296,14 @@ function PdfPages({ pdf, pages, width, height, onError, onViewChange }: PdfPages
       ref={scrollerRef}
       onScroll={onScroll}
       data-testid="pdf-sheet"
-      // A Tab stop, so the pages scroll with the arrow keys too.
+      // A Tab stop, so the pages scroll with the arrow keys too, named as one.
       tabIndex={0}
+      role="group"
+      aria-label={label}
+      // It fills the screen: a ring outside it would lie off the screen. Drawn over white
+      // pages, in the light theme's colour.
+      data-focus-ring="inside"
+      data-surface="light"
       style={{
         width,
         height,

@@ -6,3 +6,6 @@ import type { StackHeader } from './stackHeader.types';
 export const backHeaderOptions = ((
   _titleColor: string,
 ): NativeStackNavigationOptions => ({})) satisfies StackHeader['backHeaderOptions'];
+
+/** The phones draw their own headers; they have no landmarks. */
+export const bannerHeader = undefined satisfies StackHeader['bannerHeader'];

@@ -10,6 +10,7 @@ import { startConfiguredAnalytics } from '../platform/analyticsSetup';
 import { startOfflineSupport } from '../platform/offline';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { holdsData, subscribeDataHolder, takeData } from '../platform/singleTab';
+import { useReduceMotion } from '../platform/reduceMotion';
 import { loadClickSounds, setAmbientAudioMode } from '../platform/sound';
 import { restarted, storesGeneration, subscribeStoresGeneration } from './appRestart';
 import { AppStores } from './AppStores';
@@ -54,8 +55,12 @@ function useTextsReady(): boolean {
 // Read once before the first draw, as the library's own initial metrics are on phones.
 const safeAreaMetrics = initialSafeAreaMetrics();
 
+// With less motion asked for, a toast appears and goes without sliding.
+const stillToast = { type: 'timing', duration: 0 } as const;
+
 export default function App() {
   const ready = useTextsReady();
+  const reduceMotion = useReduceMotion();
   const holding = useSyncExternalStore(subscribeDataHolder, holdsData);
   const generation = useSyncExternalStore(subscribeStoresGeneration, storesGeneration);
   // The root's effect runs after its children's: the new toast host is mounted by now.
@@ -75,7 +80,12 @@ export default function App() {
             <UpdateNotice />
             <Navigation />
             <StorageNotice />
-            <Toast position="bottom" bottomOffset={20} config={toastConfig} />
+            <Toast
+              position="bottom"
+              bottomOffset={20}
+              config={toastConfig}
+              animationConfig={reduceMotion ? stillToast : undefined}
+            />
             <AlertHost />
           </AppStores>
         </RootErrorBoundary>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { dateTimeText } from '../i18n/dateTimeText';
 import { useTranslation } from '../i18n/useTranslation';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { ButtonRound } from '../components/ButtonRound';
 import { showToast } from '../components/toast';

@@ -4,6 +4,7 @@ import { useTheme } from '../components/uiKit';
 import type { ReactElement, ReactNode } from 'react';
 import { Component, Fragment, useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
+import { StyleSheet, View } from 'react-native';
 
 import { logDiagnostic } from '../platform/devLog';
 import { hideSplash } from '../platform/splash';
@@ -103,6 +104,17 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 export function screenWithErrorBoundary({ children }: { children: ReactElement }) {
   return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
 }
+
+/** The layout of a screen of its own: its content is the page's main landmark. */
+export function mainScreenWithErrorBoundary({ children }: { children: ReactElement }) {
+  return (
+    <View role="main" style={styles.main}>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /**
  * Around the whole app, outside the stores and the navigation: "Back to projects" mounts the

@@ -1,7 +1,8 @@
 import { Button, Switch, useTheme } from '../components/uiKit';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import type { TextKey } from '../i18n/catalogue';
 import type { KeyPress } from '../platform/keys';

@@ -4,6 +4,7 @@ import {
   DrawerContentScrollView,
   DrawerItemList,
   getDrawerStatusFromState,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
 import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
 import {
@@ -16,15 +17,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '../components/uiKit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logDiagnostic } from '../platform/devLog';
-import { drawerPanelStyle } from '../platform/drawerPanel';
+import { drawerItemStyle, drawerPanelStyle, useDrawerFocus } from '../platform/drawerPanel';
 import { useReduceMotion } from '../platform/reduceMotion';
 import { focusScreenTitle } from '../platform/screenFocus';
 import { whenIdle } from '../platform/idle';
 import { hideSplash } from '../platform/splash';
-import { backHeaderOptions } from '../platform/stackHeader';
+import { backHeaderOptions, bannerHeader } from '../platform/stackHeader';
 import { preloadCounterPrefsOverlay } from '../screens/counter-settings/lazyCounterPrefsOverlay';
 import { ProjectListScreen } from '../screens/projects/ProjectListScreen';
 import { showToast } from '../components/toast';
@@ -39,7 +40,7 @@ import {
 import { useDeviceColorScheme } from '../theme/deviceColorScheme';
 import type { DrawerEntry } from './drawerEntries';
 import { drawerEntries } from './drawerEntries';
-import { screenWithErrorBoundary } from './ErrorBoundary';
+import { mainScreenWithErrorBoundary, screenWithErrorBoundary } from './ErrorBoundary';
 import { useKeepOnHandOver, useKept } from '../lib/handOver';
 import { Menu } from './MenuIcon';
 import type { RootStackParamList } from './navigationTypes';
@@ -84,6 +85,8 @@ function focusedRoute(state: AnyState | undefined): { key: string; name: string 
   return focusedRoute(route.state as AnyState | undefined) ?? route;
 }
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// Where the platform has landmarks, every header is a banner.
+const headerOptions = bannerHeader ? { header: bannerHeader } : {};
 
 export function Navigation() {
   const { theme } = useTheme();
@@ -206,11 +209,17 @@ function useReopenProjectAfterHandOver(shownRoute: string | undefined) {
   }, [reopenedCounterIds, setCurrentCounterIndex, shownRoute, t]);
 }
 
+/** The drawer's entries: the app's navigation, which holds the focus while it is open. */
 function DrawerContent(props: DrawerContentComponentProps) {
+  const { t } = useTranslation();
+  const panel = useRef<View>(null);
+  useDrawerFocus(panel, useDrawerStatus() === 'open');
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-    </DrawerContentScrollView>
+    <View ref={panel} style={styles.fill} role="navigation" aria-label={t('a11yMainMenu')}>
+      <DrawerContentScrollView {...props}>
+        <DrawerItemList {...props} />
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
@@ -222,6 +231,7 @@ function AppDrawer() {
     [],
   );
   const menuLabel = t('a11yOpenMenu');
+  const closeLabel = t('close');
   const reduceMotion = useReduceMotion();
   const { grey5 } = theme.colors;
   const screenOptions = useCallback(
@@ -233,19 +243,22 @@ function AppDrawer() {
           onPress={() => navigation.toggleDrawer()}
         />
       ),
+      ...headerOptions,
       drawerInactiveTintColor: grey5,
+      drawerItemStyle,
+      overlayAccessibilityLabel: closeLabel,
       drawerStyle: drawerPanelStyle(
         getDrawerStatusFromState(navigation.getState()) === 'open',
         reduceMotion,
       ),
     }),
-    [menuLabel, grey5, reduceMotion],
+    [menuLabel, closeLabel, grey5, reduceMotion],
   );
   return (
     <Drawer.Navigator
       drawerContent={renderDrawerContent}
       screenOptions={screenOptions}
-      screenLayout={screenWithErrorBoundary}
+      screenLayout={mainScreenWithErrorBoundary}
     >
       {drawerEntries.map((entry: DrawerEntry) => {
         const name = t(entry.labelKey);
@@ -256,6 +269,8 @@ function AppDrawer() {
               name={name}
               component={RootNavigator}
               options={{ headerShown: false }}
+              // The stack's screens are the landmarks, each under its own header.
+              layout={screenWithErrorBoundary}
             />
           );
         }
@@ -306,7 +321,7 @@ function RootNavigator({ navigation }: RootNavigatorProps) {
     [navigation, primary, t],
   );
   return (
-    <Stack.Navigator screenLayout={screenWithErrorBoundary}>
+    <Stack.Navigator screenLayout={mainScreenWithErrorBoundary} screenOptions={headerOptions}>
       <Stack.Screen
         name="ProjectListScreen"
         component={ProjectListScreen}
@@ -341,6 +356,7 @@ function MenuButton({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   // The icon stays where it was.
   menuButton: {
     width: 44,

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import type { ThemeColorName } from '../theme/themeColors';
 
@@ -37,7 +38,7 @@ export function NoticePanel({ colors, title, description, buttonText, onPress }:
             { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={styles.buttonText}>{buttonText}</Text>
+          <Text style={[styles.buttonText, { color: colors.white }]}>{buttonText}</Text>
         </Pressable>
       </View>
     </View>
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   description: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   button: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

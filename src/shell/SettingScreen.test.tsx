@@ -57,6 +57,12 @@ async function press(name: string) {
   await settle();
 }
 
+/** The colour themes and the languages are radio groups: one of each is checked. */
+async function choose(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await settle();
+}
+
 const toggle = (name: string, value: boolean) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
 const dailyMaxField = () => screen.getByLabelText(DAILY_MAX);
@@ -98,8 +104,8 @@ describe('SettingScreen Save', () => {
     const seenAtToast: string[] = [];
     jest.mocked(showToast).mockImplementation(() => seenAtToast.push(i18n.language));
 
-    await press('🇯🇵 日本語');
-    expect(screen.getByRole('button', { name: '🇯🇵 日本語' })).toBeSelected();
+    await choose('🇯🇵 日本語');
+    expect(screen.getByRole('radio', { name: '🇯🇵 日本語' })).toBeChecked();
     expect(i18n.language).toBe('en');
     await press('Save');
 
@@ -107,7 +113,7 @@ describe('SettingScreen Save', () => {
     expect(showToast).toHaveBeenCalledWith('success', '設定を保存しました');
     expect(screen.getByText('カラーテーマ')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save / 保存' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '🇯🇵 日本語' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '🇯🇵 日本語' })).toBeChecked();
     expect(storage.writesTo('APP_LANGUAGE_KEY')).toContain('ja');
     expect(currentRoute()).toBe('Preferences');
   });
@@ -129,7 +135,7 @@ describe('SettingScreen Save', () => {
     ];
     await act(() => i18n.changeLanguage('ru'));
     await openSettings();
-    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const name of names) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save / Сохранить' })).toBeOnTheScreen();
   });
 
@@ -137,7 +143,7 @@ describe('SettingScreen Save', () => {
     await act(() => i18n.changeLanguage('ja-JP'));
     await openSettings();
     for (const { flag, label } of languages) {
-      expect(screen.getByRole('button', { name: `${flag} ${label}` })).not.toBeSelected();
+      expect(screen.getByRole('radio', { name: `${flag} ${label}` })).not.toBeChecked();
     }
 
     await press('Save / 保存');
@@ -188,7 +194,7 @@ describe('SettingScreen held values', () => {
     toggle(SOUND, false);
     toggle(HEAT_MAP, false);
     fireEvent.changeText(dailyMaxField(), '15');
-    await press('🇰🇷 한국어');
+    await choose('🇰🇷 한국어');
 
     await goTo('Home');
     await goTo('Preferences');
@@ -196,7 +202,7 @@ describe('SettingScreen held values', () => {
     expect(screen.getByRole('switch', { name: SOUND })).toBeChecked();
     expect(screen.getByRole('switch', { name: HEAT_MAP })).toBeChecked();
     expect(dailyMaxField()).toHaveDisplayValue('90');
-    expect(screen.getByRole('button', { name: '🇺🇸 English' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '🇺🇸 English' })).toBeChecked();
     expect(held.preference.preference.enabledCountSound).toBe(true);
     expect(stored(storage)).toMatchObject({ enabledCountSound: true, showGrassUI: true });
   });
@@ -215,15 +221,15 @@ describe('SettingScreen held values', () => {
     const { storage, held } = await openSettings({ colorScheme: 'light' });
     expect(held.theme.mode).toBe('light');
 
-    await press('Dark');
+    await choose('Dark');
     expect(held.theme.mode).toBe('dark');
     expect(stored(storage)?.colorScheme).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Light' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
 
     await goTo('Home');
     await goTo('Preferences');
     expect(held.theme.mode).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
   });
 });

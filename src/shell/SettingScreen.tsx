@@ -1,12 +1,15 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Button, Divider, Switch, useTheme } from '../components/uiKit';
+import { Divider, Switch, useTheme } from '../components/uiKit';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInputHandle } from '../components/Text';
+import { Text, TextInput } from '../components/Text';
 
 import { ButtonRound } from '../components/ButtonRound';
+import { ChoiceList } from '../components/ChoiceList';
 import type { ColorSchemePreference, KeyPreference } from '../store/preferences';
 import { keyPreferenceOf } from '../store/preferences';
 import { usePreferenceStore } from '../store/PreferenceProvider';
@@ -20,6 +23,7 @@ import { KeySettings } from './KeySettings';
 import i18n from '../i18n/i18n';
 import { languages } from '../i18n/languages';
 import { showToast } from '../components/toast';
+import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 export type SettingScreenProps = DrawerScreenProps<ParamListBase>;
 
@@ -48,6 +52,7 @@ const languageHeading = 'Language / 言語';
 export function SettingScreen({ navigation }: SettingScreenProps) {
   const { t, i18n: texts } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const {
     preference,
     updateColorSchemePreference,
@@ -62,7 +67,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
   const [language, setLanguage] = useState(currentLanguage);
   const [dailyMaxText, setDailyMaxText] = useState(String(activityLogDailyMaxTime));
   const [dailyMaxProblem, setDailyMaxProblem] = useState<NumberFieldProblem | null>(null);
-  const dailyMaxField = useRef<TextInput>(null);
+  const dailyMaxField = useRef<TextInputHandle>(null);
   const errorText = useErrorTextColor();
   const [heatMapShown, setHeatMapShown] = useState(showGrassUI);
   const [countSound, setCountSound] = useState(enabledCountSound);
@@ -121,20 +126,16 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text role="heading" style={titleStyle}>
+      <Text role="heading" aria-level={2} style={titleStyle}>
         {t('colorScheme')}
       </Text>
       <Text style={descriptionStyle}>{t('colorSchemeDescription')}</Text>
-      <View style={styles.choices}>
-        {colorSchemes.map(({ scheme, labelKey }) => (
-          <ChoiceButton
-            key={scheme}
-            title={t(labelKey)}
-            selected={preference.colorScheme === scheme}
-            onPress={() => updateColorSchemePreference(scheme)}
-          />
-        ))}
-      </View>
+      <ChoiceList
+        label={t('colorScheme')}
+        titles={colorSchemes.map(({ labelKey }) => t(labelKey))}
+        selectedIndex={colorSchemes.findIndex(({ scheme }) => scheme === preference.colorScheme)}
+        onChoose={(index) => updateColorSchemePreference(colorSchemes[index].scheme)}
+      />
 
       <Divider style={styles.divider} />
 
@@ -185,7 +186,7 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
           accessibilityLabel={t('activityLogDailyMaxTime')}
           style={[
             styles.input,
-            { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+            { color: colors.black, borderColor: inputBorder, backgroundColor: colors.grey0 },
           ]}
         />
         {dailyMaxProblem ? (
@@ -196,19 +197,15 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       </View>
 
       <View style={styles.section}>
-        <Text role="heading" style={titleStyle}>
+        <Text role="heading" aria-level={2} style={titleStyle}>
           {languageHeading}
         </Text>
-        <View style={styles.choices}>
-          {languages.map(({ code, label, flag }) => (
-            <ChoiceButton
-              key={code}
-              title={`${flag} ${label}`}
-              selected={language === code}
-              onPress={() => setLanguage(code)}
-            />
-          ))}
-        </View>
+        <ChoiceList
+          label={languageHeading}
+          titles={languages.map(({ label, flag }) => `${flag} ${label}`)}
+          selectedIndex={languages.findIndex(({ code }) => code === language)}
+          onChoose={(index) => setLanguage(languages[index].code)}
+        />
       </View>
 
       <ButtonRound
@@ -218,30 +215,6 @@ export function SettingScreen({ navigation }: SettingScreenProps) {
       />
       <View style={styles.endSpace} />
     </ScrollView>
-  );
-}
-
-interface ChoiceButtonProps {
-  title: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-function ChoiceButton({ title, selected, onPress }: ChoiceButtonProps) {
-  const { colors } = useTheme().theme;
-  return (
-    <Button
-      type="outline"
-      title={title}
-      onPress={onPress}
-      accessibilityState={{ selected }}
-      containerStyle={styles.choice}
-      buttonStyle={[
-        styles.choiceButton,
-        { borderColor: colors.grey3, backgroundColor: selected ? colors.primary : 'transparent' },
-      ]}
-      titleStyle={[styles.choiceTitle, { color: selected ? colors.white : colors.grey5 }]}
-    />
   );
 }
 
@@ -283,10 +256,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 24 },
   title: { fontSize: 16, fontWeight: 'bold' },
   description: { fontSize: 13, marginTop: 4 },
-  choices: { marginTop: 12, gap: 8 },
-  choice: { borderRadius: 8 },
-  choiceButton: { borderWidth: 1, borderRadius: 8, paddingVertical: 10 },
-  choiceTitle: { fontSize: 15 },
   divider: { marginTop: 24 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchTexts: { flex: 1 },

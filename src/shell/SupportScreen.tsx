@@ -1,7 +1,8 @@
 import { Divider, useTheme } from '../components/uiKit';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { buildSettings } from '../platform/buildSettings';
 import { ExternalLinkButton } from './ExternalLinkButton';
@@ -37,7 +38,7 @@ function SupportCard({ title, children }: { title: string; children: ReactNode }
   const { colors } = useTheme().theme;
   return (
     <View style={[styles.card, { backgroundColor: colors.white }]}>
-      <Text role="heading" style={[styles.cardTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: colors.grey5 }]}>
         {title}
       </Text>
       <Divider style={styles.divider} />

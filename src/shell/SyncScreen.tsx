@@ -1,6 +1,10 @@
 import { create as createQrCode } from 'qrcode';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text, TextInput } from '../components/Text';
+import type { TextInputHandle } from '../components/Text';
 
 import { showToast } from '../components/toast';
 import { Button, useTheme } from '../components/uiKit';
@@ -11,10 +15,10 @@ import { syncScreenTexts } from '../i18n/parts/syncScreen';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { logDiagnostic } from '../platform/devLog';
-import { statusRole } from '../platform/statusRole';
 import { Path, Rect, Svg } from '../platform/vectorShapes';
 import { loadSyncEngine } from '../sync/loadSyncEngine';
 import { useErrorTextColor } from '../theme/useErrorTextColor';
+import { useInputBorderColor } from '../theme/useInputBorderColor';
 
 // The screen's texts load with it, in every language.
 const useSyncScreenTexts = () => useTranslation(syncScreenTexts);
@@ -74,6 +78,17 @@ export function SyncScreen() {
     engine?.syncState ?? noState,
   );
   const textStyle = { color: colors.black };
+  const panel =
+    !engine || !state || state.phase === 'loading'
+      ? 'loading'
+      : state.phase === 'on' && state.code !== null
+        ? 'syncing'
+        : 'start';
+  // A panel that takes the place of the other (syncing started or stopped here) takes the
+  // focus from the button that went with the other; the screen's first panel leaves it be.
+  const [arrival, setArrival] = useState({ panel, takesFocus: false });
+  if (arrival.panel !== panel) setArrival({ panel, takesFocus: arrival.panel !== 'loading' });
+  const { takesFocus } = arrival;
 
   return (
     <ScrollView
@@ -82,29 +97,46 @@ export function SyncScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <Text style={[styles.body, textStyle]}>{t('syncIntro')}</Text>
-      {!engine || !state || state.phase === 'loading' ? (
+      {!engine || !state || panel === 'loading' ? (
         <ActivityIndicator color={colors.primary} />
-      ) : state.phase === 'on' && state.code !== null ? (
+      ) : panel === 'syncing' && state.code !== null ? (
         <SyncingPanel
           engine={engine}
           code={state.code}
           server={state.server}
           status={state.status}
+          takesFocus={takesFocus}
         />
       ) : (
-        <StartPanel engine={engine} server={state.server} />
+        <StartPanel engine={engine} server={state.server} takesFocus={takesFocus} />
       )}
     </ScrollView>
   );
 }
 
-function StatusLine({ status }: { status: SyncStatus }) {
+/** Puts the focus on `target` once, when the panel is first drawn, where `takesFocus`. */
+function useFocusOnArrival(target: { current: { focus: () => void } | null }, takesFocus: boolean) {
+  const arrived = useRef(takesFocus);
+  useEffect(() => {
+    if (arrived.current) target.current?.focus();
+  }, [target]);
+}
+
+function StatusLine({ status, ref }: { status: SyncStatus; ref?: Ref<View> }) {
   const { t } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const errorText = useErrorTextColor();
   const isTrouble = status === 'refused' || status === 'unreachable';
   return (
-    <View {...statusRole} testID="syncStatus">
+    // Read out as it changes; focused (not a Tab stop) when syncing has just started here.
+    <View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="syncStatus"
+      ref={ref}
+      tabIndex={-1}
+    >
       <Text style={[styles.status, { color: isTrouble ? errorText : colors.grey5 }]}>
         {t(statusTexts[status])}
       </Text>
@@ -112,7 +144,15 @@ function StatusLine({ status }: { status: SyncStatus }) {
   );
 }
 
-function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) {
+function StartPanel({
+  engine,
+  server,
+  takesFocus,
+}: {
+  engine: SyncEngine;
+  server: string;
+  takesFocus: boolean;
+}) {
   const { t, i18n } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const errorText = useErrorTextColor();
@@ -121,10 +161,14 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
   const [busy, setBusy] = useState<'start' | 'join' | null>(null);
   const [addressProblem, setAddressProblem] = useState<TextKey | null>(null);
   const [joinProblem, setJoinProblem] = useState<TextKey | null>(null);
+  const addressField = useRef<TextInputHandle>(null);
+  const codeField = useRef<TextInputHandle>(null);
+  useFocusOnArrival(addressField, takesFocus);
+  const inputBorder = useInputBorderColor();
   const textStyle = { color: colors.black };
   const inputStyle = [
     styles.input,
-    { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.white },
+    { color: colors.black, borderColor: inputBorder, backgroundColor: colors.white },
   ];
 
   /** Says what stopped it: under the field it is about, or in a toast when nothing changed. */
@@ -136,9 +180,14 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
     const text = problemTexts[problem];
     const isAddress =
       problem === 'missing' || problem === 'notAnAddress' || problem === 'notEncrypted';
-    if (isAddress) setAddressProblem(text);
-    else if (isJoin) setJoinProblem(text);
-    else setAddressProblem(text);
+    // The focus goes to the field to mend, its message read out as it shows.
+    if (isAddress || !isJoin) {
+      setAddressProblem(text);
+      addressField.current?.focus();
+    } else {
+      setJoinProblem(text);
+      codeField.current?.focus();
+    }
   };
 
   const keepAddress = () =>
@@ -189,6 +238,7 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
         {t('syncServerAddress')}
       </Text>
       <TextInput
+        ref={addressField}
         value={address}
         onChangeText={(text) => {
           setAddress(text);
@@ -196,7 +246,7 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
         }}
         accessibilityLabel={t('syncServerAddress')}
         placeholder="wss://sync.example.org"
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
@@ -221,6 +271,7 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
       </Text>
       <Text style={[styles.label, textStyle]}>{t('syncCode')}</Text>
       <TextInput
+        ref={codeField}
         value={code}
         onChangeText={(text) => {
           setCode(text);
@@ -228,7 +279,7 @@ function StartPanel({ engine, server }: { engine: SyncEngine; server: string }) 
         }}
         accessibilityLabel={t('syncCode')}
         placeholder="K7QF-M2XA-…"
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         autoCapitalize="characters"
         autoCorrect={false}
         style={[inputStyle, styles.codeInput]}
@@ -254,15 +305,19 @@ function SyncingPanel({
   code,
   server,
   status,
+  takesFocus,
 }: {
   engine: SyncEngine;
   code: string;
   server: string;
   status: SyncStatus | null;
+  takesFocus: boolean;
 }) {
   const { t } = useSyncScreenTexts();
   const { colors } = useTheme().theme;
   const [stopping, setStopping] = useState(false);
+  const statusLine = useRef<View>(null);
+  useFocusOnArrival(statusLine, takesFocus);
   const grouped = engine.groupedSyncCode(code);
   const textStyle = { color: colors.black };
 
@@ -294,7 +349,7 @@ function SyncingPanel({
 
   return (
     <View style={styles.section}>
-      {status && <StatusLine status={status} />}
+      {status && <StatusLine status={status} ref={statusLine} />}
       <Text style={[styles.label, textStyle]}>{t('syncServerAddress')}</Text>
       <Text selectable style={[styles.body, textStyle]}>
         {server}
@@ -354,6 +409,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: 16,
   },
   codeInput: { fontFamily: 'monospace', letterSpacing: 1 },

@@ -1,7 +1,8 @@
 import { useTheme } from '../components/uiKit';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import { applyUpdate, isUpdateReady, subscribeUpdateReady } from '../platform/offline';
 
@@ -43,7 +44,7 @@ export function UpdateNotice() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={[styles.buttonText, styles.reloadText]}>{t('reload')}</Text>
+          <Text style={[styles.buttonText, { color: theme.colors.white }]}>{t('reload')}</Text>
         </Pressable>
       </View>
     </View>
@@ -71,5 +72,4 @@ const styles = StyleSheet.create({
   message: { flex: 1, fontSize: 15 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  reloadText: { color: '#ffffff' },
 });

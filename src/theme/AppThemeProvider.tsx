@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 
+import { setPageTheme } from '../platform/pageTheme';
 import { usePreferenceStore } from '../store/PreferenceProvider';
 import { useDeviceColorScheme } from './deviceColorScheme';
 import type { ColorMode } from './themeColors';
+import { focusRingColors } from './themeColors';
 import { ThemeProvider } from './ThemeProvider';
 
 /** The mode a colour-scheme preference asks for; an unknown value follows the device. */
@@ -14,5 +17,7 @@ export function wantedColorMode(preference: string, device: ColorMode): ColorMod
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const device = useDeviceColorScheme();
   const { colorScheme } = usePreferenceStore().preference;
-  return <ThemeProvider mode={wantedColorMode(colorScheme, device)}>{children}</ThemeProvider>;
+  const mode = wantedColorMode(colorScheme, device);
+  useEffect(() => setPageTheme(mode, focusRingColors[mode]), [mode]);
+  return <ThemeProvider mode={mode}>{children}</ThemeProvider>;
 }

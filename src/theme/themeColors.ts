@@ -61,8 +61,20 @@ export const darkThemeColors: ThemeColors = {
   divider: '#343a40',
 };
 
+/** Teal for words (the schedule line in force): `success` is too dark as text on dark panels. */
+export const successTextColors: Record<ColorMode, string> = { light: 'teal', dark: '#3cc4b4' };
+
+/** The edge of a text field: 3:1 at least against the field and the panel around it. */
+export const inputBorderColors: Record<ColorMode, string> = { light: '#767e86', dark: '#858e97' };
+
 /** Red for words (Delete, Archive): `error` itself is too faint as text on the panels. */
 export const errorTextColors: Record<ColorMode, string> = { light: '#c82333', dark: '#ff7b7b' };
+
+/**
+ * The focus ring around every control: at least 3:1 against every background of its theme
+ * (and against the panels, the tabs and the filled buttons it is drawn beside).
+ */
+export const focusRingColors: Record<ColorMode, string> = { light: '#1f4f9c', dark: '#8ab4f8' };
 
 export const themeColorsFor = (mode: ColorMode): ThemeColors =>
   mode === 'dark' ? darkThemeColors : lightThemeColors;

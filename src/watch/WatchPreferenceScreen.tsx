@@ -1,6 +1,7 @@
 import { Divider, useTheme } from '../components/uiKit';
 import { useTranslation } from '../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 
 import type { TextKey } from '../i18n/catalogue';
 import { buildSettings } from '../platform/buildSettings';

@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showToast } from '../../components/toast';
 import type { TextKey } from '../../i18n/catalogue';
@@ -143,7 +144,9 @@ export function BackupsScreen() {
                 onPress={() => confirmRestore(snapshot)}
                 style={[styles.button, { backgroundColor: colors.primary }]}
               >
-                <Text style={styles.buttonText}>{t('restoreSnapshot')}</Text>
+                <Text style={[styles.buttonText, { color: colors.white }]}>
+                  {t('restoreSnapshot')}
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -162,5 +165,6 @@ const styles = StyleSheet.create({
   date: { fontSize: 17, fontWeight: 'bold' },
   body: { fontSize: 15, lineHeight: 20 },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  // In `white` on `primary`: light on the dark blue, dark on the light one.
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
 });

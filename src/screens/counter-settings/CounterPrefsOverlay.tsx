@@ -1,7 +1,8 @@
 import { Button, Overlay, useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { showToast } from '../../components/toast';
 import { useCurrentCounter, useProjectActions } from '../../store/ProjectProvider';
@@ -71,7 +72,9 @@ export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOve
       overlayStyle={[styles.overlay, { backgroundColor: colors.grey0 }]}
     >
       <View style={[styles.header, { borderBottomColor: colors.grey3 }]}>
-        <Text style={[styles.title, { color: colors.grey5 }]}>{t('titleCounterSettings')}</Text>
+        <Text role="heading" aria-level={2} style={[styles.title, { color: colors.grey5 }]}>
+          {t('titleCounterSettings')}
+        </Text>
         <Button
           type="clear"
           title="×"
@@ -99,7 +102,7 @@ export function CounterPrefsOverlay({ visible, onClose: close }: CounterPrefsOve
             onPress={() => setDescriptionVisible(true)}
             accessibilityRole="button"
             accessibilityLabel={t('titleDescriptionCounterSettings')}
-            hitSlop={8}
+            style={styles.info}
           >
             <InfoIcon width={24} height={24} color={colors.primary} />
           </Pressable>
@@ -140,11 +143,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { fontWeight: 'bold', fontSize: 20 },
-  closeButton: { padding: 0 },
+  // 44 square at least: a finger's target.
+  closeButton: { padding: 0, minWidth: 44, minHeight: 44 },
   closeX: { fontSize: 32, lineHeight: 36 },
   body: { width: '94%', alignSelf: 'center', minHeight: 300, paddingTop: 16 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  modeSwitch: { flex: 1, height: 40 },
+  modeSwitch: { flex: 1, height: 46 },
+  info: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   remindersButton: { alignSelf: 'center', marginTop: 4, marginBottom: 0 },
 });

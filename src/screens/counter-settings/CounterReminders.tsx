@@ -1,7 +1,8 @@
 import { useTheme } from '../../components/uiKit';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 
 import { ButtonRound } from '../../components/ButtonRound';
 import { NumberInput } from '../../components/NumberInput';
@@ -16,6 +17,7 @@ import { reminderSummary } from '../counter/reminderTexts';
 import type { ReminderDraft, ReminderProblems } from './reminderForm';
 import { checkDraft, draftOf, reminderTextLimit } from './reminderForm';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 interface Editing {
   id: string;
@@ -32,6 +34,17 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
   const { saveReminder, removeReminder } = useReminderActions();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [isSaving, setSaving] = useState(false);
+  // Where the focus goes when the form gives way to the list again: the reminder just saved or
+  // left, or Add where there is none; never the page itself.
+  const [returnTo, setReturnTo] = useState<string | null>(null);
+  const returnTarget = useRef<View>(null);
+  useEffect(() => {
+    if (!editing && returnTo !== null) returnTarget.current?.focus();
+  }, [editing, returnTo]);
+  const closeForm = (id: string) => {
+    setEditing(null);
+    setReturnTo(id);
+  };
 
   const failed = (error: unknown) => {
     logDiagnostic('Failed to save the reminders.', error);
@@ -51,7 +64,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
     setSaving(true);
     try {
       await saveReminder(counterId, editing.id, checked.fields);
-      setEditing(null);
+      closeForm(editing.id);
     } catch (error) {
       // The form stays as typed, so the knitter can press Save again.
       failed(error);
@@ -70,15 +83,16 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
         editing={editing}
         onChange={(draft) => setEditing({ ...editing, draft })}
         onSave={() => void save()}
-        onCancel={() => setEditing(null)}
+        onCancel={() => closeForm(editing.id)}
       />
     );
   }
 
   const shown = owner === counterId ? reminders : [];
+  const focusId = shown.some((reminder) => reminder.id === returnTo) ? returnTo : 'add';
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <Text role="heading" style={[styles.title, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       {isUnreadable ? (
@@ -94,6 +108,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
           </Text>
           <View style={styles.itemButtons}>
             <ButtonRound
+              ref={focusId === reminder.id ? returnTarget : undefined}
               type="clear"
               title={t('edit')}
               accessibilityLabel={t('editReminderOf', { text: reminder.text })}
@@ -111,6 +126,7 @@ export function CounterReminders({ counterId, onBack }: { counterId: string; onB
         </View>
       ))}
       <ButtonRound
+        ref={focusId === 'add' ? returnTarget : undefined}
         title={t('addReminder')}
         type="outline"
         onPress={() => edit(null)}
@@ -141,6 +157,7 @@ function ReminderFormFields({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const errorText = useErrorTextColor();
   const { draft, problems } = editing;
   const problem = (field: keyof ReminderDraft) => {
@@ -158,11 +175,13 @@ function ReminderFormFields({
       contentContainerStyle={styles.content}
     >
       <Text style={[styles.label, { color: colors.grey5 }]}>{t('reminderText')}</Text>
+      {/* The form takes the focus where it opens, in place of the button that opened it. */}
       <TextInput
+        autoFocus
         value={draft.text}
         onChangeText={(text) => onChange({ ...draft, text })}
         accessibilityLabel={t('reminderText')}
-        style={[styles.textInput, { color: colors.black, borderColor: colors.greyOutline }]}
+        style={[styles.textInput, { color: colors.black, borderColor: inputBorder }]}
       />
       {problem('text')}
       <View style={styles.numbers}>
@@ -193,21 +212,22 @@ function ReminderFormFields({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingVertical: 12 },
+  // The scroller reaches 6 past the content on either side: room for the edge controls' rings.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -6 },
+  content: { paddingVertical: 12, paddingHorizontal: 6 },
   title: { fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   note: { fontSize: 14, marginBottom: 12 },
   item: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 6, marginBottom: 6 },
   summary: { fontSize: 15, lineHeight: 21 },
   itemButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  itemButton: { marginBottom: 0 },
+  itemButton: { marginBottom: 0, height: undefined, minHeight: 44, minWidth: 44 },
   wide: { marginHorizontal: 40, marginTop: 12, marginBottom: 0 },
   label: { fontSize: 14, marginBottom: 6 },
-  textInput: { height: 40, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
+  textInput: { height: 44, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
   error: { fontSize: 12, marginTop: 2 },
   numbers: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   numberField: { width: '46%' },
-  numberInput: { height: 40, fontSize: 18, textAlign: 'right' },
+  numberInput: { height: 44, fontSize: 18, textAlign: 'right' },
   formButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   half: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import type { Control, FieldError, FieldErrors } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 
@@ -156,9 +157,9 @@ const styles = StyleSheet.create({
   // Centred on the 40-high field beside it.
   dash: { marginTop: 15, marginHorizontal: 4 },
   field: { alignItems: 'center' },
-  input: { width: 45, height: 40, fontSize: 18, textAlign: 'right', paddingHorizontal: 4 },
+  input: { width: 45, height: 44, fontSize: 18, textAlign: 'right', paddingHorizontal: 4 },
   caption: { fontSize: 12, marginTop: 2 },
   error: { fontSize: 12 },
   action: { fontWeight: 'bold', fontSize: 24 },
-  actionButton: { minWidth: 36, height: 40, paddingHorizontal: 4, paddingVertical: 0 },
+  actionButton: { minWidth: 44, height: 44, paddingHorizontal: 4, paddingVertical: 0 },
 });

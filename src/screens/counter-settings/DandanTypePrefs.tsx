@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 
 import { logEvent } from '../../platform/analytics';
@@ -30,6 +31,7 @@ import {
 import { DandanTypePrefRow, FieldMessage } from './DandanTypePrefRow';
 import type { CounterPrefsFormProps } from './NormalTypePrefs';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 const cycleChanged = (counter: Counter, cycle: CycleUpdate) =>
   JSON.stringify([
@@ -210,6 +212,7 @@ function NameInput({
   placeholder?: string;
 }) {
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   return (
     <View style={styles.nameRow}>
       <Text style={[styles.label, { color: colors.grey5 }]}>{label}</Text>
@@ -217,9 +220,9 @@ function NameInput({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         accessibilityLabel={label}
-        style={[styles.nameInput, { color: colors.black, borderColor: colors.greyOutline }]}
+        style={[styles.nameInput, { color: colors.black, borderColor: inputBorder }]}
       />
     </View>
   );
@@ -345,17 +348,18 @@ function FieldInSentence({
 
 const styles = StyleSheet.create({
   // Shrinks to the overlay's body, so a long schedule scrolls inside it.
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingVertical: 12 },
+  // The scroller reaches 6 past the content on either side: room for the edge controls' rings.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -6 },
+  content: { paddingVertical: 12, paddingHorizontal: 6 },
   label: { fontSize: 14, marginBottom: 6 },
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  startInput: { width: 80, height: 40, fontSize: 18, textAlign: 'right' },
+  startInput: { width: 80, height: 44, fontSize: 18, textAlign: 'right' },
   unit: { fontSize: 16 },
   lines: { marginTop: 16 },
-  sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 40 },
+  sign: { minWidth: 200, alignSelf: 'center', marginVertical: 16, height: 46 },
   saveButton: { marginHorizontal: 60 },
   nameRow: { marginBottom: 12 },
-  nameInput: { height: 40, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
+  nameInput: { height: 44, fontSize: 16, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
   further: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, marginBottom: 8 },
   furtherTitle: { fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   addSchedule: { marginHorizontal: 60, marginBottom: 12 },

@@ -1,7 +1,8 @@
 import { useTheme } from '../../components/uiKit';
 import { useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { TextKey } from '../../i18n/catalogue';
 import { logEvent } from '../../platform/analytics';
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 16 },
   field: { alignItems: 'center', gap: 6, flexShrink: 1 },
   label: { fontSize: 14 },
-  input: { width: 76, height: 40, fontSize: 18, textAlign: 'right' },
+  input: { width: 76, height: 44, fontSize: 18, textAlign: 'right' },
   error: { fontSize: 12, textAlign: 'center', maxWidth: 150 },
   saveButton: { marginHorizontal: 60 },
 });

@@ -1,7 +1,8 @@
 import { Button, Overlay, useTheme } from '../../components/uiKit';
 import { Fragment } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { TextKey } from '../../i18n/catalogue';
 import { EmphasisText } from '../../components/EmphasisText';
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
   closeX: { fontSize: 32, lineHeight: 36 },
-  closeXButton: { padding: 0 },
+  closeXButton: { padding: 0, minWidth: 44, minHeight: 44 },
   list: { marginVertical: 12, flexGrow: 0, flexShrink: 1 },
   entry: { gap: 10, paddingVertical: 12 },
   entryTitle: { fontWeight: 'bold', fontSize: 16 },
@@ -75,7 +76,13 @@ export function TypeAdvanceByDescriptionOverlay({
           titleStyle={[styles.closeX, { color: colors.black }]}
         />
       </View>
-      <ScrollView style={styles.list}>
+      {/* A Tab stop of its own, so that the keys scroll it too. */}
+      <ScrollView
+        style={styles.list}
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={t('titleDescriptionCounterSettings')}
+      >
         {entries.map(({ title, paragraphs }, index) => (
           <Fragment key={title}>
             {index > 0 ? (

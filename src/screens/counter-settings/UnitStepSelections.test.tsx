@@ -138,9 +138,15 @@ describe('UnitStepSelections clear', () => {
 describe('UnitStepSelections unit choice', () => {
   it('stores the chosen unit in the preferences, and a later clear follows it', async () => {
     const { storage, held } = await openBar({ rows: 12, stitches: 7 });
+    // A radio group: a screen reader hears which unit counts.
+    const unit = (name: string) => screen.getByRole('radio', { name });
+    expect(unit('row')).toBeChecked();
+    expect(unit('st')).not.toBeChecked();
 
-    fireEvent.press(screen.getByText('st'));
+    fireEvent.press(unit('st'));
     await settle();
+    expect(unit('st')).toBeChecked();
+    expect(unit('row')).not.toBeChecked();
     expect(storage.json<Preference>('preference')?.unit).toBe('stitches');
     expect(held.preference.preference.unit).toBe('stitches');
 
@@ -150,7 +156,7 @@ describe('UnitStepSelections unit choice', () => {
     await settle();
     expect(storedCounter(storage)).toMatchObject({ rows: 12, stitches: 0 });
 
-    fireEvent.press(screen.getByText('row'));
+    fireEvent.press(unit('row'));
     await settle();
     expect(storage.json<Preference>('preference')?.unit).toBe('rows');
   });

@@ -1,8 +1,10 @@
 import { useTheme } from '../../components/uiKit';
+import { successTextColors } from '../../theme/themeColors';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { furtherScheduleList, scheduleLines } from '../../counting/arithmetic';
 import { useCounterActions, useCounterValueSelected } from '../../counting/CounterProvider';
@@ -118,6 +120,7 @@ export const UnitStepSelections = memo(function UnitStepSelections({
       <ScrollView
         ref={strip}
         style={[styles.summaryStrip, stripHeight !== undefined && { height: stripHeight }]}
+        contentContainerStyle={styles.stripContent}
         onContentSizeChange={onContentSizeChange}
       >
         {header}
@@ -185,6 +188,7 @@ function marksOf(counter: Counter, rows: number): string {
 
 function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number; t: Translate }) {
   const { theme } = useTheme();
+  const inForce = successTextColors[theme.mode];
   const gear = <Config width={24} height={24} color={theme.colors.primary} />;
 
   if (counter.typeAdvanceBy === 'normal') {
@@ -204,12 +208,7 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
       {scheduleLines(counter.cycles).map(({ line, index }, shown) => (
         <View key={index} style={styles.line}>
           <View style={styles.gearSlot}>{shown === 0 ? gear : null}</View>
-          <Text
-            style={[
-              styles.text,
-              { color: index === marked ? theme.colors.success : theme.colors.grey5 },
-            ]}
-          >
+          <Text style={[styles.text, { color: index === marked ? inForce : theme.colors.grey5 }]}>
             {cycleLineText(t, line, counter.cycleSign)}
           </Text>
         </View>
@@ -231,7 +230,7 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
                   style={[
                     styles.text,
                     {
-                      color: lineIndex === markedLine ? theme.colors.success : theme.colors.grey5,
+                      color: lineIndex === markedLine ? inForce : theme.colors.grey5,
                     },
                   ]}
                 >
@@ -249,6 +248,8 @@ function SettingsSummary({ counter, rows, t }: { counter: Counter; rows: number;
 const styles = StyleSheet.create({
   bar: { paddingBottom: barPadding },
   summaryStrip: { flexGrow: 0, flexShrink: 0 },
+  // Room for the settings row's focus ring, which the strip would cut.
+  stripContent: { paddingBottom: 4 },
   // Full width, so a schedule without lines still leaves something to tap.
   settingsRow: {
     minHeight: 44,

@@ -1,9 +1,11 @@
 import type { ButtonGroupProps } from '../../components/uiKit';
 import { Button, ButtonGroup } from '../../components/uiKit';
-import type { ComponentType, ReactNode } from 'react';
-import { createContext, useContext, useMemo } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
+import { createContext, useContext, useMemo, useRef } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+
+import { useArrowKeyMoves } from '../../platform/arrowKeys';
 
 export interface ButtonGroupLongPressableProps extends Omit<
   ButtonGroupProps,
@@ -17,11 +19,15 @@ export interface ButtonGroupLongPressableProps extends Omit<
   segmentRole?: 'button' | 'tab';
   /** Role of the whole group, given to the group's container. */
   accessibilityRole?: AccessibilityRole;
+  /** The view around the segments, to move the focus to the chosen one. */
+  groupRef?: RefObject<View | null>;
 }
 
 interface SegmentProps {
   title: string;
   isSelected: boolean;
+  /** The segment Tab enters the group at: the others are reached by the arrows. */
+  isTabStop: boolean;
   solid: boolean;
   role: 'button' | 'tab';
   onPress: () => void;
@@ -54,6 +60,7 @@ const longPressDelayMs = 500;
 function SegmentButton({
   title,
   isSelected,
+  isTabStop,
   solid,
   role,
   onPress,
@@ -72,6 +79,7 @@ function SegmentButton({
       accessibilityRole={role}
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
+      tabIndex={role === 'tab' && !isTabStop ? -1 : 0}
       containerStyle={[styles.fill, styles.centred]}
       buttonStyle={[styles.fill, styles.noBorder, buttonStyle]}
       titleStyle={titleStyle}
@@ -95,8 +103,19 @@ export function ButtonGroupLongPressable({
   selectedTextStyle,
   segmentRole = 'button',
   pressableProps,
+  groupRef,
   ...rest
 }: ButtonGroupLongPressableProps) {
+  const chosen = selectedIndex ?? -1;
+  const tabStop = chosen >= 0 && chosen < buttons.length ? chosen : 0;
+  const ownGroup = useRef<View>(null);
+  const group = groupRef ?? ownGroup;
+  useArrowKeyMoves(group, {
+    itemRole: 'tab',
+    count: segmentRole === 'tab' ? buttons.length : 0,
+    current: chosen,
+    onMove: (index) => onPress?.(index),
+  });
   const segments = useMemo(
     () =>
       buttons.map((title, index): SegmentProps => {
@@ -104,6 +123,7 @@ export function ButtonGroupLongPressable({
         return {
           title,
           isSelected,
+          isTabStop: index === tabStop,
           solid: isSelected && selectedButtonStyle != null,
           role: segmentRole,
           onPress: () => onPress?.(index),
@@ -122,6 +142,7 @@ export function ButtonGroupLongPressable({
       textStyle,
       selectedTextStyle,
       segmentRole,
+      tabStop,
     ],
   );
   const elements = useMemo(
@@ -131,16 +152,18 @@ export function ButtonGroupLongPressable({
 
   return (
     <SegmentsContext.Provider value={segments}>
-      <ButtonGroup
-        {...rest}
-        buttons={elements}
-        selectedIndex={selectedIndex}
-        onPress={onPress}
-        // The segment's own button is what a screen reader and Tab should reach: its slot is a
-        // plain view, not a pressable of its own.
-        Component={SegmentSlot}
-        pressableProps={pressableProps}
-      />
+      <View ref={group}>
+        <ButtonGroup
+          {...rest}
+          buttons={elements}
+          selectedIndex={selectedIndex}
+          onPress={onPress}
+          // The segment's own button is what a screen reader and Tab should reach: its slot is a
+          // plain view, not a pressable of its own.
+          Component={SegmentSlot}
+          pressableProps={pressableProps}
+        />
+      </View>
     </SegmentsContext.Provider>
   );
 }

@@ -20,7 +20,7 @@ describe('Completeness as a screen reader finds it', () => {
     );
 
     expect(bar()).toHaveAccessibleName('Progress');
-    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now, text });
+    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now });
     expect(bar().props).toMatchObject({
       'aria-valuemin': 0,
       'aria-valuemax': 100,

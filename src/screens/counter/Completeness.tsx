@@ -1,9 +1,11 @@
 import { useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { Counter, CounterValue } from '../../store/records';
+import { successTextColors } from '../../theme/themeColors';
 import { getProgress } from './completeness';
 
 export interface CompletenessProps {
@@ -30,7 +32,9 @@ export const Completeness = memo(function Completeness({
   return (
     <View style={styles.row}>
       <View>
-        <Text style={[styles.percentage, { color: theme.colors.success }]}>{percentText}</Text>
+        <Text style={[styles.percentage, { color: successTextColors[theme.mode] }]}>
+          {percentText}
+        </Text>
         <Text style={[styles.rows, { color: theme.colors.grey4 }]}>
           {t('progressRows', { rows: progress.rows, count: progress.target })}
         </Text>
@@ -40,7 +44,7 @@ export const Completeness = memo(function Completeness({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('a11yProgress')}
-        accessibilityValue={{ min: 0, max: 100, now, text: percentText }}
+        accessibilityValue={{ min: 0, max: 100, now }}
         // The browser reads the value from these; phones from accessibilityValue.
         aria-valuemin={0}
         aria-valuemax={100}

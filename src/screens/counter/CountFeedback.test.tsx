@@ -141,7 +141,7 @@ describe('CountFeedback on the counter screen', () => {
 
     expect(mockCalls).toEqual([
       'stop',
-      'speak Row 4, 5 stitches, change row (en)',
+      'speak Row 4, 5 stitches, change row, 12 stitches on the row (en)',
       'stop',
       'speak Row 5, completed (en)',
     ]);

@@ -2,7 +2,8 @@ import { useTheme } from '../../components/uiKit';
 import { memo, useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { statusRole } from '../../platform/statusRole';
 import type { Counter } from '../../store/records';
@@ -110,7 +111,7 @@ function CounterDisplayView({
       />
       {notes && notesRoom > 0 ? (
         <ScrollView style={[styles.notes, { height: notesShown }]}>
-          <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'white' : 'grey5'} />
+          <ScheduleNoteLines notes={notes} color={status.isChangeRow ? 'black' : 'grey5'} />
         </ScrollView>
       ) : null}
     </View>
@@ -138,7 +139,9 @@ const CountPair = memo(function CountPair({
   return (
     <Text style={isSecond ? [size.pair, styles.secondPair] : size.pair}>
       {before ? <CountWords text={before} color={color} /> : null}
-      <Text style={[styles.digits, size.digits, { color }]}>{value}</Text>
+      <Text style={[styles.digits, size.digits, { color }]} maxFontSizeMultiplier={digitsGrowth}>
+        {value}
+      </Text>
       {after ? <CountWords text={after} color={color} /> : null}
     </Text>
   );
@@ -167,7 +170,7 @@ const SecondLine = memo(function SecondLine({
   );
 });
 
-function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'white' | 'grey5' }) {
+function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'black' | 'grey5' }) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   if (notes.changes.length === 0 && notes.next.length === 0) return null;
@@ -192,6 +195,9 @@ function ScheduleNoteLines({ notes, color }: { notes: ScheduleNotes; color: 'whi
     </View>
   );
 }
+
+// The count is large already: it grows less than other text, so the tiles keep their room.
+const digitsGrowth = 1.3;
 
 /** Memoised so that it redraws only when its own props change. */
 export const CounterDisplay = memo(CounterDisplayView);
@@ -223,11 +229,11 @@ const styles = StyleSheet.create({
 const normalSizes = StyleSheet.create({
   digits: { fontSize: 50, lineHeight: 52 },
   pair: { lineHeight: 52 },
-  secondLine: { fontSize: 16, height: 28, lineHeight: 28, marginBottom: 6 },
+  secondLine: { fontSize: 16, minHeight: 28, lineHeight: 28, marginBottom: 6 },
 });
 
 const floatSizes = StyleSheet.create({
   digits: { fontSize: 40, lineHeight: 44 },
   pair: { lineHeight: 44 },
-  secondLine: { fontSize: 14, height: 24, lineHeight: 24 },
+  secondLine: { fontSize: 14, minHeight: 24, lineHeight: 24 },
 });

@@ -1,7 +1,8 @@
 import { useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { useCurrentLogs } from '../../store/ProjectProvider';
 import type { CounterLogEntry } from '../../store/records';

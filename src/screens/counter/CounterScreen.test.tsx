@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import i18n, { i18nReady } from '../../i18n/i18n';
+import { logEvent } from '../../platform/analytics';
 import App from '../../shell/App';
 import type { Counter, CounterLogEntry } from '../../store/records';
 import { counterFixture, logFixture, projectFixture, seedProject } from '../../test-utils/fixtures';
@@ -22,6 +23,7 @@ jest.mock('../../platform/sound', () => ({
   setAmbientAudioMode: jest.fn(),
 }));
 jest.mock('../../platform/pdfView', () => ({ PdfView: () => null }));
+jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
 
 beforeAll(async () => {
   await i18nReady;
@@ -111,5 +113,27 @@ describe('CounterScreen in the app', () => {
 
     expect(display('Row 4, 5 stitches')).toBeOnTheScreen();
     expect(storedCounter(storage)).toMatchObject({ rows: 4, stitches: 5 });
+  });
+});
+
+describe('the keep-awake switch', () => {
+  it('is one switch named by what it does, and its state follows the stored keepAwake', async () => {
+    const storage = installMemoryStorage();
+    seedHat(storage);
+    const user = await startApp();
+    await openHat(user);
+    const keepAwake = () => screen.getByRole('switch', { name: 'Keep the screen awake' });
+    expect(keepAwake()).not.toBeChecked();
+
+    await user.press(keepAwake());
+    await settle();
+    expect(keepAwake()).toBeChecked();
+    expect(storage.json<{ keepAwake: boolean }>('preference')?.keepAwake).toBe(true);
+    expect(logEvent).toHaveBeenLastCalledWith('keep_awake', { keepAwake: true });
+
+    await user.press(keepAwake());
+    await settle();
+    expect(keepAwake()).not.toBeChecked();
+    expect(storage.json<{ keepAwake: boolean }>('preference')?.keepAwake).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useTheme } from '../../components/uiKit';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useHandOverState } from '../../lib/handOver';
 import { showToast } from '../../components/toast';
 import { logEvent } from '../../platform/analytics';
 import { showAlert } from '../../platform/alert';
+import { focusChosen } from '../../platform/arrowKeys';
 import { logDiagnostic } from '../../platform/devLog';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import type { OpenProjectState } from '../../store/ProjectProvider';
@@ -66,7 +67,12 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
     (counter: Counter) => setDialog({ visible: true, counter }),
     [setDialog],
   );
-  const hideDialog = useCallback(() => setDialog(closedDialog), [setDialog]);
+  const strip = useRef<View>(null);
+  // The focus goes back to the tab of the counter renamed, never to the page.
+  const hideDialog = useCallback(() => {
+    setDialog(closedDialog);
+    focusChosen(strip, 'tab');
+  }, [setDialog]);
 
   const onPressCounter = useCallback(
     (index: number) => {
@@ -133,13 +139,19 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
           onPress={onPressCounter}
           onButtonLongPress={onButtonLongPress}
           segmentRole="tab"
+          groupRef={strip}
           accessibilityRole="tablist"
           containerStyle={[styles.group, { borderColor: grey2 }]}
           innerBorderStyle={{ color: grey2, width: 1 }}
           buttonContainerStyle={styles.segment}
           buttonStyle={styles.tab}
           textStyle={[styles.tabText, { color: primary }]}
-          selectedButtonStyle={[styles.tab, { backgroundColor: primary }]}
+          // The bar under the chosen tab marks it where colours are not seen or are forced.
+          selectedButtonStyle={[
+            styles.tab,
+            styles.chosen,
+            { backgroundColor: primary, borderBottomColor: white },
+          ]}
           selectedTextStyle={[styles.tabText, { color: white }]}
         />
         <Pressable
@@ -162,11 +174,15 @@ function TabStrip({ counters, addCounter }: Omit<CounterTabsProps, 'isFullScreen
   );
 }
 
+// Room around the tabs for a focused tab's ring (2 px wide, 2 px out), which the band would
+// otherwise cut.
+const ringRoom = 4;
+
 const styles = StyleSheet.create({
-  band: { maxHeight: 51, borderBottomWidth: 1 },
-  content: { alignItems: 'center' },
+  band: { maxHeight: 46 + 2 * ringRoom + 1, borderBottomWidth: 1 },
+  content: { alignItems: 'center', padding: ringRoom },
   group: {
-    height: 50,
+    height: 46,
     marginHorizontal: 0,
     marginVertical: 0,
     borderWidth: 1,
@@ -175,7 +191,8 @@ const styles = StyleSheet.create({
   },
   // Sized by the name rather than shared out, so the band scrolls once the tabs outgrow it.
   segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 80 },
-  tab: { paddingHorizontal: 8, minHeight: 46 },
+  tab: { paddingHorizontal: 8, minHeight: 44 },
   tabText: { fontSize: 16 },
-  plus: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+  chosen: { borderBottomWidth: 4 },
+  plus: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,18 @@
 import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
-import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 
 import { useHandOverState } from '../../lib/handOver';
 import { logEvent } from '../../platform/analytics';
+import { useEscapeToClose } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
+import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
 import { useProjectActions } from '../../store/ProjectProvider';
 import type { Counter } from '../../store/records';
 import { ButtonRound } from '../../components/ButtonRound';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface EditCounterNameDialogProps {
   visible: boolean;
@@ -19,6 +23,7 @@ export interface EditCounterNameDialogProps {
 /** Renames one counter; the name is kept exactly as typed. */
 export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterNameDialogProps) {
   const { theme } = useTheme();
+  const inputBorder = useInputBorderColor();
   const { t } = useTranslation();
   const { updateCounterName } = useProjectActions();
   // The typed name outlives the tab handing the data to another, for this counter only.
@@ -45,8 +50,10 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
     setText('');
   };
 
+  useEscapeToClose(visible, handleCancel);
   return (
     <Modal
+      {...dialogRole}
       visible={visible}
       transparent
       animationType="fade"
@@ -55,17 +62,19 @@ export function EditCounterNameDialog({ visible, onHide, counter }: EditCounterN
     >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.white }]}>
-          <Text style={[styles.title, { color: colors.black }]} role="heading">
+          <Text style={[styles.title, { color: colors.black }]} role="heading" aria-level={2}>
             {t('titleEditCounterName')}
           </Text>
           <TextInput
             value={text}
             onChangeText={setText}
+            // Enter renames, as Update does; Escape cancels (above).
+            onSubmitEditing={handleSubmit}
             accessibilityLabel={t('titleEditCounterName')}
             autoFocus
             style={[
               styles.input,
-              { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.grey0 },
+              { color: colors.black, borderColor: inputBorder, backgroundColor: colors.grey0 },
             ]}
           />
           <View style={styles.buttons}>

@@ -1,7 +1,8 @@
 import { Button, Card, useTheme } from '../../components/uiKit';
 import { useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import type { NumberFieldProblem } from '../../components/numberField';
 import type { EvenChangePlan } from './evenIncrease';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 14 },
-  input: { width: 70, height: 40, fontSize: 18, textAlign: 'right' },
+  input: { width: 70, height: 44, fontSize: 18, textAlign: 'right' },
   error: { fontSize: 12, marginTop: 2 },
   calculate: { marginVertical: 12 },
   resultHeading: { fontWeight: 'bold', fontSize: 14 },

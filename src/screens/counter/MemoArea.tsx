@@ -1,6 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { Paper } from '../../components/icons';
 import { useTranslation } from '../../i18n/useTranslation';

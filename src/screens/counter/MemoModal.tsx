@@ -1,22 +1,16 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 import Toast from 'react-native-toast-message';
 
 import { useHandOverState } from '../../lib/handOver';
 import { storageFailureAdvice } from '../../components/storageFailureAdvice';
 import { showToast } from '../../components/toast';
-import { closeRequestIsEscape } from '../../platform/closeRequest';
+import { useEscapeToClose } from '../../platform/closeRequest';
 import { logDiagnostic } from '../../platform/devLog';
+import { dialogRole } from '../../platform/dialogRole';
 import { isIOS } from '../../platform/platformInfo';
 import { useOpenProjectSelector, useProjectActions } from '../../store/ProjectProvider';
 import { useCurrentReminders } from '../../store/ReminderProvider';
@@ -27,6 +21,7 @@ import { ButtonRound } from '../../components/ButtonRound';
 import { EvenIncreaseCalculator } from './EvenIncreaseCalculator';
 import { reminderSummary } from './reminderTexts';
 import { toastConfig } from '../../components/toastConfig';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface MemoModalProps {
   visible: boolean;
@@ -73,6 +68,7 @@ function sameMemo(a: Project | null, b: Project | null): boolean {
 export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModalProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const selectedProject = useOpenProjectSelector(selectedProjectOf, sameMemo);
   const { updateMemo, loadProject } = useProjectActions();
   const storedText = selectedProject?.memo?.content ?? '';
@@ -107,25 +103,32 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
   };
 
   const isBlank = draft.text.trim() === '';
+  useEscapeToClose(visible, onClose);
   return (
     <Modal
+      {...dialogRole}
       visible={visible}
       transparent
       animationType="fade"
-      // Escape closes like Close, keeping an unfinished edit; the back action leaves editing.
-      onRequestClose={closeRequestIsEscape ? onClose : cancelEditing}
+      // The back action leaves editing; Escape (above) closes like Close, keeping the edit.
+      onRequestClose={cancelEditing}
       accessibilityLabel={t('a11yMemoDialog')}
     >
       <KeyboardAvoidingView behavior={isIOS ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.grey0 }]}>
           {/* A tap that no field or button takes (the top row, the calculator's blank area and
               texts) hides the keyboard; a browser does the same by moving the focus. */}
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+          >
             <View style={styles.topRow}>
               <Button
                 type="clear"
                 title={t('close')}
                 titleStyle={styles.closeTitle}
+                buttonStyle={styles.close}
                 onPress={onClose}
               />
             </View>
@@ -133,10 +136,11 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
               <>
                 <TextInput
                   multiline
+                  accessibilityLabel={t('a11yMemoDialog')}
                   value={draft.text}
                   onChangeText={(text) => changeDraft({ text })}
                   placeholder={t('memoPlaceholder')}
-                  placeholderTextColor={colors.grey3}
+                  placeholderTextColor={colors.grey4}
                   textAlignVertical="top"
                   style={[
                     styles.memoBox,
@@ -144,7 +148,7 @@ export const MemoModal = memo(function MemoModal({ visible, onClose }: MemoModal
                     {
                       color: colors.black,
                       backgroundColor: colors.white,
-                      borderColor: colors.grey2,
+                      borderColor: inputBorder,
                     },
                   ]}
                 />
@@ -194,7 +198,7 @@ function CounterReminderList() {
   if (reminders.length === 0) return null;
   return (
     <View style={styles.reminders}>
-      <Text role="heading" style={[styles.remindersTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.remindersTitle, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       {reminders.map((reminder) => (
@@ -217,8 +221,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   box: { width: '92%', maxHeight: '90%', borderRadius: 12, padding: 16 },
+  // The scroller reaches 6 past the content: room for the edge controls' focus rings.
+  scroll: { margin: -6 },
+  scrollContent: { padding: 6 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   closeTitle: { fontSize: 14 },
+  close: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   memoBox: { height: 180, width: '100%', marginBottom: 16 },
   input: { borderWidth: 1, borderRadius: 8, padding: 8, fontSize: 16, lineHeight: 22 },
   memoText: { fontSize: 16, lineHeight: 22 },

@@ -1,6 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../components/Text';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

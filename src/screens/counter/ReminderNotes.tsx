@@ -2,7 +2,8 @@ import { Overlay, useTheme } from '../../components/uiKit';
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { ButtonRound } from '../../components/ButtonRound';
 import { useCounterValueSelected } from '../../counting/CounterProvider';
@@ -169,7 +170,7 @@ function WholeReminders({
       onBackdropPress={onClose}
       overlayStyle={[styles.whole, { width: Math.min(width - 32, 480), maxHeight: height * 0.8 }]}
     >
-      <Text role="heading" style={[styles.wholeTitle, { color: colors.grey5 }]}>
+      <Text role="heading" aria-level={2} style={[styles.wholeTitle, { color: colors.grey5 }]}>
         {t('reminders')}
       </Text>
       <ScrollView testID="whole-reminders" style={styles.wholeList}>

@@ -4,7 +4,8 @@ import { counterFixture } from '../../test-utils/fixtures';
 import { countSentence } from './countSentence';
 
 // Start 20, increasing: every 4 rows +1, 3 times; then every 2 rows +2, 2 times (16 rows):
-// the stitch count changes on rows 4, 8, 12, 14 and 16, and row 17 completes.
+// the stitch count changes on rows 4, 8, 12, 14 and 16, and row 17 completes. The row's stitch
+// count, shown large, is said too.
 const gradual = counterFixture({
   typeAdvanceBy: 'cycle',
   cycleAdvanceByStarts: 20,
@@ -42,16 +43,22 @@ describe('countSentence', () => {
       'a change row',
       gradual,
       { rows: 4, stitches: 7 },
-      'Row 4, 7 stitches, change row',
-      '4段、7目、増減の段',
+      'Row 4, 7 stitches, change row, 21 stitches on the row',
+      '4段、7目、増減の段、21目の段を編んでいます',
     ],
-    ['a row between changes', gradual, { rows: 5, stitches: 7 }, 'Row 5, 7 stitches', '5段、7目'],
+    [
+      'a row between changes',
+      gradual,
+      { rows: 5, stitches: 7 },
+      'Row 5, 7 stitches, 21 stitches on the row',
+      '5段、7目、21目の段を編んでいます',
+    ],
     [
       'the last change row',
       gradual,
       { rows: 16, stitches: 2 },
-      'Row 16, 2 stitches, change row',
-      '16段、2目、増減の段',
+      'Row 16, 2 stitches, change row, 27 stitches on the row',
+      '16段、2目、増減の段、27目の段を編んでいます',
     ],
     [
       'the row after the schedule',

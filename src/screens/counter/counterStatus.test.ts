@@ -36,9 +36,9 @@ function renderDisplay(props: CounterDisplayProps, mode: 'light' | 'dark' = 'lig
 describe('CounterDisplay status', () => {
   it.each<[string, Counter, number | undefined, string | undefined, string, string]>([
     ['gradual, row 0', worked, 0, undefined, '20 stitches on the row', light.grey5],
-    ['gradual, change row 4', worked, 4, light.secondary, '21 stitches on the row', light.white],
+    ['gradual, change row 4', worked, 4, light.secondary, '21 stitches on the row', light.black],
     ['gradual, row 5', worked, 5, undefined, '21 stitches on the row', light.grey5],
-    ['gradual, change row 16', worked, 16, light.secondary, '27 stitches on the row', light.white],
+    ['gradual, change row 16', worked, 16, light.secondary, '27 stitches on the row', light.black],
     ['gradual, first row past the schedule', worked, 17, light.success, 'knitting', light.grey5],
     ['gradual, no value yet', worked, undefined, undefined, '20 stitches on the row', light.grey5],
     ['normal, below the completion row', normalTo40, 39, undefined, 'knitting', light.grey5],
@@ -64,8 +64,9 @@ describe('CounterDisplay status', () => {
     const display = renderDisplay({ row: 4, stitch: 0, counter: worked }, 'dark');
 
     expect(display).toHaveStyle({ backgroundColor: darkThemeColors.secondary });
+    // Dark words on the light red, light words on the dark blue: 4.5:1 in both themes.
     expect(screen.getByText('21 stitches on the row')).toHaveStyle({
-      color: darkThemeColors.white,
+      color: darkThemeColors.black,
     });
   });
 });
@@ -191,7 +192,7 @@ describe('CounterDisplay with schedules at the same time', () => {
     expect(notesShown()).toEqual(notes);
     if (notes.length > 0 && !notes[0].includes(' at row ')) {
       expect(display).toHaveStyle({ backgroundColor: light.secondary });
-      expect(screen.getByText(notes[0])).toHaveStyle({ color: light.white });
+      expect(screen.getByText(notes[0])).toHaveStyle({ color: light.black });
     }
   });
 

@@ -13,7 +13,7 @@ type DisplayedRow = number | null | undefined;
 
 /** What the status line under the digits says. */
 export type SecondLine =
-  { kind: 'knitting' } | { kind: 'stitchesOn'; stitches: number; color: 'white' | 'grey5' };
+  { kind: 'knitting' } | { kind: 'stitchesOn'; stitches: number; color: 'black' | 'grey5' };
 
 export interface CounterStatus {
   isChangeRow: boolean;
@@ -58,7 +58,7 @@ export function getCounterStatus(row: DisplayedRow, counter: Counter): CounterSt
       : {
           kind: 'stitchesOn',
           stitches: getCurrentStitchesToReturn(row ?? 0, counter),
-          color: changeRow ? 'white' : 'grey5',
+          color: changeRow ? 'black' : 'grey5',
         };
   return { isChangeRow: changeRow, isCompleted: completed, background, secondLine };
 }

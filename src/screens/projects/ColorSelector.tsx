@@ -1,6 +1,9 @@
 import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useArrowKeyMoves } from '../../platform/arrowKeys';
 
 import type { CoreTextKey } from '../../i18n/texts/en';
 
@@ -36,8 +39,24 @@ export interface ColorSelectorProps {
 export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
   const { colors } = useTheme().theme;
   const { t } = useTranslation();
+  const group = useRef<View>(null);
+  const swatches = projectColorPalette.flat();
+  const chosen = swatches.findIndex((color) => color === selectedColor);
+  useArrowKeyMoves(group, {
+    itemRole: 'radio',
+    count: swatches.length,
+    current: chosen,
+    onMove: (index) => onSelect(swatches[index]),
+  });
+  // A choice of one: only the chosen swatch (or the first) is a Tab stop, the arrows move on.
+  const tabStop = swatches[Math.max(0, chosen)];
   return (
-    <View style={styles.palette}>
+    <View
+      ref={group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('projectColor')}
+      style={styles.palette}
+    >
       {projectColorPalette.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((color) => {
@@ -45,9 +64,10 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
             return (
               <Pressable
                 key={color}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={t(projectColorNames[color])}
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
+                tabIndex={color === tabStop ? 0 : -1}
                 onPress={() => onSelect(color)}
                 style={styles.target}
               >
@@ -69,8 +89,9 @@ export function ColorSelector({ selectedColor, onSelect }: ColorSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  // Each swatch sits in a 44 square it answers taps in; the squares touch.
-  palette: { marginTop: 8, marginLeft: -10 },
+  // Each swatch sits in a 44 square it answers taps in; the squares touch. The first square's
+  // focus ring still fits in the dialog's scroller.
+  palette: { marginTop: 8, marginLeft: -6 },
   row: { flexDirection: 'row' },
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 24, height: 24, borderRadius: 8 },

@@ -61,6 +61,7 @@ export function LoadableImage({
     <View style={{ width, height }}>
       {address === null ? null : (
         <Image
+          accessibilityIgnoresInvertColors
           {...imageProps}
           source={address ? { uri: address } : noImage}
           style={[{ width, height }, style]}

@@ -1,10 +1,13 @@
 import { Button, useTheme } from '../../components/uiKit';
 import { memo } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { localDateText } from '../../lib/localDate';
 import type { Project } from '../../store/records';
+import { controlLook } from '../../platform/controlLook';
+import { successTextColors } from '../../theme/themeColors';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
 import { useWiggleStyle } from './editModeWiggle';
 import { LoadableImage } from './LoadableImage';
@@ -35,7 +38,7 @@ export const ProjectCard = memo(function ProjectCard({
   onArchive,
   onRestore,
 }: ProjectCardProps) {
-  const { colors } = useTheme().theme;
+  const { colors, mode } = useTheme().theme;
   const errorText = useErrorTextColor();
   const { t } = useTranslation();
   const wiggleStyle = useWiggleStyle(wiggle);
@@ -51,7 +54,11 @@ export const ProjectCard = memo(function ProjectCard({
       ]}
     >
       {/* Named by what it shows: the name, then the creation date. */}
-      <Pressable accessibilityRole="button" onPress={() => onPress(project)}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(project)}
+        style={controlLook.ringScrollRoom}
+      >
         <View
           style={[styles.picture, { width: side, height: side, backgroundColor: colors.grey1 }]}
         >
@@ -77,7 +84,7 @@ export const ProjectCard = memo(function ProjectCard({
             <Button
               type="clear"
               title={t('unarchive')}
-              titleStyle={[styles.cornerTitle, { color: colors.success }]}
+              titleStyle={[styles.cornerTitle, { color: successTextColors[mode] }]}
               buttonStyle={[styles.cornerBackground, { backgroundColor: colors.white }]}
               onPress={() => onRestore(project)}
             />
@@ -104,6 +111,9 @@ const styles = StyleSheet.create({
     padding: cardPadding,
     marginVertical: 10,
     borderRadius: 16,
+    // Unseen on the card's white; its edge where colours are forced and shadows go.
+    borderWidth: 1,
+    borderColor: 'transparent',
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
@@ -121,6 +131,14 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontWeight: 'bold', fontSize: 20 },
   date: { marginTop: 6, fontSize: 14 },
   cornerButton: { position: 'absolute', top: cardPadding + 8, right: cardPadding + 8 },
-  cornerBackground: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  // 44 high, a finger's target; the transparent edge shows where colours are forced.
+  cornerBackground: {
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
   cornerTitle: { fontSize: 18, fontWeight: 'bold' },
 });

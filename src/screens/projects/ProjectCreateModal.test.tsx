@@ -93,7 +93,7 @@ describe('ProjectCreateModal', () => {
   it('creates the project with the name and colour as given, then says so and closes', async () => {
     const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Shawl');
-    await press(screen.getByRole('button', { name: 'Grey blue' }));
+    await press(screen.getByRole('radio', { name: 'Grey blue' }));
 
     await press(createButton());
 
@@ -106,11 +106,8 @@ describe('ProjectCreateModal', () => {
     // Said once the dialog is gone, on the app's toast host rather than the dialog's.
     expect(showToast).not.toHaveBeenCalled();
     close();
-    expect(showToast).toHaveBeenCalledWith(
-      'success',
-      'Project added successfully👍',
-      'It might take up to a minute for the image to reflect',
-    );
+    // Without an image, no word on the image's delay.
+    expect(showToast).toHaveBeenCalledWith('success', 'Project added successfully👍', undefined);
   });
 
   it('keeps Create disabled while the name is empty and accepts a name of spaces', async () => {
@@ -128,7 +125,7 @@ describe('ProjectCreateModal', () => {
 
   it('uploads a picked photo with a busy Create and no progress bar, and keeps the thumbnail', async () => {
     jest.mocked(pickPhotos).mockResolvedValue({ canceled: false, uris: ['file:///picked/a.jpg'] });
-    const { onClose } = renderDialog();
+    const { onClose, close } = renderDialog();
     fireEvent.changeText(nameField(), 'Cardigan');
     await press(screen.getByText('Select Image'));
 
@@ -151,13 +148,19 @@ describe('ProjectCreateModal', () => {
     );
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(createButton()).not.toBeBusy();
+    close();
+    expect(showToast).toHaveBeenCalledWith(
+      'success',
+      'Project added successfully👍',
+      'It might take up to a minute for the image to reflect',
+    );
   });
 
   it('shows the last values again when opened after a project was created', async () => {
     jest.mocked(pickPhotos).mockResolvedValue({ canceled: false, uris: ['file:///picked/b.jpg'] });
     const { reopen } = renderDialog();
     fireEvent.changeText(nameField(), 'Socks');
-    await press(screen.getByRole('button', { name: 'Red' }));
+    await press(screen.getByRole('radio', { name: 'Red' }));
     await press(screen.getByText('Select Image'));
     await press(createButton());
     await act(async () => cloud.pending[0].complete());

@@ -47,7 +47,12 @@ export function ProjectCreateModal({ visible, onClose }: ProjectCreateModalProps
       showToast('error', t('failedCreateProject'));
       return;
     }
-    toastAfterClose('success', t('successCreationProject'), t('successCreationProjectSub'));
+    // The note on the image's delay only where there is an image.
+    toastAfterClose(
+      'success',
+      t('successCreationProject'),
+      image !== null ? t('successCreationProjectSub') : undefined,
+    );
     onClose();
   };
 

@@ -212,7 +212,7 @@ describe('ProjectEditModal', () => {
   it('keeps its edits for the same project and starts again for a project handed over anew', () => {
     const { project, show } = renderDialog();
     fireEvent.changeText(nameField(), 'Draft name');
-    fireEvent.press(screen.getByRole('button', { name: 'Green' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Green' }));
 
     show(false);
     show(true);

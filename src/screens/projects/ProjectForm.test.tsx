@@ -15,7 +15,7 @@ import { ProjectForm } from './ProjectForm';
 jest.mock('../../platform/photoPicker', () => ({ pickPhotos: jest.fn() }));
 
 const swatch = (color: string) =>
-  screen.getByRole('button', {
+  screen.getByRole('radio', {
     name: en[projectColorNames[color as keyof typeof projectColorNames]] as string,
   });
 const swatchFace = (color: string) => screen.getByTestId(`swatch-${color}`);
@@ -28,7 +28,7 @@ describe('ColorSelector', () => {
   it('offers the ten colours in order, each read by its colour name', () => {
     renderWithTheme(<ColorSelector selectedColor="#3984B4" onSelect={() => undefined} />);
 
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       ...['Blue', 'Green', 'Brown', 'Charcoal', 'Grey blue'],
       ...['Red', 'Rose', 'Terracotta', 'Mustard', 'Purple'],
     ]);
@@ -57,7 +57,7 @@ describe('ColorSelector', () => {
         borderColor: lightThemeColors.black,
         borderWidth: 3,
       });
-      expect(swatch(color)).toBeSelected();
+      expect(swatch(color)).toBeChecked();
     }
   });
 

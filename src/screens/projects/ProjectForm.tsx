@@ -2,15 +2,8 @@ import { Overlay, useTheme } from '../../components/uiKit';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from '../../components/Text';
 
 import { logDiagnostic } from '../../platform/devLog';
 import { pickPhotos } from '../../platform/photoPicker';
@@ -21,6 +14,7 @@ import { ColorSelector } from './ColorSelector';
 import { LoadableImage } from './LoadableImage';
 import { NoImgPlaceholderSvg } from './NoImgPlaceholderSvg';
 import { useErrorTextColor } from '../../theme/useErrorTextColor';
+import { useInputBorderColor } from '../../theme/useInputBorderColor';
 
 export interface ProjectFormProps {
   initialName: string;
@@ -63,6 +57,7 @@ export function ProjectForm({
 }: ProjectFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme().theme;
+  const inputBorder = useInputBorderColor();
   const errorText = useErrorTextColor();
   const { width: windowWidth } = useWindowDimensions();
   const [name, setName] = useFormCopy(initialName);
@@ -98,11 +93,11 @@ export function ProjectForm({
         value={name}
         onChangeText={changeName}
         placeholder={t('titlePlaceholderProjectName')}
-        placeholderTextColor={colors.grey3}
+        placeholderTextColor={colors.grey4}
         accessibilityLabel={t('projectName')}
         style={[
           styles.input,
-          { color: colors.black, borderColor: colors.grey2, backgroundColor: colors.white },
+          { color: colors.black, borderColor: inputBorder, backgroundColor: colors.white },
         ]}
       />
 
@@ -119,7 +114,7 @@ export function ProjectForm({
         style={[
           styles.pictureArea,
           // The button sits above the picture, so the area grows past a square to hold both.
-          { width: areaSide, minHeight: areaSide, borderColor: colors.grey2 },
+          { width: areaSide, minHeight: areaSide, borderColor: inputBorder },
         ]}
       >
         <ButtonText title={t('selectImage')} onPress={openPicker} />
@@ -176,9 +171,13 @@ export function ProjectFormPanel({
       accessibilityLabel={title ?? t('titleProjectCreation')}
       overlayStyle={[styles.panel, { width: windowWidth * 0.94, backgroundColor: colors.grey0 }]}
     >
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         {title ? (
-          <Text role="heading" style={[styles.title, { color: colors.black }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: colors.black }]}>
             {title}
           </Text>
         ) : null}
@@ -218,7 +217,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
   },
+  // Its Select Image button keeps room for its focus ring from the clipped edge above.
   pictureArea: {
+    paddingTop: 6,
     alignSelf: 'center',
     alignItems: 'center',
     borderWidth: 1,
@@ -226,6 +227,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panel: { maxHeight: '92%', borderRadius: 12, padding: 16 },
+  // The scroller reaches 6 past the content: room for the edge controls' focus rings.
+  scroll: { margin: -6 },
+  scrollContent: { padding: 6 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },

@@ -68,6 +68,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('ProjectListScreen dialogs', () => {
+  it('on an empty list, "Create a project" opens the same dialog as Add', async () => {
+    await renderList();
+    expect(screen.getByText("It looks like you don't have any projects yet!")).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'Create a project' }));
+    fireEvent.changeText(screen.getByLabelText('Project Name'), 'First socks');
+    await press(screen.getByRole('button', { name: 'Create' }));
+    expect(dialogName()).toBeNull();
+    await settle(500);
+    expect(card('First socks')).toBeOnTheScreen();
+  });
+
   it('Add opens the create dialog; the new project is listed 500 ms after it closes', async () => {
     await renderList();
 
@@ -75,11 +87,8 @@ describe('ProjectListScreen dialogs', () => {
     fireEvent.changeText(screen.getByLabelText('Project Name'), 'Mittens');
     await press(screen.getByRole('button', { name: 'Create' }));
 
-    expect(showToast).toHaveBeenCalledWith(
-      'success',
-      'Project added successfully👍',
-      'It might take up to a minute for the image to reflect',
-    );
+    // Without an image, no word on the image's delay.
+    expect(showToast).toHaveBeenCalledWith('success', 'Project added successfully👍', undefined);
     expect(dialogName()).toBeNull();
     await settle(499);
     expect(card('Mittens')).toBeNull();
@@ -127,7 +136,7 @@ describe('ProjectListScreen dialogs', () => {
     expect(screen.queryByText('Counter screen')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Project Name'), 'Cabled sweater');
-    await press(screen.getByRole('button', { name: 'Purple' }));
+    await press(screen.getByRole('radio', { name: 'Purple' }));
     await press(screen.getByRole('button', { name: 'Update' }));
 
     expect(showToast).toHaveBeenCalledWith(

@@ -153,6 +153,7 @@ export function ProjectListScreen({ navigation, onEditProject, renderEditDialog 
         <EmptyProjectsPanel
           refreshControl={refreshControl}
           onReload={onRefresh}
+          onCreate={dialogs.openCreateDialog}
           isUnreadable={listState === 'unreadable'}
         />
       ) : (

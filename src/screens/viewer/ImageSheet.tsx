@@ -43,6 +43,7 @@ function PatternImage({ address }: { address: string }) {
   // Several pictures share the sheet's height, each kept whole in its proportions.
   return (
     <Image
+      accessibilityIgnoresInvertColors
       testID="pattern-image"
       source={uri ? { uri } : undefined}
       resizeMode="contain"

@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import i18n from '../../i18n/i18n';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -37,11 +38,13 @@ interface PdfSheetProps {
 /** The PDF at `source`, sized to the window and resized whenever the window changes. */
 export function PDFSheet({ source, onViewChange }: PdfSheetProps) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <PdfView
       address={source}
       width={width}
       height={height}
+      label={t('a11yPatternPages')}
       loading={<Loading />}
       onError={reportRendererError}
       onViewChange={onViewChange}

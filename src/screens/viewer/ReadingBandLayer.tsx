@@ -1,6 +1,7 @@
 import { useTheme } from '../../components/uiKit';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { useCounterValue } from '../../counting/CounterProvider';
 import { useMiniCounter } from '../../store/MiniCounterProvider';

@@ -69,10 +69,13 @@ jest.mock('../../platform/pdfView', () => {
       <View testID="pdf-view">
         <Text>{`PDF ${address}`}</Text>
         {loading}
-        <Pressable onPress={() => onError(new Error('Invalid PDF structure.'))}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onError(new Error('Invalid PDF structure.'))}
+        >
           <Text>Renderer fails with an error</Text>
         </Pressable>
-        <Pressable onPress={() => onError('page 3 is odd')}>
+        <Pressable accessibilityRole="button" onPress={() => onError('page 3 is odd')}>
           <Text>Renderer fails with a text</Text>
         </Pressable>
       </View>
@@ -309,7 +312,7 @@ describe('ViewerScreen body', () => {
 
   it('toggles the crosshair with its button and keeps the choice', async () => {
     const { storage } = await openViewer({ attachmentPdfs: ['rowvane-doc://patterns/a.pdf'] });
-    const button = screen.getByRole('button', { name: 'Crosshair' });
+    const button = screen.getByRole('switch', { name: 'Crosshair' });
 
     fireEvent.press(button);
     await settle();

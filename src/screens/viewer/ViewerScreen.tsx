@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button, useTheme } from '../../components/uiKit';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from '../../i18n/useTranslation';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { useUsageTracking } from '../../activity/AppUsageTrackingProvider';
 import type { RootStackParamList } from '../../shell/navigationTypes';
@@ -209,13 +210,17 @@ function CrosshairButton() {
   return (
     <Pressable
       onPress={toggleCrosshair}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={t('a11yCrosshair')}
-      accessibilityState={{ selected: crosshairEnabled }}
+      aria-checked={crosshairEnabled}
       hitSlop={8}
       style={styles.crosshairButton}
     >
-      <Image source={crosshairPicture} style={styles.crosshairPicture} />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={crosshairPicture}
+        style={styles.crosshairPicture}
+      />
     </Pressable>
   );
 }
