@@ -1,59 +1,15 @@
 import * as fc from 'fast-check';
 
 import { applyPress } from '../counting/applyPress';
-import type { CounterSettings } from '../counting/undoHistory';
 import type { CounterValue, Unit } from '../store/records';
+import type { CountChange } from '../test-utils/countChanges';
+import { countChange, plain, rollOver, unit } from '../test-utils/countChanges';
 import { counterFixture } from '../test-utils/fixtures';
 import type { Checkpoint, CountEvent, ReplayedCounter, VectorClock } from './countReplay';
 import { planCompaction, readCountEvent, replayCounter } from './countReplay';
 
-const plain: CounterSettings = {
-  typeAdvanceBy: 'normal',
-  advanceBy: null,
-  rowsComplete: null,
-  cycles: [],
-  cycleAdvanceByStarts: null,
-  cycleSign: 'increase',
-};
-const rollOver: CounterSettings = { ...plain, advanceBy: 4 };
-const gradual: CounterSettings = {
-  ...plain,
-  typeAdvanceBy: 'cycle',
-  cycleAdvanceByStarts: 3,
-  cycles: [{ cycleRowsInterval: 2, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }],
-};
-
-type Op =
-  | { kind: 'press'; unit: Unit; delta: number }
-  | { kind: 'clear'; unit: Unit }
-  | { kind: 'set'; value: CounterValue; settings?: CounterSettings }
-  | { kind: 'settings'; settings: CounterSettings };
-
-const unit = fc.constantFrom<Unit>('rows', 'stitches');
-const settings = fc.constantFrom(plain, rollOver, gradual);
-const op: fc.Arbitrary<Op> = fc.oneof(
-  {
-    weight: 8,
-    arbitrary: fc.record({
-      kind: fc.constant('press' as const),
-      unit,
-      delta: fc.constantFrom(1, 1, -1),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clear' as const), unit }) },
-  {
-    weight: 1,
-    arbitrary: fc.record(
-      {
-        kind: fc.constant('set' as const),
-        value: fc.record({ rows: fc.nat(12), stitches: fc.nat(6) }),
-        settings,
-      },
-      { requiredKeys: ['kind', 'value'] },
-    ),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('settings' as const), settings }) },
-);
+type Op = CountChange;
+const op = countChange;
 
 /** Devices making events, each knowing what it has been told: a clock of every device's seq. */
 function world() {

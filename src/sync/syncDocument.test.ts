@@ -4,8 +4,8 @@ import * as fc from 'fast-check';
 import * as Y from 'yjs';
 
 import { applyPress } from '../counting/applyPress';
-import type { CounterSettings } from '../counting/undoHistory';
-import type { CounterValue, Unit } from '../store/records';
+import type { CountChange } from '../test-utils/countChanges';
+import { countChange, plain, unit } from '../test-utils/countChanges';
 import { counterFixture } from '../test-utils/fixtures';
 import type { CountEventDraft, ReplayedCounter } from './countReplay';
 import type { DocChange } from './syncDocument';
@@ -22,22 +22,6 @@ import {
   usageSums,
   writeRecord,
 } from './syncDocument';
-
-const plain: CounterSettings = {
-  typeAdvanceBy: 'normal',
-  advanceBy: null,
-  rowsComplete: null,
-  cycles: [],
-  cycleAdvanceByStarts: null,
-  cycleSign: 'increase',
-};
-const rollOver: CounterSettings = { ...plain, advanceBy: 4 };
-const gradual: CounterSettings = {
-  ...plain,
-  typeAdvanceBy: 'cycle',
-  cycleAdvanceByStarts: 3,
-  cycles: [{ cycleRowsInterval: 2, cycleStepsLevelChange: 1, cycleRepeatTimes: 3 }],
-};
 
 const remote = 'remote';
 
@@ -92,11 +76,7 @@ function network(devices: readonly string[]) {
   };
 }
 
-type Change =
-  | { kind: 'press'; unit: Unit; delta: number }
-  | { kind: 'clear'; unit: Unit }
-  | { kind: 'set'; value: CounterValue; settings?: CounterSettings }
-  | { kind: 'settings'; settings: CounterSettings };
+type Change = CountChange;
 
 type Step =
   | { device: string; change: Change }
@@ -104,34 +84,7 @@ type Step =
   | { seenBy: string }
   | { compactBy: string };
 
-const unit = fc.constantFrom<Unit>('rows', 'stitches');
-const settingsArb = fc.constantFrom(plain, rollOver, gradual);
-const change: fc.Arbitrary<Change> = fc.oneof(
-  {
-    weight: 8,
-    arbitrary: fc.record({
-      kind: fc.constant('press' as const),
-      unit,
-      delta: fc.constantFrom(1, 1, -1),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clear' as const), unit }) },
-  {
-    weight: 1,
-    arbitrary: fc.record(
-      {
-        kind: fc.constant('set' as const),
-        value: fc.record({ rows: fc.nat(12), stitches: fc.nat(6) }),
-        settings: settingsArb,
-      },
-      { requiredKeys: ['kind', 'value'] },
-    ),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('settings' as const), settings: settingsArb }),
-  },
-);
+const change = countChange;
 
 /** Changes made on the devices and deliveries of some of what waits, in any order. */
 function steps(devices: readonly string[], changes: fc.Arbitrary<Change>) {
