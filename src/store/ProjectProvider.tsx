@@ -124,29 +124,29 @@ export function ProjectProvider({ children, defaultCounterNames }: ProjectProvid
     setIndex(index);
   }, []);
 
-  const reloadProjects = useCallback(async () => {
+  /** Reads the list and hands it to `show`; a failed read marks a list never read unreadable. */
+  const readList = useCallback(async (show: (list: Project[]) => void) => {
     try {
-      setProjects(await readAllProjects());
+      show(await readAllProjects());
     } catch (error) {
       // A list once read stays shown; none read yet is not "no projects".
       setListState((state) => (state === 'read' ? state : 'unreadable'));
       throw error;
     }
-  }, [setProjects]);
+  }, []);
+
+  const reloadProjects = useCallback(() => readList(setProjects), [readList, setProjects]);
 
   useEffect(() => {
     // The first cards are drawn as a transition, in slices that leave a slow phone free to
     // answer between them, rather than in one long task.
     const timer = setTimeout(() => {
-      readAllProjects()
-        .then((list) => startTransition(() => setProjects(list)))
-        .catch((error: unknown) => {
-          setListState((state) => (state === 'read' ? state : 'unreadable'));
-          logDiagnostic('Failed to load projects.', error);
-        });
+      readList((list) => startTransition(() => setProjects(list))).catch((error: unknown) =>
+        logDiagnostic('Failed to load projects.', error),
+      );
     }, firstLoadDelayMs);
     return () => clearTimeout(timer);
-  }, [setProjects]);
+  }, [readList, setProjects]);
 
   const loadProject = useCallback(
     async (projectId: string) => {
